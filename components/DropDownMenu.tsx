@@ -1,0 +1,67 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Overlay } from './Overlay';
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface DropDownProps {
+  /** The menu shows. */
+  visible: boolean;
+  /** Run by the back button and by the menu's toggle glyph. */
+  onClose: () => void;
+  /** Run when the entry is pressed. */
+  onDelateClick: () => void;
+}
+
+interface DropDownMenuProps extends DropDownProps {
+  /** The glyph over the header's toggle that opened the menu. */
+  toggleIcon: IoniconName;
+  /** What the toggle does, for screen readers. */
+  toggleLabel: string;
+  /** The glyph of the one entry. */
+  entryIcon: IoniconName;
+  /** The label of the one entry. */
+  entryLabel: string;
+}
+
+/** The drop-down family: a dimmed layer with the toggle glyph and one entry under it. */
+export function DropDownMenu({
+  visible,
+  onClose,
+  onDelateClick,
+  toggleIcon,
+  toggleLabel,
+  entryIcon,
+  entryLabel,
+}: DropDownMenuProps) {
+  return (
+    <Overlay visible={visible} onClose={onClose} style={styles.layer}>
+      <Pressable accessibilityRole="button" accessibilityLabel={toggleLabel} onPress={onClose} style={styles.toggle}>
+        <Ionicons name={toggleIcon} size={28} color="#fff" />
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel={entryLabel} onPress={onDelateClick} style={styles.entry}>
+        <Ionicons name={entryIcon} size={22} color="#fff" />
+        <Text style={styles.entryText}>{entryLabel}</Text>
+      </Pressable>
+    </Overlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { alignItems: 'flex-end' },
+  toggle: { marginTop: 10, marginRight: 12, padding: 8 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#666161',
+    marginTop: 12,
+    marginRight: 20,
+    paddingVertical: 12,
+    paddingHorizontal: 18,
+    maxWidth: '85%',
+  },
+  entryText: { color: '#fff', fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
+});

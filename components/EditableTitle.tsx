@@ -1,0 +1,64 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+interface EditableTitleProps {
+  /** The heading. */
+  title: string;
+  /** The input's value. */
+  text?: string;
+  /** Run with the new text on every change the user makes. */
+  setText?: (text: string) => void;
+  /** The input is read-only and cannot be selected. */
+  disabled?: boolean;
+  /** The heading alone, without the input. */
+  disableText?: boolean;
+  /** "small" gives the look of the subtitles between tasks. */
+  variant?: 'normal' | 'small';
+}
+
+/** A section heading with an optional one-line text input under it. */
+export function EditableTitle({
+  title,
+  text = '',
+  setText,
+  disabled = false,
+  disableText = false,
+  variant = 'normal',
+}: EditableTitleProps) {
+  return (
+    <View>
+      <Text accessibilityRole="header" style={variant === 'small' ? styles.smallTitle : styles.title}>
+        {title}
+      </Text>
+      {disableText ? null : (
+        <TextInput
+          accessibilityLabel={title}
+          value={text}
+          onChangeText={disabled ? undefined : setText}
+          editable={!disabled}
+          selectTextOnFocus={!disabled}
+          caretHidden={disabled}
+          contextMenuHidden={disabled}
+          placeholder="Podaj nazwę sesji"
+          placeholderTextColor="#9a9a9a"
+          selectionColor="red"
+          numberOfLines={1}
+          style={[styles.input, disabled ? styles.readOnly : null]}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: '#fff', fontWeight: 'bold', fontSize: 20, marginVertical: 6 },
+  smallTitle: { color: '#fff', fontWeight: 'bold', fontSize: 16, marginLeft: 12, marginVertical: 8 },
+  input: {
+    color: '#fff',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    fontSize: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    marginBottom: 10,
+  },
+  readOnly: { userSelect: 'none' },
+});

@@ -1,0 +1,100 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+export const TILES_PER_ROW = 3;
+
+interface TileProps {
+  /** The glyph in the middle of the square. */
+  icon: IoniconName;
+  /** Colour of the glyph and of the caption. */
+  color?: string;
+  /** Dashed instead of solid border. */
+  dashed?: boolean;
+  /** What the tile is, for screen readers. */
+  accessibilityLabel: string;
+  onPress: () => void;
+  /** Content under the glyph, inside the square. */
+  children?: ReactNode;
+  /** Small text under the square. */
+  caption?: string;
+}
+
+/** One square tile of the grid. */
+export function Tile({ icon, color = '#fff', dashed = false, accessibilityLabel, onPress, children, caption }: TileProps) {
+  const { width } = useWindowDimensions();
+  const side = Math.min(140, Math.floor((width * 0.9) / TILES_PER_ROW) - 16);
+  return (
+    <View style={[styles.cell, { width: side }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        onPress={onPress}
+        style={[styles.square, { width: side, height: side }, dashed ? styles.dashed : null]}
+      >
+        <Ionicons name={icon} size={Math.round(side * 0.35)} color={color} />
+        {children}
+      </Pressable>
+      {caption !== undefined ? (
+        <Text style={[styles.caption, { color }]} numberOfLines={3}>
+          {caption}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+interface TileGridProps<T> {
+  data: readonly T[];
+  keyOf: (item: T) => string;
+  renderTile: (item: T) => ReactElement;
+  /** Shown in place of the tiles when `data` is empty. */
+  empty?: ReactElement | null;
+  /** A tile after the last item (the add tile). */
+  footerTile?: ReactElement;
+}
+
+type Cell<T> = { kind: 'item'; item: T } | { kind: 'footer' };
+
+/**
+ * Square tiles, three to a row, rows wrapping and evenly spaced. The list is virtualised so
+ * that thousands of tiles stay smooth.
+ */
+export function TileGrid<T>({ data, keyOf, renderTile, empty = null, footerTile }: TileGridProps<T>) {
+  const cells: Cell<T>[] = data.map((item) => ({ kind: 'item', item }));
+  if (footerTile) cells.push({ kind: 'footer' });
+  return (
+    <FlatList<Cell<T>>
+      data={cells}
+      numColumns={TILES_PER_ROW}
+      keyExtractor={(cell) => (cell.kind === 'item' ? keyOf(cell.item) : 'footer-tile')}
+      renderItem={({ item: cell }) => (cell.kind === 'item' ? renderTile(cell.item) : (footerTile ?? null))}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={styles.content}
+      ListEmptyComponent={empty}
+      initialNumToRender={18}
+      windowSize={7}
+      removeClippedSubviews
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 16 },
+  row: { justifyContent: 'space-evenly', marginBottom: 18 },
+  cell: { alignItems: 'center' },
+  square: {
+    borderWidth: 2,
+    borderColor: '#fff',
+    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 6,
+    overflow: 'hidden',
+  },
+  dashed: { borderStyle: 'dashed' },
+  caption: { fontSize: 12, textAlign: 'center', marginTop: 6 },
+});

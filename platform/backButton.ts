@@ -1,0 +1,23 @@
+import { BackHandler } from 'react-native';
+
+/**
+ * Lets a screen take the hardware back button: the handler returns true when it consumed
+ * the press. Handlers added later run first. Returns the removal.
+ */
+export function addBackPressListener(handler: () => boolean): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+  return () => subscription.remove();
+}
+
+/** On Android a shown Modal receives the back button itself, through its onRequestClose. */
+export const OVERLAYS_USE_BACK_LISTENERS = false;
+
+/** Nothing to set up on Android: the navigator handles a press that no screen consumed. */
+export function setDefaultBackAction(_action: () => void): () => void {
+  return () => undefined;
+}
+
+/** Only the web's history can go back around our listeners; Android's cannot. */
+export function consumeHistoryBack(): boolean {
+  return false;
+}

@@ -1,0 +1,17 @@
+import { reporterOptions } from './reporterOptions';
+
+let started = false;
+
+/**
+ * On the web the reporter weighs more than the whole first screen, so it is loaded as its
+ * own chunk and started when it arrives; the first frame does not wait for it.
+ */
+export function startCrashReporter(): void {
+  if (started) return;
+  started = true;
+  const options = reporterOptions();
+  if (!options) return;
+  import('@sentry/react-native')
+    .then((Sentry) => Sentry.init(options))
+    .catch((error: unknown) => console.warn('Crash reporter not started:', error));
+}

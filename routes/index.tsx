@@ -1,0 +1,55 @@
+import { Stack, useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+
+import { createDatabase } from '../database/createDatabase';
+import { initializeData } from '../database/initializeData';
+import { startCrashReporter } from '../platform/crashReporter';
+
+startCrashReporter();
+
+/** Creates and seeds the database; nobody waits for it and its outcome is not looked at. */
+function startDatabase(): void {
+  createDatabase()
+    .then(() => initializeData())
+    .catch(() => undefined);
+}
+
+export default function Index() {
+  const router = useRouter();
+
+  useEffect(() => {
+    startDatabase();
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <Stack.Screen options={{ headerShown: false }} />
+      <ImageBackground
+        source={require('../assets/images/background/index.png')}
+        style={StyleSheet.absoluteFill}
+        imageStyle={styles.background}
+        resizeMode="cover"
+      />
+      <View style={styles.block}>
+        <Image
+          source={require('../assets/images/korvilo-logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Korvilo"
+        />
+        <Text accessibilityRole="button" style={styles.start} onPress={() => router.replace('/main')}>
+          ROZPOCZNIJ
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#171717', justifyContent: 'center', alignItems: 'center' },
+  background: { opacity: 0.4 },
+  block: { height: '80%', width: '100%', justifyContent: 'space-evenly', alignItems: 'center' },
+  logo: { width: '95%', aspectRatio: 3 },
+  start: { color: '#fff', fontSize: 32, fontWeight: 'bold', letterSpacing: 4, padding: 12 },
+});

@@ -1,0 +1,7 @@
+import { resetFakeAudio } from './fakeAudio';
+import { resetShim } from './sqliteShim';
+
+beforeEach(() => {
+  resetShim();
+  resetFakeAudio();
+});

@@ -1,0 +1,101 @@
+/**
+ * Stands in for expo-sqlite under Jest: the same four async services over a real SQLite
+ * (better-sqlite3), on a fresh in-memory database for every test.
+ */
+import BetterSqlite3 from 'better-sqlite3';
+
+type Bindable = string | number | null | boolean | undefined | bigint | Uint8Array;
+
+let raw: BetterSqlite3.Database = new BetterSqlite3(':memory:');
+let failures: { pattern: RegExp; error: Error }[] = [];
+
+/** Replaces the database with a fresh, empty one (run before each test). */
+export function resetShim(): void {
+  raw.close();
+  raw = new BetterSqlite3(':memory:');
+  failures = [];
+}
+
+/** The underlying database, for tests that set up or inspect rows directly. */
+export function rawDatabase(): BetterSqlite3.Database {
+  return raw;
+}
+
+/** Makes the next statement whose text matches fail, as a broken device would. */
+export function failNextStatement(pattern: RegExp, message = 'injected failure'): void {
+  failures.push({ pattern, error: new Error(message) });
+}
+
+function checkInjected(sql: string): void {
+  const index = failures.findIndex((f) => f.pattern.test(sql));
+  if (index >= 0) {
+    const [failure] = failures.splice(index, 1);
+    throw failure!.error;
+  }
+}
+
+function normalise(value: Bindable): string | number | null | bigint | Uint8Array {
+  if (value === undefined) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value;
+}
+
+function toArgs(params: unknown[]): unknown[] {
+  if (params.length === 1 && Array.isArray(params[0])) return (params[0] as Bindable[]).map(normalise);
+  if (params.length === 1 && params[0] !== null && typeof params[0] === 'object') {
+    const named: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(params[0] as Record<string, Bindable>)) {
+      named[key.replace(/^[:$@]/, '')] = normalise(value);
+    }
+    return [named];
+  }
+  return (params as Bindable[]).map(normalise);
+}
+
+// Resolves on a later microtask, as the real module resolves after its native call.
+function later<T>(work: () => T): Promise<T> {
+  return Promise.resolve().then(work);
+}
+
+class ShimDatabase {
+  readonly databasePath: string;
+
+  constructor(name: string) {
+    this.databasePath = name;
+  }
+
+  execAsync(source: string): Promise<void> {
+    return later(() => {
+      checkInjected(source);
+      raw.exec(source);
+    });
+  }
+
+  runAsync(source: string, ...params: unknown[]): Promise<{ lastInsertRowId: number; changes: number }> {
+    return later(() => {
+      checkInjected(source);
+      const info = raw.prepare(source).run(...toArgs(params));
+      return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
+    });
+  }
+
+  getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
+    return later(() => {
+      checkInjected(source);
+      return (raw.prepare(source).get(...toArgs(params)) as T | undefined) ?? null;
+    });
+  }
+
+  getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
+    return later(() => {
+      checkInjected(source);
+      return raw.prepare(source).all(...toArgs(params)) as T[];
+    });
+  }
+}
+
+export function openDatabaseSync(name: string): ShimDatabase {
+  return new ShimDatabase(name);
+}
+
+export type SQLiteDatabase = ShimDatabase;
