@@ -6,13 +6,20 @@ import BetterSqlite3 from 'better-sqlite3';
 
 type Bindable = string | number | null | boolean | undefined | bigint | Uint8Array;
 
-let raw: BetterSqlite3.Database = new BetterSqlite3(':memory:');
+// better-sqlite3 turns foreign-key enforcement on; SQLite itself, and so the app, keeps it off.
+function openRaw(): BetterSqlite3.Database {
+  const database = new BetterSqlite3(':memory:');
+  database.pragma('foreign_keys = OFF');
+  return database;
+}
+
+let raw: BetterSqlite3.Database = openRaw();
 let failures: { pattern: RegExp; error: Error }[] = [];
 
 /** Replaces the database with a fresh, empty one (run before each test). */
 export function resetShim(): void {
   raw.close();
-  raw = new BetterSqlite3(':memory:');
+  raw = openRaw();
   failures = [];
 }
 

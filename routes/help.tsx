@@ -1,0 +1,159 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack, useRouter } from 'expo-router';
+import { useCallback, useRef, useState, type ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../components/alertState';
+import { CustomAlert } from '../components/CustomAlert';
+import { DropDownSettings } from '../components/DropDownSettings';
+import { HeaderTitle } from '../components/HeaderTitle';
+import { HELP_CONTACT } from '../config/help';
+import { createDatabase } from '../database/createDatabase';
+import { initializeData } from '../database/initializeData';
+import { resetDatabase } from '../database/resetDatabase';
+import { openLink } from '../platform/openLink';
+import { showSystemAlert } from '../platform/systemAlert';
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+interface HelpLink {
+  icon: IoniconName;
+  label: string;
+  url: string;
+}
+
+function hostName(url: string): string {
+  return url.replace(/^[a-z]+:\/\//i, '').replace(/[/?#].*$/, '');
+}
+
+const WEB_LINKS: readonly HelpLink[] = [
+  { icon: 'globe-outline', label: hostName(HELP_CONTACT.website), url: HELP_CONTACT.website },
+  { icon: 'mail-outline', label: HELP_CONTACT.email, url: `mailto:${HELP_CONTACT.email}` },
+];
+
+const MEDIA_LINKS: readonly HelpLink[] = [
+  { icon: 'logo-vimeo', label: 'Filmy instruktażowe', url: HELP_CONTACT.videoChannel },
+  { icon: 'logo-instagram', label: 'Instagram', url: HELP_CONTACT.instagramProfile },
+];
+
+const RESET_QUESTION =
+  'Czy na pewno chcesz usunąć wszystkie dane z aplikacji i przywrócić początkowe ustawienia?';
+
+function LinkRow({ link }: { link: HelpLink }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={link.label}
+      onPress={() => openLink(link.url)}
+      style={styles.link}
+    >
+      <Ionicons name={link.icon} size={22} color="#fff" />
+      <Text style={styles.linkText}>{link.label}</Text>
+    </Pressable>
+  );
+}
+
+export default function Help() {
+  const router = useRouter();
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [alert, setAlert] = useState<AlertState>(INITIAL_ALERT_STATE);
+  // One reset chain at a time: a second "Usuń" while one runs starts nothing.
+  const resetting = useRef(false);
+
+  const closeDialog = useCallback(() => setAlert(closeAlert), []);
+  const closeSettings = useCallback(() => setSettingsOpen(false), []);
+
+  const runFactoryReset = useCallback(() => {
+    if (resetting.current) return;
+    resetting.current = true;
+    resetDatabase()
+      .then(createDatabase)
+      .then(initializeData)
+      .then(() => {
+        showSystemAlert('Aplikacja została zresetowana');
+        setAlert(closeAlert);
+        router.replace('/main');
+      })
+      // A failed step stops the chain; the dialog stays open so the user may try again.
+      .catch(() => undefined)
+      .finally(() => {
+        resetting.current = false;
+      });
+  }, [router]);
+
+  const askForReset = useCallback(() => {
+    setAlert(
+      openAlert(RESET_QUESTION, [
+        {
+          text: 'Anuluj',
+          onPress: () => {
+            setSettingsOpen(false);
+            setAlert(closeAlert);
+          },
+        },
+        { text: 'Usuń', onPress: runFactoryReset },
+      ]),
+    );
+  }, [runFactoryReset]);
+
+  return (
+    <View style={styles.screen}>
+      <Stack.Screen
+        options={{
+          headerTitle: () => <HeaderTitle title="POMOC" />,
+          headerRight: () => (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Ustawienia"
+              onPress={() => setSettingsOpen((open) => !open)}
+              style={styles.headerButton}
+            >
+              <Ionicons name="settings-outline" size={26} color="#fff" />
+            </Pressable>
+          ),
+        }}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image
+          source={require('../assets/images/korvilo-logo.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Korvilo"
+        />
+        <View style={styles.block}>
+          <Text style={styles.text}>{HELP_CONTACT.companyName}</Text>
+          <Text style={styles.text}>{HELP_CONTACT.streetAddress}</Text>
+          <Text style={styles.text}>{HELP_CONTACT.postalCity}</Text>
+          <Text style={styles.text}>{'\n'}</Text>
+          {WEB_LINKS.map((link) => (
+            <LinkRow key={link.url} link={link} />
+          ))}
+          <Text style={styles.text}> </Text>
+          {MEDIA_LINKS.map((link) => (
+            <LinkRow key={link.url} link={link} />
+          ))}
+        </View>
+      </ScrollView>
+      <DropDownSettings visible={settingsOpen} onClose={closeSettings} onDelateClick={askForReset} />
+      <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  content: { alignItems: 'center', paddingVertical: 24 },
+  logo: { width: '50%', aspectRatio: 3, marginBottom: 24 },
+  block: { width: '100%', alignItems: 'center' },
+  text: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  link: {
+    width: '100%',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 8,
+  },
+  linkText: { color: '#fff', fontSize: 16 },
+  headerButton: { paddingHorizontal: 12, paddingVertical: 4 },
+});

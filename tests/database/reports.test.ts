@@ -1,0 +1,114 @@
+import { createCompletedTasks } from '../../database/createCompletedTasks';
+import { createReport } from '../../database/createReport';
+import { deleteReport } from '../../database/deleteReport';
+import { deleteSession } from '../../database/deleteSession';
+import { finishReport } from '../../database/finishReport';
+import { getCompletedTasksByReportId } from '../../database/getCompletedTasksByReportId';
+import { getCountCompletedTasks } from '../../database/getCountCompletedTasks';
+import { getReport } from '../../database/getReport';
+import { getReports } from '../../database/getReports';
+import { updateReportName } from '../../database/updateReportName';
+import { seedDatabase } from '../support/renderApp';
+import { rawDatabase } from '../support/sqliteShim';
+
+function completionRows(reportId: number) {
+  return rawDatabase()
+    .prepare('SELECT task_id, duration, is_archive FROM completed_tasks WHERE reports_id = ? ORDER BY task_id')
+    .all(reportId);
+}
+
+beforeEach(seedDatabase);
+
+describe('the life of a report', () => {
+  test('created, ended twice, named with an empty text, archived', async () => {
+    const id = await createReport(2);
+    expect(id).toBe(1);
+    expect(await getReport(id)).toEqual(
+      expect.objectContaining({ id, title: null, session_id: 2, duration: null, is_end: 0, is_archive: 0, session_name: 'Procedura ITLS' }),
+    );
+    await finishReport(id, '1:05');
+    await finishReport(id, '2:40');
+    await updateReportName(id, '');
+    expect(await getReport(id)).toEqual(expect.objectContaining({ title: '', duration: '2:40', is_end: 1, is_archive: 0 }));
+
+    await createCompletedTasks(id, 20, '0:10', true);
+    await deleteReport(id);
+    expect(await getReports()).toEqual([]);
+    expect(await getReport(id)).toEqual(expect.objectContaining({ is_archive: 1 }));
+    expect(completionRows(id)).toEqual([{ task_id: 20, duration: '0:10', is_archive: 0 }]);
+  });
+
+  test('getReports: newest first, never-ended runs included, archived sessions kept, orphans left out', async () => {
+    const a = await createReport(1);
+    const b = await createReport(3);
+    const orphan = await createReport(77);
+    const c = await createReport(2);
+    await deleteSession(3);
+    const reports = await getReports();
+    expect(reports.map((r) => r.id)).toEqual([c, b, a]);
+    expect(reports.map((r) => r.session_name)).toEqual(['Procedura ITLS', 'Procedura MARCH ', 'Procedura BLS/AED']);
+    expect(reports[0]?.start).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(await getReport(orphan)).toBeNull();
+  });
+});
+
+describe('task completion records', () => {
+  // Each step: tick state given, timer text, then the row, the count and the timeline line.
+  test.each([
+    ['ticked', [[true, '0:15']], { duration: '0:15', is_archive: 0 }, 1, { duration: '0:15', completed: 1 }],
+    ['ticked then unticked', [[true, '0:15'], [false, '0:40']], { duration: '0:40', is_archive: 1 }, 0, { duration: '0:40', completed: 0 }],
+    [
+      'ticked, unticked, ticked again',
+      [[true, '0:15'], [false, '0:40'], [true, '1:05']],
+      { duration: '1:05', is_archive: 0 },
+      1,
+      { duration: '1:05', completed: 1 },
+    ],
+    ['ticked with no timer shown', [[true, '-:--']], { duration: '-:--', is_archive: 0 }, 1, { duration: '-:--', completed: 1 }],
+  ] as const)('%s', async (_case, steps, row, countValue, line) => {
+    const id = await createReport(2);
+    for (const [checked, time] of steps) await createCompletedTasks(id, 13, time, checked);
+    expect(completionRows(id)).toEqual([{ task_id: 13, ...row }]);
+    expect(await getCountCompletedTasks(id)).toBe(countValue);
+    const timeline = await getCompletedTasksByReportId(id);
+    expect(timeline.find((l) => l.task_id === 13)).toEqual(expect.objectContaining(line));
+  });
+
+  test('the timeline lists every task of the session in order, untouched ones empty', async () => {
+    const id = await createReport(2);
+    const timeline = await getCompletedTasksByReportId(id);
+    expect(timeline).toHaveLength(13);
+    expect(timeline[0]).toEqual({ task_id: 20, task_name: 'Ogólne wrażenie', duration: null, subtitle: 'WSTĘPNE', completed: 0 });
+    expect(timeline[1]).toEqual(expect.objectContaining({ task_id: 21, subtitle: null }));
+    expect(timeline.every((l) => l.duration === null && l.completed === 0)).toBe(true);
+    expect(await getCountCompletedTasks(id)).toBe(0);
+  });
+
+  test('a failed write warns and completes normally; nothing is written', async () => {
+    const id = await createReport(1);
+    rawDatabase().exec('DROP TABLE completed_tasks');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(createCompletedTasks(id, 33, '0:05', true)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  test.each([Number.NaN, -1, 2.5, 999])('report id %p names nothing: empty results, no row changed', async (id) => {
+    const real = await createReport(1);
+    await createCompletedTasks(real, 33, '0:01', true);
+    const dump = () => [rawDatabase().prepare('SELECT * FROM reports').all(), completionRows(real)];
+    const before = dump();
+    expect(await getReport(id)).toBeNull();
+    expect(await getCompletedTasksByReportId(id)).toEqual([]);
+    expect(await getCountCompletedTasks(id)).toBe(0);
+    await finishReport(id, '9:99');
+    await updateReportName(id, 'x');
+    await deleteReport(id);
+    expect(dump()).toEqual(before);
+  });
+
+  test('createReport without a valid session id fails and stores nothing', async () => {
+    await expect(createReport(Number.NaN)).rejects.toThrow(/NOT NULL/);
+    expect(rawDatabase().prepare('SELECT COUNT(*) AS n FROM reports').get()).toEqual({ n: 0 });
+  });
+});
