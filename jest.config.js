@@ -7,8 +7,9 @@ module.exports = {
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/tests/support/sqliteShim.ts',
     '^expo-audio$': '<rootDir>/tests/support/fakeAudio.ts',
+    '^@sentry/react-native$': '<rootDir>/tests/support/fakeSentry.ts',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|standard-navigation))',
   ],
 };

@@ -1,0 +1,155 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Alert, BackHandler } from 'react-native';
+
+import { pressHardwareBack } from '../support/back';
+import { renderApp } from '../support/renderApp';
+import { failNextStatement, rawDatabase } from '../support/sqliteShim';
+import { stackRoutes } from '../support/stack';
+
+function press(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+async function toMainMenu() {
+  const app = await renderApp('/');
+  fireEvent.press(await screen.findByText('ROZPOCZNIJ'));
+  await screen.findByRole('button', { name: 'SESJE' });
+  return app;
+}
+
+
+describe('start and the main menu', () => {
+  test('the welcome screen starts the database and "ROZPOCZNIJ" leads to the main menu', async () => {
+    const app = await renderApp('/', { seed: false });
+    fireEvent.press(await screen.findByText('ROZPOCZNIJ'));
+    await screen.findByRole('button', { name: 'RAPORTY' });
+    expect(app.getPathname()).toBe('/main');
+    await waitFor(() => expect(rawDatabase().prepare('SELECT COUNT(*) AS n FROM session_tasks').get()).toEqual({ n: 28 }));
+    expect(stackRoutes()).toEqual(['main']);
+  });
+
+  test('back on the first main menu leaves the app', async () => {
+    await toMainMenu();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    pressHardwareBack();
+    expect(exitApp).toHaveBeenCalled();
+    exitApp.mockRestore();
+  });
+
+  test('help, then back, uncovers the first main menu', async () => {
+    const app = await toMainMenu();
+    press('POMOC');
+    await screen.findByText('Filmy instruktażowe');
+    pressHardwareBack();
+    await waitFor(() => expect(app.getPathname()).toBe('/main'));
+    expect(stackRoutes()).toEqual(['main']);
+  });
+
+  test('a replace with "/main" from a deep stack ends on the first main menu alone', async () => {
+    const app = await toMainMenu();
+    act(() => router.push('/help'));
+    await screen.findByText('Filmy instruktażowe');
+    act(() => router.push('/help'));
+    act(() => router.replace('/main'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['main']));
+    expect(app.getPathname()).toBe('/main');
+  });
+});
+
+describe('help screen and factory reset', () => {
+  async function openResetDialog() {
+    const app = await renderApp('/main');
+    fireEvent.press(await screen.findByRole('button', { name: 'POMOC' }));
+    await screen.findByRole('button', { name: 'Ustawienia' });
+    press('Ustawienia');
+    press('Przywróć ustawienia fabryczne');
+    await screen.findByText(/Czy na pewno chcesz usunąć wszystkie dane/);
+    return app;
+  }
+
+  function fillWithUserData() {
+    rawDatabase().exec(`
+      INSERT INTO sessions (name, is_archive, initial_sound_id) VALUES ('Moja', 0, 1);
+      INSERT INTO session_tasks (session_id, task_id, sequence) VALUES (4, 1, 1);
+      INSERT INTO reports (session_id, title) VALUES (4, 'Raport');
+      INSERT INTO completed_tasks (reports_id, task_id, duration) VALUES (1, 1, '0:05');
+    `);
+  }
+
+  test('three back presses close the dialog, then the drop-down, then the screen', async () => {
+    const app = await openResetDialog();
+    pressHardwareBack();
+    expect(screen.queryByText(/Czy na pewno/)).toBeNull();
+    expect(screen.getByText('Przywróć ustawienia fabryczne')).toBeTruthy();
+    pressHardwareBack();
+    expect(screen.queryByText('Przywróć ustawienia fabryczne')).toBeNull();
+    expect(app.getPathname()).toBe('/help');
+    pressHardwareBack();
+    await waitFor(() => expect(app.getPathname()).toBe('/main'));
+  });
+
+  test('"Anuluj" closes both overlays and changes nothing', async () => {
+    await openResetDialog();
+    fillWithUserData();
+    press('Anuluj');
+    expect(screen.queryByText(/Czy na pewno/)).toBeNull();
+    expect(screen.queryByText('Przywróć ustawienia fabryczne')).toBeNull();
+    expect(rawDatabase().prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 4 });
+  });
+
+  test('"Usuń" wipes user data, restores a first start, tells the user and returns to the main menu', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const app = await openResetDialog();
+    fillWithUserData();
+    press('Usuń');
+    await waitFor(() => expect(app.getPathname()).toBe('/main'));
+    expect(alert).toHaveBeenCalledWith('Aplikacja została zresetowana', undefined);
+    expect(stackRoutes()).toEqual(['main']);
+    const db = rawDatabase();
+    expect(db.prepare('SELECT id, name FROM sessions').all()).toEqual([
+      { id: 1, name: 'Procedura BLS/AED' },
+      { id: 2, name: 'Procedura ITLS' },
+      { id: 3, name: 'Procedura MARCH ' },
+    ]);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM session_tasks').get()).toEqual({ n: 28 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM reports').get()).toEqual({ n: 0 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM completed_tasks').get()).toEqual({ n: 0 });
+    alert.mockRestore();
+  });
+
+  test('a second "Usuń" while the reset runs starts no second chain', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const app = await openResetDialog();
+    const exec = jest.spyOn(require('../../database/AppDatabase').AppDatabase, 'execAsync');
+    press('Usuń');
+    press('Usuń');
+    await waitFor(() => expect(app.getPathname()).toBe('/main'));
+    const drops = exec.mock.calls.filter(([sql]) => String(sql).includes('DROP TABLE'));
+    expect(drops).toHaveLength(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+    exec.mockRestore();
+    alert.mockRestore();
+  });
+
+  test('a failing step stops the chain silently; the dialog stays and "Usuń" can try again', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const app = await openResetDialog();
+    failNextStatement(/CREATE TABLE IF NOT EXISTS tasks/);
+    press('Usuń');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await waitFor(() =>
+      expect(rawDatabase().prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()).toEqual([{ name: 'sessions' }]),
+    );
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByText(/Czy na pewno/)).toBeTruthy();
+    expect(app.getPathname()).toBe('/help');
+
+    press('Usuń');
+    await waitFor(() => expect(app.getPathname()).toBe('/main'));
+    expect(rawDatabase().prepare('SELECT COUNT(*) AS n FROM tasks').get()).toEqual({ n: 32 });
+    alert.mockRestore();
+  });
+});
