@@ -13,10 +13,10 @@ export function keepBreadcrumb<T extends Breadcrumb>(breadcrumb: T): T | null {
 }
 
 /** The options both platforms start the reporter with; null when no DSN was built in. */
-export function reporterOptions() {
-  if (!REPORTER_DSN) return null;
+export function reporterOptions(dsn: string = REPORTER_DSN) {
+  if (!dsn) return null;
   return {
-    dsn: REPORTER_DSN,
+    dsn,
     tracesSampleRate: TRACES_SAMPLE_RATE,
     profilesSampleRate: PROFILES_SAMPLE_RATE,
     sendDefaultPii: false,

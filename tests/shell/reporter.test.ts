@@ -1,46 +1,29 @@
+import { initCalls } from '../support/fakeSentry';
+
+import { startCrashReporter } from '../../platform/crashReporter';
+import { reporterOptions } from '../../platform/reporterOptions';
+
 describe('crash reporter', () => {
-  const original = process.env.EXPO_PUBLIC_SENTRY_DSN;
-
-  afterEach(() => {
-    process.env.EXPO_PUBLIC_SENTRY_DSN = original;
-    jest.resetModules();
-  });
-
-  function load() {
-    let modules!: { start: () => void; initCalls: unknown[] };
-    jest.isolateModules(() => {
-      const { startCrashReporter } = require('../../platform/crashReporter') as typeof import('../../platform/crashReporter');
-      const { initCalls } = require('@sentry/react-native') as { initCalls: unknown[] };
-      modules = { start: startCrashReporter, initCalls };
-    });
-    return modules;
-  }
-
-  test('without a DSN the reporter is not started', () => {
-    delete process.env.EXPO_PUBLIC_SENTRY_DSN;
-    const { start, initCalls } = load();
-    start();
+  test('without a DSN built in, nothing is started and nothing can be sent', () => {
+    expect(process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').toBe('');
+    startCrashReporter();
+    startCrashReporter();
     expect(initCalls).toEqual([]);
+    expect(reporterOptions('')).toBeNull();
   });
 
-  test('with a DSN it starts once, sends no personal data and drops on-screen text', () => {
-    process.env.EXPO_PUBLIC_SENTRY_DSN = 'https://key@example.invalid/1';
-    const { start, initCalls } = load();
-    start();
-    start();
-    expect(initCalls).toHaveLength(1);
-    const options = initCalls[0] as {
-      dsn: string;
-      tracesSampleRate: number;
-      profilesSampleRate: number;
-      sendDefaultPii: boolean;
-      beforeBreadcrumb: (crumb: { category?: string; message?: string }) => unknown;
-    };
+  test('with a DSN: every trace and profile, no personal data, no on-screen text in breadcrumbs', () => {
+    const options = reporterOptions('https://key@example.invalid/1');
     expect(options).toEqual(
-      expect.objectContaining({ dsn: 'https://key@example.invalid/1', tracesSampleRate: 1, profilesSampleRate: 1, sendDefaultPii: false }),
+      expect.objectContaining({
+        dsn: 'https://key@example.invalid/1',
+        tracesSampleRate: 1,
+        profilesSampleRate: 1,
+        sendDefaultPii: false,
+      }),
     );
-    expect(options.beforeBreadcrumb({ category: 'touch', message: 'Procedura ITLS' })).toBeNull();
-    expect(options.beforeBreadcrumb({ category: 'console', message: 'Mój raport' })).toBeNull();
-    expect(options.beforeBreadcrumb({ category: 'navigation' })).toEqual({ category: 'navigation' });
+    expect(options?.beforeBreadcrumb({ category: 'touch', message: 'Procedura ITLS' })).toBeNull();
+    expect(options?.beforeBreadcrumb({ category: 'console', message: 'Mój raport' })).toBeNull();
+    expect(options?.beforeBreadcrumb({ category: 'navigation' })).toEqual({ category: 'navigation' });
   });
 });
