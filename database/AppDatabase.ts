@@ -1,28 +1,21 @@
-import { openDatabaseSync, type SQLiteDatabase } from 'expo-sqlite';
+import { openDatabaseSync } from 'expo-sqlite';
 
-export const DATABASE_NAME = 'korvilo.db';
+import { DATABASE_NAME, failingServices, type DatabaseServices } from './databaseServices';
 
-/** The four services that every data operation is written against. */
-export type DatabaseServices = Pick<SQLiteDatabase, 'execAsync' | 'runAsync' | 'getFirstAsync' | 'getAllAsync'>;
-
-/** Why the file could not be opened, or null when the connection is live. */
-export let databaseOpenError: unknown = null;
-
-function rejectAll(error: unknown): DatabaseServices {
-  const fail = () => Promise.reject(error instanceof Error ? error : new Error(String(error)));
-  return { execAsync: fail, runAsync: fail, getFirstAsync: fail, getAllAsync: fail } as DatabaseServices;
-}
+let openError: unknown = null;
 
 function open(): DatabaseServices {
   try {
     return openDatabaseSync(DATABASE_NAME);
   } catch (error) {
-    // The web build can hold the file in one browser tab only; a second tab gets here.
-    // Every operation then fails instead of the whole app failing to load.
-    databaseOpenError = error;
-    return rejectAll(error);
+    // Every operation then fails, instead of the whole app failing to load.
+    openError = error;
+    return failingServices(error);
   }
 }
 
 /** The app's one connection: opened when this module loads and never closed. */
 export const AppDatabase: DatabaseServices = open();
+
+/** Settles once the file is open: with null, or with the reason it could not be opened. */
+export const databaseOpened: Promise<unknown> = Promise.resolve(openError);

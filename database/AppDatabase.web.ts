@@ -1,0 +1,25 @@
+import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+
+import { DATABASE_NAME, type DatabaseServices } from './databaseServices';
+
+// The web engine loads in a worker; a blocking open gives up before it is ready, so the
+// file is opened asynchronously and every statement waits for that one open.
+const opening: Promise<SQLiteDatabase> = openDatabaseAsync(DATABASE_NAME);
+
+/** The app's one connection: opened when this module loads and never closed. */
+export const AppDatabase: DatabaseServices = {
+  execAsync: (source) => opening.then((db) => db.execAsync(source)),
+  // The overloads of the three statement services all take (source, ...params).
+  runAsync: ((source: string, ...params: never[]) =>
+    opening.then((db) => db.runAsync(source, ...params))) as DatabaseServices['runAsync'],
+  getFirstAsync: ((source: string, ...params: never[]) =>
+    opening.then((db) => db.getFirstAsync(source, ...params))) as DatabaseServices['getFirstAsync'],
+  getAllAsync: ((source: string, ...params: never[]) =>
+    opening.then((db) => db.getAllAsync(source, ...params))) as DatabaseServices['getAllAsync'],
+};
+
+/** Settles once the file is open: with null, or with the reason it could not be opened. */
+export const databaseOpened: Promise<unknown> = opening.then(
+  () => null,
+  (error: unknown) => error,
+);

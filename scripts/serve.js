@@ -1,0 +1,209 @@
+// Static server for the exported web build. expo-sqlite's web worker keeps the database in the
+// origin's private file system, which the browser only grants to a cross-origin isolated page:
+// every response therefore carries the isolation headers, error responses included.
+const fs = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+  'X-Content-Type-Options': 'nosniff',
+  'Cache-Control': 'no-cache',
+};
+
+/** @param {string} file */
+function contentTypeOf(file) {
+  return CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(file).toLowerCase())] ?? 'application/octet-stream';
+}
+
+/**
+ * The request's path as segments, or null when it cannot name a file under the root:
+ * bad percent-encoding, NUL bytes, backslashes or dot segments (also percent-encoded ones).
+ * @param {string} rawUrl
+ * @returns {string[] | null}
+ */
+function requestSegments(rawUrl) {
+  const rawPath = rawUrl.split(/[?#]/, 1)[0] ?? '';
+  if (!rawPath.startsWith('/')) return null;
+  let decoded;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const segments = decoded.split('/').filter((segment) => segment !== '');
+  if (segments.some((segment) => segment === '.' || segment === '..')) return null;
+  return segments;
+}
+
+/**
+ * The real path of an existing regular file under the root, or null. Symbolic links are
+ * resolved first, so a link cannot lead out of the root.
+ * @param {string} realRoot
+ * @param {string} candidate
+ */
+function fileUnderRoot(realRoot, candidate) {
+  let real;
+  try {
+    real = fs.realpathSync(candidate);
+  } catch {
+    return null;
+  }
+  if (!real.startsWith(realRoot + path.sep)) return null;
+  return fs.statSync(real).isFile() ? real : null;
+}
+
+/**
+ * @param {http.ServerResponse} res
+ * @param {number} status
+ * @param {string} message
+ */
+function sendText(res, status, message) {
+  res.writeHead(status, { ...ISOLATION_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end(message);
+}
+
+/**
+ * @param {http.IncomingMessage} req
+ * @param {http.ServerResponse} res
+ * @param {string} file
+ */
+function sendFile(req, res, file) {
+  const { size } = fs.statSync(file);
+  res.writeHead(200, { ...ISOLATION_HEADERS, 'Content-Type': contentTypeOf(file), 'Content-Length': size });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  fs.createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+/**
+ * @param {string} realRoot
+ * @returns {http.RequestListener}
+ */
+function handler(realRoot) {
+  const indexFile = path.join(realRoot, 'index.html');
+  return (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.setHeader('Allow', 'GET, HEAD');
+      sendText(res, 405, 'Method Not Allowed');
+      return;
+    }
+    const segments = requestSegments(req.url ?? '/');
+    if (segments === null) {
+      sendText(res, 400, 'Bad Request');
+      return;
+    }
+    const candidate = path.resolve(realRoot, ...segments);
+    if (candidate !== realRoot && !candidate.startsWith(realRoot + path.sep)) {
+      sendText(res, 400, 'Bad Request');
+      return;
+    }
+    const file = fileUnderRoot(realRoot, candidate);
+    if (file) {
+      sendFile(req, res, file);
+      return;
+    }
+    const last = segments[segments.length - 1] ?? '';
+    // A path without an extension is one of the app's routes (a deep link such as /session/2).
+    if (path.extname(last) === '' && fs.existsSync(indexFile)) {
+      sendFile(req, res, indexFile);
+      return;
+    }
+    sendText(res, 404, 'Not Found');
+  };
+}
+
+/**
+ * Serves the files under `root`. Port 0 picks a free port.
+ * @param {{ root: string, port?: number, host?: string }} options
+ * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
+ */
+function startServer({ root, port = 8081, host = process.env.HOST || '127.0.0.1' }) {
+  return new Promise((resolve, reject) => {
+    const server = http.createServer(handler(fs.realpathSync(path.resolve(root))));
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      const urlHost = host.includes(':') ? `[${host}]` : host;
+      resolve({
+        url: `http://${urlHost}:${actualPort}`,
+        port: actualPort,
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+/**
+ * @param {string[]} argv
+ * @param {string} name
+ */
+function optionValue(argv, name) {
+  const index = argv.indexOf(name);
+  return index >= 0 ? argv[index + 1] : undefined;
+}
+
+/**
+ * Port from --port, else PORT, else 8081; refuses anything that is not a port number.
+ * @param {string[]} argv
+ */
+function portFrom(argv) {
+  const text = optionValue(argv, '--port') ?? process.env.PORT ?? '8081';
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    throw new Error(`Not a port number: ${text}`);
+  }
+  return port;
+}
+
+module.exports = { startServer, portFrom };
+
+if (require.main === module) {
+  const argv = process.argv.slice(2);
+  const root = optionValue(argv, '--root') ?? 'dist';
+  Promise.resolve()
+    .then(() => startServer({ root, port: portFrom(argv) }))
+    .then(
+      (server) => console.log(`Serving ${path.resolve(root)} at ${server.url}`),
+      (error) => {
+        console.error(error instanceof Error ? error.message : error);
+        process.exit(1);
+      },
+    );
+}

@@ -1,0 +1,46 @@
+// The web export, shared by `npm run web`, the browser tests and the benchmarks.
+// The exported index.html takes its `lang` and `<title>` from app.json (`web.lang`, `web.name`).
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * Runs a command in the project folder with the terminal's stdio; resolves on exit code 0.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {NodeJS.ProcessEnv} [env]
+ * @returns {Promise<void>}
+ */
+export function runCommand(command, args, env = process.env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: projectRoot, stdio: 'inherit', env });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? `exit code ${code}`}`));
+    });
+  });
+}
+
+/**
+ * Exports the web build into `outDir` (default dist/). With E2E_SKIP_BUILD=1 an existing
+ * build is reused as it is.
+ * @param {{ outDir?: string }} [options]
+ * @returns {Promise<string>} the absolute output folder
+ */
+export async function buildWeb({ outDir = 'dist' } = {}) {
+  const out = path.resolve(projectRoot, outDir);
+  const index = path.join(out, 'index.html');
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(index)) {
+    console.log(`Reusing the web build in ${out}`);
+    return out;
+  }
+  await runCommand('npx', ['expo', 'export', '-p', 'web', '--output-dir', out]);
+  if (!existsSync(index)) {
+    throw new Error(`The web export wrote no ${index}`);
+  }
+  return out;
+}
