@@ -1,8 +1,10 @@
 import { Stack, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DatabaseUnavailable } from '../components/DatabaseUnavailable';
+import { databaseOpened } from '../database/AppDatabase';
 import { consumeHistoryBack, setDefaultBackAction } from '../platform/backButton';
 
 // The browser's back button arrives as a reset to the previous history entry.
@@ -10,6 +12,19 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'RESET']);
 
 export default function RootLayout() {
   const router = useRouter();
+  const [openError, setOpenError] = useState<unknown>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    databaseOpened.then((error) => {
+      if (!mounted || !error) return;
+      console.warn('The database could not be opened:', error);
+      setOpenError(error);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   useEffect(
     () =>
@@ -18,6 +33,15 @@ export default function RootLayout() {
       }),
     [router],
   );
+
+  if (openError) {
+    return (
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <DatabaseUnavailable reason={openError} />
+      </SafeAreaProvider>
+    );
+  }
 
   return (
     <SafeAreaProvider>
