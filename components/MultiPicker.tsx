@@ -1,0 +1,78 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Picker } from '@react-native-picker/picker';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { TaskRow } from '../database/rows';
+import { getFilteredData, nextSelectedValues, rowPrompt } from './multiPickerLogic';
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+interface MultiPickerProps {
+  /** The heading beside the glyph. */
+  title: string;
+  /** The glyph before the heading. */
+  icon: IoniconName;
+  /** The task catalogue; empty until it has been read. */
+  data: readonly TaskRow[];
+  /** Task ids in row order, closed by one -1 for the empty row. */
+  selectedValues: readonly number[];
+  /** Called with the whole new list after every change. */
+  setSelectedValues: (values: number[]) => void;
+}
+
+/** A column of numbered drop-downs, one per step, that never offers a task twice. */
+export function MultiPicker({ title, icon, data, selectedValues, setSelectedValues }: MultiPickerProps) {
+  const handleValueChange = (value: string, index: number) => {
+    setSelectedValues(nextSelectedValues(selectedValues, index, value));
+  };
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.heading}>
+        <Ionicons name={icon} size={22} color="#fff" />
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+      </View>
+      <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
+        {selectedValues.map((entry, index) => {
+          const rowValue = String(entry);
+          const options = getFilteredData(data, selectedValues, index);
+          const prompt = rowPrompt(options, rowValue);
+          return (
+            <View key={rowValue} style={styles.row}>
+              <Text style={styles.number}>{`${index + 1}. `}</Text>
+              <Picker<string>
+                accessibilityLabel={`Krok ${index + 1}`}
+                mode="dropdown"
+                selectedValue={rowValue}
+                onValueChange={(value) => handleValueChange(value, index)}
+                style={styles.picker}
+                dropdownIconColor="#fff"
+              >
+                {prompt ? (
+                  <Picker.Item key="prompt" label={prompt.label} value={prompt.value} color={prompt.color} enabled={false} />
+                ) : null}
+                {options.map((option) => (
+                  <Picker.Item key={option.value} label={option.label} value={option.value} color={option.color} />
+                ))}
+              </Picker>
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6, marginBottom: 8 },
+  title: { color: '#fff', fontWeight: 'bold', fontSize: 20 },
+  panel: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panelContent: { paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  number: { color: '#fff', fontSize: 16 },
+  picker: { flex: 1, color: '#fff', backgroundColor: '#171717' },
+});

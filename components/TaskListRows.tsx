@@ -1,0 +1,30 @@
+import { Fragment, type ReactNode } from 'react';
+
+import { EditableTitle } from './EditableTitle';
+
+interface TaskListRowsProps<T> {
+  /** The task entries in their order. */
+  rows: readonly T[];
+  keyOf: (row: T) => string;
+  /** The heading that stands above an entry; none when null or empty. */
+  subtitleOf: (row: T) => string | null;
+  /** One entry's line; `index` counts entries only, never the headings. */
+  renderRow: (row: T, index: number) => ReactNode;
+}
+
+/** A task list whose entries may carry a small heading above them. */
+export function TaskListRows<T>({ rows, keyOf, subtitleOf, renderRow }: TaskListRowsProps<T>) {
+  return (
+    <>
+      {rows.map((row, index) => {
+        const subtitle = subtitleOf(row);
+        return (
+          <Fragment key={keyOf(row)}>
+            {subtitle ? <EditableTitle title={subtitle} variant="small" disabled disableText /> : null}
+            {renderRow(row, index)}
+          </Fragment>
+        );
+      })}
+    </>
+  );
+}

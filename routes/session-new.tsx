@@ -1,0 +1,93 @@
+import { Stack, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../components/alertState';
+import { CustomAlert } from '../components/CustomAlert';
+import { EditableTitle } from '../components/EditableTitle';
+import { HeaderTitle } from '../components/HeaderTitle';
+import { LayoutView } from '../components/LayoutView';
+import { MultiPicker } from '../components/MultiPicker';
+import { PLACEHOLDER_VALUE } from '../components/multiPickerLogic';
+import { ScreenBackground } from '../components/ScreenBackground';
+import { createSession } from '../database/createSession';
+import { getTasks } from '../database/getTasks';
+import type { NewSessionForm, TaskRow } from '../database/rows';
+import { showSystemAlert } from '../platform/systemAlert';
+
+const INITIAL_FORM: NewSessionForm = { sessionName: '', selectedSound: 1, selectedTasks: [] };
+
+const NO_TASKS: readonly TaskRow[] = [];
+
+export default function SessionNew() {
+  const router = useRouter();
+  const [form, setForm] = useState<NewSessionForm>(INITIAL_FORM);
+  const [tasks, setTasks] = useState<readonly TaskRow[]>(NO_TASKS);
+  const [alert, setAlert] = useState<AlertState>(INITIAL_ALERT_STATE);
+  // One press, one session: presses while a save runs start nothing.
+  const saving = useRef(false);
+  // "Ok" leaves once; a second tap before the screen has gone must not pop the list too.
+  const leaving = useRef(false);
+
+  const handleValueChange = useCallback(<K extends keyof NewSessionForm>(field: K, value: NewSessionForm[K]) => {
+    setForm((previous) => ({ ...previous, [field]: value }));
+  }, []);
+
+  useEffect(() => {
+    getTasks()
+      .then((rows) => {
+        setTasks(rows);
+        handleValueChange('selectedTasks', [PLACEHOLDER_VALUE]);
+      })
+      // Without a catalogue the picker keeps no rows; a named session can still be saved.
+      .catch(() => undefined);
+  }, [handleValueChange]);
+
+  const closeDialog = useCallback(() => setAlert(closeAlert), []);
+
+  const leave = useCallback(() => {
+    if (leaving.current) return;
+    leaving.current = true;
+    router.back();
+  }, [router]);
+
+  const handleSave = () => {
+    if (saving.current) return;
+    saving.current = true;
+    createSession(form)
+      .then(() => setAlert(openAlert('Zapisano sesję. Naciśnij OK żeby wyjść', [{ text: 'Ok', onPress: leave }])))
+      .catch((error: unknown) => {
+        console.error('Error saving session:', error);
+        showSystemAlert('Error', 'Could not save session.');
+      })
+      .finally(() => {
+        saving.current = false;
+      });
+  };
+
+  return (
+    <ScreenBackground source={require('../assets/images/background/session.png')}>
+      <Stack.Screen options={{ headerTitle: () => <HeaderTitle title="Nowa sesja" /> }} />
+      <LayoutView buttonName="ZAPISZ" onClick={handleSave} disabled={form.sessionName === ''}>
+        <EditableTitle
+          title="NAZWA SESJI"
+          text={form.sessionName}
+          setText={(text) => handleValueChange('sessionName', text)}
+        />
+        <MultiPicker
+          title="LISTA ZADAŃ"
+          icon="list-outline"
+          data={tasks}
+          selectedValues={form.selectedTasks}
+          setSelectedValues={(values) => handleValueChange('selectedTasks', values)}
+        />
+      </LayoutView>
+      <CustomAlert
+        visible={alert.open}
+        message={alert.text}
+        buttons={alert.buttons}
+        onClose={closeDialog}
+        horizontal={false}
+      />
+    </ScreenBackground>
+  );
+}

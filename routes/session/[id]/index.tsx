@@ -1,0 +1,125 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../../../components/alertState';
+import { CustomAlert } from '../../../components/CustomAlert';
+import { DropDownAlert } from '../../../components/DropDownAlert';
+import { EditableTitle } from '../../../components/EditableTitle';
+import { HeaderTitle } from '../../../components/HeaderTitle';
+import { LayoutView } from '../../../components/LayoutView';
+import { ScreenBackground } from '../../../components/ScreenBackground';
+import { TaskListRows } from '../../../components/TaskListRows';
+import { deleteSession } from '../../../database/deleteSession';
+import { getSession } from '../../../database/getSession';
+import { getTasksBySessionId } from '../../../database/getTasksBySessionId';
+import type { SessionDetailRow, SessionTaskRow } from '../../../database/rows';
+import { parseRouteId } from '../../../utils/routeId';
+
+export default function SessionById() {
+  const router = useRouter();
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const sessionId = parseRouteId(id);
+  const [session, setSession] = useState<SessionDetailRow | null>(null);
+  const [tasks, setTasks] = useState<SessionTaskRow[]>([]);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [alert, setAlert] = useState<AlertState>(INITIAL_ALERT_STATE);
+  // Set while a deletion runs and after it succeeded, so that a second "Tak" neither
+  // archives again nor goes back a second time, past the sessions list.
+  const deleting = useRef(false);
+
+  // Read once: a return from the live session keeps what is shown.
+  useEffect(() => {
+    getSession(sessionId)
+      .then(setSession)
+      .catch(() => undefined);
+    getTasksBySessionId(sessionId)
+      .then(setTasks)
+      .catch(() => undefined);
+  }, [sessionId]);
+
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const closeDialog = useCallback(() => setAlert(closeAlert), []);
+
+  const handleDelateSession = useCallback(() => {
+    if (deleting.current) return;
+    deleting.current = true;
+    deleteSession(sessionId)
+      .then(() => router.back())
+      .catch(() => {
+        // The confirmation stays open, so the user may try again or say "Nie".
+        deleting.current = false;
+      });
+  }, [sessionId, router]);
+
+  const askForDeletion = useCallback(() => {
+    setMenuOpen(false);
+    setAlert(
+      openAlert('Czy chcesz usunąć sesję?', [
+        { text: 'Nie', onPress: closeDialog },
+        { text: 'Tak', onPress: handleDelateSession },
+      ]),
+    );
+  }, [closeDialog, handleDelateSession]);
+
+  const startSession = () => router.push({ pathname: '/session/[id]/start', params: { id } });
+
+  return (
+    <ScreenBackground source={require('../../../assets/images/background/session.png')}>
+      <Stack.Screen
+        options={
+          session
+            ? {
+                headerTitle: () => <HeaderTitle title="Sesja" />,
+                headerRight: session.can_be_deleted
+                  ? () => (
+                      <Pressable
+                        accessibilityRole="button"
+                        accessibilityLabel="Menu"
+                        onPress={() => setMenuOpen((open) => !open)}
+                        style={styles.headerButton}
+                      >
+                        <Ionicons name="menu" size={28} color="#fff" />
+                      </Pressable>
+                    )
+                  : undefined,
+              }
+            : { title: '' }
+        }
+      />
+      <LayoutView buttonName="URUCHOM SESJĘ" onClick={startSession}>
+        <EditableTitle title="NAZWA SESJI" text={session?.name ?? ''} disabled />
+        <EditableTitle title="LISTA ZADAŃ" disabled disableText />
+        <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
+          <TaskListRows
+            rows={tasks}
+            keyOf={(task) => String(task.task_id)}
+            subtitleOf={(task) => task.subtitle}
+            renderRow={(task, index) => (
+              <View style={styles.row}>
+                <Text style={styles.rowText}>{`${index + 1}. `}</Text>
+                <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+                  <Text selectable={false} style={styles.rowText}>
+                    {task.task_name}
+                  </Text>
+                </ScrollView>
+              </View>
+            )}
+          />
+        </ScrollView>
+      </LayoutView>
+      <DropDownAlert visible={menuOpen} onClose={closeMenu} onDelateClick={askForDeletion} />
+      <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} />
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerButton: { paddingHorizontal: 12, paddingVertical: 4 },
+  panel: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panelContent: { paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  strip: { flex: 1 },
+  rowText: { color: '#fff', fontSize: 16 },
+});

@@ -1,0 +1,62 @@
+import { Stack, useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+
+import { HeaderTitle } from '../components/HeaderTitle';
+import { ScreenBackground } from '../components/ScreenBackground';
+import { Tile, TileGrid } from '../components/TileGrid';
+import { getSessions } from '../database/getSessions';
+import type { SessionRow } from '../database/rows';
+import { showSystemAlert } from '../platform/systemAlert';
+
+/** The most sessions the list may hold, the built-in ones included. */
+const SESSION_LIMIT = 8;
+
+const ADD_TILE_COLOR = '#687445';
+
+export default function Sessions() {
+  const router = useRouter();
+  const [sessions, setSessions] = useState<SessionRow[]>([]);
+
+  // Read on every focus, so that a session saved or deleted on a deeper screen shows on return.
+  useFocusEffect(
+    useCallback(() => {
+      getSessions()
+        .then(setSessions)
+        // A failed read keeps the tiles of the last one that worked.
+        .catch(() => undefined);
+    }, []),
+  );
+
+  const addSessionHandle = useCallback(() => {
+    if (sessions.length < SESSION_LIMIT) router.push('/session-new');
+    else showSystemAlert('Limit sesji wyczerpany');
+  }, [router, sessions.length]);
+
+  return (
+    <ScreenBackground source={require('../assets/images/background/session.png')} dimmed>
+      <Stack.Screen options={{ headerTitle: () => <HeaderTitle title="Sesje" /> }} />
+      <TileGrid
+        data={sessions}
+        keyOf={(session) => String(session.id)}
+        renderTile={(session) => (
+          <Tile
+            icon="document-outline"
+            accessibilityLabel={session.name}
+            caption={session.name}
+            onPress={() => router.push({ pathname: '/session/[id]', params: { id: String(session.id) } })}
+          />
+        )}
+        footerTile={
+          <Tile
+            icon="add"
+            color={ADD_TILE_COLOR}
+            dashed
+            accessibilityLabel="Dodaj własną sesję"
+            caption="Dodaj własną sesję"
+            onPress={addSessionHandle}
+          />
+        }
+      />
+    </ScreenBackground>
+  );
+}
