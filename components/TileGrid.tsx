@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import { useMemo, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -63,8 +63,12 @@ type Cell<T> = { kind: 'item'; item: T } | { kind: 'footer' };
  * that thousands of tiles stay smooth.
  */
 export function TileGrid<T>({ data, keyOf, renderTile, empty = null, footerTile }: TileGridProps<T>) {
-  const cells: Cell<T>[] = data.map((item) => ({ kind: 'item', item }));
-  if (footerTile) cells.push({ kind: 'footer' });
+  const hasFooter = footerTile !== undefined;
+  const cells = useMemo(() => {
+    const list: Cell<T>[] = data.map((item) => ({ kind: 'item', item }));
+    if (hasFooter) list.push({ kind: 'footer' });
+    return list;
+  }, [data, hasFooter]);
   return (
     <FlatList<Cell<T>>
       data={cells}

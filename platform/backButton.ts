@@ -16,8 +16,3 @@ export const OVERLAYS_USE_BACK_LISTENERS = false;
 export function setDefaultBackAction(_action: () => void): () => void {
   return () => undefined;
 }
-
-/** Only the web's history can go back around our listeners; Android's cannot. */
-export function consumeHistoryBack(): boolean {
-  return false;
-}

@@ -17,15 +17,6 @@ export function addBackPressListener(handler: () => boolean): () => void {
 /** Overlays register their close action here, since a web Modal knows no back button. */
 export const OVERLAYS_USE_BACK_LISTENERS = true;
 
-/** Runs the handlers from the newest down; true when one consumed the press. */
-function dispatch(): boolean {
-  for (let i = handlers.length - 1; i >= 0; i -= 1) {
-    const handler = handlers[i];
-    if (handler && handler()) return true;
-  }
-  return false;
-}
-
 /** The action for a press that nobody consumed (the root layout passes the router's back). */
 export function setDefaultBackAction(action: () => void): () => void {
   defaultBack = action;
@@ -34,20 +25,78 @@ export function setDefaultBackAction(action: () => void): () => void {
   };
 }
 
-/**
- * Called when the browser's history is about to leave a screen by going back: true when an
- * overlay or the screen took the press, and the navigation is to be cancelled.
- */
-export function consumeHistoryBack(): boolean {
-  return dispatch();
+function pressBack(): void {
+  for (let i = handlers.length - 1; i >= 0; i -= 1) {
+    const handler = handlers[i];
+    if (handler && handler()) return;
+  }
+  defaultBack?.();
 }
 
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
   event.preventDefault();
-  if (!dispatch()) defaultBack?.();
+  pressBack();
 }
 
-if (typeof document !== 'undefined') {
+/**
+ * The browser's back button moves the history before anyone can refuse. Each entry the
+ * router writes is stamped with its position; a move to a lower position that the router
+ * did not ask for is hidden from it, undone, and handled as a back press instead, so the
+ * router only ever goes back through its own `back`, which screens can intercept.
+ */
+function interceptHistoryBack(history: History): void {
+  const POSITION = 'korviloPosition';
+  const positionOf = (state: unknown): number => {
+    const value = state && typeof state === 'object' ? (state as Record<string, unknown>)[POSITION] : undefined;
+    return typeof value === 'number' ? value : 0;
+  };
+  const stamped = (state: unknown, at: number) => ({ ...(state && typeof state === 'object' ? state : {}), [POSITION]: at });
+
+  const nativePush = history.pushState.bind(history);
+  const nativeReplace = history.replaceState.bind(history);
+  const nativeGo = history.go.bind(history);
+  let position = positionOf(history.state);
+  let ownMoves = 0;
+  let undoing = false;
+
+  history.pushState = (state, unused, url) => {
+    position += 1;
+    nativePush(stamped(state, position), unused, url);
+  };
+  history.replaceState = (state, unused, url) => nativeReplace(stamped(state, position), unused, url);
+  history.go = (delta) => {
+    ownMoves += 1;
+    nativeGo(delta);
+  };
+  nativeReplace(stamped(history.state, position), '');
+
+  window.addEventListener(
+    'popstate',
+    (event) => {
+      const target = positionOf(event.state);
+      if (undoing) {
+        undoing = false;
+        position = target;
+        event.stopImmediatePropagation();
+        pressBack();
+      } else if (ownMoves > 0) {
+        ownMoves -= 1;
+        position = target;
+      } else if (target < position) {
+        event.stopImmediatePropagation();
+        undoing = true;
+        nativeGo(position - target);
+      } else {
+        position = target;
+      }
+    },
+    // Ahead of the router's own listener.
+    { capture: true },
+  );
+}
+
+if (typeof window !== 'undefined') {
   document.addEventListener('keydown', onKeyDown);
+  interceptHistoryBack(window.history);
 }

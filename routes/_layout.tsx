@@ -5,10 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatabaseUnavailable } from '../components/DatabaseUnavailable';
 import { databaseOpened } from '../database/AppDatabase';
-import { consumeHistoryBack, setDefaultBackAction } from '../platform/backButton';
-
-// The browser's back button arrives as a reset to the previous history entry.
-const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'RESET']);
+import { setDefaultBackAction } from '../platform/backButton';
 
 export default function RootLayout() {
   const router = useRouter();
@@ -53,13 +50,6 @@ export default function RootLayout() {
           headerTintColor: '#fff',
           headerBackButtonDisplayMode: 'minimal',
           contentStyle: { backgroundColor: '#171717' },
-        }}
-        screenListeners={{
-          // The browser's back button: an open overlay, or a screen that takes the back
-          // button, gets the press instead of the navigator.
-          beforeRemove: (event) => {
-            if (BACK_ACTIONS.has(event.data.action.type) && consumeHistoryBack()) event.preventDefault();
-          },
         }}
       >
         <Stack.Screen name="index" />
