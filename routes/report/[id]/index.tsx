@@ -1,0 +1,146 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../../../components/alertState';
+import { CustomAlert } from '../../../components/CustomAlert';
+import { DropDownAlert } from '../../../components/DropDownAlert';
+import { EditableTitle } from '../../../components/EditableTitle';
+import { HeaderTitle } from '../../../components/HeaderTitle';
+import { LayoutView } from '../../../components/LayoutView';
+import { ReportDashboard } from '../../../components/ReportDashboard';
+import { ScreenBackground } from '../../../components/ScreenBackground';
+import { TaskTimeline } from '../../../components/TaskTimeline';
+import { useLeaveInterception } from '../../../components/useLeaveInterception';
+import { deleteReport } from '../../../database/deleteReport';
+import { getCompletedTasksByReportId } from '../../../database/getCompletedTasksByReportId';
+import { getCountCompletedTasks } from '../../../database/getCountCompletedTasks';
+import { getReport } from '../../../database/getReport';
+import type { ReportRow, ReportTaskRow } from '../../../database/rows';
+import { parseRouteId } from '../../../utils/routeId';
+
+type ReportParams = { id?: string | string[]; fromSession?: string | string[] };
+
+function firstText(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+export default function ReportById() {
+  const params = useLocalSearchParams<ReportParams>();
+  const reportId = parseRouteId(params.id);
+  const hasId = params.id !== undefined;
+  const fromSession = firstText(params.fromSession) !== '';
+
+  const [report, setReport] = useState<ReportRow | null>(null);
+  const [timeline, setTimeline] = useState<ReportTaskRow[] | null>(null);
+  const [completedCount, setCompletedCount] = useState<number | undefined>(undefined);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [alert, setAlert] = useState<AlertState>(INITIAL_ALERT_STATE);
+
+  const leave = useLeaveInterception(fromSession ? '/main' : '/reports');
+
+  useEffect(() => {
+    let shown = true;
+    // A failed read leaves its fields as they first were; nothing is shown for it.
+    getReport(reportId)
+      .then((row) => {
+        if (!shown || !row) return;
+        setReport(row);
+        getCountCompletedTasks(row.id)
+          .then((count) => {
+            if (shown) setCompletedCount(count);
+          })
+          .catch(() => undefined);
+        getCompletedTasksByReportId(row.id)
+          .then((rows) => {
+            if (shown) setTimeline(rows);
+          })
+          .catch(() => undefined);
+      })
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [reportId]);
+
+  // Never from one of the two figures alone: they arrive in either order.
+  const missedCount = timeline !== null && completedCount !== undefined ? timeline.length - completedCount : 0;
+
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const closeDialog = useCallback(() => setAlert(closeAlert), []);
+
+  const handleDelateReport = useCallback(() => {
+    if (!hasId) return;
+    deleteReport(reportId)
+      // Going straight to the replacement: on the web a plain back would first reach the
+      // confirmation still lying open and only close it.
+      .then(leave)
+      // The confirmation stays open, so the user sees that nothing was deleted.
+      .catch(() => undefined);
+  }, [hasId, reportId, leave]);
+
+  const askForDeletion = useCallback(() => {
+    setMenuOpen(false);
+    setAlert(
+      openAlert('Czy chcesz usunąć raport?', [
+        { text: 'Nie', onPress: () => setAlert(closeAlert) },
+        { text: 'Tak', onPress: handleDelateReport },
+      ]),
+    );
+  }, [handleDelateReport]);
+
+  const headerOptions = useMemo(
+    () => ({
+      headerTitle: () => <HeaderTitle title="Raport" />,
+      headerRight: () => (
+        <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={() => setMenuOpen(true)} style={styles.headerButton}>
+          <Ionicons name="menu" size={28} color="#fff" />
+        </Pressable>
+      ),
+    }),
+    [],
+  );
+
+  const duration = report?.duration ? report.duration : '0:00';
+
+  return (
+    <ScreenBackground source={require('../../../assets/images/background/session.png')}>
+      <Stack.Screen options={headerOptions} />
+      <LayoutView>
+        <ReportDashboard
+          sessionName={report?.session_name ?? ''}
+          title={report?.title ?? ''}
+          date={report?.start ?? ''}
+          duration={duration}
+          completedTasks={completedCount}
+          missedTasks={missedCount}
+        />
+        <EditableTitle title="PRZEBIEG SESJI" disabled disableText />
+        {timeline && timeline.length > 0 ? (
+          <ScrollView style={styles.timeline}>
+            {timeline.map((row) => (
+              <TimelineEntry key={row.task_id} row={row} />
+            ))}
+          </ScrollView>
+        ) : null}
+      </LayoutView>
+      <DropDownAlert visible={menuOpen} onClose={closeMenu} onDelateClick={askForDeletion} />
+      <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} />
+    </ScreenBackground>
+  );
+}
+
+function TimelineEntry({ row }: { row: ReportTaskRow }) {
+  return (
+    <>
+      {row.subtitle ? <EditableTitle title={row.subtitle} variant="small" disabled disableText /> : null}
+      <TaskTimeline name={row.task_name ?? ''} duration={row.duration} completed={row.completed === 1} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  timeline: { flex: 1 },
+  headerButton: { paddingHorizontal: 12, paddingVertical: 4 },
+});

@@ -1,0 +1,143 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack, useFocusEffect, useRouter } from 'expo-router';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { HeaderTitle } from '../components/HeaderTitle';
+import { ScreenBackground } from '../components/ScreenBackground';
+import { Tile, TileGrid } from '../components/TileGrid';
+import { useLeaveInterception } from '../components/useLeaveInterception';
+import { getReports } from '../database/getReports';
+import type { ReportRow } from '../database/rows';
+import { filterReports, indexReportTitles } from '../utils/filterReports';
+import { formatReportStart } from '../utils/reportDate';
+import { textPrefix } from '../utils/textPrefix';
+
+const TITLE_CHARACTERS = 20;
+
+interface ReportTileProps {
+  report: ReportRow;
+  onOpen: (id: number) => void;
+}
+
+const ReportTile = memo(function ReportTile({ report, onOpen }: ReportTileProps) {
+  const title = textPrefix(report.title ?? '', TITLE_CHARACTERS);
+  const start = formatReportStart(report.start);
+  return (
+    <Tile
+      icon="document-outline"
+      accessibilityLabel={title ? `${title}, ${start}` : start}
+      onPress={() => onOpen(report.id)}
+    >
+      <Text style={styles.tileTitle} numberOfLines={2} adjustsFontSizeToFit>
+        {title}
+      </Text>
+      <Text style={styles.tileStart}>{start}</Text>
+    </Tile>
+  );
+});
+
+function SearchField({ onChangeText, onClose }: { onChangeText: (text: string) => void; onClose: () => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.searchStrip, { width: width * 0.8 }]}>
+      {/* Not held by the screen: the header is set again only when search mode changes. */}
+      <TextInput
+        accessibilityLabel="Szukaj"
+        placeholder="Szukaj..."
+        placeholderTextColor="#bbb"
+        autoFocus
+        defaultValue=""
+        onChangeText={onChangeText}
+        selectionColor="red"
+        style={styles.searchInput}
+      />
+      <Pressable accessibilityRole="button" accessibilityLabel="Zamknij" onPress={onClose} style={styles.headerButton}>
+        <Ionicons name="close" size={26} color="#fff" />
+      </Pressable>
+    </View>
+  );
+}
+
+export default function Reports() {
+  const router = useRouter();
+  const [reports, setReports] = useState<readonly ReportRow[]>([]);
+  const [searchMode, setSearchMode] = useState(false);
+  const [searchText, setSearchText] = useState('');
+
+  useLeaveInterception('/main');
+
+  useFocusEffect(
+    useCallback(() => {
+      // A failed read keeps the rows shown before; nothing is shown for it.
+      getReports()
+        .then(setReports)
+        .catch(() => undefined);
+    }, []),
+  );
+
+  const titleIndex = useMemo(() => indexReportTitles(reports), [reports]);
+  const shown = useMemo(() => filterReports(titleIndex, searchText), [titleIndex, searchText]);
+
+  const openReport = useCallback((id: number) => router.push(`/report/${id}`), [router]);
+  const closeSearch = useCallback(() => {
+    setSearchMode(false);
+    setSearchText('');
+  }, []);
+
+  const headerOptions = useMemo(
+    () =>
+      searchMode
+        ? {
+            headerTitle: () => null,
+            headerRight: () => <SearchField onChangeText={setSearchText} onClose={closeSearch} />,
+          }
+        : {
+            headerTitle: () => <HeaderTitle title="Raporty" />,
+            headerRight: () => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Szukaj"
+                onPress={() => setSearchMode(true)}
+                style={styles.headerButton}
+              >
+                <Ionicons name="search" size={26} color="#fff" />
+              </Pressable>
+            ),
+          },
+    [searchMode, closeSearch],
+  );
+
+  const renderTile = useCallback((report: ReportRow) => <ReportTile report={report} onOpen={openReport} />, [openReport]);
+
+  return (
+    <ScreenBackground source={require('../assets/images/background/reports.png')} dimmed>
+      <Stack.Screen options={headerOptions} />
+      <TileGrid
+        data={shown}
+        keyOf={reportKey}
+        renderTile={renderTile}
+        empty={reports.length > 0 ? <Text style={styles.noMatch}>Brak raportu o podanej nazwie</Text> : null}
+      />
+    </ScreenBackground>
+  );
+}
+
+function reportKey(report: ReportRow): string {
+  return String(report.id);
+}
+
+const styles = StyleSheet.create({
+  tileTitle: { color: '#fff', fontSize: 13, textAlign: 'center', marginTop: 4 },
+  tileStart: { color: '#fff', fontSize: 10, textAlign: 'center', marginTop: 2 },
+  noMatch: { color: '#fff', fontSize: 16, textAlign: 'center', marginTop: 24 },
+  searchStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderRadius: 6,
+    paddingLeft: 10,
+  },
+  searchInput: { flex: 1, color: '#fff', fontSize: 16, paddingVertical: 6 },
+  headerButton: { paddingHorizontal: 12, paddingVertical: 4 },
+});

@@ -1,0 +1,42 @@
+import { formatReportStart, parseStoredStart } from '../../utils/reportDate';
+
+const WARSAW = { timeZone: 'Europe/Warsaw', locale: 'pl-PL' };
+
+describe('formatReportStart', () => {
+  test.each([
+    ['winter, one hour ahead of UTC', '2024-01-15 10:30:00', WARSAW, '15.01.2024, 11:30'],
+    ['winter, past midnight in Warsaw', '2024-01-15 23:30:00', WARSAW, '16.01.2024, 00:30'],
+    ['summer, two hours ahead of UTC', '2024-07-15 10:30:00', WARSAW, '15.07.2024, 12:30'],
+    ['the last day of a year rolls into the next', '2023-12-31 23:59:59', WARSAW, '01.01.2024, 00:59'],
+    ['another zone, behind UTC', '2024-07-15 02:30:00', { timeZone: 'America/New_York', locale: 'pl-PL' }, '14.07.2024, 22:30'],
+    ['UTC itself', '2024-07-15 10:30:45', { timeZone: 'UTC', locale: 'pl-PL' }, '15.07.2024, 10:30'],
+  ])('%s', (_case, stored, overrides, expected) => {
+    expect(formatReportStart(stored, overrides)).toBe(expected);
+  });
+
+  test.each([
+    ['empty', ''],
+    ['a date alone', '2024-01-15'],
+    ['a zone written in', '2024-01-15T10:30:00Z'],
+    ['no such day', '2024-02-30 10:30:00'],
+    ['no such hour', '2024-01-15 24:00:00'],
+    ['words', 'wczoraj'],
+    ['blanks around it', ' 2024-01-15 10:30:00 '],
+  ])('%s gives an empty text', (_case, stored) => {
+    expect(parseStoredStart(stored)).toBeNull();
+    expect(formatReportStart(stored, WARSAW)).toBe('');
+  });
+
+  test('without overrides it formats in the device zone and locale', () => {
+    const stored = '2024-07-15 10:30:00';
+    expect(formatReportStart(stored)).toBe(
+      new Date(Date.UTC(2024, 6, 15, 10, 30)).toLocaleString(undefined, {
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: 'numeric',
+        minute: 'numeric',
+      }),
+    );
+  });
+});

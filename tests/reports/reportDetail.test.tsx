@@ -1,0 +1,288 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
+
+import * as countModule from '../../database/getCountCompletedTasks';
+import * as timelineModule from '../../database/getCompletedTasksByReportId';
+import { formatReportStart } from '../../utils/reportDate';
+import { pressHardwareBack } from '../support/back';
+import { renderApp } from '../support/renderApp';
+import { failNextStatement, rawDatabase } from '../support/sqliteShim';
+import {
+  insertReport,
+  isArchived,
+  seedWithOwnSessions,
+  SESSION_ARCHIVED,
+  SESSION_EMPTY,
+  SESSION_OWN,
+  settle,
+  type StoredReport,
+} from './fixtures';
+
+jest.setTimeout(20000);
+
+const START = '2024-01-15 10:30:00';
+
+/** The value of one line of the card, found by what it tells a screen reader. */
+function cardFact(label: string): string {
+  const prefix = `${label}: `;
+  const node = screen.getByLabelText(new RegExp(`^${label}:`));
+  return String(node.props.accessibilityLabel).slice(prefix.length);
+}
+
+function card() {
+  return {
+    title: screen.queryAllByRole('header').map((node) => String(node.props.children)),
+    session: cardFact('Sesja'),
+    start: cardFact('Rozpoczęto'),
+    duration: cardFact('Czas trwania'),
+    completed: cardFact('Wykonane'),
+    missed: cardFact('Pominięte'),
+  };
+}
+
+/** Each timeline row as [task name, time text, check mark shown]. */
+function timelineRows(): [string, string, boolean][] {
+  return screen.queryAllByTestId('task-timeline-row').map((row) => {
+    const [name, time] = within(row)
+      .UNSAFE_getAllByType(Text)
+      .map((node) => String(node.props.children));
+    return [name ?? '', time ?? '', within(row).queryByLabelText('Wykonane') !== null];
+  });
+}
+
+async function openReport(report: StoredReport) {
+  await seedWithOwnSessions();
+  const id = insertReport(report);
+  const app = await renderApp(`/report/${id}`, { seed: false });
+  await waitFor(() => expect(cardFact('Wykonane')).not.toBe(''));
+  await settle();
+  return { app, id };
+}
+
+const OWN_TASKS = ['Wywiad SAMPLE', 'Pozycja boczna ustalona', 'Zabezpieczenie termiczne'];
+// The headers of a report of session 4: its one subtitle, the section heading, the screen's title.
+const OWN_HEADERS = ['PRZEBIEG SESJI', 'NA POCZĄTEK', 'RAPORT'];
+
+describe('the card and the timeline of a stored report', () => {
+  test.each<[string, StoredReport, { headers: string[]; session: string; duration: string; rows: [string, string, boolean][]; completed: string; missed: string }]>([
+    [
+      'a run never ended',
+      { sessionId: SESSION_OWN, title: null, duration: null, start: START, isEnd: 0 },
+      { headers: OWN_HEADERS, session: 'Ćwiczenia własne', duration: '0:00', rows: OWN_TASKS.map((n) => [n, '', false]), completed: '0', missed: '3' },
+    ],
+    [
+      'no title, one task ticked',
+      { sessionId: SESSION_OWN, title: null, duration: '4:05', start: START, completions: [[2, '1:10', true]] },
+      {
+        headers: OWN_HEADERS,
+        session: 'Ćwiczenia własne',
+        duration: '4:05',
+        rows: [[OWN_TASKS[0]!, '', false], [OWN_TASKS[1]!, '1:10', true], [OWN_TASKS[2]!, '', false]],
+        completed: '1',
+        missed: '2',
+      },
+    ],
+    [
+      'an empty title and a run ended without a timer text',
+      { sessionId: SESSION_OWN, title: '', duration: '-:--', start: START },
+      { headers: OWN_HEADERS, session: 'Ćwiczenia własne', duration: '-:--', rows: OWN_TASKS.map((n) => [n, '', false]), completed: '0', missed: '3' },
+    ],
+    [
+      'every task ticked',
+      { sessionId: SESSION_OWN, title: 'Komplet', duration: '2:00', start: START, completions: [[1, '0:15', true], [2, '0:40', true], [3, '1:05', true]] },
+      {
+        headers: ['Komplet', ...OWN_HEADERS],
+        session: 'Ćwiczenia własne',
+        duration: '2:00',
+        rows: [[OWN_TASKS[0]!, '0:15', true], [OWN_TASKS[1]!, '0:40', true], [OWN_TASKS[2]!, '1:05', true]],
+        completed: '3',
+        missed: '0',
+      },
+    ],
+    [
+      'a task ticked, then unticked',
+      { sessionId: SESSION_OWN, title: 'Odznaczone', duration: '1:30', start: START, completions: [[1, '0:15', true], [3, '0:40', false]] },
+      {
+        headers: ['Odznaczone', ...OWN_HEADERS],
+        session: 'Ćwiczenia własne',
+        duration: '1:30',
+        rows: [[OWN_TASKS[0]!, '0:15', true], [OWN_TASKS[1]!, '', false], [OWN_TASKS[2]!, '0:40', false]],
+        completed: '1',
+        missed: '2',
+      },
+    ],
+    [
+      'a report of an archived session',
+      { sessionId: SESSION_ARCHIVED, title: 'Stara', duration: '1:00', start: START },
+      { headers: ['Stara', 'PRZEBIEG SESJI', 'RAPORT'], session: 'Usunięta sesja', duration: '1:00', rows: [[OWN_TASKS[0]!, '', false]], completed: '0', missed: '1' },
+    ],
+  ])('%s', async (_case, report, expected) => {
+    await openReport(report);
+    expect(card()).toEqual({
+      title: expected.headers,
+      session: expected.session,
+      start: formatReportStart(START),
+      duration: expected.duration,
+      completed: expected.completed,
+      missed: expected.missed,
+    });
+    expect(card().start).not.toBe('');
+    expect(timelineRows()).toEqual(expected.rows);
+  });
+
+  test('a session without tasks: no timeline, nothing completed, nothing missed', async () => {
+    await seedWithOwnSessions();
+    const id = insertReport({ sessionId: SESSION_EMPTY, title: 'Bez zadań', duration: '0:30', start: START });
+    await renderApp(`/report/${id}`, { seed: false });
+    await waitFor(() => expect(cardFact('Wykonane')).toBe('0'));
+    await settle();
+    expect(card()).toEqual(
+      expect.objectContaining({ title: ['Bez zadań', 'PRZEBIEG SESJI', 'RAPORT'], session: 'Pusta sesja', completed: '0', missed: '0' }),
+    );
+    expect(timelineRows()).toEqual([]);
+  });
+});
+
+describe('the two reads after the report', () => {
+  type Gate = { release: () => void };
+
+  /** Holds back one read's result until released; the real query still runs. */
+  function holdBack<Args extends unknown[], R>(module: Record<string, unknown>, name: string, real: (...args: Args) => Promise<R>): Gate {
+    let release = () => undefined as void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    jest.spyOn(module as Record<string, (...args: Args) => Promise<R>>, name).mockImplementation(async (...args: Args) => {
+      const result = await real(...args);
+      await gate;
+      return result;
+    });
+    return { release: () => release() };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  const REPORT: StoredReport = { sessionId: SESSION_OWN, title: 'Kolejność', duration: '1:00', start: START, completions: [[1, '0:05', true]] };
+
+  test('the count arriving last: the missed count waits for it', async () => {
+    await seedWithOwnSessions();
+    const id = insertReport(REPORT);
+    const gate = holdBack(countModule, 'getCountCompletedTasks', countModule.getCountCompletedTasks);
+    await renderApp(`/report/${id}`, { seed: false });
+    await waitFor(() => expect(timelineRows()).toHaveLength(3));
+    await settle();
+    expect(cardFact('Wykonane')).toBe('');
+    expect(cardFact('Pominięte')).toBe('0');
+    gate.release();
+    await waitFor(() => expect(cardFact('Wykonane')).toBe('1'));
+    expect(cardFact('Pominięte')).toBe('2');
+  });
+
+  test('the timeline arriving last: the missed count waits for it', async () => {
+    await seedWithOwnSessions();
+    const id = insertReport(REPORT);
+    const gate = holdBack(timelineModule, 'getCompletedTasksByReportId', timelineModule.getCompletedTasksByReportId);
+    await renderApp(`/report/${id}`, { seed: false });
+    await waitFor(() => expect(cardFact('Wykonane')).toBe('1'));
+    await settle();
+    expect(cardFact('Pominięte')).toBe('0');
+    expect(timelineRows()).toEqual([]);
+    gate.release();
+    await waitFor(() => expect(timelineRows()).toHaveLength(3));
+    expect(cardFact('Pominięte')).toBe('2');
+  });
+});
+
+describe('what shows before and without a report row', () => {
+  test('before anything arrives: the header and an empty card', async () => {
+    await seedWithOwnSessions();
+    const id = insertReport({ sessionId: SESSION_OWN, title: 'Szybki', duration: '1:00', start: START });
+    await renderApp(`/report/${id}`, { seed: false });
+    expect(screen.getByRole('header', { name: 'RAPORT' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
+    expect(card()).toEqual({ title: ['PRZEBIEG SESJI', 'RAPORT'], session: '', start: '', duration: '0:00', completed: '', missed: '0' });
+    await waitFor(() => expect(cardFact('Sesja')).toBe('Ćwiczenia własne'));
+  });
+
+  test.each(['abc', '-1', '1.0', '99'])('"/report/%s" shows the empty card, and its "Tak" changes no row', async (id) => {
+    await seedWithOwnSessions();
+    insertReport({ sessionId: SESSION_OWN, title: 'Nietykalny', duration: '1:00', start: START });
+    const app = await renderApp(`/report/${id}`, { seed: false });
+    await settle();
+    expect(card()).toEqual({ title: ['PRZEBIEG SESJI', 'RAPORT'], session: '', start: '', duration: '0:00', completed: '', missed: '0' });
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Usuń' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tak' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/reports'));
+    expect(isArchived(1)).toBe(false);
+  });
+
+  test('a failed report read leaves the empty card', async () => {
+    await seedWithOwnSessions();
+    const id = insertReport({ sessionId: SESSION_OWN, title: 'Niedostępny', duration: '1:00', start: START });
+    failNextStatement(/FROM reports r\s+JOIN sessions/);
+    await renderApp(`/report/${id}`, { seed: false });
+    await settle();
+    expect(card()).toEqual({ title: ['PRZEBIEG SESJI', 'RAPORT'], session: '', start: '', duration: '0:00', completed: '', missed: '0' });
+  });
+});
+
+describe('the menu and the deletion dialog', () => {
+  async function openDialog() {
+    const opened = await openReport({ sessionId: SESSION_OWN, title: 'Do usunięcia', duration: '1:00', start: START });
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Usuń' }));
+    expect(screen.getByText('Czy chcesz usunąć raport?')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Usuń' })).toBeNull();
+    return opened;
+  }
+
+  test('the menu closes by its toggle and by the back button', async () => {
+    const { app } = await openReport({ sessionId: SESSION_OWN, title: 'Menu', duration: '1:00', start: START });
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    // The menu's own glyph, lying over the header's toggle, closes it.
+    const menu = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+    fireEvent.press(within(menu!).getByRole('button', { name: 'Menu' }));
+    expect(screen.queryByRole('button', { name: 'Usuń' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    pressHardwareBack();
+    expect(screen.queryByRole('button', { name: 'Usuń' })).toBeNull();
+    expect(app.getPathname()).toMatch(/^\/report\//);
+  });
+
+  test.each([
+    ['"Nie"', () => fireEvent.press(screen.getByRole('button', { name: 'Nie' }))],
+    ['the back button', pressHardwareBack],
+  ])('%s closes the dialog and deletes nothing', async (_case, close) => {
+    const { app, id } = await openDialog();
+    close();
+    expect(screen.queryByText('Czy chcesz usunąć raport?')).toBeNull();
+    await settle();
+    expect(isArchived(id)).toBe(false);
+    expect(app.getPathname()).toBe(`/report/${id}`);
+  });
+
+  test('a failed deletion keeps the screen and the dialog', async () => {
+    const { app, id } = await openDialog();
+    failNextStatement(/UPDATE reports SET is_archive = 1/);
+    fireEvent.press(screen.getByRole('button', { name: 'Tak' }));
+    await settle();
+    expect(screen.getByText('Czy chcesz usunąć raport?')).toBeTruthy();
+    expect(app.getPathname()).toBe(`/report/${id}`);
+    expect(isArchived(id)).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Tak' }));
+    await waitFor(() => expect(isArchived(id)).toBe(true));
+  });
+
+  test('"Tak" archives the report and keeps its completion rows', async () => {
+    await seedWithOwnSessions();
+    const id = insertReport({ sessionId: SESSION_OWN, title: 'Z zadaniami', duration: '1:00', start: START, completions: [[1, '0:05', true]] });
+    await renderApp(`/report/${id}`, { seed: false });
+    await waitFor(() => expect(cardFact('Wykonane')).toBe('1'));
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Usuń' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tak' }));
+    await waitFor(() => expect(isArchived(id)).toBe(true));
+    expect(rawDatabase().prepare('SELECT COUNT(*) AS n FROM completed_tasks WHERE reports_id = ?').get(id)).toEqual({ n: 1 });
+  });
+});

@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
+
+import { formatReportStart } from '../../utils/reportDate';
+import { renderApp } from '../support/renderApp';
+import { failNextStatement, rawDatabase } from '../support/sqliteShim';
+import { insertReport, seedWithOwnSessions, SESSION_ARCHIVED, SESSION_OWN, settle } from './fixtures';
+
+jest.setTimeout(20000);
+
+const HEADER_BUTTONS = new Set(['Szukaj', 'Zamknij']);
+const NO_MATCH = 'Brak raportu o podanej nazwie';
+
+/** The tiles in display order, each as [title line, start line]. */
+function tiles(): [string, string][] {
+  return screen
+    .queryAllByRole('button')
+    .filter((button) => !HEADER_BUTTONS.has(String(button.props.accessibilityLabel)))
+    .map((tile) => {
+      const lines = within(tile)
+        .UNSAFE_getAllByType(Text)
+        .map((node) => String(node.props.children ?? ''));
+      return [lines[lines.length - 2] ?? '', lines[lines.length - 1] ?? ''];
+    });
+}
+
+async function openList(reports: Parameters<typeof insertReport>[0][]) {
+  await seedWithOwnSessions();
+  const ids = reports.map(insertReport);
+  const app = await renderApp('/main', { seed: false });
+  fireEvent.press(await screen.findByRole('button', { name: 'RAPORTY' }));
+  await screen.findByRole('header', { name: 'RAPORTY' });
+  await settle();
+  return { app, ids };
+}
+
+function search(text: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Szukaj' }));
+  fireEvent.changeText(screen.getByPlaceholderText('Szukaj...'), text);
+}
+
+const WINTER = '2024-01-15 10:30:00';
+const SUMMER = '2024-07-15 10:30:00';
+
+describe('the tiles', () => {
+  test('newest first, titles cut to 20 characters, untitled runs listed, deleted reports left out', async () => {
+    await openList([
+      { sessionId: SESSION_OWN, title: 'Pierwszy', duration: '1:00', start: WINTER },
+      { sessionId: SESSION_OWN, title: 'Usunięty', duration: '1:00', start: WINTER },
+      { sessionId: SESSION_ARCHIVED, title: 'Z usuniętej sesji', duration: '1:00', start: SUMMER },
+      { sessionId: SESSION_OWN, title: null, duration: null, start: SUMMER, isEnd: 0 },
+      { sessionId: SESSION_OWN, title: 'Ćwiczenie zespołowe 🧑‍🚒 nocą', duration: '1:00', start: WINTER },
+    ]);
+    rawDatabase().exec('UPDATE reports SET is_archive = 1 WHERE id = 2');
+    act(() => router.push('/help'));
+    act(() => router.back());
+    await waitFor(() => expect(tiles()).toHaveLength(4));
+    expect(tiles()).toEqual([
+      ['Ćwiczenie zespołowe ', formatReportStart(WINTER)],
+      ['', formatReportStart(SUMMER)],
+      ['Z usuniętej sesji', formatReportStart(SUMMER)],
+      ['Pierwszy', formatReportStart(WINTER)],
+    ]);
+    expect(formatReportStart(WINTER)).not.toBe('');
+  });
+
+  test('an emoji at the 20th character is kept whole', async () => {
+    await openList([{ sessionId: SESSION_OWN, title: 'Ćwiczenie zespołowe🧑‍🚒 nocą', duration: '1:00', start: WINTER }]);
+    expect(tiles()[0]?.[0]).toBe('Ćwiczenie zespołowe🧑‍🚒');
+  });
+
+  test('a tile opens its report, which shows the same start', async () => {
+    const { app, ids } = await openList([
+      { sessionId: SESSION_OWN, title: 'Stary', duration: '1:00', start: WINTER },
+      { sessionId: SESSION_OWN, title: 'Nowy', duration: '2:15', start: SUMMER },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: `Nowy, ${formatReportStart(SUMMER)}` }));
+    await waitFor(() => expect(screen.getByLabelText('Czas trwania: 2:15')).toBeTruthy());
+    expect(app.getPathname()).toBe(`/report/${ids[1]}`);
+    expect(screen.getByLabelText(`Rozpoczęto: ${formatReportStart(SUMMER)}`)).toBeTruthy();
+  });
+
+  test('the list is read again on every focus; a failed read keeps what it showed', async () => {
+    await openList([{ sessionId: SESSION_OWN, title: 'Pierwszy', duration: '1:00', start: WINTER }]);
+    insertReport({ sessionId: SESSION_OWN, title: 'Drugi', duration: '1:00', start: WINTER });
+    act(() => router.push('/help'));
+    act(() => router.back());
+    await waitFor(() => expect(tiles().map(([title]) => title)).toEqual(['Drugi', 'Pierwszy']));
+
+    insertReport({ sessionId: SESSION_OWN, title: 'Trzeci', duration: '1:00', start: WINTER });
+    failNextStatement(/WHERE r\.is_archive = 0/);
+    act(() => router.push('/help'));
+    act(() => router.back());
+    await settle();
+    expect(tiles().map(([title]) => title)).toEqual(['Drugi', 'Pierwszy']);
+  });
+});
+
+describe('the search', () => {
+  const REPORTS = [
+    { sessionId: SESSION_OWN, title: 'Łódź ćwiczenie', duration: '1:00', start: WINTER },
+    { sessionId: SESSION_OWN, title: 'Nocny ALARM', duration: '1:00', start: WINTER },
+    { sessionId: SESSION_OWN, title: null, duration: null, start: WINTER },
+  ];
+
+  test('narrows the tiles by title; a miss shows the message; closing brings all back', async () => {
+    await openList(REPORTS);
+    expect(tiles()).toHaveLength(3);
+    search('ŁÓDŹ Ć');
+    expect(screen.queryByRole('header', { name: 'RAPORTY' })).toBeNull();
+    expect(tiles().map(([title]) => title)).toEqual(['Łódź ćwiczenie']);
+    fireEvent.changeText(screen.getByPlaceholderText('Szukaj...'), 'alarm');
+    expect(tiles().map(([title]) => title)).toEqual(['Nocny ALARM']);
+    fireEvent.changeText(screen.getByPlaceholderText('Szukaj...'), '   ');
+    expect(tiles()).toHaveLength(3);
+    fireEvent.changeText(screen.getByPlaceholderText('Szukaj...'), 'pożar');
+    expect(tiles()).toEqual([]);
+    expect(screen.getByText(NO_MATCH)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Zamknij' }));
+    expect(screen.getByRole('header', { name: 'RAPORTY' })).toBeTruthy();
+    expect(screen.queryByText(NO_MATCH)).toBeNull();
+    expect(tiles()).toHaveLength(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Szukaj' }));
+    expect(tiles()).toHaveLength(3);
+  });
+
+  test('a list read while searching is filtered by the text typed', async () => {
+    await openList(REPORTS);
+    search('alarm');
+    insertReport({ sessionId: SESSION_OWN, title: 'Drugi alarm', duration: '1:00', start: WINTER });
+    act(() => router.push('/help'));
+    act(() => router.back());
+    await waitFor(() => expect(tiles().map(([title]) => title)).toEqual(['Drugi alarm', 'Nocny ALARM']));
+  });
+
+  test('with no reports at all the body stays empty, search text or not', async () => {
+    await openList([]);
+    expect(tiles()).toEqual([]);
+    expect(screen.queryByText(NO_MATCH)).toBeNull();
+    search('cokolwiek');
+    expect(tiles()).toEqual([]);
+    expect(screen.queryByText(NO_MATCH)).toBeNull();
+  });
+});

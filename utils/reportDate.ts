@@ -1,0 +1,44 @@
+// SQLite's CURRENT_TIMESTAMP text: UTC, no zone written.
+const STORED_START = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+const START_FORMAT: Intl.DateTimeFormatOptions = {
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: 'numeric',
+  minute: 'numeric',
+};
+
+/** Only for tests: the app always formats with the device's zone and locale. */
+export interface ReportDateOverrides {
+  timeZone?: string;
+  locale?: string;
+}
+
+/** The instant a stored start names, or null when the text is no valid stored start. */
+export function parseStoredStart(stored: string): Date | null {
+  const match = STORED_START.exec(stored);
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [number, number, number, number, number, number];
+  const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
+  // Date.UTC rolls 2024-02-30 over into March; a text like that names no instant.
+  const sameFields =
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day &&
+    date.getUTCHours() === hour &&
+    date.getUTCMinutes() === minute &&
+    date.getUTCSeconds() === second;
+  return sameFields ? date : null;
+}
+
+/**
+ * A report's start as the user reads it: the stored UTC time in the device's zone and
+ * locale, without seconds. Text that is no stored start gives "".
+ */
+export function formatReportStart(stored: string, overrides: ReportDateOverrides = {}): string {
+  const date = parseStoredStart(stored);
+  if (!date) return '';
+  const options = overrides.timeZone ? { ...START_FORMAT, timeZone: overrides.timeZone } : START_FORMAT;
+  return date.toLocaleString(overrides.locale, options);
+}
