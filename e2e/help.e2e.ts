@@ -1,0 +1,181 @@
+import type Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+
+import { HELP_CONTACT } from '../config/help';
+import { readDatabase, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
+import { button, nextAlert, pathOf, waitForPath } from './support/ui';
+
+const web = setupWebApp();
+
+const RESET_QUESTION =
+  'Czy na pewno chcesz usunąć wszystkie dane z aplikacji i przywrócić początkowe ustawienia?';
+const RESET_ENTRY = 'Przywróć ustawienia fabryczne';
+
+/** Welcome screen, once the start-up has written the seed, then "ROZPOCZNIJ". */
+async function startApp(app: AppWindow): Promise<void> {
+  // The start-up runs unawaited: a list read before it ends stays empty until its next focus.
+  await waitForDatabaseIdle(app.page);
+  await app.page.getByText('ROZPOCZNIJ', { exact: true }).click();
+  await waitForPath(app.page, '/main');
+  await button(app.page, 'SESJE').waitFor();
+}
+
+async function openHelp(page: Page): Promise<void> {
+  await button(page, 'POMOC').click();
+  await waitForPath(page, '/help');
+  await page.getByText(HELP_CONTACT.companyName, { exact: true }).waitFor();
+}
+
+/** The header's settings toggle, then the reset entry: the question over the open drop-down. */
+async function openResetQuestion(page: Page): Promise<void> {
+  await button(page, 'Ustawienia').first().click();
+  await button(page, RESET_ENTRY).click();
+  await page.getByText(RESET_QUESTION, { exact: true }).waitFor();
+}
+
+/** What the tables hold, leaving out the creation times. */
+function contentOf(db: Database.Database): Record<string, unknown[]> {
+  const all = (sql: string) => db.prepare(sql).all();
+  return {
+    tasks: all('SELECT * FROM tasks ORDER BY rowid'),
+    initial_sound: all('SELECT * FROM initial_sound ORDER BY rowid'),
+    sessions: all('SELECT id, name, can_be_deleted, is_archive, initial_sound_id FROM sessions ORDER BY rowid'),
+    session_tasks: all('SELECT * FROM session_tasks ORDER BY rowid'),
+    reports: all('SELECT * FROM reports'),
+    completed_tasks: all('SELECT * FROM completed_tasks'),
+  };
+}
+
+async function readContent(page: Page): Promise<Record<string, unknown[]>> {
+  await waitForDatabaseIdle(page);
+  const db = await readDatabase(page);
+  try {
+    return contentOf(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** From the main menu: a session of the user's own with one step, saved; back on the main menu. */
+async function createSessionFromMainMenu(page: Page, name: string): Promise<void> {
+  await button(page, 'SESJE').click();
+  await waitForPath(page, '/sessions');
+  await button(page, 'Procedura BLS/AED').waitFor();
+  await button(page, 'Dodaj własną sesję').click();
+  await waitForPath(page, '/session-new');
+  await page.getByLabel('Krok 1', { exact: true }).waitFor();
+  await page.getByRole('textbox', { name: 'NAZWA SESJI' }).fill(name);
+  await page.getByLabel('Krok 1', { exact: true }).selectOption({ label: 'Wezwanie pomocy' });
+  await page.getByLabel('Krok 2', { exact: true }).waitFor();
+  await button(page, 'ZAPISZ').click();
+  await page.getByText('Zapisano sesję. Naciśnij OK żeby wyjść', { exact: true }).waitFor();
+  await button(page, 'Ok').click();
+  await waitForPath(page, '/sessions');
+  await button(page, name).waitFor();
+  await page.keyboard.press('Escape');
+  await waitForPath(page, '/main');
+}
+
+describe('help screen in the browser', () => {
+  test('contact block and links; the back key closes the question, then the drop-down, then the screen', async () => {
+    const app = await web.openApp('/');
+    const { page } = app;
+    await startApp(app);
+    await openHelp(page);
+    for (const line of [HELP_CONTACT.companyName, HELP_CONTACT.streetAddress, HELP_CONTACT.postalCity]) {
+      expect(await page.getByText(line, { exact: true }).isVisible()).toBe(true);
+    }
+    for (const link of [new URL(HELP_CONTACT.website).host, HELP_CONTACT.email, 'Filmy instruktażowe', 'Instagram']) {
+      expect(await button(page, link).isVisible()).toBe(true);
+    }
+
+    await openResetQuestion(page);
+    expect(await button(page, 'Anuluj').isVisible()).toBe(true);
+    expect(await button(page, 'Usuń').isVisible()).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await page.getByText(RESET_QUESTION, { exact: true }).waitFor({ state: 'hidden' });
+    expect(await button(page, RESET_ENTRY).isVisible()).toBe(true);
+    expect(pathOf(page)).toBe('/help');
+
+    await page.keyboard.press('Escape');
+    await button(page, RESET_ENTRY).waitFor({ state: 'hidden' });
+    expect(pathOf(page)).toBe('/help');
+    expect(await page.getByText(HELP_CONTACT.companyName, { exact: true }).isVisible()).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await waitForPath(page, '/main');
+    await button(page, 'SESJE').waitFor();
+    expect(app.alerts).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('the browser\'s back button takes the same steps: the question, the drop-down, then the screen', async () => {
+    const app = await web.openApp('/');
+    const { page } = app;
+    await startApp(app);
+    await openHelp(page);
+    await openResetQuestion(page);
+
+    await page.goBack();
+    await page.getByText(RESET_QUESTION, { exact: true }).waitFor({ state: 'hidden' });
+    expect(await button(page, RESET_ENTRY).isVisible()).toBe(true);
+    expect(pathOf(page)).toBe('/help');
+
+    await page.goBack();
+    await button(page, RESET_ENTRY).waitFor({ state: 'hidden' });
+    expect(pathOf(page)).toBe('/help');
+    expect(await page.getByText(HELP_CONTACT.companyName, { exact: true }).isVisible()).toBe(true);
+
+    await page.goBack();
+    await waitForPath(page, '/main');
+    await button(page, 'SESJE').waitFor();
+    expect(app.errors).toEqual([]);
+  });
+
+  test('factory reset: the user\'s session is gone, the first-start rows are back, the main menu shows alone', async () => {
+    const app = await web.openApp('/');
+    const { page } = app;
+    await waitForDatabaseIdle(page);
+    const firstStart = await readContent(page);
+    await app.goto('/');
+    await startApp(app);
+
+    await createSessionFromMainMenu(page, 'Przed resetem');
+    await openHelp(page);
+    await openResetQuestion(page);
+    await button(page, 'Usuń').click();
+    expect(await nextAlert(app, 0)).toBe('Aplikacja została zresetowana');
+    await waitForPath(page, '/main');
+    await button(page, 'SESJE').waitFor();
+    await page.getByText(RESET_QUESTION, { exact: true }).waitFor({ state: 'detached' });
+    // Screens under the top one stay in the page: one main menu and no help screen left
+    // means the stack holds the first main menu alone.
+    await page.waitForFunction(() => document.querySelectorAll('[aria-label="SESJE"]').length === 1, undefined, {
+      timeout: 5000,
+    });
+    expect(await page.locator('[aria-label="Ustawienia"]').count()).toBe(0);
+    expect(await page.getByText(HELP_CONTACT.companyName, { exact: true }).count()).toBe(0);
+
+    await button(page, 'SESJE').click();
+    await waitForPath(page, '/sessions');
+    await button(page, 'Procedura BLS/AED').waitFor();
+    expect(await button(page, 'Przed resetem').count()).toBe(0);
+
+    const afterReset = await readContent(page);
+    expect(afterReset).toEqual(firstStart);
+    expect(afterReset.sessions).toHaveLength(3);
+    expect(afterReset.session_tasks).toHaveLength(28);
+    expect(afterReset.reports).toHaveLength(0);
+
+    // The old session's id is free again: the next one made takes it.
+    await app.goto('/');
+    await startApp(app);
+    await createSessionFromMainMenu(page, 'Po resecie');
+    await button(page, 'SESJE').click();
+    await button(page, 'Po resecie').click();
+    await waitForPath(page, '/session/4');
+    expect(app.alerts).toEqual(['Aplikacja została zresetowana']);
+    expect(app.errors).toEqual([]);
+  });
+});
