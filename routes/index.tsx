@@ -2,24 +2,17 @@ import { Stack, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import { createDatabase } from '../database/createDatabase';
-import { initializeData } from '../database/initializeData';
+import { startDatabase } from '../database/startDatabase';
 import { startCrashReporter } from '../platform/crashReporter';
 
 startCrashReporter();
-
-/** Creates and seeds the database; nobody waits for it and its outcome is not looked at. */
-function startDatabase(): void {
-  createDatabase()
-    .then(() => initializeData())
-    .catch(() => undefined);
-}
 
 export default function Index() {
   const router = useRouter();
 
   useEffect(() => {
-    startDatabase();
+    // Its outcome is not looked at: the next start runs it again.
+    startDatabase().catch(() => undefined);
   }, []);
 
   return (

@@ -21,13 +21,17 @@ async function toMainMenu() {
 
 
 describe('start and the main menu', () => {
-  test('the welcome screen starts the database and "ROZPOCZNIJ" leads to the main menu', async () => {
+  // The start-up runs once per app start, so this is the one test that relies on it.
+  test('first start: "ROZPOCZNIJ" and "SESJE" at once still show the built-in sessions', async () => {
     const app = await renderApp('/', { seed: false });
     fireEvent.press(await screen.findByText('ROZPOCZNIJ'));
     await screen.findByRole('button', { name: 'RAPORTY' });
     expect(app.getPathname()).toBe('/main');
-    await waitFor(() => expect(rawDatabase().prepare('SELECT COUNT(*) AS n FROM session_tasks').get()).toEqual({ n: 28 }));
     expect(stackRoutes()).toEqual(['main']);
+    press('SESJE');
+    expect(await screen.findByText('Procedura MARCH ')).toBeTruthy();
+    expect(screen.getByText('Procedura BLS/AED')).toBeTruthy();
+    expect(rawDatabase().prepare('SELECT COUNT(*) AS n FROM session_tasks').get()).toEqual({ n: 28 });
   });
 
   test('back on the first main menu leaves the app', async () => {
