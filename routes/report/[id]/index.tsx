@@ -73,8 +73,8 @@ export default function ReportById() {
   const handleDelateReport = useCallback(() => {
     if (!hasId) return;
     deleteReport(reportId)
-      // Going straight to the replacement: on the web a plain back would first reach the
-      // confirmation still lying open and only close it.
+      // Straight to the replacement that going back ends in; it also works when the report
+      // is the only screen on the stack (opened from a link).
       .then(leave)
       // The confirmation stays open, so the user sees that nothing was deleted.
       .catch(() => undefined);
