@@ -1,0 +1,100 @@
+import { Checkbox } from 'expo-checkbox';
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { createCompletedTasks } from '../database/createCompletedTasks';
+import { getTasksBySessionId } from '../database/getTasksBySessionId';
+import type { SessionTaskRow } from '../database/rows';
+import { parseRouteId } from '../utils/routeId';
+import { TaskListRows } from './TaskListRows';
+
+const TICK_COLOR = '#9E0B0F';
+
+interface TasksTabProps {
+  /** The run's report; not set until the live session has it. */
+  reportId?: number;
+  /** The time to record with a tick or untick. */
+  duration?: () => string;
+}
+
+/**
+ * The live run's checklist of the session's tasks. Every tick and untick is written at once
+ * with the time of the press; a box shows its new state once the write has completed.
+ */
+export function TasksTab({ reportId, duration }: TasksTabProps) {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const sessionId = parseRouteId(id);
+  const [rows, setRows] = useState<SessionTaskRow[]>([]);
+  // Screen-only: a new run's report has no completion rows to read back.
+  const [ticks, setTicks] = useState<boolean[]>([]);
+
+  useEffect(() => {
+    let shown = true;
+    getTasksBySessionId(sessionId)
+      .then((result) => {
+        if (!shown || !Array.isArray(result)) return;
+        setRows(result);
+        setTicks(result.map(() => false));
+      })
+      // A failed read leaves the page empty.
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [sessionId]);
+
+  const handleCheckBoxChange = (index: number) => {
+    const row = rows[index];
+    if (reportId === undefined || !row) return;
+    const checked = !ticks[index];
+    const time = duration ? duration() : '-:--';
+    // Only this row takes its new state: a write of another row still on its way must not
+    // carry this row's old state back when it lands.
+    createCompletedTasks(reportId, row.task_id, time, checked).then(() =>
+      setTicks((current) => current.map((tick, i) => (i === index ? checked : tick))),
+    );
+  };
+
+  return (
+    <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+      <TaskListRows
+        rows={rows}
+        keyOf={(row) => String(row.task_id)}
+        subtitleOf={(row) => row.subtitle}
+        renderRow={(row, index) => (
+          <View style={styles.row}>
+            {/* The checkbox leaves an unticked box clear; the white shows through it. */}
+            <View style={styles.boxBack}>
+              <Checkbox
+                accessibilityLabel={row.task_name}
+                value={ticks[index] ?? false}
+                onValueChange={() => handleCheckBoxChange(index)}
+                color={TICK_COLOR}
+                style={styles.box}
+              />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={row.task_name}
+              onPress={() => handleCheckBoxChange(index)}
+              style={styles.name}
+            >
+              <Text style={styles.nameText}>{row.task_name}</Text>
+            </Pressable>
+          </View>
+        )}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  content: { paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  boxBack: { width: 26, height: 26, borderRadius: 2, backgroundColor: '#fff' },
+  box: { width: 26, height: 26, borderWidth: 3 },
+  name: { flex: 1, marginLeft: 12 },
+  nameText: { color: '#fff', fontSize: 16 },
+});

@@ -1,0 +1,448 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { Alert, Modal, StyleSheet } from 'react-native';
+import PagerView from 'react-native-pager-view';
+
+import { pressHardwareBack } from '../support/back';
+import { livePlayers } from '../support/fakeAudio';
+import { renderApp } from '../support/renderApp';
+import { failNextStatement, rawDatabase } from '../support/sqliteShim';
+import { stackRoutes } from '../support/stack';
+import { settle } from './live';
+
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+}));
+
+jest.setTimeout(30000);
+
+const SAVE = 'Zapisz i wyjdź';
+const DISCARD = 'Wyjdź bez zapisywania';
+const STAY = 'Pozostań w sesji';
+const LEAVE_QUESTION = 'Opuszczenie sesji. Czy zapisać sesję?';
+const FIRST_TASK = 'Ocena bezpieczeństwa ';
+
+interface StoredRun {
+  id: number;
+  session_id: number | null;
+  title: string | null;
+  duration: string | null;
+  is_end: number;
+  is_archive: number;
+}
+
+function reports(): StoredRun[] {
+  return rawDatabase()
+    .prepare('SELECT id, session_id, title, duration, is_end, is_archive FROM reports ORDER BY id')
+    .all() as StoredRun[];
+}
+
+function theRun(): StoredRun {
+  const all = reports();
+  expect(all).toHaveLength(1);
+  return all[0]!;
+}
+
+function completions() {
+  return rawDatabase().prepare('SELECT task_id, duration, is_archive FROM completed_tasks ORDER BY task_id').all();
+}
+
+function press(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+/** The header's timer badge, or null while there is none. */
+function timer() {
+  return screen.queryByRole('button', { name: /^\d+:\d\d$/ });
+}
+
+function timerText(): string | null {
+  const badge = timer();
+  return badge ? String(badge.props.accessibilityLabel) : null;
+}
+
+function timerDimmed(): boolean {
+  return StyleSheet.flatten(timer()!.props.style).opacity === 0.5;
+}
+
+/** The texts of the dialog on top, or null when none shows. */
+function dialogTexts(): string[] | null {
+  const shown = screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible);
+  const top = shown[shown.length - 1];
+  if (!top) return null;
+  return within(top)
+    .queryAllByText(/./)
+    .map((node) => String(node.props.children));
+}
+
+function expectRunDialog(message: string | null) {
+  expect(dialogTexts()).toEqual([...(message ? [message] : []), SAVE, DISCARD, STAY]);
+  const buttons = screen.getByTestId('custom-alert-buttons');
+  expect(StyleSheet.flatten(buttons.props.style).flexDirection).toBe('column');
+}
+
+function startSounds(...names: string[]) {
+  for (const name of names) press(`Odtwórz ${name}`);
+  expect(livePlayers()).toHaveLength(names.length);
+}
+
+/** From the first main menu to the session detail, then "URUCHOM SESJĘ". */
+async function startRun(sessionId: number | string = 1) {
+  const app = await renderApp('/main');
+  act(() => router.push(`/session/${sessionId}`));
+  await settle();
+  press('URUCHOM SESJĘ');
+  await settle();
+  expect(app.getPathname()).toBe(`/session/${sessionId}/start`);
+  return app;
+}
+
+/** "ZAKOŃCZ SESJĘ" and the wait for the end to be stored. */
+async function endRun() {
+  press('ZAKOŃCZ SESJĘ');
+  await settle();
+}
+
+beforeEach(() => {
+  jest.mocked(activateKeepAwakeAsync).mockClear();
+  jest.mocked(deactivateKeepAwake).mockClear();
+});
+
+describe('opening the live session', () => {
+  test('creates the report at once; the timer shows once it exists, from 0:00, under the left-slot "SESJA"', async () => {
+    await startRun(1);
+    expect(theRun()).toEqual(expect.objectContaining({ session_id: 1, title: null, duration: null, is_end: 0, is_archive: 0 }));
+    expect(screen.getByText('SESJA')).toBeTruthy();
+    expect(timerText()).toBe('0:00');
+    advance(999);
+    expect(timerText()).toBe('0:00');
+    advance(1);
+    expect(timerText()).toBe('0:01');
+    expect(dialogTexts()).toBeNull();
+  });
+
+  test('keeps the screen awake while shown and lets it sleep once the screen has gone', async () => {
+    await startRun(1);
+    expect(activateKeepAwakeAsync).toHaveBeenCalledWith('live-session');
+    expect(deactivateKeepAwake).not.toHaveBeenCalled();
+    pressHardwareBack();
+    press(DISCARD);
+    await settle();
+    expect(deactivateKeepAwake).toHaveBeenCalledWith('live-session');
+  });
+
+  test('a session id that names no session still gets its report and its clock, over an empty checklist', async () => {
+    await startRun(99);
+    expect(theRun()).toEqual(expect.objectContaining({ session_id: 99, is_end: 0 }));
+    expect(timerText()).toBe('0:00');
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+  });
+
+  test.each<[string, number | string, () => void]>([
+    ['the report cannot be stored', 1, () => failNextStatement(/INSERT INTO reports/)],
+    ['the session id is not a number', 'abc', () => undefined],
+  ])('when %s: "Błąd", and the screen stays in Starting', async (_case, sessionId, breakIt) => {
+    const systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    breakIt();
+    const app = await startRun(sessionId);
+    expect(systemAlert).toHaveBeenCalledTimes(1);
+    expect(systemAlert).toHaveBeenCalledWith('Błąd', undefined);
+    expect(reports()).toEqual([]);
+    advance(5000);
+    expect(timer()).toBeNull();
+
+    // Ticks do nothing, and "ZAKOŃCZ SESJĘ" only writes its line.
+    if (sessionId === 1) {
+      fireEvent.press(screen.getByRole('checkbox', { name: FIRST_TASK }));
+      await settle();
+      expect(screen.getByRole('checkbox', { name: FIRST_TASK }).props.accessibilityState.checked).toBe(false);
+    }
+    await endRun();
+    expect(log).toHaveBeenCalledWith('Session ID is not set.');
+    expect(dialogTexts()).toBeNull();
+
+    // The back button still asks; staying returns to Starting, leaving goes to the main menu.
+    pressHardwareBack();
+    expectRunDialog(LEAVE_QUESTION);
+    press(STAY);
+    expect(dialogTexts()).toBeNull();
+    pressHardwareBack();
+    press(DISCARD);
+    await settle();
+    expect(app.getPathname()).toBe('/main');
+    expect(stackRoutes()).toEqual(['main']);
+    expect(completions()).toEqual([]);
+    expect(reports()).toEqual([]);
+    systemAlert.mockRestore();
+    log.mockRestore();
+  });
+});
+
+describe('ending the run with "ZAKOŃCZ SESJĘ"', () => {
+  async function endAtFiveSeconds() {
+    const app = await startRun(1);
+    startSounds('Alarm', 'Kaszel');
+    advance(5400);
+    await endRun();
+    return app;
+  }
+
+  test('stops the sounds, pauses the timer, stores the end and duration, then asks with the logo and three buttons', async () => {
+    await endAtFiveSeconds();
+    expect(livePlayers()).toHaveLength(0);
+    expect(timerText()).toBe('0:05');
+    expect(timerDimmed()).toBe(true);
+    expect(theRun()).toEqual(expect.objectContaining({ duration: '0:05', is_end: 1, is_archive: 0, title: null }));
+    expectRunDialog(null);
+    advance(3000);
+    expect(timerText()).toBe('0:05');
+  });
+
+  test('"Zapisz i wyjdź" closes the dialog and opens the naming dialog, its field empty and focused', async () => {
+    await endAtFiveSeconds();
+    press(SAVE);
+    expect(dialogTexts()).toEqual(['Podaj nazwe sesji', 'Zapisz i ponów ćwiczenie', 'Zapisz i otwórz raport']);
+    const field = screen.getByLabelText('Nazwa sesji');
+    expect(field.props).toEqual(expect.objectContaining({ value: '', placeholder: 'Nazwa sesji', autoFocus: true }));
+    expect(screen.queryByText(STAY)).toBeNull();
+  });
+
+  test('"Wyjdź bez zapisywania" archives the ended report and lands on the first main menu', async () => {
+    const app = await endAtFiveSeconds();
+    press(DISCARD);
+    await settle();
+    expect(app.getPathname()).toBe('/main');
+    expect(stackRoutes()).toEqual(['main']);
+    expect(theRun()).toEqual(expect.objectContaining({ duration: '0:05', is_end: 1, is_archive: 1, title: null }));
+  });
+
+  test('"Pozostań w sesji" resumes the timer; the sounds stay stopped and the end stays stored', async () => {
+    await endAtFiveSeconds();
+    press(STAY);
+    expect(dialogTexts()).toBeNull();
+    expect(timerDimmed()).toBe(false);
+    advance(1000);
+    expect(timerText()).toBe('0:06');
+    expect(livePlayers()).toHaveLength(0);
+    expect(theRun()).toEqual(expect.objectContaining({ duration: '0:05', is_end: 1 }));
+  });
+
+  test('"Pozostań w sesji", then "ZAKOŃCZ SESJĘ" again stores the later duration', async () => {
+    await endAtFiveSeconds();
+    press(STAY);
+    advance(10_000);
+    await endRun();
+    expect(theRun()).toEqual(expect.objectContaining({ duration: '0:15', is_end: 1 }));
+    expectRunDialog(null);
+  });
+
+  test('the back button on the end dialog only closes it: timer still paused, report still ended', async () => {
+    const app = await endAtFiveSeconds();
+    pressHardwareBack();
+    expect(dialogTexts()).toBeNull();
+    expect(app.getPathname()).toBe('/session/1/start');
+    advance(4000);
+    expect(timerText()).toBe('0:05');
+    expect(timerDimmed()).toBe(true);
+    expect(theRun()).toEqual(expect.objectContaining({ duration: '0:05', is_end: 1, is_archive: 0 }));
+    fireEvent.press(timer()!);
+    advance(1000);
+    expect(timerText()).toBe('0:06');
+  });
+
+  test('a failed end opens no dialog and leaves the timer paused; a tap resumes it and a new press tries again', async () => {
+    await startRun(1);
+    startSounds('Burza');
+    advance(3000);
+    failNextStatement(/UPDATE reports SET is_end/);
+    await endRun();
+    expect(dialogTexts()).toBeNull();
+    expect(livePlayers()).toHaveLength(0);
+    expect(timerDimmed()).toBe(true);
+    expect(theRun()).toEqual(expect.objectContaining({ duration: null, is_end: 0 }));
+
+    fireEvent.press(timer()!);
+    advance(2000);
+    await endRun();
+    expect(theRun()).toEqual(expect.objectContaining({ duration: '0:05', is_end: 1 }));
+    expectRunDialog(null);
+  });
+});
+
+describe('leaving with the back button', () => {
+  test('pauses the timer, stops the sounds and asks at once, storing nothing; discarding archives an unended report', async () => {
+    const app = await startRun(1);
+    startSounds('Prąd');
+    advance(4000);
+    pressHardwareBack();
+    expect(app.getPathname()).toBe('/session/1/start');
+    expectRunDialog(LEAVE_QUESTION);
+    expect(timerDimmed()).toBe(true);
+    expect(livePlayers()).toHaveLength(0);
+    expect(theRun()).toEqual(expect.objectContaining({ duration: null, is_end: 0 }));
+
+    press(DISCARD);
+    await settle();
+    expect(stackRoutes()).toEqual(['main']);
+    expect(theRun()).toEqual(expect.objectContaining({ duration: null, is_end: 0, is_archive: 1, title: null }));
+  });
+
+  test('paused by a tap, then back and "Pozostań w sesji": the timer counts again', async () => {
+    await startRun(1);
+    advance(2000);
+    fireEvent.press(timer()!);
+    pressHardwareBack();
+    press(STAY);
+    expect(dialogTexts()).toBeNull();
+    advance(1000);
+    expect(timerText()).toBe('0:03');
+  });
+
+  test('ended, stayed, then back and saved: the report keeps the first end and duration, and gets its title', async () => {
+    await startRun(1);
+    advance(7000);
+    await endRun();
+    press(STAY);
+    advance(20_000);
+    pressHardwareBack();
+    expectRunDialog(LEAVE_QUESTION);
+    press(SAVE);
+    fireEvent.changeText(screen.getByLabelText('Nazwa sesji'), 'Poranna');
+    press('Zapisz i ponów ćwiczenie');
+    await settle();
+    expect(theRun()).toEqual(expect.objectContaining({ duration: '0:07', is_end: 1, is_archive: 0, title: 'Poranna' }));
+  });
+});
+
+describe('the naming dialog', () => {
+  test.each<[string, string, string, () => void]>([
+    ['"Zapisz i ponów ćwiczenie"', 'Ćwiczenie grupy A', 'the session detail', () => press('Zapisz i ponów ćwiczenie')],
+    ['"Zapisz i otwórz raport"', 'Raport z ćwiczeń', 'the report detail', () => press('Zapisz i otwórz raport')],
+    ['"Zapisz i otwórz raport" with nothing typed', '', 'the report detail', () => press('Zapisz i otwórz raport')],
+    ['the back button', 'Nocna zmiana', 'the main menu', pressHardwareBack],
+  ])('%s stores the title "%s" and leads to %s', async (_way, title, target, closeDialog) => {
+    const app = await startRun(1);
+    advance(3000);
+    await endRun();
+    press(SAVE);
+    if (title) fireEvent.changeText(screen.getByLabelText('Nazwa sesji'), title);
+    closeDialog();
+    await settle();
+    const run = theRun();
+    expect(run).toEqual(expect.objectContaining({ title, duration: '0:03', is_end: 1, is_archive: 0 }));
+    expect(dialogTexts()).toBeNull();
+
+    if (target === 'the session detail') {
+      expect(app.getPathname()).toBe('/session/1');
+      expect(stackRoutes()).toEqual(['main', 'session/[id]/index']);
+      expect(screen.getByRole('button', { name: 'URUCHOM SESJĘ' })).toBeTruthy();
+    } else if (target === 'the report detail') {
+      expect(app.getPathnameWithParams()).toBe(`/report/${run.id}?fromSession=true`);
+      expect(screen.getByText('RAPORT')).toBeTruthy();
+      if (title) expect(screen.getByText(title)).toBeTruthy();
+    } else {
+      expect(app.getPathname()).toBe('/main');
+      expect(stackRoutes()).toEqual(['main']);
+    }
+    expect(livePlayers()).toHaveLength(0);
+  });
+
+  test('every opening is a new run: back on the session detail, a new start makes a new report with boxes unticked', async () => {
+    await startRun(1);
+    fireEvent.press(screen.getByRole('checkbox', { name: FIRST_TASK }));
+    await settle();
+    advance(2000);
+    await endRun();
+    press(SAVE);
+    press('Zapisz i ponów ćwiczenie');
+    await settle();
+    press('URUCHOM SESJĘ');
+    await settle();
+    expect(reports().map((run) => run.id)).toEqual([1, 2]);
+    expect(screen.getByRole('checkbox', { name: FIRST_TASK }).props.accessibilityState.checked).toBe(false);
+    expect(timerText()).toBe('0:00');
+  });
+});
+
+describe('ways out with nothing to go back to', () => {
+  test('without a report, "Zapisz i otwórz raport" has no report to open and leads to the main menu', async () => {
+    const systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    failNextStatement(/INSERT INTO reports/);
+    const app = await startRun(1);
+    pressHardwareBack();
+    press(SAVE);
+    press('Zapisz i otwórz raport');
+    await settle();
+    expect(app.getPathname()).toBe('/main');
+    expect(stackRoutes()).toEqual(['main']);
+    expect(reports()).toEqual([]);
+    systemAlert.mockRestore();
+  });
+
+  test('opened with nothing beneath it (a reload on the web), "Zapisz i ponów ćwiczenie" shows the session detail', async () => {
+    const app = await renderApp('/session/3/start');
+    await settle();
+    advance(2000);
+    await endRun();
+    press(SAVE);
+    press('Zapisz i ponów ćwiczenie');
+    await settle();
+    expect(app.getPathname()).toBe('/session/3');
+    expect(screen.getByRole('button', { name: 'URUCHOM SESJĘ' })).toBeTruthy();
+    expect(theRun()).toEqual(expect.objectContaining({ session_id: 3, title: '', duration: '0:02', is_end: 1 }));
+  });
+});
+
+describe('the checklist and the sound board in the run', () => {
+  test('every tick and untick stores the timer\'s text, the frozen one while paused', async () => {
+    await startRun(1);
+    const tick = async () => {
+      fireEvent.press(screen.getByRole('checkbox', { name: FIRST_TASK }));
+      await settle();
+    };
+    advance(7000);
+    await tick();
+    expect(completions()).toEqual([{ task_id: 33, duration: '0:07', is_archive: 0 }]);
+    advance(8000);
+    await tick();
+    expect(completions()).toEqual([{ task_id: 33, duration: '0:15', is_archive: 1 }]);
+    advance(47_000);
+    fireEvent.press(timer()!);
+    advance(30_000);
+    await tick();
+    expect(completions()).toEqual([{ task_id: 33, duration: '1:02', is_archive: 0 }]);
+  });
+
+  test('tabs and pager follow each other; switching pages keeps the ticks and the sounds', async () => {
+    await startRun(1);
+    const pagerView = screen.UNSAFE_getByType(PagerView);
+    const setPage = jest.spyOn(pagerView.instance as PagerView, 'setPage');
+    const tabColour = (label: string) => StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).backgroundColor;
+    expect([tabColour('ZADANIA'), tabColour('DŹWIĘKI')]).toEqual(['#9E0B0F', '#5B0005']);
+
+    fireEvent.press(screen.getByRole('checkbox', { name: FIRST_TASK }));
+    await settle();
+    press('DŹWIĘKI');
+    expect(setPage).toHaveBeenLastCalledWith(1);
+    expect([tabColour('ZADANIA'), tabColour('DŹWIĘKI')]).toEqual(['#5B0005', '#9E0B0F']);
+    startSounds('Samolot');
+
+    // A swipe back to the tasks, as the native pager reports it.
+    fireEvent(pagerView, 'pageSelected', { nativeEvent: { position: 0 } });
+    expect([tabColour('ZADANIA'), tabColour('DŹWIĘKI')]).toEqual(['#9E0B0F', '#5B0005']);
+    fireEvent(pagerView, 'pageSelected', { nativeEvent: { position: 1 } });
+    expect(tabColour('DŹWIĘKI')).toBe('#9E0B0F');
+    press('ZADANIA');
+    expect(setPage).toHaveBeenLastCalledWith(0);
+
+    expect(screen.getByRole('checkbox', { name: FIRST_TASK }).props.accessibilityState.checked).toBe(true);
+    expect(livePlayers().map((player) => player.playing)).toEqual([true]);
+  });
+});

@@ -1,0 +1,210 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { SoundCatalogue } from '../../components/SoundCatalogue';
+import { SoundsTab, type SoundsTabHandle } from '../../components/SoundsTab';
+import { createdPlayers, failPlayerCreation, livePlayers, type FakeAudioPlayer } from '../support/fakeAudio';
+
+// Under Jest every packaged file loads as the same number; here each sound file loads as
+// its own "folder/name" instead, so that a test can tell which file a player plays.
+jest.mock('../../assets/sounds/środowiskowe/Alarm.wav', () => 'środowiskowe/Alarm');
+jest.mock('../../assets/sounds/środowiskowe/ambulans.wav', () => 'środowiskowe/ambulans');
+jest.mock('../../assets/sounds/środowiskowe/broń.wav', () => 'środowiskowe/broń');
+jest.mock('../../assets/sounds/środowiskowe/burza.wav', () => 'środowiskowe/burza');
+jest.mock('../../assets/sounds/środowiskowe/gruzy.wav', () => 'środowiskowe/gruzy');
+jest.mock('../../assets/sounds/środowiskowe/karambol.wav', () => 'środowiskowe/karambol');
+jest.mock('../../assets/sounds/środowiskowe/krzyk.wav', () => 'środowiskowe/krzyk');
+jest.mock('../../assets/sounds/środowiskowe/moździerze.wav', () => 'środowiskowe/moździerze');
+jest.mock('../../assets/sounds/środowiskowe/panika.wav', () => 'środowiskowe/panika');
+jest.mock('../../assets/sounds/środowiskowe/prąd.wav', () => 'środowiskowe/prąd');
+jest.mock('../../assets/sounds/środowiskowe/samolot.wav', () => 'środowiskowe/samolot');
+jest.mock('../../assets/sounds/środowiskowe/zamieszki.wav', () => 'środowiskowe/zamieszki');
+jest.mock('../../assets/sounds/oddechowe/kaszel.wav', () => 'oddechowe/kaszel');
+jest.mock('../../assets/sounds/oddechowe/prawidlowy.wav', () => 'oddechowe/prawidlowy');
+jest.mock('../../assets/sounds/oddechowe/wolny.wav', () => 'oddechowe/wolny');
+jest.mock('../../assets/sounds/oddechowe/szybki.wav', () => 'oddechowe/szybki');
+jest.mock('../../assets/sounds/oddechowe/patologiczny.wav', () => 'oddechowe/patologiczny');
+
+function showBoard() {
+  const ref = createRef<SoundsTabHandle>();
+  const view = render(<SoundsTab ref={ref} />);
+  return { ...view, board: () => ref.current! };
+}
+
+function press(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+/** The FontAwesome glyph that the button shows. */
+function glyphOf(label: string): string {
+  const button = screen.getByRole('button', { name: label });
+  return String(within(button).UNSAFE_getByProps({ size: 26 }).props.name);
+}
+
+/** The one live player created on the file `folder/name`. */
+function playerOf(file: string): FakeAudioPlayer {
+  const players = livePlayers().filter((p) => p.source === file);
+  expect(players).toHaveLength(1);
+  return players[0]!;
+}
+
+function flush() {
+  return act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+describe('the catalogue', () => {
+  test('two groups, 17 sounds in order, each on its own file', () => {
+    expect(SoundCatalogue.map((group) => group.name)).toEqual(['środowiskowe', 'oddechowe']);
+    const entries = SoundCatalogue.flatMap((group) => group.sounds.map((sound) => [group.name, sound.name, sound.path]));
+    expect(entries).toEqual([
+      ['środowiskowe', 'Alarm', 'środowiskowe/Alarm'],
+      ['środowiskowe', 'ambulans', 'środowiskowe/ambulans'],
+      ['środowiskowe', 'broń', 'środowiskowe/broń'],
+      ['środowiskowe', 'burza', 'środowiskowe/burza'],
+      ['środowiskowe', 'gruzy', 'środowiskowe/gruzy'],
+      ['środowiskowe', 'karambol', 'środowiskowe/karambol'],
+      ['środowiskowe', 'krzyk', 'środowiskowe/krzyk'],
+      ['środowiskowe', 'moździerze', 'środowiskowe/moździerze'],
+      ['środowiskowe', 'panika', 'środowiskowe/panika'],
+      ['środowiskowe', 'prąd', 'środowiskowe/prąd'],
+      ['środowiskowe', 'samolot', 'środowiskowe/samolot'],
+      ['środowiskowe', 'zamieszki', 'środowiskowe/zamieszki'],
+      ['oddechowe', 'kaszel', 'oddechowe/kaszel'],
+      ['oddechowe', 'prawidłowy', 'oddechowe/prawidlowy'],
+      ['oddechowe', 'wolny', 'oddechowe/wolny'],
+      ['oddechowe', 'szybki', 'oddechowe/szybki'],
+      ['oddechowe', 'patologiczny', 'oddechowe/patologiczny'],
+    ]);
+  });
+});
+
+describe('the board', () => {
+  test('shows both headings and every sound capitalised, each row with a play button', () => {
+    showBoard();
+    const texts = screen.getAllByText(/./).map((node) => node.props.children as string);
+    expect(texts).toEqual([
+      'Dźwięki środowiskowe',
+      'Alarm', 'Ambulans', 'Broń', 'Burza', 'Gruzy', 'Karambol', 'Krzyk', 'Moździerze', 'Panika', 'Prąd', 'Samolot', 'Zamieszki',
+      'Dźwięki oddechowe',
+      'Kaszel', 'Prawidłowy', 'Wolny', 'Szybki', 'Patologiczny',
+    ]);
+    expect(screen.getAllByRole('button', { name: /^Odtwórz / })).toHaveLength(17);
+  });
+
+  test('"Prawidłowy" plays the file spelt "prawidlowy"', () => {
+    showBoard();
+    press('Odtwórz Prawidłowy');
+    expect(livePlayers().map((p) => p.source)).toEqual(['oddechowe/prawidlowy']);
+  });
+
+  test('two sounds loop together, each in its own player; a finished pass replays from the start', async () => {
+    showBoard();
+    press('Odtwórz Alarm');
+    press('Odtwórz Kaszel');
+    const alarm = playerOf('środowiskowe/Alarm');
+    const cough = playerOf('oddechowe/kaszel');
+    expect([alarm.playing, cough.playing]).toEqual([true, true]);
+    expect(glyphOf('Zatrzymaj Alarm')).toBe('pause');
+    expect(glyphOf('Zatrzymaj Kaszel')).toBe('pause');
+    expect(glyphOf('Odtwórz Burza')).toBe('play');
+
+    alarm.position = 3.2;
+    act(() => alarm.finishPass());
+    await flush();
+    expect(alarm).toEqual(expect.objectContaining({ playing: true, position: 0, seekCount: 1, playCount: 2 }));
+    act(() => alarm.finishPass());
+    await flush();
+    expect(alarm.playCount).toBe(3);
+    expect(cough).toEqual(expect.objectContaining({ playing: true, seekCount: 0, playCount: 1 }));
+    expect(createdPlayers()).toHaveLength(2);
+  });
+
+  test('a stop releases the player, leaves no replay behind, and the next start is a new player from the beginning', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    showBoard();
+    press('Odtwórz Burza');
+    const first = playerOf('środowiskowe/burza');
+    // The pass ends and its replay is on its way when the stop comes.
+    act(() => first.finishPass());
+    press('Zatrzymaj Burza');
+    await flush();
+    expect(first).toEqual(expect.objectContaining({ released: true, playing: false, playCount: 1, listenerCount: 0 }));
+    // Nothing touched the released player.
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+    expect(glyphOf('Odtwórz Burza')).toBe('play');
+
+    press('Odtwórz Burza');
+    const second = playerOf('środowiskowe/burza');
+    expect(second).not.toBe(first);
+    expect(second).toEqual(expect.objectContaining({ playing: true, position: 0 }));
+  });
+
+  test('stop-all silences every sound and turns every glyph back; with nothing playing it changes nothing', () => {
+    const { board } = showBoard();
+    act(() => board().logFromStart());
+    expect(createdPlayers()).toHaveLength(0);
+
+    press('Odtwórz Alarm');
+    press('Odtwórz Samolot');
+    press('Odtwórz Szybki');
+    expect(livePlayers()).toHaveLength(3);
+    act(() => board().logFromStart());
+    expect(livePlayers()).toHaveLength(0);
+    expect(createdPlayers().every((p) => !p.playing)).toBe(true);
+    expect(screen.queryAllByRole('button', { name: /^Zatrzymaj / })).toHaveLength(0);
+
+    press('Odtwórz Samolot');
+    expect(livePlayers().map((p) => p.source)).toEqual(['środowiskowe/samolot']);
+  });
+
+  test('two presses quicker than a re-render leave no second player: the second one stops the first', () => {
+    showBoard();
+    const button = screen.getByRole('button', { name: 'Odtwórz Krzyk' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(createdPlayers()).toHaveLength(1);
+    expect(livePlayers()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Odtwórz Krzyk' })).toBeTruthy();
+  });
+
+  test('a player that cannot be created plays nothing and shows nothing; a later press tries again', () => {
+    showBoard();
+    failPlayerCreation(true);
+    press('Odtwórz Panika');
+    expect(createdPlayers()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Odtwórz Panika' })).toBeTruthy();
+    failPlayerCreation(false);
+    press('Odtwórz Panika');
+    expect(playerOf('środowiskowe/panika').playing).toBe(true);
+  });
+
+  test('a player that fails to stop is still released', () => {
+    showBoard();
+    press('Odtwórz Gruzy');
+    const player = playerOf('środowiskowe/gruzy');
+    player.pause = () => {
+      throw new Error('native pause failed');
+    };
+    press('Zatrzymaj Gruzy');
+    expect(player.released).toBe(true);
+    expect(screen.getByRole('button', { name: 'Odtwórz Gruzy' })).toBeTruthy();
+  });
+
+  test('leaving the screen releases every player', () => {
+    const { unmount } = showBoard();
+    press('Odtwórz Alarm');
+    press('Odtwórz Wolny');
+    press('Odtwórz Patologiczny');
+    press('Zatrzymaj Wolny');
+    expect(livePlayers()).toHaveLength(2);
+    unmount();
+    expect(livePlayers()).toHaveLength(0);
+    expect(createdPlayers()).toHaveLength(3);
+  });
+});

@@ -1,0 +1,154 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { TasksTab } from '../../components/TasksTab';
+import { createReport } from '../../database/createReport';
+import { seedDatabase } from '../support/renderApp';
+import { failNextStatement, rawDatabase } from '../support/sqliteShim';
+import { settle } from './live';
+
+// What the stand-in owner hands to the checklist; tests change it between presses.
+const owner: { clock: string; giveDuration: boolean; setReportId: (id: number | undefined) => void } = {
+  clock: '0:00',
+  giveDuration: true,
+  setReportId: () => undefined,
+};
+
+function Owner({ initialReportId }: { initialReportId: number | undefined }) {
+  const [reportId, setReportId] = useState(initialReportId);
+  useEffect(() => {
+    owner.setReportId = setReportId;
+  }, []);
+  return <TasksTab reportId={reportId} duration={owner.giveDuration ? () => owner.clock : undefined} />;
+}
+
+async function openChecklist(url: string, { withReport = true, giveDuration = true } = {}) {
+  await seedDatabase();
+  const reportId = withReport ? await createReport(2) : undefined;
+  owner.clock = '0:00';
+  owner.giveDuration = giveDuration;
+  renderRouter(
+    { 'session/[id]/start': () => <Owner initialReportId={reportId} /> },
+    { initialUrl: url },
+  );
+  await settle();
+  return reportId;
+}
+
+function completionRows() {
+  return rawDatabase().prepare('SELECT reports_id, task_id, duration, is_archive FROM completed_tasks ORDER BY task_id').all();
+}
+
+function box(name: string) {
+  return screen.getByRole('checkbox', { name });
+}
+
+function ticked(name: string): boolean {
+  return box(name).props.accessibilityState.checked === true;
+}
+
+async function tickAt(clock: string, press: () => void) {
+  owner.clock = clock;
+  press();
+  await settle();
+}
+
+const FIRST = 'Ogólne wrażenie';
+const SECOND = 'Zabiegi ratujące życie (C-ABC)';
+
+describe('the checklist of a run', () => {
+  test('lists the session\'s tasks in order, unticked, with the small headings above their tasks', async () => {
+    await openChecklist('/session/2/start');
+    const texts = screen.getAllByText(/./).map((node) => node.props.children as string);
+    expect(texts.slice(0, 3)).toEqual(['WSTĘPNE', FIRST, SECOND]);
+    expect(texts.indexOf('SZYBKIE URAZOWE')).toBe(texts.indexOf('Ocena krążenia') + 1);
+    expect(texts.indexOf('Ocena głowy i szyi')).toBe(texts.indexOf('SZYBKIE URAZOWE') + 1);
+    const boxes = screen.getAllByRole('checkbox');
+    expect(boxes).toHaveLength(13);
+    expect(boxes.every((node) => node.props.accessibilityState.checked === false)).toBe(true);
+    // A white box with a thick red border.
+    expect(StyleSheet.flatten(boxes[0]!.props.style)).toEqual(
+      expect.objectContaining({ borderColor: '#9E0B0F', borderWidth: 3, backgroundColor: undefined }),
+    );
+    let backing = boxes[0]!.parent;
+    while (backing && backing.type.toString() !== 'View') backing = backing.parent;
+    expect(StyleSheet.flatten(backing?.props.style).backgroundColor).toBe('#fff');
+  });
+
+  test('tick at 0:07, untick at 0:15, tick at 1:02: one record with 1:02, current; box and name both toggle', async () => {
+    const reportId = await openChecklist('/session/2/start');
+    await tickAt('0:07', () => fireEvent.press(box(FIRST)));
+    expect(ticked(FIRST)).toBe(true);
+    expect(StyleSheet.flatten(box(FIRST).props.style).backgroundColor).toBe('#9E0B0F');
+    expect(completionRows()).toEqual([{ reports_id: reportId, task_id: 20, duration: '0:07', is_archive: 0 }]);
+
+    await tickAt('0:15', () => fireEvent.press(screen.getByText(FIRST)));
+    expect(ticked(FIRST)).toBe(false);
+    expect(completionRows()).toEqual([{ reports_id: reportId, task_id: 20, duration: '0:15', is_archive: 1 }]);
+
+    await tickAt('1:02', () => fireEvent.press(box(FIRST)));
+    expect(ticked(FIRST)).toBe(true);
+    expect(completionRows()).toEqual([{ reports_id: reportId, task_id: 20, duration: '1:02', is_archive: 0 }]);
+  });
+
+  test('the box shows its new state only once the write has completed', async () => {
+    await openChecklist('/session/2/start');
+    fireEvent.press(box(FIRST));
+    expect(ticked(FIRST)).toBe(false);
+    await settle();
+    expect(ticked(FIRST)).toBe(true);
+  });
+
+  test('two rows pressed before either write has landed both end ticked', async () => {
+    await openChecklist('/session/2/start');
+    act(() => {
+      fireEvent.press(box(FIRST));
+      fireEvent.press(box(SECOND));
+    });
+    await settle();
+    expect([ticked(FIRST), ticked(SECOND)]).toEqual([true, true]);
+    expect(completionRows()).toEqual([
+      expect.objectContaining({ task_id: 20, is_archive: 0 }),
+      expect.objectContaining({ task_id: 21, is_archive: 0 }),
+    ]);
+  });
+
+  test('a press before the report id exists writes nothing and changes nothing; once it exists, presses work', async () => {
+    await openChecklist('/session/2/start', { withReport: false });
+    await tickAt('0:03', () => fireEvent.press(box(FIRST)));
+    await tickAt('0:04', () => fireEvent.press(screen.getByText(SECOND)));
+    expect([ticked(FIRST), ticked(SECOND)]).toEqual([false, false]);
+    expect(completionRows()).toEqual([]);
+
+    const reportId = await createReport(2);
+    act(() => owner.setReportId(reportId));
+    await tickAt('0:09', () => fireEvent.press(box(FIRST)));
+    expect(ticked(FIRST)).toBe(true);
+    expect(completionRows()).toEqual([{ reports_id: reportId, task_id: 20, duration: '0:09', is_archive: 0 }]);
+  });
+
+  test('without a duration function the record carries "-:--"', async () => {
+    await openChecklist('/session/2/start', { giveDuration: false });
+    await tickAt('0:30', () => fireEvent.press(box(FIRST)));
+    expect(completionRows()).toEqual([expect.objectContaining({ task_id: 20, duration: '-:--', is_archive: 0 })]);
+  });
+
+  test('a failed write still flips the box and warns on the console', async () => {
+    await openChecklist('/session/2/start');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    failNextStatement(/UPDATE completed_tasks/);
+    await tickAt('0:05', () => fireEvent.press(box(FIRST)));
+    expect(ticked(FIRST)).toBe(true);
+    expect(completionRows()).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('Could not store the task completion:', expect.any(Error));
+    warn.mockRestore();
+  });
+
+  test.each(['/session/abc/start', '/session/42/start'])('%s gives an empty page', async (url) => {
+    await openChecklist(url);
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    expect(screen.queryAllByText(/./)).toHaveLength(0);
+  });
+});
