@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/tests'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  // The first screen test of a file pays for loading the router and the screens.
+  testTimeout: 30000,
   setupFilesAfterEnv: ['<rootDir>/tests/support/setup.ts'],
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/tests/support/sqliteShim.ts',

@@ -16,8 +16,6 @@ jest.mock('expo-keep-awake', () => ({
   deactivateKeepAwake: jest.fn(() => Promise.resolve()),
 }));
 
-jest.setTimeout(30000);
-
 const SAVE = 'Zapisz i wyjdź';
 const DISCARD = 'Wyjdź bez zapisywania';
 const STAY = 'Pozostań w sesji';

@@ -6,8 +6,6 @@ import { renderApp } from '../support/renderApp';
 import { stackRoutes } from '../support/stack';
 import { insertReport, isArchived, pressHeaderBack, seedWithOwnSessions, SESSION_OWN, settle, type StoredReport } from './fixtures';
 
-jest.setTimeout(20000);
-
 function press(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));
 }

@@ -18,8 +18,6 @@ import {
   type StoredReport,
 } from './fixtures';
 
-jest.setTimeout(20000);
-
 const START = '2024-01-15 10:30:00';
 
 /** The value of one line of the card, found by what it tells a screen reader. */

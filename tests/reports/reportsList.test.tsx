@@ -7,8 +7,6 @@ import { renderApp } from '../support/renderApp';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
 import { insertReport, seedWithOwnSessions, SESSION_ARCHIVED, SESSION_OWN, settle } from './fixtures';
 
-jest.setTimeout(20000);
-
 const HEADER_BUTTONS = new Set(['Szukaj', 'Zamknij']);
 const NO_MATCH = 'Brak raportu o podanej nazwie';
 
