@@ -59,9 +59,22 @@ function toArgs(params: unknown[]): unknown[] {
   return (params as Bindable[]).map(normalise);
 }
 
+// better-sqlite3's native part builds its errors with the Error class of the first test
+// file that loaded it in this worker; rebuilt here, a failure is an Error of this file.
+function asError(failure: unknown): Error {
+  const source = failure as { message?: unknown; code?: unknown };
+  const error = new Error(String(source?.message ?? failure));
+  if (source?.code !== undefined) Object.assign(error, { code: source.code });
+  return error;
+}
+
 // Resolves on a later microtask, as the real module resolves after its native call.
 function later<T>(work: () => T): Promise<T> {
-  return Promise.resolve().then(work);
+  return Promise.resolve()
+    .then(work)
+    .catch((failure: unknown) => {
+      throw asError(failure);
+    });
 }
 
 class ShimDatabase {
