@@ -97,6 +97,7 @@ function interceptHistoryBack(history: History): void {
 }
 
 if (typeof window !== 'undefined') {
-  document.addEventListener('keydown', onKeyDown);
+  // Caught on the way down: a focused text field stops key presses from bubbling up.
+  window.addEventListener('keydown', onKeyDown, { capture: true });
   interceptHistoryBack(window.history);
 }
