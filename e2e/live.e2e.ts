@@ -1,0 +1,403 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { readDatabase, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
+import { button, pathOf, waitForPath } from './support/ui';
+
+const web = setupWebApp();
+
+const DURATION_TEXT = /^\d+:[0-5]\d$/;
+const ACTIVE_TAB = 'rgb(158, 11, 15)';
+const INACTIVE_TAB = 'rgb(91, 0, 5)';
+const DIALOG_BUTTONS = ['Zapisz i wyjdź', 'Wyjdź bez zapisywania', 'Pozostań w sesji'];
+const LEAVE_QUESTION = 'Opuszczenie sesji. Czy zapisać sesję?';
+
+declare global {
+  interface Window {
+    __korviloPlayingMedia?: () => string[];
+  }
+}
+
+/**
+ * Runs before the app's scripts. expo-audio's web players are detached `Audio` elements, so
+ * they are found through `play()`: every element ever started is kept, and the ones that are
+ * not paused and have got past their start are the sounds that play.
+ */
+function watchMediaElements(): void {
+  const started = new Set<HTMLMediaElement>();
+  const nativePlay = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement): Promise<void> {
+    started.add(this);
+    return nativePlay.call(this);
+  };
+  window.__korviloPlayingMedia = () =>
+    Array.from(started)
+      .filter((media) => !media.paused && media.currentTime > 0)
+      .map((media) => decodeURIComponent(media.currentSrc));
+}
+
+/** File names of the sounds playing now, sorted. */
+async function playingSounds(page: Page): Promise<string[]> {
+  const sources = await page.evaluate(() => window.__korviloPlayingMedia?.() ?? []);
+  return sources.map((source) => source.split('/').pop()?.split('.')[0] ?? source).sort();
+}
+
+/** Waits until exactly `count` sounds play. A looping sound may be between two passes at a given moment. */
+async function waitForPlayingCount(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((wanted) => (window.__korviloPlayingMedia?.() ?? []).length === wanted, count, {
+    polling: 50,
+    timeout: 10000,
+  });
+}
+
+function timer(page: Page): Locator {
+  return page.getByRole('button', { name: DURATION_TEXT });
+}
+
+async function timerText(page: Page): Promise<string> {
+  const text = (await timer(page).textContent()) ?? '';
+  expect(text).toMatch(DURATION_TEXT);
+  return text;
+}
+
+function seconds(duration: string): number {
+  const [minutes, rest] = duration.split(':');
+  return Number(minutes) * 60 + Number(rest);
+}
+
+async function opacityOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).opacity);
+}
+
+/** The checkbox of a task of the checklist (the name beside it is a button of its own). */
+function checkbox(page: Page, task: string): Locator {
+  return page.getByLabel(task, { exact: true }).locator('input[type="checkbox"]');
+}
+
+/** A box shows its new state once the write of the press has completed. */
+async function waitForBox(page: Page, task: string, checked: boolean): Promise<void> {
+  await page.waitForFunction(
+    ([name, wanted]) =>
+      document.querySelector<HTMLInputElement>(`[aria-label="${String(name)}"] input[type="checkbox"]`)?.checked === wanted,
+    [task, checked] as const,
+  );
+}
+
+/** Background colours of "ZADANIA" and "DŹWIĘKI", read in one step so that no re-render falls between them. */
+async function tabColors(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    ['ZADANIA', 'DŹWIĘKI'].map((label) => {
+      const tab = document.querySelector(`[role="button"][aria-label="${label}"]`);
+      return tab ? getComputedStyle(tab).backgroundColor : 'missing';
+    }),
+  );
+}
+
+/** A swipe's page change reaches the tabs once the pager has settled. */
+async function waitForActiveTab(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(
+    ([wanted, active, inactive]) =>
+      ['ZADANIA', 'DŹWIĘKI'].every((tab) => {
+        const element = document.querySelector(`[role="button"][aria-label="${tab}"]`);
+        return element !== null && getComputedStyle(element).backgroundColor === (tab === wanted ? active : inactive);
+      }),
+    [label, ACTIVE_TAB, INACTIVE_TAB],
+    { polling: 50, timeout: 5000 },
+  );
+}
+
+/**
+ * Waits until the pager has come to rest on a whole page and the element labelled `label`
+ * lies within the window's width, so its page is the one shown. A swipe started while the
+ * pager still glides would be taken over by the glide.
+ */
+async function waitForShownPage(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const pager = Array.from(document.querySelectorAll('div')).find(
+        (element) => getComputedStyle(element).scrollSnapType !== 'none',
+      );
+      if (!pager || pager.clientWidth === 0) return false;
+      const shownPage = Math.round(pager.scrollLeft / pager.clientWidth);
+      const atRest = Math.abs(pager.scrollLeft - shownPage * pager.clientWidth) <= 1;
+      return (
+        atRest &&
+        Array.from(document.querySelectorAll(`[aria-label="${wanted}"]`)).some((element) => {
+          const box = element.getBoundingClientRect();
+          return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+        })
+      );
+    },
+    label,
+    { polling: 50, timeout: 5000 },
+  );
+}
+
+/** A sideways wheel over `over`, as a touchpad's swipe: the pager's scroll snaps to a page. */
+async function swipe(page: Page, over: Locator, deltaX: number): Promise<void> {
+  const box = await over.boundingBox();
+  if (!box) throw new Error('nothing to swipe over');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(deltaX, 0);
+}
+
+/** A fresh profile, the start-up settled, then the main menu, the ITLS session and "URUCHOM SESJĘ". */
+async function startItlsRun(): Promise<AppWindow> {
+  const app = await web.openApp('/');
+  await app.context.addInitScript(watchMediaElements);
+  // The watcher takes effect from the next load on.
+  await app.goto('/');
+  const { page } = app;
+  // The start-up runs unawaited: a list read before it ends stays empty until its next focus.
+  await waitForDatabaseIdle(page);
+  await page.getByText('ROZPOCZNIJ', { exact: true }).click();
+  await waitForPath(page, '/main');
+  await button(page, 'SESJE').click();
+  await waitForPath(page, '/sessions');
+  await button(page, 'Procedura ITLS').click();
+  await waitForPath(page, '/session/2');
+  await page.getByText('Ogólne wrażenie', { exact: true }).waitFor();
+  await button(page, 'URUCHOM SESJĘ').click();
+  await waitForPath(page, '/session/2/start');
+  await timer(page).waitFor();
+  return app;
+}
+
+/** After a run has left for the main menu: the first main menu alone, nothing of the run kept beneath it. */
+async function waitForMainMenuAlone(page: Page): Promise<void> {
+  await waitForPath(page, '/main');
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[aria-label="SESJE"]').length === 1 &&
+      document.querySelectorAll('[aria-label="ZAKOŃCZ SESJĘ"], [aria-label="URUCHOM SESJĘ"]').length === 0,
+    undefined,
+    { timeout: 5000 },
+  );
+}
+
+describe('live session in the browser', () => {
+  test('a whole run: timer, ticks, two sounds, end, title, the report it opens and what is stored', async () => {
+    const app = await startItlsRun();
+    const { page } = app;
+
+    // In the header: above the tabs, in the right half.
+    const badge = await timer(page).boundingBox();
+    const tabs = await button(page, 'ZADANIA').boundingBox();
+    expect((badge?.y ?? Infinity) + (badge?.height ?? 0)).toBeLessThanOrEqual(tabs?.y ?? 0);
+    expect(badge?.x ?? 0).toBeGreaterThan((page.viewportSize()?.width ?? Infinity) / 2);
+    const first = await timerText(page);
+    await page.waitForTimeout(2100);
+    const second = await timerText(page);
+    expect(seconds(second) - seconds(first)).toBeGreaterThanOrEqual(1);
+    expect(seconds(second) - seconds(first)).toBeLessThanOrEqual(3);
+    expect(await opacityOf(timer(page))).toBe('1');
+
+    // The box and the name beside it both toggle the task.
+    await button(page, 'Ogólne wrażenie').click();
+    await checkbox(page, 'Stan świadomości (AVPU)').click();
+    await button(page, 'Ocena krążenia').click();
+    for (const task of ['Ogólne wrażenie', 'Stan świadomości (AVPU)', 'Ocena krążenia']) await waitForBox(page, task, true);
+    await button(page, 'Stan świadomości (AVPU)').click();
+    await waitForBox(page, 'Stan świadomości (AVPU)', false);
+
+    await button(page, 'DŹWIĘKI').click();
+    await waitForShownPage(page, 'Odtwórz Alarm');
+    expect(await tabColors(page)).toEqual([INACTIVE_TAB, ACTIVE_TAB]);
+    await button(page, 'Odtwórz Alarm').click();
+    await button(page, 'Zatrzymaj Alarm').waitFor();
+    await button(page, 'Odtwórz Kaszel').click();
+    await button(page, 'Zatrzymaj Kaszel').waitFor();
+    await waitForPlayingCount(page, 2);
+    expect(await playingSounds(page)).toEqual(['Alarm', 'kaszel']);
+
+    await button(page, 'ZADANIA').click();
+    await waitForShownPage(page, 'Ocena krążenia');
+    expect(await tabColors(page)).toEqual([ACTIVE_TAB, INACTIVE_TAB]);
+    expect(
+      await Promise.all(
+        ['Ogólne wrażenie', 'Stan świadomości (AVPU)', 'Ocena krążenia', 'Badanie brzucha'].map((task) =>
+          checkbox(page, task).isChecked(),
+        ),
+      ),
+    ).toEqual([true, false, true, false]);
+    await waitForPlayingCount(page, 2);
+
+    await button(page, 'ZAKOŃCZ SESJĘ').click();
+    await button(page, 'Zapisz i wyjdź').waitFor();
+    expect(await page.getByTestId('custom-alert-buttons').getByRole('button').allTextContents()).toEqual(DIALOG_BUTTONS);
+    expect(await page.getByText(LEAVE_QUESTION, { exact: true }).count()).toBe(0);
+    await waitForPlayingCount(page, 0);
+    expect(await button(page, 'Odtwórz Alarm').count()).toBe(1);
+    expect(await button(page, 'Odtwórz Kaszel').count()).toBe(1);
+    expect(await opacityOf(timer(page))).toBe('0.5');
+    const ended = await timerText(page);
+    await page.waitForTimeout(1500);
+    expect(await timerText(page)).toBe(ended);
+    // A stop leaves no replay behind.
+    expect(await playingSounds(page)).toEqual([]);
+
+    await button(page, 'Zapisz i wyjdź').click();
+    await page.getByText('Podaj nazwe sesji', { exact: true }).waitFor();
+    const nameField = page.getByRole('textbox', { name: 'Nazwa sesji' });
+    // It takes the focus as it shows, so typing goes straight into it.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Nazwa sesji', undefined, {
+      timeout: 2000,
+    });
+    await page.keyboard.type('Ćwiczenie łódź');
+    expect(await nameField.inputValue()).toBe('Ćwiczenie łódź');
+    await button(page, 'Zapisz i otwórz raport').click();
+
+    await page.waitForURL((url) => /^\/report\/\d+$/.test(url.pathname));
+    const url = new URL(page.url());
+    expect(url.searchParams.get('fromSession')).toBe('true');
+    const reportId = Number(url.pathname.split('/').pop());
+    await page.getByRole('heading', { name: 'Ćwiczenie łódź', exact: true }).waitFor();
+    for (const label of ['Sesja: Procedura ITLS', `Czas trwania: ${ended}`, 'Wykonane: 2', 'Pominięte: 11']) {
+      await page.getByLabel(label, { exact: true }).waitFor();
+    }
+
+    await page.keyboard.press('Escape');
+    await waitForMainMenuAlone(page);
+
+    await waitForDatabaseIdle(page);
+    const db = await readDatabase(page);
+    try {
+      expect(db.prepare('SELECT id, title, session_id, is_end, is_archive, duration FROM reports').all()).toEqual([
+        { id: reportId, title: 'Ćwiczenie łódź', session_id: 2, is_end: 1, is_archive: 0, duration: ended },
+      ]);
+      const records = db
+        .prepare(
+          `SELECT t.name, c.duration, c.is_archive FROM completed_tasks c JOIN tasks t ON t.id = c.task_id
+           WHERE c.reports_id = ? ORDER BY t.name`,
+        )
+        .all(reportId) as { name: string; duration: string; is_archive: number }[];
+      expect(records.map(({ name, is_archive }) => [name, is_archive])).toEqual([
+        ['Ocena krążenia', 0],
+        ['Ogólne wrażenie', 0],
+        ['Stan świadomości (AVPU)', 1],
+      ]);
+      for (const record of records) {
+        expect(record.duration).toMatch(DURATION_TEXT);
+        expect(seconds(record.duration)).toBeLessThanOrEqual(seconds(ended));
+      }
+    } finally {
+      db.close();
+    }
+    expect(app.errors).toEqual([]);
+    expect(app.alerts).toEqual([]);
+  });
+
+  test('a run left with the back key: the leave question, and leaving without saving archives the report', async () => {
+    const app = await startItlsRun();
+    const { page } = app;
+    await button(page, 'Ogólne wrażenie').click();
+    await waitForBox(page, 'Ogólne wrażenie', true);
+
+    // Paused by a tap, then the back key, then "Pozostań w sesji": it counts again.
+    await timer(page).click();
+    await page.waitForFunction(() => {
+      const badge = Array.from(document.querySelectorAll('[role="button"]')).find((element) =>
+        /^\d+:[0-5]\d$/.test(element.getAttribute('aria-label') ?? ''),
+      );
+      return badge !== undefined && getComputedStyle(badge).opacity === '0.5';
+    });
+    await page.keyboard.press('Escape');
+    await page.getByText(LEAVE_QUESTION, { exact: true }).waitFor();
+    expect(await page.getByTestId('custom-alert-buttons').getByRole('button').allTextContents()).toEqual(DIALOG_BUTTONS);
+    expect(pathOf(page)).toBe('/session/2/start');
+    await button(page, 'Pozostań w sesji').click();
+    await page.getByText(LEAVE_QUESTION, { exact: true }).waitFor({ state: 'detached' });
+    expect(await opacityOf(timer(page))).toBe('1');
+    const resumed = await timerText(page);
+    await page.waitForTimeout(1600);
+    expect(seconds(await timerText(page))).toBeGreaterThan(seconds(resumed));
+
+    await button(page, 'DŹWIĘKI').click();
+    await button(page, 'Odtwórz Burza').click();
+    await waitForPlayingCount(page, 1);
+
+    // The browser's back button reaches the same flow as the back key.
+    await page.goBack();
+    await page.getByText(LEAVE_QUESTION, { exact: true }).waitFor();
+    await waitForPlayingCount(page, 0);
+    expect(await button(page, 'Odtwórz Burza').count()).toBe(1);
+    expect(await opacityOf(timer(page))).toBe('0.5');
+    await button(page, 'Wyjdź bez zapisywania').click();
+    await waitForMainMenuAlone(page);
+
+    await waitForDatabaseIdle(page);
+    const db = await readDatabase(page);
+    try {
+      expect(db.prepare('SELECT id, title, is_end, is_archive, duration FROM reports').all()).toEqual([
+        { id: 1, title: null, is_end: 0, is_archive: 1, duration: null },
+      ]);
+      // The checklist's record stays as it was left.
+      expect(
+        db
+          .prepare('SELECT t.name, c.is_archive FROM completed_tasks c JOIN tasks t ON t.id = c.task_id WHERE c.reports_id = 1')
+          .all(),
+      ).toEqual([{ name: 'Ogólne wrażenie', is_archive: 0 }]);
+    } finally {
+      db.close();
+    }
+    expect(app.errors).toEqual([]);
+    expect(app.alerts).toEqual([]);
+  });
+
+  test('tabs and pages stay in step, whether the page is swiped or its tab pressed', async () => {
+    const app = await startItlsRun();
+    const { page } = app;
+    expect(await tabColors(page)).toEqual([ACTIVE_TAB, INACTIVE_TAB]);
+    await waitForShownPage(page, 'Ogólne wrażenie');
+
+    await swipe(page, button(page, 'Ogólne wrażenie'), 400);
+    await waitForShownPage(page, 'Odtwórz Alarm');
+    await waitForActiveTab(page, 'DŹWIĘKI');
+    expect(await tabColors(page)).toEqual([INACTIVE_TAB, ACTIVE_TAB]);
+
+    await button(page, 'ZADANIA').click();
+    await waitForShownPage(page, 'Ogólne wrażenie');
+    expect(await tabColors(page)).toEqual([ACTIVE_TAB, INACTIVE_TAB]);
+
+    await button(page, 'DŹWIĘKI').click();
+    await waitForShownPage(page, 'Odtwórz Alarm');
+    expect(await tabColors(page)).toEqual([INACTIVE_TAB, ACTIVE_TAB]);
+
+    await swipe(page, button(page, 'Odtwórz Alarm'), -400);
+    await waitForShownPage(page, 'Ogólne wrażenie');
+    await waitForActiveTab(page, 'ZADANIA');
+    expect(await tabColors(page)).toEqual([ACTIVE_TAB, INACTIVE_TAB]);
+    expect(app.errors).toEqual([]);
+  });
+
+  // The name field holds the focus from the moment the dialog opens, so this is how a user presses back.
+  test.each(['Escape', 'browser back'] as const)(
+    'back in the naming dialog (%s) stores the title and leads to the main menu',
+    async (how) => {
+      const app = await startItlsRun();
+      const { page } = app;
+      await page.keyboard.press('Escape');
+      await page.getByText(LEAVE_QUESTION, { exact: true }).waitFor();
+      await button(page, 'Zapisz i wyjdź').click();
+      await page.getByText('Podaj nazwe sesji', { exact: true }).waitFor();
+      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Nazwa sesji');
+      await page.keyboard.type('Nocny alarm');
+
+      if (how === 'Escape') await page.keyboard.press('Escape');
+      else await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/main', { timeout: 5000 });
+      await waitForMainMenuAlone(page);
+
+      await waitForDatabaseIdle(page);
+      const db = await readDatabase(page);
+      try {
+        // Saved after the back key: a title, but no end mark and no duration.
+        expect(db.prepare('SELECT title, is_end, is_archive, duration FROM reports').all()).toEqual([
+          { title: 'Nocny alarm', is_end: 0, is_archive: 0, duration: null },
+        ]);
+      } finally {
+        db.close();
+      }
+      expect(app.errors).toEqual([]);
+    },
+  );
+});
