@@ -1,0 +1,118 @@
+import type { Page } from 'playwright-core';
+
+import { readDatabase, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
+import { button, waitForPath } from './support/ui';
+
+const web = setupWebApp();
+
+const LONG = 'Ż'.repeat(4004) + 'ćwiczenie '.repeat(599) + 'koniec';
+
+/** Welcome screen, once the start-up has written the seed, then "ROZPOCZNIJ". */
+async function startApp(): Promise<AppWindow> {
+  const app = await web.openApp('/');
+  await waitForDatabaseIdle(app.page);
+  await app.page.getByText('ROZPOCZNIJ', { exact: true }).click();
+  await waitForPath(app.page, '/main');
+  return app;
+}
+
+async function storedValue(app: AppWindow, sql: string): Promise<unknown[]> {
+  await waitForDatabaseIdle(app.page);
+  const db = await readDatabase(app.page);
+  try {
+    return db.prepare(sql).all();
+  } finally {
+    db.close();
+  }
+}
+
+/** The caption under each tile of the sessions list, as its text stands. */
+function sessionTileCaptions(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="button"]'))
+      .filter((tile) => tile.checkVisibility() && tile.nextElementSibling !== null)
+      .map((tile) => tile.nextElementSibling?.textContent ?? ''),
+  );
+}
+
+/** The title line of each tile of the reports list (the text above the start). */
+function reportTileTitles(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="button"]'))
+      .filter((tile) => tile.checkVisibility() && tile.getAttribute('aria-label')?.includes(', ') === true)
+      .map((tile) => {
+        const lines = Array.from(tile.querySelectorAll('[dir="auto"]')).filter((line) => line.childElementCount === 0);
+        return lines[lines.length - 2]?.textContent ?? '';
+      }),
+  );
+}
+
+describe('typed session names in the browser', () => {
+  test.each([
+    { name: '10,000 characters', typed: LONG, stored: LONG },
+    { name: 'right-to-left text', typed: 'تَمْرِين الإسعافات الأولية', stored: 'تَمْرِين الإسعافات الأولية' },
+    { name: 'SQL-looking text', typed: "x'); DROP TABLE sessions; --", stored: "x'); DROP TABLE sessions; --" },
+    // The browser's single-line field takes a line break in what is put into it as a blank.
+    { name: 'a newline', typed: 'Linia 1\nLinia 2', stored: 'Linia 1 Linia 2' },
+  ])('a name of $name is stored and shown as the field took it', async ({ typed, stored }) => {
+    const app = await startApp();
+    const { page } = app;
+    await button(page, 'SESJE').click();
+    await button(page, 'Procedura BLS/AED').waitFor();
+    await button(page, 'Dodaj własną sesję').click();
+    await waitForPath(page, '/session-new');
+    expect(await button(page, 'ZAPISZ').getAttribute('aria-disabled')).toBe('true');
+    await page.getByRole('textbox', { name: 'NAZWA SESJI' }).fill(typed);
+    await button(page, 'ZAPISZ').click();
+    await page.getByText('Zapisano sesję. Naciśnij OK żeby wyjść', { exact: true }).waitFor();
+    await button(page, 'Ok').click();
+    await waitForPath(page, '/sessions');
+    await button(page, stored).waitFor();
+    expect(await sessionTileCaptions(page)).toEqual([
+      'Procedura BLS/AED',
+      'Procedura ITLS',
+      'Procedura MARCH ',
+      stored,
+      'Dodaj własną sesję',
+    ]);
+
+    await button(page, stored).click();
+    await waitForPath(page, '/session/4');
+    await page.getByRole('heading', { name: 'SESJA', exact: true }).waitFor();
+    expect(await page.getByRole('textbox', { name: 'NAZWA SESJI' }).inputValue()).toBe(stored);
+    expect(await storedValue(app, 'SELECT name FROM sessions WHERE id > 3')).toEqual([{ name: stored }]);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('typed report titles in the browser', () => {
+  test.each([
+    { name: '10,000 characters', title: LONG, tile: 'Ż'.repeat(20) },
+    { name: 'an emoji as the 20th character', title: 'Ćwiczenie zespołowe🧑‍🚒 nocą', tile: 'Ćwiczenie zespołowe🧑‍🚒' },
+    { name: 'right-to-left text', title: 'تَمْرِين الإسعافات الأولية', tile: 'تَمْرِين الإسعافات الأو' },
+    { name: 'SQL-looking text', title: "x'); DROP TABLE reports; --", tile: "x'); DROP TABLE repo" },
+  ])('a title of $name is stored, shown whole on the report and cut whole on its tile', async ({ title, tile }) => {
+    const app = await startApp();
+    const { page } = app;
+    await button(page, 'SESJE').click();
+    await button(page, 'Procedura BLS/AED').click();
+    await button(page, 'URUCHOM SESJĘ').click();
+    await waitForPath(page, '/session/1/start');
+    await page.getByRole('button', { name: /^\d+:\d\d$/ }).waitFor();
+    await button(page, 'ZAKOŃCZ SESJĘ').click();
+    await button(page, 'Zapisz i wyjdź').click();
+    await page.getByPlaceholder('Nazwa sesji', { exact: true }).fill(title);
+    await button(page, 'Zapisz i otwórz raport').click();
+    await waitForPath(page, '/report/1');
+    await page.getByText(title, { exact: true }).waitFor();
+
+    await page.keyboard.press('Escape');
+    await waitForPath(page, '/main');
+    await button(page, 'RAPORTY').click();
+    await waitForPath(page, '/reports');
+    await page.getByText(tile, { exact: true }).waitFor();
+    expect(await reportTileTitles(page)).toEqual([tile]);
+    expect(await storedValue(app, 'SELECT title FROM reports')).toEqual([{ title }]);
+    expect(app.errors).toEqual([]);
+  });
+});

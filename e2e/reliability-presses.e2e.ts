@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+
+import { readDatabase, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
+import { button, waitForPath } from './support/ui';
+
+const web = setupWebApp();
+
+/** A fresh profile after its first start, on the main menu. */
+async function startApp(): Promise<AppWindow> {
+  const app = await web.openApp('/');
+  await waitForDatabaseIdle(app.page);
+  await app.page.getByText('ROZPOCZNIJ', { exact: true }).click();
+  await waitForPath(app.page, '/main');
+  return app;
+}
+
+async function stored(app: AppWindow, sql: string): Promise<unknown[]> {
+  await waitForDatabaseIdle(app.page);
+  const db = await readDatabase(app.page);
+  try {
+    return db.prepare(sql).all();
+  } finally {
+    db.close();
+  }
+}
+
+function timerBadge(page: Page) {
+  return page.getByRole('button', { name: /^\d+:\d\d$/ });
+}
+
+/** How many copies of a screen's touchable the page holds, covered screens included. */
+function copiesOf(page: Page, label: string): Promise<number> {
+  return page.evaluate((name) => document.querySelectorAll(`[aria-label="${name}"]`).length, label);
+}
+
+describe('quick presses in the browser', () => {
+  test('a run driven by double clicks: one run, one end, one report, one deletion', async () => {
+    const app = await startApp();
+    const { page } = app;
+    await button(page, 'SESJE').click();
+    await button(page, 'Procedura BLS/AED').click();
+    await button(page, 'URUCHOM SESJĘ').dblclick();
+    await timerBadge(page).waitFor();
+    expect(await copiesOf(page, 'ZAKOŃCZ SESJĘ')).toBe(1);
+
+    await button(page, 'ZAKOŃCZ SESJĘ').dblclick();
+    await button(page, 'Zapisz i wyjdź').dblclick();
+    await page.getByPlaceholder('Nazwa sesji', { exact: true }).fill('Dwuklik');
+    await button(page, 'Zapisz i otwórz raport').dblclick();
+    await waitForPath(page, '/report/1');
+    await page.getByText('Dwuklik', { exact: true }).waitFor();
+    await button(page, 'Menu').click();
+    await button(page, 'Usuń').click();
+    await button(page, 'Tak').dblclick();
+    await waitForPath(page, '/main');
+    await button(page, 'SESJE').waitFor();
+    expect(await copiesOf(page, 'SESJE')).toBe(1);
+
+    expect(await stored(app, 'SELECT id, title, is_end, is_archive FROM reports')).toEqual([
+      { id: 1, title: 'Dwuklik', is_end: 1, is_archive: 1 },
+    ]);
+    expect(app.errors).toEqual([]);
+  });
+
+  // Fails today: a tap that comes before the previous tap's write has landed sees the box
+  // as it was and writes the same state again, so taps are lost.
+  test('twenty clicks on one task, quicker than its writes, leave it unticked on screen and in the database', async () => {
+    const app = await startApp();
+    const { page } = app;
+    await app.goto('/session/1/start');
+    await timerBadge(page).waitFor();
+    // All in one task of the page, so that no write can land in between.
+    await page.evaluate(() => {
+      const task = document.querySelector<HTMLElement>('[role="button"][aria-label="Wezwanie pomocy"]');
+      for (let tap = 0; tap < 20; tap += 1) task?.click();
+    });
+    await waitForDatabaseIdle(page);
+    const box = page.locator('[aria-label="Wezwanie pomocy"] > input[type="checkbox"]');
+    const shown = await box.getAttribute('aria-checked');
+
+    expect({
+      shown,
+      stored: await stored(app, 'SELECT task_id, is_archive FROM completed_tasks'),
+    }).toEqual({ shown: 'false', stored: [{ task_id: 26, is_archive: 1 }] });
+  });
+});

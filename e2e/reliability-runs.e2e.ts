@@ -1,0 +1,328 @@
+import type Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+
+import { readDatabase, reload, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
+import { button, waitForPath } from './support/ui';
+
+const web = setupWebApp();
+
+declare global {
+  interface Window {
+    /** Text of the next statement whose reply is to be held back. */
+    __korviloHold?: string | null;
+    __korviloHeldReplies?: number;
+  }
+}
+
+/**
+ * Runs before the app's scripts: once armed with a statement's text, the next request to the
+ * database worker that carries out that statement still runs in the worker, but its reply
+ * never reaches the app. The page so stands exactly between "the statement is stored" and
+ * "the app has heard of it".
+ */
+function holdDatabaseReplies(): void {
+  const BaseWorker = window.Worker;
+  // Statements are prepared with their text, then run by their id.
+  const armedStatements = new Set<unknown>();
+  const heldReplies = new Set<unknown>();
+  window.__korviloHeldReplies = 0;
+  class HoldingWorker extends BaseWorker {
+    override postMessage(message: unknown, options?: StructuredSerializeOptions | Transferable[]): void {
+      const request = message as { type?: string; id?: unknown; data?: { source?: string; nativeStatementId?: unknown } };
+      const armed = window.__korviloHold;
+      const source = request.data?.source ?? '';
+      if (armed && request.type === 'prepare' && source.includes(armed)) {
+        armedStatements.add(request.data?.nativeStatementId);
+      } else if (
+        (armed && request.type === 'exec' && source.includes(armed)) ||
+        (request.type === 'run' && armedStatements.has(request.data?.nativeStatementId))
+      ) {
+        heldReplies.add(request.id);
+        armedStatements.clear();
+        window.__korviloHold = null;
+      }
+      if (Array.isArray(options)) super.postMessage(message, options);
+      else super.postMessage(message, options);
+    }
+
+    override addEventListener(
+      type: string,
+      listener: EventListenerOrEventListenerObject,
+      options?: boolean | AddEventListenerOptions,
+    ): void {
+      if (type !== 'message') {
+        super.addEventListener(type, listener, options);
+        return;
+      }
+      super.addEventListener(
+        type,
+        (event) => {
+          const reply = (event as MessageEvent).data as { id?: unknown } | null;
+          if (reply && heldReplies.has(reply.id)) {
+            window.__korviloHeldReplies = (window.__korviloHeldReplies ?? 0) + 1;
+            return;
+          }
+          if (typeof listener === 'function') listener.call(this, event);
+          else listener.handleEvent(event);
+        },
+        options,
+      );
+    }
+  }
+  window.Worker = HoldingWorker;
+}
+
+async function holdReplyOf(page: Page, statement: string): Promise<void> {
+  await page.evaluate((text) => {
+    window.__korviloHold = text;
+  }, statement);
+}
+
+/** Waits until the held statement has run in the worker. */
+async function waitForHeldReply(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window.__korviloHeldReplies ?? 0) > 0);
+}
+
+/** A fresh profile after its first start, whose later pages can hold database replies. */
+async function startApp(): Promise<AppWindow> {
+  const app = await web.openApp('/');
+  await waitForDatabaseIdle(app.page);
+  await app.context.addInitScript(holdDatabaseReplies);
+  await app.goto('/');
+  await app.page.getByText('ROZPOCZNIJ', { exact: true }).click();
+  await waitForPath(app.page, '/main');
+  return app;
+}
+
+async function readStored<T>(app: AppWindow, read: (db: Database.Database) => T): Promise<T> {
+  const db = await readDatabase(app.page);
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** Every table but the two a run writes, for "nothing else changed". */
+function catalogueOf(db: Database.Database): unknown {
+  return ['tasks', 'initial_sound', 'sessions', 'session_tasks'].map((table) =>
+    db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all(),
+  );
+}
+
+/** The built-in content, leaving out the creation times that a refill writes anew. */
+function builtInContentOf(db: Database.Database): unknown {
+  return [
+    db.prepare('SELECT * FROM tasks ORDER BY rowid').all(),
+    db.prepare('SELECT * FROM initial_sound ORDER BY rowid').all(),
+    db.prepare('SELECT id, name, can_be_deleted, is_archive, initial_sound_id FROM sessions ORDER BY rowid').all(),
+    db.prepare('SELECT * FROM session_tasks ORDER BY rowid').all(),
+  ];
+}
+
+function timerBadge(page: Page) {
+  return page.getByRole('button', { name: /^\d+:\d\d$/ });
+}
+
+async function timerText(page: Page): Promise<string> {
+  return (await timerBadge(page).getAttribute('aria-label')) ?? '';
+}
+
+/** The checkbox of a task; its label sits on the box's wrapper. */
+function taskBox(page: Page, name: string, checked: boolean) {
+  return page.locator(`[aria-label="${name}"] > input[type="checkbox"][aria-checked="${checked}"]`);
+}
+
+/** Ticks or unticks a task and waits until its box shows the write as done. */
+async function toggleTask(page: Page, name: string, checked: boolean): Promise<void> {
+  await button(page, name).click();
+  await taskBox(page, name, checked).waitFor({ state: 'attached' });
+}
+
+interface StoredRun {
+  id: number;
+  title: string | null;
+  duration: string | null;
+  is_end: number;
+  is_archive: number;
+}
+
+interface Interruption {
+  point: string;
+  /** From the session detail: the run up to the moment of the reload. */
+  runUntilReload(page: Page): Promise<void>;
+  /** The completion rows of the run as they stood at the reload. */
+  completions: { task_id: number; is_archive: number }[];
+  ended: boolean;
+}
+
+const FIRST_TASK = 'Ocena bezpieczeństwa ';
+const SECOND_TASK = 'Wezwanie pomocy';
+
+async function startRun(page: Page): Promise<void> {
+  await button(page, 'URUCHOM SESJĘ').click();
+  await timerBadge(page).waitFor();
+}
+
+async function tickAndEnd(page: Page): Promise<void> {
+  await startRun(page);
+  await toggleTask(page, SECOND_TASK, true);
+  await page.getByRole('button', { name: '0:01', exact: true }).waitFor();
+  await button(page, 'ZAKOŃCZ SESJĘ').click();
+  await button(page, 'Zapisz i wyjdź').waitFor();
+}
+
+const INTERRUPTIONS: readonly Interruption[] = [
+  {
+    point: 'before the timer shows',
+    runUntilReload: async (page) => {
+      await holdReplyOf(page, 'INSERT INTO reports');
+      await button(page, 'URUCHOM SESJĘ').click();
+      await waitForHeldReply(page);
+      expect(await timerBadge(page).count()).toBe(0);
+    },
+    completions: [],
+    ended: false,
+  },
+  {
+    point: 'after ticks',
+    runUntilReload: async (page) => {
+      await startRun(page);
+      await toggleTask(page, FIRST_TASK, true);
+      await toggleTask(page, SECOND_TASK, true);
+      await page.getByRole('button', { name: '0:01', exact: true }).waitFor();
+      await toggleTask(page, FIRST_TASK, false);
+    },
+    completions: [
+      { task_id: 26, is_archive: 0 },
+      { task_id: 33, is_archive: 1 },
+    ],
+    ended: false,
+  },
+  {
+    point: 'after "ZAKOŃCZ SESJĘ"',
+    runUntilReload: tickAndEnd,
+    completions: [{ task_id: 26, is_archive: 0 }],
+    ended: true,
+  },
+  {
+    point: 'in the naming dialog',
+    runUntilReload: async (page) => {
+      await tickAndEnd(page);
+      await button(page, 'Zapisz i wyjdź').click();
+      await page.getByPlaceholder('Nazwa sesji', { exact: true }).fill('Nie zapisany tytuł');
+    },
+    completions: [{ task_id: 26, is_archive: 0 }],
+    ended: true,
+  },
+];
+
+describe('a reload in the middle of a run', () => {
+  test.each(INTERRUPTIONS)('$point: the run stays as a listed, untitled report with what was stored', async (interruption) => {
+    const app = await startApp();
+    const { page } = app;
+    await waitForDatabaseIdle(page);
+    const catalogue = await readStored(app, catalogueOf);
+    await app.goto('/session/1');
+    await button(page, 'URUCHOM SESJĘ').waitFor();
+    await page.getByText(SECOND_TASK, { exact: true }).waitFor();
+
+    await interruption.runUntilReload(page);
+    const shownTime = interruption.ended ? await timerText(page) : null;
+    await reload(page);
+
+    // The reloaded page opens the live session again, which is a run of its own.
+    expect(new URL(page.url()).pathname).toBe('/session/1/start');
+    await timerBadge(page).waitFor();
+    await taskBox(page, SECOND_TASK, false).waitFor({ state: 'attached' });
+    await page.keyboard.press('Escape');
+    await button(page, 'Wyjdź bez zapisywania').click();
+    await waitForPath(page, '/main');
+    await button(page, 'RAPORTY').click();
+    await waitForPath(page, '/reports');
+    const tiles = page.getByRole('button', { name: /^\d/ });
+    await tiles.first().waitFor();
+    expect(await tiles.count()).toBe(1);
+    await tiles.first().click();
+    await waitForPath(page, '/report/1');
+    await page.getByLabel(`Czas trwania: ${shownTime ?? '0:00'}`, { exact: true }).waitFor();
+    const ticked = interruption.completions.filter((row) => row.is_archive === 0).length;
+    await page.getByLabel(`Wykonane: ${ticked}`, { exact: true }).waitFor();
+
+    await waitForDatabaseIdle(page);
+    const stored = await readStored(app, (db) => ({
+      reports: db.prepare('SELECT id, title, duration, is_end, is_archive FROM reports ORDER BY id').all() as StoredRun[],
+      completions: db
+        .prepare('SELECT reports_id, task_id, duration, is_archive FROM completed_tasks ORDER BY reports_id, task_id')
+        .all() as { reports_id: number; task_id: number; duration: string; is_archive: number }[],
+      catalogue: catalogueOf(db),
+    }));
+    expect(stored.reports).toEqual([
+      { id: 1, title: null, duration: shownTime, is_end: interruption.ended ? 1 : 0, is_archive: 0 },
+      { id: 2, title: null, duration: null, is_end: 0, is_archive: 1 },
+    ]);
+    expect(stored.completions.map(({ reports_id, task_id, is_archive }) => ({ reports_id, task_id, is_archive }))).toEqual(
+      interruption.completions.map((row) => ({ reports_id: 1, ...row })),
+    );
+    for (const row of stored.completions) expect(row.duration).toMatch(/^0:0\d$/);
+    expect(stored.catalogue).toEqual(catalogue);
+    expect(app.errors).toEqual([]);
+  });
+});
+
+const BUILT_IN_NAMES = ['Procedura BLS/AED', 'Procedura ITLS', 'Procedura MARCH '];
+
+describe('a reload in the middle of a factory reset', () => {
+  test.each([
+    { moment: 'once the tables are dropped', statement: 'DROP TABLE', leftBehind: { tables: 0, tasks: null } },
+    { moment: 'while the built-in rows are written', statement: 'INSERT OR IGNORE INTO tasks', leftBehind: { tables: 6, tasks: 1 } },
+  ])('$moment: the next start fills in what is missing', async ({ statement, leftBehind }) => {
+    const app = await startApp();
+    const { page } = app;
+    await waitForDatabaseIdle(page);
+    const firstStart = await readStored(app, builtInContentOf);
+    await app.goto('/session/1');
+    await startRun(page);
+    await page.keyboard.press('Escape');
+    await button(page, 'Zapisz i wyjdź').click();
+    await button(page, 'Zapisz i otwórz raport').click();
+    await waitForPath(page, '/report/1');
+
+    await app.goto('/help');
+    await button(page, 'Ustawienia').click();
+    await button(page, 'Przywróć ustawienia fabryczne').click();
+    await holdReplyOf(page, statement);
+    await button(page, 'Usuń').click();
+    await waitForHeldReply(page);
+    await reload(page);
+    expect(app.alerts).toEqual([]);
+    // Nothing on the help screen touches the database: what the reload left is what it holds.
+    expect(
+      await readStored(app, (db) => {
+        const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+        const tasks = tables.some((table) => table.name === 'tasks')
+          ? (db.prepare('SELECT count(*) AS n FROM tasks').get() as { n: number }).n
+          : null;
+        return { tables: tables.length, tasks };
+      }),
+    ).toEqual(leftBehind);
+
+    await app.goto('/');
+    await waitForDatabaseIdle(page);
+    await page.getByText('ROZPOCZNIJ', { exact: true }).click();
+    await button(page, 'SESJE').click();
+    await waitForPath(page, '/sessions');
+    for (const name of BUILT_IN_NAMES) await button(page, name).waitFor();
+    expect(await button(page, 'Dodaj własną sesję').count()).toBe(1);
+    expect(await page.getByRole('button').filter({ visible: true }).count()).toBe(BUILT_IN_NAMES.length + 1);
+
+    await waitForDatabaseIdle(page);
+    const afterReset = await readStored(app, (db) => ({
+      catalogue: builtInContentOf(db),
+      reports: db.prepare('SELECT count(*) AS n FROM reports').get(),
+      completions: db.prepare('SELECT count(*) AS n FROM completed_tasks').get(),
+    }));
+    expect(afterReset).toEqual({ catalogue: firstStart, reports: { n: 0 }, completions: { n: 0 } });
+    expect(app.errors).toEqual([]);
+  });
+});
