@@ -1,6 +1,6 @@
 import { Checkbox } from 'expo-checkbox';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { createCompletedTasks } from '../database/createCompletedTasks';
@@ -28,6 +28,11 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
   const [rows, setRows] = useState<SessionTaskRow[]>([]);
   // Screen-only: a new run's report has no completion rows to read back.
   const [ticks, setTicks] = useState<boolean[]>([]);
+  // What each row will show once its writes have landed: a quick second tap flips this,
+  // not the box as last drawn, so no tap is lost.
+  const intended = useRef<boolean[]>([]);
+  // Each row's writes, one after the other, so that they land in the order of the taps.
+  const writes = useRef(new Map<number, Promise<void>>());
 
   useEffect(() => {
     let shown = true;
@@ -36,6 +41,7 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
         if (!shown || !Array.isArray(result)) return;
         setRows(result);
         setTicks(result.map(() => false));
+        intended.current = result.map(() => false);
       })
       // A failed read leaves the page empty.
       .catch(() => undefined);
@@ -47,13 +53,16 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
   const handleCheckBoxChange = (index: number) => {
     const row = rows[index];
     if (reportId === undefined || !row) return;
-    const checked = !ticks[index];
+    const checked = !intended.current[index];
+    intended.current[index] = checked;
     const time = duration ? duration() : '-:--';
-    // Only this row takes its new state: a write of another row still on its way must not
-    // carry this row's old state back when it lands.
-    createCompletedTasks(reportId, row.task_id, time, checked).then(() =>
-      setTicks((current) => current.map((tick, i) => (i === index ? checked : tick))),
-    );
+    const previous = writes.current.get(index) ?? Promise.resolve();
+    const write = previous
+      .then(() => createCompletedTasks(reportId, row.task_id, time, checked))
+      // Only this row takes its new state: a write of another row still on its way must not
+      // carry this row's old state back when it lands.
+      .then(() => setTicks((current) => current.map((tick, i) => (i === index ? checked : tick))));
+    writes.current.set(index, write);
   };
 
   return (

@@ -62,8 +62,7 @@ describe('quick presses in the browser', () => {
     expect(app.errors).toEqual([]);
   });
 
-  // Fails today: a tap that comes before the previous tap's write has landed sees the box
-  // as it was and writes the same state again, so taps are lost.
+  // A tap that comes before the previous tap's write has landed must still flip the task.
   test('twenty clicks on one task, quicker than its writes, leave it unticked on screen and in the database', async () => {
     const app = await startApp();
     const { page } = app;

@@ -178,8 +178,7 @@ const CASES: Record<string, PressCase> = {
       expect(all('SELECT id, name FROM sessions WHERE id > 3')).toEqual([{ id: 4, name: 'Raz' }]);
     },
   },
-  // Fails today when pressed twice: nothing stops a second push, so two live sessions open
-  // and each creates its report.
+  // Pressed twice, an unguarded press would open two live sessions, each with its report.
   '"URUCHOM SESJĘ" on the session detail': {
     label: 'URUCHOM SESJĘ',
     open: async () => {
@@ -205,8 +204,7 @@ const CASES: Record<string, PressCase> = {
       expect(all('SELECT duration, is_end, is_archive FROM reports')).toEqual([{ duration: '0:03', is_end: 1, is_archive: 0 }]);
     },
   },
-  // Fails today when pressed twice: each outcome goes back one screen, the second one past
-  // the session detail.
+  // Pressed twice, each outcome would go back one screen, the second one past the detail.
   '"Zapisz i ponów ćwiczenie" in the naming dialog': {
     label: 'Zapisz i ponów ćwiczenie',
     open: async () => {
@@ -285,8 +283,8 @@ describe('twenty taps on one task', () => {
     expect(completion()).toEqual([{ reports_id: 1, task_id: 33, is_archive: 1 }]);
   });
 
-  // Fails today: each tap flips the box as it was last drawn, and it is drawn anew only
-  // once a write has landed, so the taps in between all write the same state.
+  // A box is drawn anew only once its write has landed, so taps in between must not flip
+  // the box as last drawn, or they would all write the same state.
   test('all in one go: the box and the stored row end as twenty deliberate taps leave them', async () => {
     await startRun();
     pressRepeatedly(FIRST_TASK, 20);
