@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { Stack, useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -63,7 +63,19 @@ export default function SessionById() {
     );
   }, [closeDialog, handleDelateSession]);
 
-  const startSession = () => router.push({ pathname: '/session/[id]/start', params: { id } });
+  // One press, one run: a second press that reaches this screen before the run covers it
+  // would open a second run with a report of its own.
+  const starting = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      starting.current = false;
+    }, []),
+  );
+  const startSession = () => {
+    if (starting.current) return;
+    starting.current = true;
+    router.push({ pathname: '/session/[id]/start', params: { id } });
+  };
 
   return (
     <ScreenBackground source={require('../../../assets/images/background/session.png')}>

@@ -129,7 +129,13 @@ export default function SessionStart() {
   // Taken only while the screen has focus, and taken anew when the report id arrives.
   useFocusEffect(useCallback(() => addBackPressListener(onBackPress), [onBackPress]));
 
+  // Every outcome leaves the screen, so only the first one counts: a second press that
+  // reaches the dialog before the screen has gone would navigate a second time.
+  const closed = useRef(false);
+
   const onClose = (outcome: NameDialogOutcome) => {
+    if (closed.current) return;
+    closed.current = true;
     setNameDialog((dialog) => ({ ...dialog, visible: false }));
     const savedReportId = currentReportId.current;
     if (outcome === 'back') {
