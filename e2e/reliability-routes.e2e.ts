@@ -127,9 +127,8 @@ async function pressBack(tab: Page, how: 'Escape' | 'browser back'): Promise<voi
 }
 
 // A screen that is first on the stack (opened from the address bar, or after a reload) has
-// nothing beneath it: Escape and the browser's back button do nothing there, and an unknown
-// path shows the router's English fallback with a link to its developer sitemap. These cases
-// fail until a back press on a lone screen leads to the main menu.
+// nothing beneath it: a back press there must still lead somewhere, and an unknown path must
+// speak Polish rather than show the router's developer pages.
 describe('a way back from a screen with nothing beneath it', () => {
   test.each([
     { path: '/session/abc', landing: '/main' },

@@ -1,4 +1,4 @@
-import { Stack, useRouter } from 'expo-router';
+import { Stack, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,12 +23,17 @@ export default function RootLayout() {
     };
   }, []);
 
+  const pathname = usePathname();
+
   useEffect(
     () =>
       setDefaultBackAction(() => {
         if (router.canGoBack()) router.back();
+        // A screen opened from the address bar, or left alone by a reload, has nothing
+        // beneath it: the back press leads to the main menu instead of nowhere.
+        else if (pathname !== '/' && pathname !== '/main') router.replace('/main');
       }),
-    [router],
+    [router, pathname],
   );
 
   if (openError) {
