@@ -134,8 +134,11 @@ function handler(realRoot) {
       return;
     }
     const last = segments[segments.length - 1] ?? '';
-    // A path without an extension is one of the app's routes (a deep link such as /session/2).
-    if (path.extname(last) === '' && fs.existsSync(indexFile)) {
+    // Any other path the browser opens as a page is one of the app's routes (a deep link such
+    // as /session/2, or a bad one such as /session/1.5, which the app itself answers); a
+    // missing script, picture or sound stays a 404.
+    const wantsPage = path.extname(last) === '' || /\btext\/html\b/.test(req.headers.accept ?? '');
+    if (wantsPage && fs.existsSync(indexFile)) {
       sendFile(req, res, indexFile);
       return;
     }

@@ -20,11 +20,11 @@ interface Reply {
 }
 
 /** Sends the path exactly as written: fetch would normalise the dot segments away. */
-function get(rawPath: string): Promise<Reply> {
+function get(rawPath: string, headers: http.OutgoingHttpHeaders = {}): Promise<Reply> {
   const { port } = server;
   return new Promise((resolve, reject) => {
     http
-      .get({ host: '127.0.0.1', port, path: rawPath }, (res) => {
+      .get({ host: '127.0.0.1', port, path: rawPath, headers }, (res) => {
         let body = '';
         res.setEncoding('utf8');
         res.on('data', (chunk: string) => (body += chunk));
@@ -80,6 +80,12 @@ describe('static server for the web build', () => {
     expect(reply.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(reply.headers['cross-origin-embedder-policy']).toBe('require-corp');
     expect(reply.headers['cross-origin-resource-policy']).toBe('same-origin');
+  });
+
+  test('a page the browser opens is the app, dots in the path included', async () => {
+    const reply = await get('/session/1.5', { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8' });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toContain('<title>app</title>');
   });
 
   test('a missing file with an extension is 404, not the app', async () => {
