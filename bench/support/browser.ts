@@ -1,0 +1,400 @@
+import { Buffer } from 'node:buffer';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+import { findChromium } from '../../e2e/support/browser';
+import { startServer } from '../../scripts/serve';
+
+const CHROMIUM_ARGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // A page in the background must not get its timers slowed down while a benchmark waits.
+  '--disable-background-timer-throttling',
+  '--disable-renderer-backgrounding',
+];
+
+/**
+ * Same-origin page that loads nothing of the app. It is the path that `readDatabase` of
+ * e2e/support/browser.ts goes to, so that helper works on these windows as well.
+ */
+const PROBE_PATH = '/__probe';
+const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+};
+
+/** The folder of an exported web build, handed over by scripts/bench.mjs. */
+export function distFrom(variable: 'BENCH_APP_DIST' | 'BENCH_BASELINE_DIST'): string {
+  const dist = variable === 'BENCH_APP_DIST' ? process.env.BENCH_APP_DIST : process.env.BENCH_BASELINE_DIST;
+  if (!dist || !existsSync(path.join(dist, 'index.html'))) {
+    throw new Error(`${variable} names no web build: run the benchmarks with \`npm run bench\``);
+  }
+  return dist;
+}
+
+/** Serves a build for one benchmark file: call at its top; the server stops after the file. */
+export function serveBuild(dist: () => string): { origin: () => string } {
+  let origin = '';
+  let close: (() => Promise<void>) | null = null;
+  beforeAll(async () => {
+    const server = await startServer({ root: dist(), port: 0, host: '127.0.0.1' });
+    origin = server.url;
+    close = server.close;
+  });
+  afterAll(async () => {
+    await close?.();
+  });
+  return { origin: () => origin };
+}
+
+interface DatabaseActivity {
+  sent: number;
+  pending: number;
+  /** performance.now() of the last reply from the database worker, or null. */
+  lastReplyAt: number | null;
+  idleMs: number;
+}
+
+/** One asynchronous request to the database worker, with performance.now() times. */
+interface DatabaseRequest {
+  type: string;
+  sentAt: number;
+  repliedAt: number | null;
+}
+
+interface BenchInstruments {
+  /**
+   * Times on the page's clock (performance.now()): the marks set by `watch`, and "click" and
+   * "keydown", the time stamps of the latest press and keystroke.
+   */
+  marks: Record<string, number>;
+  /**
+   * Marks `name` with the time at which the element that `find` gives was first shown. `find`
+   * is called now and after every change of the document until it gives an element.
+   */
+  watch(name: string, find: () => Element | null): void;
+  database(): DatabaseActivity;
+  /** The asynchronous requests to the database worker sent at or after `since`. */
+  requests(since: number): DatabaseRequest[];
+  /** Audio elements created since the page loaded, and how many of them are still in use. */
+  audio(): { created: number; live: number };
+}
+
+declare global {
+  interface Window {
+    __bench?: BenchInstruments;
+  }
+}
+
+/**
+ * Runs before the app's scripts. Times the paint of elements on request, records the times of
+ * the last press and keystroke, times the requests to expo-sqlite's worker and their replies,
+ * and counts the audio elements that the page creates and has not yet let go of (an element
+ * counts as let go once it is paused with its source removed, as expo-audio's web player
+ * leaves it on release, or once it has been collected).
+ */
+function benchInstruments(options: { firstFrameText: string | null }): void {
+  const marks: Record<string, number> = {};
+  const watchers: { name: string; find: () => Element | null }[] = [];
+
+  // The paint of an element marked with `elementtiming` gives the time it was shown. Each watch
+  // has its own identifier, so that a late entry of an earlier watch of the same name is not
+  // taken for this one's. An element that gives no entry (painted before it was marked, or
+  // replaced before its paint) is timed by the end of the frame in which it was found instead.
+  type ElementEntry = PerformanceEntry & { identifier: string; renderTime: number };
+  const markOf = new Map<string, string>();
+  let watches = 0;
+  const takeEntry = (entry: ElementEntry) => {
+    const name = markOf.get(entry.identifier);
+    if (name === undefined || entry.renderTime <= 0) return;
+    markOf.delete(entry.identifier);
+    marks[name] = entry.renderTime;
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) takeEntry(entry as ElementEntry);
+  }).observe({ type: 'element', buffered: true });
+  const FALLBACK_MS = 1000;
+
+  const markShown = (name: string, element: Element) => {
+    watches += 1;
+    const identifier = `${name}#${watches}`;
+    markOf.set(identifier, name);
+    element.setAttribute('elementtiming', identifier);
+    requestAnimationFrame(() => {
+      // The message arrives once the frame that the callback belongs to has been produced.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const frameEnd = performance.now();
+        setTimeout(() => {
+          // An entry may be buffered while the observer's callback still waits its turn.
+          for (const entry of performance.getEntriesByType('element')) takeEntry(entry as ElementEntry);
+          if (!markOf.has(identifier)) return;
+          markOf.delete(identifier);
+          marks[name] = frameEnd;
+          marks[`${name}:fallback`] = 1;
+        }, FALLBACK_MS);
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+  const check = () => {
+    for (let i = watchers.length - 1; i >= 0; i -= 1) {
+      const watcher = watchers[i]!;
+      const element = watcher.find();
+      if (element) {
+        watchers.splice(i, 1);
+        markShown(watcher.name, element);
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+
+  addEventListener('click', (event) => (marks.click = event.timeStamp), true);
+  addEventListener('keydown', (event) => (marks.keydown = event.timeStamp), true);
+
+  let sent = 0;
+  let pending = 0;
+  let lastReplyAt: number | null = null;
+  let lastActivity = performance.now();
+  const requests = new Map<unknown, DatabaseRequest>();
+  const NativeWorker = window.Worker;
+  class WatchedWorker extends NativeWorker {
+    constructor(url: string | URL, workerOptions?: WorkerOptions) {
+      super(url, workerOptions);
+      this.addEventListener('message', (event: MessageEvent) => {
+        const data: unknown = event.data;
+        if (typeof data === 'object' && data !== null && 'id' in data && !('type' in data)) {
+          pending = Math.max(0, pending - 1);
+          lastActivity = performance.now();
+          lastReplyAt = lastActivity;
+          const request = requests.get(data.id);
+          if (request) request.repliedAt = lastActivity;
+        }
+      });
+    }
+
+    override postMessage(message: unknown, transfer?: StructuredSerializeOptions | Transferable[]): void {
+      sent += 1;
+      lastActivity = performance.now();
+      if (typeof message === 'object' && message !== null && 'isSync' in message && message.isSync === false) {
+        pending += 1;
+        if ('id' in message) {
+          const type = 'type' in message ? String(message.type) : '';
+          requests.set(message.id, { type, sentAt: lastActivity, repliedAt: null });
+        }
+      }
+      if (Array.isArray(transfer)) super.postMessage(message, transfer);
+      else super.postMessage(message, transfer);
+    }
+  }
+  window.Worker = WatchedWorker;
+
+  // Held weakly: counting the elements must not keep them alive. One that has been collected
+  // has been let go of.
+  const audioElements: WeakRef<HTMLMediaElement>[] = [];
+  const NativeAudio = window.Audio;
+  const CountedAudio = function (src?: string) {
+    const element = new NativeAudio(src);
+    audioElements.push(new WeakRef(element));
+    return element;
+  } as unknown as typeof Audio;
+  CountedAudio.prototype = NativeAudio.prototype;
+  window.Audio = CountedAudio;
+  const nativeCreateElement = document.createElement.bind(document);
+  document.createElement = ((tagName: string, elementOptions?: ElementCreationOptions) => {
+    const element = nativeCreateElement(tagName, elementOptions);
+    if (element instanceof HTMLMediaElement) audioElements.push(new WeakRef(element));
+    return element;
+  }) as typeof document.createElement;
+
+  window.__bench = {
+    marks,
+    watch: (name, find) => {
+      watchers.push({ name, find });
+      check();
+    },
+    database: () => ({ sent, pending, lastReplyAt, idleMs: performance.now() - lastActivity }),
+    requests: (since) => [...requests.values()].filter((request) => request.sentAt >= since),
+    audio: () => ({
+      created: audioElements.length,
+      live: audioElements.filter((reference) => {
+        const element = reference.deref();
+        return element !== undefined && (!element.paused || element.getAttribute('src') !== null);
+      }).length,
+    }),
+  };
+
+  if (options.firstFrameText !== null) {
+    const text = options.firstFrameText;
+    window.__bench.watch('firstFrame', () => {
+      const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.textContent === text) return node.parentElement;
+      }
+      return null;
+    });
+  }
+}
+
+/** A browser on a fresh, empty profile. */
+export interface BenchWindow {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught errors of the page so far. */
+  errors: string[];
+  /** A DevTools session on the page, for heap figures. */
+  cdp(): Promise<CDPSession>;
+  /** Closes the browser and deletes its profile. */
+  close(): Promise<void>;
+}
+
+/**
+ * Starts Chromium on an empty profile, with the instruments above in every page, and the probe
+ * page served on `origin`. `firstFrameText` sets the mark "firstFrame" when that text shows.
+ */
+export async function openBrowser(origin: string, { firstFrameText = null as string | null } = {}): Promise<BenchWindow> {
+  const profileDir = mkdtempSync(path.join(tmpdir(), 'korvilo-bench-profile-'));
+  let context: BrowserContext;
+  try {
+    context = await chromium.launchPersistentContext(profileDir, {
+      executablePath: findChromium(),
+      args: CHROMIUM_ARGS,
+      headless: true,
+      locale: 'pl-PL',
+      viewport: { width: 412, height: 915 },
+    });
+  } catch (error) {
+    rmSync(profileDir, { recursive: true, force: true });
+    throw error;
+  }
+  await context.addInitScript(benchInstruments, { firstFrameText });
+  await context.route(`${origin}${PROBE_PATH}`, (route) =>
+    route.fulfill({
+      status: 200,
+      headers: { ...ISOLATION_HEADERS, 'Content-Type': 'text/html; charset=utf-8' },
+      body: '<!doctype html><meta charset="utf-8"><title>probe</title>',
+    }),
+  );
+  const page = context.pages()[0] ?? (await context.newPage());
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('dialog', (dialog) => void dialog.accept());
+  let session: CDPSession | null = null;
+  return {
+    page,
+    context,
+    errors,
+    cdp: async () => (session ??= await context.newCDPSession(page)),
+    close: async () => {
+      await context.close();
+      rmSync(profileDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Waits for a mark set by the instruments and gives its time. */
+export async function markTime(page: Page, name: string, timeout = 60000): Promise<number> {
+  const handle = await page.waitForFunction((mark) => window.__bench?.marks[mark], name, { polling: 20, timeout });
+  return (await handle.jsonValue()) as number;
+}
+
+/** Forgets a mark and the marks "<name>:…" that go with it, so that the next `watch` or event sets them afresh. */
+export async function clearMark(page: Page, name: string): Promise<void> {
+  await page.evaluate((mark) => {
+    const marks = window.__bench!.marks;
+    for (const key of Object.keys(marks)) {
+      if (key === mark || key.startsWith(`${mark}:`)) delete marks[key];
+    }
+  }, name);
+}
+
+/**
+ * Waits until the page has used its database and then had no request open for `quietMs`;
+ * gives the time of the last reply (performance.now() of the page).
+ */
+export async function databaseIdleAt(page: Page, quietMs = 500, timeout = 60000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (quiet) => {
+      const activity = window.__bench?.database();
+      return activity !== undefined && activity.sent > 0 && activity.pending === 0 && activity.idleMs >= quiet
+        ? activity.lastReplyAt
+        : null;
+    },
+    quietMs,
+    { polling: 50, timeout },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+interface PoolFile {
+  /** The SQLite path, "" for a free pool file. */
+  path: string;
+  flags: number;
+  base64: string;
+}
+
+/**
+ * Runs in the probe page: replaces expo-sqlite's pool folder with the given files, each a
+ * 4096-byte header (the NUL-terminated path in its first 512 bytes, the open flags as a
+ * big-endian 32-bit number after them, then the header's 64-bit digest) followed by the data,
+ * exactly as wa-sqlite's AccessHandlePoolVFS writes and checks them.
+ */
+async function writePool(files: PoolFile[]): Promise<void> {
+  const HEADER_SIZE = 4096;
+  const PATH_SIZE = 512;
+  const CORPUS_SIZE = PATH_SIZE + 4;
+  const digestOf = (corpus: Uint8Array): Uint32Array => {
+    if (!corpus[0]) return new Uint32Array([0xfecc5f80, 0xaccec037]);
+    let h1 = 0xdeadbeef;
+    let h2 = 0x41c6ce57;
+    for (const value of corpus) {
+      h1 = Math.imul(h1 ^ value, 2654435761);
+      h2 = Math.imul(h2 ^ value, 1597334677);
+    }
+    h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+    h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+    return new Uint32Array([h1 >>> 0, h2 >>> 0]);
+  };
+  const root = await navigator.storage.getDirectory();
+  await root.removeEntry('expo-sqlite', { recursive: true }).catch(() => undefined);
+  const folder = await root.getDirectoryHandle('expo-sqlite', { create: true });
+  for (const file of files) {
+    const data = Uint8Array.from(atob(file.base64), (char) => char.charCodeAt(0));
+    const bytes = new Uint8Array(HEADER_SIZE + data.length);
+    const corpus = bytes.subarray(0, CORPUS_SIZE);
+    new TextEncoder().encodeInto(file.path, corpus.subarray(0, PATH_SIZE - 1));
+    new DataView(bytes.buffer).setUint32(PATH_SIZE, file.flags);
+    bytes.set(new Uint8Array(digestOf(corpus).buffer), CORPUS_SIZE);
+    bytes.set(data, HEADER_SIZE);
+    const name = Math.random().toString(36).replace('0.', '');
+    const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+    await writable.write(bytes);
+    await writable.close();
+  }
+}
+
+/** SQLITE_OPEN_READWRITE | SQLITE_OPEN_CREATE | SQLITE_OPEN_MAIN_DB, as the app's open leaves them. */
+const MAIN_DB_FLAGS = 0x106;
+/** Free files next to the database, as many as the pool's default capacity leaves free. */
+const FREE_POOL_FILES = 5;
+
+/**
+ * Puts `database` (the bytes of a SQLite file) into the origin's private storage as the app's
+ * korvilo.db. The page is left on the probe page: the app must not be running meanwhile.
+ */
+export async function writeDatabase(page: Page, origin: string, database: Buffer): Promise<void> {
+  await page.goto(`${origin}${PROBE_PATH}`);
+  const files: PoolFile[] = [
+    { path: '/korvilo.db', flags: MAIN_DB_FLAGS, base64: database.toString('base64') },
+    ...Array.from({ length: FREE_POOL_FILES }, () => ({ path: '', flags: 0, base64: '' })),
+  ];
+  await page.evaluate(writePool, files);
+}
