@@ -78,8 +78,9 @@ export function TileGrid<T>({ data, keyOf, renderTile, empty = null, footerTile 
       columnWrapperStyle={styles.row}
       contentContainerStyle={styles.content}
       ListEmptyComponent={empty}
-      initialNumToRender={18}
-      windowSize={7}
+      // Counted in rows of three: enough to fill a phone's screen on the first frame.
+      initialNumToRender={6}
+      windowSize={5}
       removeClippedSubviews
     />
   );

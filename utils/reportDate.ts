@@ -39,6 +39,18 @@ export function parseStoredStart(stored: string): Date | null {
 export function formatReportStart(stored: string, overrides: ReportDateOverrides = {}): string {
   const date = parseStoredStart(stored);
   if (!date) return '';
-  const options = overrides.timeZone ? { ...START_FORMAT, timeZone: overrides.timeZone } : START_FORMAT;
-  return date.toLocaleString(overrides.locale, options);
+  return startFormatter(overrides).format(date);
+}
+
+// Building a formatter costs far more than using one, and a list formats a start per tile.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function startFormatter({ timeZone, locale }: ReportDateOverrides): Intl.DateTimeFormat {
+  const key = `${locale ?? ''}|${timeZone ?? ''}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(locale, timeZone ? { ...START_FORMAT, timeZone } : START_FORMAT);
+    formatters.set(key, formatter);
+  }
+  return formatter;
 }
