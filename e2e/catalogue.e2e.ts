@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { readDatabase, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
-import { button, nextAlert, pathOf, waitForPath } from './support/ui';
+import { button, nextAlert, pathOf, startOnMainMenu, waitForPath } from './support/ui';
 
 const web = setupWebApp();
 
@@ -14,10 +14,7 @@ function step(page: Page, row: number): Locator {
 /** Opens the app on a fresh profile and goes to the sessions list once the start-up has written the seed. */
 async function openSessionsList(): Promise<AppWindow> {
   const app = await web.openApp('/');
-  // The start-up runs unawaited: a list read before it ends stays empty until its next focus.
-  await waitForDatabaseIdle(app.page);
-  await app.page.getByText('ROZPOCZNIJ', { exact: true }).click();
-  await waitForPath(app.page, '/main');
+  await startOnMainMenu(app.page);
   await button(app.page, 'SESJE').click();
   await waitForPath(app.page, '/sessions');
   await button(app.page, BUILT_IN_NAMES[0]!).waitFor();

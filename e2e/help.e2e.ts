@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { HELP_CONTACT } from '../config/help';
 import { readDatabase, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
-import { button, nextAlert, pathOf, waitForPath } from './support/ui';
+import { button, nextAlert, pathOf, startOnMainMenu, waitForPath } from './support/ui';
 
 const web = setupWebApp();
 
@@ -13,10 +13,7 @@ const RESET_ENTRY = 'Przywróć ustawienia fabryczne';
 
 /** Welcome screen, once the start-up has written the seed, then "ROZPOCZNIJ". */
 async function startApp(app: AppWindow): Promise<void> {
-  // The start-up runs unawaited: a list read before it ends stays empty until its next focus.
-  await waitForDatabaseIdle(app.page);
-  await app.page.getByText('ROZPOCZNIJ', { exact: true }).click();
-  await waitForPath(app.page, '/main');
+  await startOnMainMenu(app.page);
   await button(app.page, 'SESJE').waitFor();
 }
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { readDatabase, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
-import { button, pathOf, waitForPath } from './support/ui';
+import { button, pathOf, startOnMainMenu, waitForPath } from './support/ui';
 
 const web = setupWebApp();
 
@@ -147,10 +147,7 @@ async function startItlsRun(): Promise<AppWindow> {
   // The watcher takes effect from the next load on.
   await app.goto('/');
   const { page } = app;
-  // The start-up runs unawaited: a list read before it ends stays empty until its next focus.
-  await waitForDatabaseIdle(page);
-  await page.getByText('ROZPOCZNIJ', { exact: true }).click();
-  await waitForPath(page, '/main');
+  await startOnMainMenu(page);
   await button(page, 'SESJE').click();
   await waitForPath(page, '/sessions');
   await button(page, 'Procedura ITLS').click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { readDatabase, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
-import { button, waitForPath } from './support/ui';
+import { setupWebApp, type AppWindow } from './support/browser';
+import { button, startOnMainMenu, storedRows, waitForPath } from './support/ui';
 
 const web = setupWebApp();
 
@@ -10,21 +10,10 @@ const LONG = 'Ż'.repeat(4004) + 'ćwiczenie '.repeat(599) + 'koniec';
 /** Welcome screen, once the start-up has written the seed, then "ROZPOCZNIJ". */
 async function startApp(): Promise<AppWindow> {
   const app = await web.openApp('/');
-  await waitForDatabaseIdle(app.page);
-  await app.page.getByText('ROZPOCZNIJ', { exact: true }).click();
-  await waitForPath(app.page, '/main');
+  await startOnMainMenu(app.page);
   return app;
 }
 
-async function storedValue(app: AppWindow, sql: string): Promise<unknown[]> {
-  await waitForDatabaseIdle(app.page);
-  const db = await readDatabase(app.page);
-  try {
-    return db.prepare(sql).all();
-  } finally {
-    db.close();
-  }
-}
 
 /** The caption under each tile of the sessions list, as its text stands. */
 function sessionTileCaptions(page: Page): Promise<string[]> {
@@ -80,7 +69,7 @@ describe('typed session names in the browser', () => {
     await waitForPath(page, '/session/4');
     await page.getByRole('heading', { name: 'SESJA', exact: true }).waitFor();
     expect(await page.getByRole('textbox', { name: 'NAZWA SESJI' }).inputValue()).toBe(stored);
-    expect(await storedValue(app, 'SELECT name FROM sessions WHERE id > 3')).toEqual([{ name: stored }]);
+    expect(await storedRows(app, 'SELECT name FROM sessions WHERE id > 3')).toEqual([{ name: stored }]);
     expect(app.errors).toEqual([]);
   });
 });
@@ -112,7 +101,7 @@ describe('typed report titles in the browser', () => {
     await waitForPath(page, '/reports');
     await page.getByText(tile, { exact: true }).waitFor();
     expect(await reportTileTitles(page)).toEqual([tile]);
-    expect(await storedValue(app, 'SELECT title FROM reports')).toEqual([{ title }]);
+    expect(await storedRows(app, 'SELECT title FROM reports')).toEqual([{ title }]);
     expect(app.errors).toEqual([]);
   });
 });

@@ -1,28 +1,17 @@
 import type { Page } from 'playwright-core';
 
-import { readDatabase, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
-import { button, waitForPath } from './support/ui';
+import { setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
+import { button, startOnMainMenu, storedRows, waitForPath } from './support/ui';
 
 const web = setupWebApp();
 
 /** A fresh profile after its first start, on the main menu. */
 async function startApp(): Promise<AppWindow> {
   const app = await web.openApp('/');
-  await waitForDatabaseIdle(app.page);
-  await app.page.getByText('ROZPOCZNIJ', { exact: true }).click();
-  await waitForPath(app.page, '/main');
+  await startOnMainMenu(app.page);
   return app;
 }
 
-async function stored(app: AppWindow, sql: string): Promise<unknown[]> {
-  await waitForDatabaseIdle(app.page);
-  const db = await readDatabase(app.page);
-  try {
-    return db.prepare(sql).all();
-  } finally {
-    db.close();
-  }
-}
 
 function timerBadge(page: Page) {
   return page.getByRole('button', { name: /^\d+:\d\d$/ });
@@ -56,7 +45,7 @@ describe('quick presses in the browser', () => {
     await button(page, 'SESJE').waitFor();
     expect(await copiesOf(page, 'SESJE')).toBe(1);
 
-    expect(await stored(app, 'SELECT id, title, is_end, is_archive FROM reports')).toEqual([
+    expect(await storedRows(app, 'SELECT id, title, is_end, is_archive FROM reports')).toEqual([
       { id: 1, title: 'Dwuklik', is_end: 1, is_archive: 1 },
     ]);
     expect(app.errors).toEqual([]);
@@ -79,7 +68,7 @@ describe('quick presses in the browser', () => {
 
     expect({
       shown,
-      stored: await stored(app, 'SELECT task_id, is_archive FROM completed_tasks'),
+      stored: await storedRows(app, 'SELECT task_id, is_archive FROM completed_tasks'),
     }).toEqual({ shown: 'false', stored: [{ task_id: 26, is_archive: 1 }] });
   });
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { readDatabase, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
-import { button, pathOf, waitForPath } from './support/ui';
+import { button, pathOf, startOnMainMenu, waitForPath } from './support/ui';
 
 const web = setupWebApp();
 
@@ -136,10 +136,7 @@ async function saveTwoRuns(page: Page): Promise<SavedRuns> {
 }
 
 async function startApp(app: AppWindow): Promise<void> {
-  // The start-up runs unawaited: a list read before it ends stays empty until its next focus.
-  await waitForDatabaseIdle(app.page);
-  await app.page.getByText('ROZPOCZNIJ', { exact: true }).click();
-  await waitForPath(app.page, '/main');
+  await startOnMainMenu(app.page);
 }
 
 interface ReportTile {

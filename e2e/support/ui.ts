@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { AppWindow } from './browser';
+import { readDatabase, waitForDatabaseIdle, type AppWindow } from './browser';
 
 /** A touchable by its Polish label. */
 export function button(page: Page, name: string): Locator {
@@ -23,4 +23,25 @@ export async function nextAlert(app: AppWindow, seen: number, timeoutMs = 10000)
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   return app.alerts[seen]!;
+}
+
+/**
+ * "ROZPOCZNIJ" once the start-up has written the built-in rows, so that what a journey
+ * then reads from the database is settled; ends on the main menu.
+ */
+export async function startOnMainMenu(page: Page): Promise<void> {
+  await waitForDatabaseIdle(page);
+  await page.getByText('ROZPOCZNIJ', { exact: true }).click();
+  await waitForPath(page, '/main');
+}
+
+/** The rows a query gives on the app's database as the page left it. */
+export async function storedRows(app: AppWindow, sql: string): Promise<unknown[]> {
+  await waitForDatabaseIdle(app.page);
+  const db = await readDatabase(app.page);
+  try {
+    return db.prepare(sql).all();
+  } finally {
+    db.close();
+  }
 }
