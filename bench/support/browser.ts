@@ -2,34 +2,19 @@ import { Buffer } from 'node:buffer';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { findChromium } from '../../e2e/support/browser';
+import { launchProfile } from '../../e2e/support/browser';
 import { startServer } from '../../scripts/serve';
 
-const CHROMIUM_ARGS = [
-  '--headless=new',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // A page in the background must not get its timers slowed down while a benchmark waits.
-  '--disable-background-timer-throttling',
-  '--disable-renderer-backgrounding',
-];
+// A page in the background must not get its timers slowed down while a benchmark waits.
+const BENCH_ARGS = ['--disable-background-timer-throttling', '--disable-renderer-backgrounding'];
 
 /**
  * Same-origin page that loads nothing of the app. It is the path that `readDatabase` of
  * e2e/support/browser.ts goes to, so that helper works on these windows as well.
  */
 const PROBE_PATH = '/__probe';
-const ISOLATION_HEADERS = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
-  'Cross-Origin-Resource-Policy': 'same-origin',
-};
 
 /** The folder of an exported web build, handed over by scripts/bench.mjs. */
 export function distFrom(variable: 'BENCH_APP_DIST' | 'BENCH_BASELINE_DIST'): string {
@@ -262,27 +247,8 @@ export interface BenchWindow {
  */
 export async function openBrowser(origin: string, { firstFrameText = null as string | null } = {}): Promise<BenchWindow> {
   const profileDir = mkdtempSync(path.join(tmpdir(), 'korvilo-bench-profile-'));
-  let context: BrowserContext;
-  try {
-    context = await chromium.launchPersistentContext(profileDir, {
-      executablePath: findChromium(),
-      args: CHROMIUM_ARGS,
-      headless: true,
-      locale: 'pl-PL',
-      viewport: { width: 412, height: 915 },
-    });
-  } catch (error) {
-    rmSync(profileDir, { recursive: true, force: true });
-    throw error;
-  }
+  const context = await launchProfile(origin, profileDir, BENCH_ARGS);
   await context.addInitScript(benchInstruments, { firstFrameText });
-  await context.route(`${origin}${PROBE_PATH}`, (route) =>
-    route.fulfill({
-      status: 200,
-      headers: { ...ISOLATION_HEADERS, 'Content-Type': 'text/html; charset=utf-8' },
-      body: '<!doctype html><meta charset="utf-8"><title>probe</title>',
-    }),
-  );
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -126,12 +126,16 @@ export function acceptDialogs(page: Page): string[] {
   return messages;
 }
 
-async function launch(origin: string, profileDir: string, appPath: string, windows: Set<AppWindow>): Promise<AppWindow> {
+/**
+ * Headless Chromium on `profileDir`, phone-sized and Polish, with the probe page served on
+ * `origin`. The profile is deleted when the browser cannot start.
+ */
+export async function launchProfile(origin: string, profileDir: string, extraArgs: string[] = []): Promise<BrowserContext> {
   let context: BrowserContext;
   try {
     context = await chromium.launchPersistentContext(profileDir, {
       executablePath: findChromium(),
-      args: CHROMIUM_ARGS,
+      args: [...CHROMIUM_ARGS, ...extraArgs],
       headless: true,
       locale: 'pl-PL',
       viewport: { width: 412, height: 915 },
@@ -140,7 +144,6 @@ async function launch(origin: string, profileDir: string, appPath: string, windo
     rmSync(profileDir, { recursive: true, force: true });
     throw error;
   }
-  await context.addInitScript(watchDatabaseWorker);
   await context.route(`${origin}${PROBE_PATH}`, (route) =>
     route.fulfill({
       status: 200,
@@ -148,6 +151,12 @@ async function launch(origin: string, profileDir: string, appPath: string, windo
       body: '<!doctype html><meta charset="utf-8"><title>probe</title>',
     }),
   );
+  return context;
+}
+
+async function launch(origin: string, profileDir: string, appPath: string, windows: Set<AppWindow>): Promise<AppWindow> {
+  const context = await launchProfile(origin, profileDir);
+  await context.addInitScript(watchDatabaseWorker);
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
