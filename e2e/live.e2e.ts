@@ -351,12 +351,16 @@ describe('live session in the browser', () => {
     await waitForActiveTab(page, 'DŹWIĘKI');
     expect(await tabColors(page)).toEqual([INACTIVE_TAB, ACTIVE_TAB]);
 
+    // A press can meet the late rest of the move before it, which the pager reports a moment
+    // after; what counts is where the tabs settle.
     await button(page, 'ZADANIA').click();
     await waitForShownPage(page, 'Ogólne wrażenie');
+    await waitForActiveTab(page, 'ZADANIA');
     expect(await tabColors(page)).toEqual([ACTIVE_TAB, INACTIVE_TAB]);
 
     await button(page, 'DŹWIĘKI').click();
     await waitForShownPage(page, 'Odtwórz Alarm');
+    await waitForActiveTab(page, 'DŹWIĘKI');
     expect(await tabColors(page)).toEqual([INACTIVE_TAB, ACTIVE_TAB]);
 
     await swipe(page, button(page, 'Odtwórz Alarm'), -400);
