@@ -1,11 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { readDatabase, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
-import { button, pathOf, startOnMainMenu, waitForPath } from './support/ui';
+import { button, DURATION_TEXT, pathOf, startOnMainMenu, startRun, timerBadge, waitForPath } from './support/ui';
 
 const web = setupWebApp();
 
-const DURATION_TEXT = /^\d+:[0-5]\d$/;
 const ACTIVE_TAB = 'rgb(158, 11, 15)';
 const INACTIVE_TAB = 'rgb(91, 0, 5)';
 const DIALOG_BUTTONS = ['Zapisz i wyjdź', 'Wyjdź bez zapisywania', 'Pozostań w sesji'];
@@ -49,12 +48,8 @@ async function waitForPlayingCount(page: Page, count: number): Promise<void> {
   });
 }
 
-function timer(page: Page): Locator {
-  return page.getByRole('button', { name: DURATION_TEXT });
-}
-
 async function timerText(page: Page): Promise<string> {
-  const text = (await timer(page).textContent()) ?? '';
+  const text = (await timerBadge(page).textContent()) ?? '';
   expect(text).toMatch(DURATION_TEXT);
   return text;
 }
@@ -148,14 +143,7 @@ async function startItlsRun(): Promise<AppWindow> {
   await app.goto('/');
   const { page } = app;
   await startOnMainMenu(page);
-  await button(page, 'SESJE').click();
-  await waitForPath(page, '/sessions');
-  await button(page, 'Procedura ITLS').click();
-  await waitForPath(page, '/session/2');
-  await page.getByText('Ogólne wrażenie', { exact: true }).waitFor();
-  await button(page, 'URUCHOM SESJĘ').click();
-  await waitForPath(page, '/session/2/start');
-  await timer(page).waitFor();
+  await startRun(page, 'Procedura ITLS', '/session/2');
   return app;
 }
 
@@ -177,7 +165,7 @@ describe('live session in the browser', () => {
     const { page } = app;
 
     // In the header: above the tabs, in the right half.
-    const badge = await timer(page).boundingBox();
+    const badge = await timerBadge(page).boundingBox();
     const tabs = await button(page, 'ZADANIA').boundingBox();
     expect((badge?.y ?? Infinity) + (badge?.height ?? 0)).toBeLessThanOrEqual(tabs?.y ?? 0);
     expect(badge?.x ?? 0).toBeGreaterThan((page.viewportSize()?.width ?? Infinity) / 2);
@@ -186,7 +174,7 @@ describe('live session in the browser', () => {
     const second = await timerText(page);
     expect(seconds(second) - seconds(first)).toBeGreaterThanOrEqual(1);
     expect(seconds(second) - seconds(first)).toBeLessThanOrEqual(3);
-    expect(await opacityOf(timer(page))).toBe('1');
+    expect(await opacityOf(timerBadge(page))).toBe('1');
 
     // The box and the name beside it both toggle the task.
     await button(page, 'Ogólne wrażenie').click();
@@ -225,7 +213,7 @@ describe('live session in the browser', () => {
     await waitForPlayingCount(page, 0);
     expect(await button(page, 'Odtwórz Alarm').count()).toBe(1);
     expect(await button(page, 'Odtwórz Kaszel').count()).toBe(1);
-    expect(await opacityOf(timer(page))).toBe('0.5');
+    expect(await opacityOf(timerBadge(page))).toBe('0.5');
     const ended = await timerText(page);
     await page.waitForTimeout(1500);
     expect(await timerText(page)).toBe(ended);
@@ -290,7 +278,7 @@ describe('live session in the browser', () => {
     await waitForBox(page, 'Ogólne wrażenie', true);
 
     // Paused by a tap, then the back key, then "Pozostań w sesji": it counts again.
-    await timer(page).click();
+    await timerBadge(page).click();
     await page.waitForFunction(() => {
       const badge = Array.from(document.querySelectorAll('[role="button"]')).find((element) =>
         /^\d+:[0-5]\d$/.test(element.getAttribute('aria-label') ?? ''),
@@ -303,7 +291,7 @@ describe('live session in the browser', () => {
     expect(pathOf(page)).toBe('/session/2/start');
     await button(page, 'Pozostań w sesji').click();
     await page.getByText(LEAVE_QUESTION, { exact: true }).waitFor({ state: 'detached' });
-    expect(await opacityOf(timer(page))).toBe('1');
+    expect(await opacityOf(timerBadge(page))).toBe('1');
     const resumed = await timerText(page);
     await page.waitForTimeout(1600);
     expect(seconds(await timerText(page))).toBeGreaterThan(seconds(resumed));
@@ -317,7 +305,7 @@ describe('live session in the browser', () => {
     await page.getByText(LEAVE_QUESTION, { exact: true }).waitFor();
     await waitForPlayingCount(page, 0);
     expect(await button(page, 'Odtwórz Burza').count()).toBe(1);
-    expect(await opacityOf(timer(page))).toBe('0.5');
+    expect(await opacityOf(timerBadge(page))).toBe('0.5');
     await button(page, 'Wyjdź bez zapisywania').click();
     await waitForMainMenuAlone(page);
 

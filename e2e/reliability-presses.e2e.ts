@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
-import { button, startOnMainMenu, storedRows, waitForPath } from './support/ui';
+import { button, startOnMainMenu, storedRows, timerBadge, waitForPath } from './support/ui';
 
 const web = setupWebApp();
 
@@ -12,10 +12,6 @@ async function startApp(): Promise<AppWindow> {
   return app;
 }
 
-
-function timerBadge(page: Page) {
-  return page.getByRole('button', { name: /^\d+:\d\d$/ });
-}
 
 /** How many copies of a screen's touchable the page holds, covered screens included. */
 function copiesOf(page: Page, label: string): Promise<number> {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { dumpDatabase, reload, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
-import { button, nextAlert, pathOf, waitForPath } from './support/ui';
+import { button, nextAlert, pathOf, timerBadge, waitForPath } from './support/ui';
 
 const web = setupWebApp();
 
@@ -37,10 +37,6 @@ async function seededApp(): Promise<AppWindow> {
 /** The numbered task lines ("1. ") on screen. */
 function numberedLines(page: Page): Promise<number> {
   return page.getByText(/^\d+\. $/).count();
-}
-
-function timerBadge(page: Page) {
-  return page.getByRole('button', { name: /^\d+:\d\d$/ });
 }
 
 async function expectCalmScreen(app: AppWindow, kind: ScreenKind): Promise<void> {

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { readDatabase, reload, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
-import { button, waitForPath } from './support/ui';
+import { button, timerBadge, waitForPath } from './support/ui';
 
 const web = setupWebApp();
 
@@ -118,10 +118,6 @@ function builtInContentOf(db: Database.Database): unknown {
     db.prepare('SELECT id, name, can_be_deleted, is_archive, initial_sound_id FROM sessions ORDER BY rowid').all(),
     db.prepare('SELECT * FROM session_tasks ORDER BY rowid').all(),
   ];
-}
-
-function timerBadge(page: Page) {
-  return page.getByRole('button', { name: /^\d+:\d\d$/ });
 }
 
 async function timerText(page: Page): Promise<string> {

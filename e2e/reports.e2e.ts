@@ -1,11 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { readDatabase, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
-import { button, pathOf, startOnMainMenu, waitForPath } from './support/ui';
+import { button, DURATION_TEXT, pathOf, startOnMainMenu, startRun, timerBadge, waitForPath } from './support/ui';
 
 const web = setupWebApp();
 
-const DURATION_TEXT = /^\d+:[0-5]\d$/;
 const FIRST_TITLE = 'Ćwiczenie łódź';
 const SECOND_TITLE = 'Nocny alarm';
 const NO_MATCH = 'Brak raportu o podanej nazwie';
@@ -29,17 +28,13 @@ const ITLS_TIMELINE_NAMES = [
   'Decyzja o dalszych działaniach',
 ];
 
-function timer(page: Page): Locator {
-  return page.getByRole('button', { name: DURATION_TEXT });
-}
-
 function seconds(duration: string): number {
   const [minutes, rest] = duration.split(':');
   return Number(minutes) * 60 + Number(rest);
 }
 
 async function timerSeconds(page: Page): Promise<number> {
-  const text = (await timer(page).textContent()) ?? '';
+  const text = (await timerBadge(page).textContent()) ?? '';
   expect(text).toMatch(DURATION_TEXT);
   return seconds(text);
 }
@@ -78,7 +73,7 @@ async function toggleTask(page: Page, task: string, checked: boolean): Promise<P
 async function endAndName(page: Page, title: string): Promise<string> {
   await button(page, 'ZAKOŃCZ SESJĘ').click();
   await button(page, 'Zapisz i wyjdź').waitFor();
-  const ended = (await timer(page).textContent()) ?? '';
+  const ended = (await timerBadge(page).textContent()) ?? '';
   await button(page, 'Zapisz i wyjdź').click();
   await page.getByText('Podaj nazwe sesji', { exact: true }).waitFor();
   await page.getByRole('textbox', { name: 'Nazwa sesji' }).fill(title);
@@ -97,15 +92,7 @@ interface SavedRuns {
  * report left with the back key.
  */
 async function saveTwoRuns(page: Page): Promise<SavedRuns> {
-  await button(page, 'SESJE').click();
-  await waitForPath(page, '/sessions');
-  await button(page, 'Procedura ITLS').click();
-  await waitForPath(page, '/session/2');
-  await page.getByText('Ogólne wrażenie', { exact: true }).waitFor();
-
-  await button(page, 'URUCHOM SESJĘ').click();
-  await waitForPath(page, '/session/2/start');
-  await timer(page).waitFor();
+  await startRun(page, 'Procedura ITLS', '/session/2');
   // A second apart, so that each press stores a time of its own.
   const presses: PressWindow[] = [];
   for (const [task, checked] of [
@@ -123,7 +110,7 @@ async function saveTwoRuns(page: Page): Promise<SavedRuns> {
 
   await button(page, 'URUCHOM SESJĘ').click();
   await waitForPath(page, '/session/2/start');
-  await timer(page).waitFor();
+  await timerBadge(page).waitFor();
   await toggleTask(page, 'Ocena głowy i szyi', true);
   const secondEnded = await endAndName(page, SECOND_TITLE);
   await button(page, 'Zapisz i otwórz raport').click();

@@ -45,3 +45,22 @@ export async function storedRows(app: AppWindow, sql: string): Promise<unknown[]
     db.close();
   }
 }
+
+/** The timer's text: whole minutes, a colon, two digits of seconds. */
+export const DURATION_TEXT = /^\d+:[0-5]\d$/;
+
+/** The live session's timer badge in the header; its label is its text. */
+export function timerBadge(page: Page): Locator {
+  return page.getByRole('button', { name: DURATION_TEXT });
+}
+
+/** From the main menu: a session's tile, its detail, "URUCHOM SESJĘ", and the timer shown. */
+export async function startRun(page: Page, sessionName: string, sessionPath: string): Promise<void> {
+  await button(page, 'SESJE').click();
+  await waitForPath(page, '/sessions');
+  await button(page, sessionName).click();
+  await waitForPath(page, sessionPath);
+  await button(page, 'URUCHOM SESJĘ').click();
+  await waitForPath(page, `${sessionPath}/start`);
+  await timerBadge(page).waitFor();
+}
