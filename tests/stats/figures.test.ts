@@ -1,0 +1,172 @@
+import { durationSecondsSql } from '../../database/durationSeconds';
+import { getSessionRunDurations } from '../../database/getSessionRunDurations';
+import { getSessionRunSummary } from '../../database/getSessionRunSummary';
+import { getSessionStepStats } from '../../database/getSessionStepStats';
+import { insertReport, seedWithOwnSessions, SESSION_EMPTY, SESSION_OWN } from '../reports/fixtures';
+import { rawDatabase } from '../support/sqliteShim';
+import { mostMissedSteps } from '../../utils/mostMissedSteps';
+import { secondsText } from '../../utils/secondsText';
+import { periodSince, type StatsPeriod } from '../../utils/statsPeriod';
+import { NOW, seedCourse } from './fixtures';
+
+function secondsOf(text: string | null): number | null {
+  const row = rawDatabase()
+    .prepare(`SELECT ${durationSecondsSql('d')} AS s FROM (SELECT ? AS d)`)
+    .get(text) as { s: number | null };
+  return row.s;
+}
+
+describe('reading a stored duration text as seconds', () => {
+  it.each<[string | null, number | null]>([
+    ['0:00', 0],
+    ['0:07', 7],
+    ['12:40', 760],
+    ['75:03', 4503],
+    ['100:00', 6000],
+    ['-:--', null],
+    [null, null],
+    ['', null],
+    [':05', null],
+    ['1:5', null],
+    ['1:60', null],
+    ['1:2:33', null],
+    ['a:05', null],
+    [' 1:05', null],
+    ['1:05 ', null],
+    ['1234567890:00', null],
+  ])('%j gives %j', (text, seconds) => {
+    expect(secondsOf(text)).toBe(seconds);
+  });
+});
+
+async function figures(sessionId: number, period: StatsPeriod) {
+  const since = periodSince(period, NOW);
+  const [summary, steps, durations] = await Promise.all([
+    getSessionRunSummary(sessionId, since),
+    getSessionStepStats(sessionId, since),
+    getSessionRunDurations(sessionId, since),
+  ]);
+  return {
+    summary,
+    steps: steps.map((s) => [s.task_id, s.subtitle, s.done, s.median_seconds, s.earliest_seconds]),
+    durations: durations.map((d) => [d.start, d.seconds]),
+  };
+}
+
+describe('the figures of a course spread over months', () => {
+  it.each<[StatsPeriod, Awaited<ReturnType<typeof figures>>]>([
+    [
+      'all',
+      {
+        // Durations 4:00, 5:00, 6:00 and one "-:--"; task 1's ticks 0:20, 0:30, 0:30, 0:40 tie in the middle.
+        summary: { runs: 4, unfinished: 1, median_seconds: 300, longest_seconds: 360, first_start: '2025-01-10 09:00:00', latest_start: '2025-03-28 09:00:00' },
+        steps: [
+          [1, 'NA POCZĄTEK', 4, 30, 20],
+          [2, null, 4, 60, 60],
+          [3, null, 0, null, null],
+        ],
+        durations: [
+          ['2025-01-10 09:00:00', 240],
+          ['2025-03-05 09:00:00', 300],
+          ['2025-03-20 09:00:00', null],
+          ['2025-03-28 09:00:00', 360],
+        ],
+      },
+    ],
+    [
+      'last30',
+      {
+        // Two timed runs: the median lies between them.
+        summary: { runs: 3, unfinished: 1, median_seconds: 330, longest_seconds: 360, first_start: '2025-03-05 09:00:00', latest_start: '2025-03-28 09:00:00' },
+        steps: [
+          [1, 'NA POCZĄTEK', 3, 30, 30],
+          [2, null, 3, 75, 60],
+          [3, null, 0, null, null],
+        ],
+        durations: [
+          ['2025-03-05 09:00:00', 300],
+          ['2025-03-20 09:00:00', null],
+          ['2025-03-28 09:00:00', 360],
+        ],
+      },
+    ],
+    [
+      'last7',
+      {
+        summary: { runs: 1, unfinished: 1, median_seconds: 360, longest_seconds: 360, first_start: '2025-03-28 09:00:00', latest_start: '2025-03-28 09:00:00' },
+        steps: [
+          [1, 'NA POCZĄTEK', 1, 30, 30],
+          [2, null, 1, 90, 90],
+          [3, null, 0, null, null],
+        ],
+        durations: [['2025-03-28 09:00:00', 360]],
+      },
+    ],
+  ])('%s', async (period, expected) => {
+    await seedCourse();
+    expect(await figures(SESSION_OWN, period)).toEqual(expected);
+  });
+
+  test('a session without runs has every step at zero and no dates', async () => {
+    await seedCourse();
+    expect(await figures(SESSION_EMPTY, 'all')).toEqual({
+      summary: { runs: 0, unfinished: 0, median_seconds: null, longest_seconds: null, first_start: null, latest_start: null },
+      steps: [],
+      durations: [],
+    });
+    const own = await getSessionStepStats(SESSION_OWN, '2030-01-01 00:00:00');
+    expect(own.map((s) => [s.done, s.median_seconds])).toEqual([[0, null], [0, null], [0, null]]);
+  });
+
+  test('the stored rows stay as they were', async () => {
+    await seedCourse();
+    const dump = () => rawDatabase().prepare('SELECT * FROM reports ORDER BY id').all().concat(rawDatabase().prepare('SELECT * FROM completed_tasks ORDER BY reports_id, task_id').all());
+    const before = dump();
+    await figures(SESSION_OWN, 'all');
+    expect(dump()).toEqual(before);
+  });
+});
+
+describe('medians', () => {
+  it.each<[string, string[], number | null, string]>([
+    ['one run', ['3:10'], 190, '3:10'],
+    ['an even count, halfway between two seconds', ['0:10', '0:11'], 10.5, '0:11'],
+    ['ties at the middle', ['1:00', '2:00', '2:00', '9:00'], 120, '2:00'],
+    ['unsorted input', ['9:00', '1:00', '5:00'], 300, '5:00'],
+    ['only runs without a time', ['-:--', '-:--'], null, '-:--'],
+  ])('%s', async (_name, durations, median, shown) => {
+    await seedWithOwnSessions();
+    durations.forEach((duration, n) =>
+      insertReport({ sessionId: SESSION_OWN, title: null, duration, start: `2025-02-0${n + 1} 10:00:00`, completions: [[2, duration, true]] }),
+    );
+    const summary = await getSessionRunSummary(SESSION_OWN, null);
+    const [, step] = await getSessionStepStats(SESSION_OWN, null);
+    expect([summary.runs, summary.median_seconds, step?.done, step?.median_seconds]).toEqual([durations.length, median, durations.length, median]);
+    expect(secondsText(summary.median_seconds)).toBe(shown);
+  });
+});
+
+describe('the period', () => {
+  test('reaches back exactly n × 24 hours from now, in UTC', async () => {
+    await seedWithOwnSessions();
+    const since = periodSince('last7', NOW);
+    expect(since).toBe('2025-03-23 12:00:00');
+    expect(periodSince('all', NOW)).toBeNull();
+    insertReport({ sessionId: SESSION_OWN, title: null, duration: '1:00', start: '2025-03-23 11:59:59' });
+    insertReport({ sessionId: SESSION_OWN, title: null, duration: '2:00', start: '2025-03-23 12:00:00' });
+    const runs = await getSessionRunDurations(SESSION_OWN, since);
+    expect(runs.map((run) => run.seconds)).toEqual([120]);
+  });
+});
+
+describe('the steps missed most often', () => {
+  const steps = (...done: number[]) => done.map((d, i) => ({ task_id: 10 + i, done: d }));
+  it.each<[string, { task_id: number; done: number }[], number[]]>([
+    ['the three with the fewest runs done', steps(9, 2, 5, 1, 7), [11, 12, 13]],
+    ['equal counts: the earlier in the session first', steps(4, 4, 4, 4), [10, 11, 12]],
+    ['steps done in every run are never marked', steps(9, 8, 9), [11]],
+    ['nothing missed, nothing marked', steps(9, 9), []],
+  ])('%s', (_name, list, marked) => {
+    expect([...mostMissedSteps(list, 9)].sort()).toEqual(marked);
+  });
+});
