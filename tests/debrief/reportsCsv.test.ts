@@ -1,0 +1,84 @@
+import { getReportsForExport } from '../../database/getReportsForExport';
+import { buildReportsCsv, csvField, reportsCsvFileName } from '../../utils/debrief/reportsCsv';
+import { formatReportStart } from '../../utils/reportDate';
+import { insertReport, SESSION_EMPTY } from '../reports/fixtures';
+import { rawDatabase } from '../support/sqliteShim';
+import { ITLS, SECTIONLESS, SESSION_MARKUP, seedDebriefSessions, START } from './fixtures';
+
+beforeEach(seedDebriefSessions);
+
+async function exportedCsv(): Promise<string> {
+  return buildReportsCsv(await getReportsForExport());
+}
+
+describe('the CSV of every listed report', () => {
+  test('byte for byte: BOM, header, ";" fields all quoted, CRLF, guarded and escaped texts, newest first', async () => {
+    insertReport({ sessionId: SESSION_MARKUP, title: '=HYPERLINK("http://zly.example")', duration: '-:--', start: START, completions: [[100, '0:07', true]] });
+    insertReport({ sessionId: SESSION_EMPTY, title: 'Linia 1\nLinia 2; "cytat"', duration: '0:30', start: START });
+    const archived = insertReport({ sessionId: SESSION_MARKUP, title: 'usunięty', duration: '1:00', start: START });
+    rawDatabase().prepare('UPDATE reports SET is_archive = 1 WHERE id = ?').run(archived);
+    insertReport({ sessionId: SESSION_MARKUP, title: null, duration: null, start: START, isEnd: 0, completions: [[100, '0:09', false]] });
+
+    const start = `"${formatReportStart(START)}"`;
+    const expected =
+      '\uFEFF' +
+      [
+        '"Raport";"Tytuł";"Sesja";"Rozpoczęto";"Czas trwania";"Sekcja";"Zadanie";"Czas";"Wykonane"',
+        `"4";"Bez nazwy";"Sesja <b>pogrubiona</b>";${start};"0:00";"A & B <i>";"<script>alert(""x"")</script> & 'ok'";"0:09";"nie"`,
+        `"2";"Linia 1\nLinia 2; ""cytat""";"Pusta sesja";${start};"0:30";"";"";"";""`,
+        `"1";"'=HYPERLINK(""http://zly.example"")";"Sesja <b>pogrubiona</b>";${start};"'-:--";"A & B <i>";"<script>alert(""x"")</script> & 'ok'";"0:07";"tak"`,
+      ].join('\r\n') +
+      '\r\n';
+    expect(await exportedCsv()).toBe(expected);
+  });
+
+  test('one line per timeline line, in the session order, with the outcome of each step', async () => {
+    insertReport({ sessionId: ITLS, title: 'ITLS', duration: '5:00', start: START, completions: [[21, '0:02', true], [15, '0:05', false]] });
+    insertReport({ sessionId: SECTIONLESS, title: 'BLS', duration: '2:00', start: START });
+    const lines = (await exportedCsv()).split('\r\n').slice(1, -1);
+    const fields = lines.map((line) => line.slice(1, -1).split('";"'));
+    expect(fields.map((line) => line[0])).toEqual([...Array(8).fill('2'), ...Array(13).fill('1')]);
+    expect(fields.slice(0, 8).every((line) => line[5] === '' && line[8] === 'nie' && line[7] === '')).toBe(true);
+    // Tasks 20 and 21 share their place in the session: the lower id comes first.
+    expect(fields.slice(8, 10).map((line) => line.slice(5))).toEqual([
+      ['WSTĘPNE', 'Ogólne wrażenie', '', 'nie'],
+      ['', 'Zabiegi ratujące życie (C-ABC)', '0:02', 'tak'],
+    ]);
+    expect(fields.find((line) => line[6] === 'Badanie brzucha')?.slice(5)).toEqual(['', 'Badanie brzucha', '0:05', 'nie']);
+  });
+
+  test('no reports listed: nothing to export', async () => {
+    const archived = insertReport({ sessionId: ITLS, title: 'x', duration: '1:00', start: START });
+    rawDatabase().prepare('UPDATE reports SET is_archive = 1 WHERE id = ?').run(archived);
+    expect(await getReportsForExport()).toEqual([]);
+  });
+});
+
+describe('a CSV field', () => {
+  test.each([
+    ['plain text', 'Ocena krążenia', '"Ocena krążenia"'],
+    ['empty', '', '""'],
+    ['quotes doubled', 'a "b" c', '"a ""b"" c"'],
+    ['a semicolon and a line break stay inside the quotes', 'a;b\r\nc', '"a;b\r\nc"'],
+    ['"=" starts a formula', '=1+1', `"'=1+1"`],
+    ['"+" starts a formula', '+48 600 100 100', `"'+48 600 100 100"`],
+    ['"-" starts a formula', '-:--', `"'-:--"`],
+    ['"@" starts a formula', '@SUM(A1)', `"'@SUM(A1)"`],
+    ['a tab starts a formula', '\t=1', `"'\t=1"`],
+    ['a carriage return starts a formula', '\r=1', `"'\r=1"`],
+    ['a formula sign inside the text is harmless', 'a=b', '"a=b"'],
+    ['a guarded field with quotes', '=A1&"x"', `"'=A1&""x"""`],
+  ])('%s', (_case, value, expected) => {
+    expect(csvField(value)).toBe(expected);
+  });
+});
+
+describe('the file name', () => {
+  test.each([
+    ['a winter evening in Warsaw is already the next day', '2024-12-31T23:30:00Z', 'korvilo-raporty-2025-01-01.csv'],
+    ['a summer night', '2024-07-04T21:59:00Z', 'korvilo-raporty-2024-07-04.csv'],
+    ['two hours later in summer', '2024-07-04T22:00:00Z', 'korvilo-raporty-2024-07-05.csv'],
+  ])('%s', (_case, instant, expected) => {
+    expect(reportsCsvFileName(new Date(instant))).toBe(expected);
+  });
+});

@@ -1,0 +1,82 @@
+import { debriefFacts, debriefStep, type Debrief } from './debrief';
+import { LOGO_DATA_URI } from './logoDataUri';
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Text as HTML character data or an attribute value. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => ESCAPES[character] ?? character);
+}
+
+// Black on white with borders instead of fills, so it reads the same on a grey-scale printer.
+// The logo's lettering is light, so it sits on a dark band that is printed whatever the
+// dialog's "background graphics" setting says.
+const STYLE = `
+@page { size: A4; margin: 16mm 14mm; }
+* { box-sizing: border-box; }
+body { margin: 0; font-family: "DejaVu Sans", "Noto Sans", Roboto, Arial, sans-serif; font-size: 11pt; color: #000; background: #fff; }
+.band { background: #171717; padding: 4mm 6mm; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+.band img { display: block; height: 18mm; }
+h1 { font-size: 18pt; margin: 6mm 0 3mm; overflow-wrap: anywhere; }
+.facts { border-collapse: collapse; margin-bottom: 6mm; }
+.facts th { text-align: left; font-weight: normal; padding: 1mm 6mm 1mm 0; white-space: nowrap; }
+.facts td { font-weight: bold; padding: 1mm 0; overflow-wrap: anywhere; }
+h2 { font-size: 13pt; margin: 0 0 2mm; }
+.timeline { width: 100%; border-collapse: collapse; }
+.timeline th, .timeline td { border: 0.3mm solid #000; padding: 1.5mm 2mm; text-align: left; vertical-align: top; overflow-wrap: anywhere; }
+.timeline thead th { border-bottom-width: 0.8mm; }
+.timeline thead { display: table-header-group; }
+.timeline tr { break-inside: avoid; }
+.timeline .time { white-space: nowrap; width: 16mm; }
+.timeline .done { white-space: nowrap; width: 22mm; }
+.missed { font-style: italic; }
+`;
+
+function factRow(label: string, value: string): string {
+  return `<tr><th scope="row">${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`;
+}
+
+function stepRow(debriefRow: Debrief['timeline'][number]): string {
+  const step = debriefStep(debriefRow);
+  const done = step.outcome === 'done';
+  const outcome = done ? 'tak' : step.outcome === 'unticked' ? 'nie (odznaczone)' : 'nie';
+  return (
+    `<tr${done ? '' : ' class="missed"'}>` +
+    `<td>${escapeHtml(step.section)}</td><td>${escapeHtml(step.name)}</td>` +
+    `<td class="time">${escapeHtml(step.time)}</td><td class="done">${outcome}</td></tr>`
+  );
+}
+
+/** The A4 debrief document that is printed, or saved as PDF from the print dialog. */
+export function buildDebriefHtml(debrief: Debrief): string {
+  const facts = debriefFacts(debrief);
+  const rows = debrief.timeline.map(stepRow).join('\n');
+  return `<!doctype html>
+<html lang="pl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(`Raport: ${facts.title}`)}</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<div class="band"><img src="${LOGO_DATA_URI}" alt="Korvilo"></div>
+<h1>${escapeHtml(facts.title)}</h1>
+<table class="facts">
+${factRow('Sesja', facts.sessionName)}
+${factRow('Rozpoczęto', facts.start)}
+${factRow('Czas trwania', facts.duration)}
+${factRow('Wykonane', String(facts.completed))}
+${factRow('Pominięte', String(facts.missed))}
+</table>
+<h2>PRZEBIEG SESJI</h2>
+<table class="timeline">
+<thead><tr><th>Sekcja</th><th>Zadanie</th><th class="time">Czas</th><th class="done">Wykonane</th></tr></thead>
+<tbody>
+${rows}
+</tbody>
+</table>
+</body>
+</html>
+`;
+}
