@@ -1,4 +1,4 @@
-// Regenerates the packaged pictures and sounds under assets/.
+// Regenerates the packaged pictures and sounds under assets/, and the web app's icons under public/icons/.
 //
 //   node scripts/generate-assets.mjs [images|sounds]
 //
@@ -969,20 +969,46 @@ function pulse(x0, y, width, height) {
   return points.map(([px, py]) => `${(x0 + px * u).toFixed(1)},${(y + py * height).toFixed(1)}`).join(' ');
 }
 
+const HEART = 'M 150,300 C 40,225 12,160 28,108 C 44,58 112,40 150,98 C 188,40 256,58 272,108 C 288,160 260,225 150,300 Z';
+
 function logo(run, font, file) {
-  const heart = 'M 150,300 C 40,225 12,160 28,108 C 44,58 112,40 150,98 C 188,40 256,58 272,108 C 288,160 260,225 150,300 Z';
   const word = ['-font', font, '-pointsize', '176', '-kerning', '6'];
   const wordWidth = Number(run(['-background', 'none', ...word, 'label:KORVILO', '-trim', '-format', '%w', 'info:']));
   const left = 318;
   run([
     '-size', `${left + wordWidth + 40}x340`, 'xc:none',
-    '-fill', RED, '-draw', `path '${heart}'`,
+    '-fill', RED, '-draw', `path '${HEART}'`,
     '-fill', 'none', '-stroke', '#FFFFFF', '-strokewidth', '13',
     '-draw', `stroke-linejoin round stroke-linecap round polyline ${pulse(22, 178, 256, 80)}`,
     '-stroke', 'none', '-fill', LIGHT, ...word, '-annotate', `+${left}+240`, 'KORVILO',
     '-fill', RED, '-draw', `roundrectangle ${left + 4},272 ${left + wordWidth},284 6,6`,
     '-trim', '+repage', '-resize', '868x276', '-background', 'none', '-gravity', 'center', '-extent', '900x300',
     '-strip', '-define', 'png:compression-level=9', `PNG32:${file}`,
+  ]);
+}
+
+// The web app's icons: the logo's heart and pulse on the app's dark ground. The plain icons sit on
+// a rounded square; the maskable one fills its square and keeps the mark inside the central circle
+// of 80% that every launcher's mask leaves visible.
+const APP_ICONS = [
+  { file: 'icon-192.png', size: 192, mark: 0.64, corner: 0.18 },
+  { file: 'icon-512.png', size: 512, mark: 0.64, corner: 0.18 },
+  { file: 'icon-maskable-512.png', size: 512, mark: 0.5, corner: 0 },
+];
+
+function appIcon(run, file, { size, mark, corner }) {
+  // Drawn at four times the logo's scale and then reduced, so the edges stay smooth at 512 px.
+  const markSize = Math.round(size * mark);
+  const ground = corner > 0 ? ['xc:none', '-fill', INK, '-draw', `roundrectangle 0,0 ${size - 1},${size - 1} ${size * corner},${size * corner}`] : [`xc:${INK}`];
+  run([
+    '-size', `${size}x${size}`, ...ground,
+    '(', '-size', '1200x1280', 'xc:none',
+    '-fill', RED, '-draw', `scale 4,4 path '${HEART}'`,
+    '-fill', 'none', '-stroke', '#FFFFFF', '-strokewidth', '52',
+    '-draw', `stroke-linejoin round stroke-linecap round polyline ${pulse(88, 712, 1024, 320)}`,
+    '-trim', '+repage', '-resize', `${markSize}x${markSize}`, ')',
+    '-gravity', 'center', '-compose', 'Over', '-composite',
+    ...compact, `PNG32:${file}`,
   ]);
 }
 
@@ -1094,6 +1120,12 @@ function generateImages() {
   try {
     logo(run, font, out('korvilo-logo.png'));
     report(out('korvilo-logo.png'));
+    for (const icon of APP_ICONS) {
+      const file = path.join(ROOT, 'public/icons', icon.file);
+      mkdirSync(path.dirname(file), { recursive: true });
+      appIcon(run, file, icon);
+      report(file);
+    }
     for (const [name, { glows, draw }] of Object.entries(BACKGROUNDS)) {
       const base = path.join(work, `${name}-glow.ppm`);
       glowLayer(base, 720, 1280, glows);
