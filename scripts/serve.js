@@ -1,6 +1,8 @@
 // Static server for the exported web build. expo-sqlite's web worker keeps the database in the
 // origin's private file system, which the browser only grants to a cross-origin isolated page:
-// every response therefore carries the isolation headers, error responses included.
+// every response therefore carries the isolation headers, error responses included. The service
+// worker caches responses with these headers, so the page stays isolated offline too. Nothing is
+// kept by the HTTP cache without asking: the browser finds a new service worker at each start.
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
@@ -11,6 +13,7 @@ const CONTENT_TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.wasm': 'application/wasm',
   '.png': 'image/png',

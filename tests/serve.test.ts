@@ -41,6 +41,8 @@ beforeAll(async () => {
   writeFileSync(path.join(base, 'package.json'), SECRET);
   writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(path.join(root, 'app.js'), 'console.log(1);');
+  writeFileSync(path.join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"app"}');
   writeFileSync(path.join(root, 'assets', 'sqlite.wasm'), 'wasm');
   symlinkSync(path.join(base, 'package.json'), path.join(root, 'linked.json'));
   server = await startServer({ root, port: 0, host: '127.0.0.1' });
@@ -69,6 +71,8 @@ describe('static server for the web build', () => {
   test.each([
     ['/app.js', 'text/javascript; charset=utf-8', 'console.log(1);'],
     ['/assets/sqlite.wasm', 'application/wasm', 'wasm'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'addEventListener'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', '"name":"app"'],
     ['/', 'text/html; charset=utf-8', '<title>app</title>'],
     ['/session/2', 'text/html; charset=utf-8', '<title>app</title>'],
     ['/report/1?fromSession=true', 'text/html; charset=utf-8', '<title>app</title>'],
@@ -80,6 +84,8 @@ describe('static server for the web build', () => {
     expect(reply.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(reply.headers['cross-origin-embedder-policy']).toBe('require-corp');
     expect(reply.headers['cross-origin-resource-policy']).toBe('same-origin');
+    // Revalidated on every load, so a new service worker and a new build are found.
+    expect(reply.headers['cache-control']).toBe('no-cache');
   });
 
   test('a page the browser opens is the app, dots in the path included', async () => {
