@@ -1,0 +1,66 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { SessionStepStatsRow } from '../database/getSessionStepStats';
+import { secondsText } from '../utils/secondsText';
+import { CHART_COLORS } from './chartColors';
+import { TaskListRows } from './TaskListRows';
+
+interface StepStatsListProps {
+  /** The session's steps in their order. */
+  steps: readonly SessionStepStatsRow[];
+  /** Ended runs the counts are out of. */
+  runs: number;
+  /** Ids of the steps missed most often. */
+  marked: ReadonlySet<number>;
+}
+
+/** Every step under its section heading: in how many runs it was done, and when it was ticked. */
+export function StepStatsList({ steps, runs, marked }: StepStatsListProps) {
+  return (
+    <View style={styles.panel}>
+      <TaskListRows
+        rows={steps}
+        keyOf={(step) => String(step.task_id)}
+        subtitleOf={(step) => step.subtitle}
+        renderRow={(step, index) => {
+          const warn = marked.has(step.task_id);
+          const done = `${step.done} z ${runs}`;
+          const median = `mediana ${secondsText(step.median_seconds)}`;
+          const earliest = `najwcześniej ${secondsText(step.earliest_seconds)}`;
+          return (
+            <View
+              style={styles.row}
+              accessible
+              accessibilityLabel={`${index + 1}. ${step.task_name}: wykonano ${done}, ${median}, ${earliest}${warn ? ', często pomijany' : ''}`}
+              testID="step-stats-row"
+            >
+              <Text style={styles.name}>{`${index + 1}. ${step.task_name}`}</Text>
+              <View style={styles.figures}>
+                <Text style={styles.figure}>{done}</Text>
+                <Text style={styles.figure}>{median}</Text>
+                <Text style={styles.figure}>{earliest}</Text>
+              </View>
+              {warn ? (
+                <View style={styles.warning}>
+                  <Ionicons name="alert-circle" size={16} color={CHART_COLORS.missed} />
+                  <Text style={styles.warningText}>Często pomijany</Text>
+                </View>
+              ) : null}
+            </View>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: 'rgba(0, 0, 0, 0.5)', paddingVertical: 6, marginBottom: 14 },
+  row: { paddingHorizontal: 10, paddingVertical: 8, gap: 4 },
+  name: { color: '#fff', fontSize: 16 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16 },
+  figure: { color: '#d0d0d0', fontSize: 14 },
+  warning: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  warningText: { color: CHART_COLORS.missed, fontSize: 14, fontWeight: 'bold' },
+});

@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import * as summaryModule from '../../database/getSessionRunSummary';
+import { formatReportStart } from '../../utils/reportDate';
+import { insertReport, seedWithOwnSessions, SESSION_EMPTY, SESSION_OWN, settle } from '../reports/fixtures';
+import { renderApp } from '../support/renderApp';
+import { NOW, seedCourse } from './fixtures';
+
+const EMPTY = 'Brak zapisanych przebiegów tej sesji.';
+
+function fact(label: string): string {
+  const node = screen.getByLabelText(new RegExp(`^${label}: `));
+  return String(node.props.accessibilityLabel).slice(label.length + 2);
+}
+
+function summary() {
+  return ['Przebiegi', 'Mediana czasu', 'Najdłuższy', 'Pierwszy', 'Ostatni'].map(fact);
+}
+
+function stepRows(): string[] {
+  return screen.getAllByTestId('step-stats-row').map((row) => String(row.props.accessibilityLabel));
+}
+
+function chartLabel(testID: string): string {
+  return String(screen.getByTestId(testID).props.accessibilityLabel);
+}
+
+async function openStats(sessionId: number | string) {
+  const app = await renderApp(`/session/${sessionId}/stats`, { seed: false });
+  // renderRouter has turned on fake timers; the filter's "now" is taken from them.
+  jest.setSystemTime(NOW);
+  await settle();
+  return app;
+}
+
+describe('the statistics of a session', () => {
+  test('the session detail opens them from its header, for a built-in session too', async () => {
+    await seedWithOwnSessions();
+    insertReport({ sessionId: 2, title: 'A', duration: '7:15', start: '2025-03-01 10:00:00', completions: [[20, '0:05', true]] });
+    await renderApp('/session/2', { seed: false });
+    fireEvent.press(await screen.findByRole('button', { name: 'Statystyki' }));
+    await waitFor(() => expect(screen.getByText('STATYSTYKI')).toBeTruthy());
+    await settle();
+    expect(screen.getByText('Procedura ITLS')).toBeTruthy();
+    expect(fact('Przebiegi')).toBe('1');
+    expect(stepRows()).toHaveLength(13);
+    expect(stepRows()[0]).toBe('1. Ogólne wrażenie: wykonano 1 z 1, mediana 0:05, najwcześniej 0:05');
+    expect(screen.getAllByText('WSTĘPNE')).toHaveLength(1);
+  });
+
+  test('the figures, the plots and the period filter', async () => {
+    await seedCourse();
+    await openStats(SESSION_OWN);
+    expect(screen.getByRole('tab', { name: 'Wszystkie' }).props.accessibilityState).toEqual({ selected: true });
+    expect(summary()).toEqual(['4', '5:00', '6:00', formatReportStart('2025-01-10 09:00:00'), formatReportStart('2025-03-28 09:00:00')]);
+    expect(screen.getByText('Nieukończone: 1')).toBeTruthy();
+    expect(stepRows()).toEqual([
+      '1. Wywiad SAMPLE: wykonano 4 z 4, mediana 0:30, najwcześniej 0:20',
+      '2. Pozycja boczna ustalona: wykonano 4 z 4, mediana 1:00, najwcześniej 1:00',
+      '3. Zabezpieczenie termiczne: wykonano 0 z 4, mediana -:--, najwcześniej -:--, często pomijany',
+    ]);
+    expect(screen.getAllByText('Często pomijany')).toHaveLength(1);
+    expect(chartLabel('step-share-chart')).toBe(
+      'Wykres: odsetek przebiegów, w których wykonano krok. 1. Wywiad SAMPLE: 100% (4 z 4). ' +
+        '2. Pozycja boczna ustalona: 100% (4 z 4). 3. Zabezpieczenie termiczne: 0% (0 z 4), często pomijany.',
+    );
+    expect(chartLabel('run-duration-chart')).toBe(
+      `Wykres: czas trwania przebiegów w kolejności; liczba przebiegów: 4. 1. ${formatReportStart('2025-01-10 09:00:00')}: 4:00. ` +
+        `2. ${formatReportStart('2025-03-05 09:00:00')}: 5:00. 3. ${formatReportStart('2025-03-20 09:00:00')}: -:--. ` +
+        `4. ${formatReportStart('2025-03-28 09:00:00')}: 6:00. Mediana 5:00.`,
+    );
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Ostatnie 30 dni' }));
+    await settle();
+    expect(summary()).toEqual(['3', '5:30', '6:00', formatReportStart('2025-03-05 09:00:00'), formatReportStart('2025-03-28 09:00:00')]);
+    expect(stepRows()[1]).toBe('2. Pozycja boczna ustalona: wykonano 3 z 3, mediana 1:15, najwcześniej 1:00');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Ostatnie 7 dni' }));
+    await settle();
+    expect(summary()).toEqual(['1', '6:00', '6:00', formatReportStart('2025-03-28 09:00:00'), formatReportStart('2025-03-28 09:00:00')]);
+    expect(chartLabel('step-share-chart')).toContain('2. Pozycja boczna ustalona: 100% (1 z 1).');
+    expect(chartLabel('run-duration-chart')).toContain('liczba przebiegów: 1. 1.');
+  });
+
+  test('a period read after a quicker choice does not overwrite it', async () => {
+    await seedCourse();
+    const real = summaryModule.getSessionRunSummary;
+    let releaseFirst: () => void = () => undefined;
+    const spy = jest.spyOn(summaryModule, 'getSessionRunSummary').mockImplementationOnce(
+      (...args) =>
+        new Promise((resolve) => {
+          releaseFirst = () => resolve(real(...args));
+        }),
+    );
+    await openStats(SESSION_OWN);
+    fireEvent.press(screen.getByRole('tab', { name: 'Ostatnie 7 dni' }));
+    await settle();
+    expect(fact('Przebiegi')).toBe('1');
+    await act(async () => releaseFirst());
+    await settle();
+    expect(fact('Przebiegi')).toBe('1');
+    spy.mockRestore();
+  });
+
+  function expectNoRuns(unfinished: string | null) {
+    expect(screen.getByText('STATYSTYKI')).toBeTruthy();
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(screen.queryByText(/^Nieukończone/)?.props.children ?? null).toBe(unfinished);
+    expect(screen.queryByTestId('step-share-chart')).toBeNull();
+    expect(screen.queryByTestId('run-duration-chart')).toBeNull();
+    expect(screen.queryByLabelText(/^Przebiegi: /)).toBeNull();
+  }
+
+  it.each<[string, () => Promise<void>, number | string, string | null]>([
+    ['a session never run', seedWithOwnSessions, SESSION_EMPTY, null],
+    [
+      'a session whose only run was never ended',
+      async () => {
+        await seedWithOwnSessions();
+        insertReport({ sessionId: SESSION_EMPTY, title: null, duration: null, start: '2025-03-29 09:00:00', isEnd: 0 });
+      },
+      SESSION_EMPTY,
+      'Nieukończone: 1',
+    ],
+    ['an id that is no number', seedWithOwnSessions, 'abc', null],
+    ['an id past the exact integers', seedWithOwnSessions, '99999999999999999999', null],
+    ['an id of no session', seedWithOwnSessions, 999, null],
+  ])('%s: the message, and no plot', async (_name, seed, id, unfinished) => {
+    await seed();
+    await openStats(id);
+    expectNoRuns(unfinished);
+  });
+
+  test('a period without runs: the message, and back to every run', async () => {
+    await seedCourse();
+    await openStats(SESSION_OWN);
+    jest.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Ostatnie 30 dni' }));
+    await settle();
+    // The run never ended lies outside the period too.
+    expectNoRuns(null);
+    fireEvent.press(screen.getByRole('tab', { name: 'Wszystkie' }));
+    await settle();
+    expect(fact('Przebiegi')).toBe('4');
+  });
+});
