@@ -84,8 +84,17 @@ export default function SessionById() {
           session
             ? {
                 headerTitle: () => <HeaderTitle title="Sesja" />,
-                headerRight: session.can_be_deleted
-                  ? () => (
+                headerRight: () => (
+                  <View style={styles.headerButtons}>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel="Statystyki"
+                      onPress={() => router.push({ pathname: '/session/[id]/stats', params: { id } })}
+                      style={styles.headerButton}
+                    >
+                      <Ionicons name="stats-chart" size={24} color="#fff" />
+                    </Pressable>
+                    {session.can_be_deleted ? (
                       <Pressable
                         accessibilityRole="button"
                         accessibilityLabel="Menu"
@@ -94,8 +103,9 @@ export default function SessionById() {
                       >
                         <Ionicons name="menu" size={28} color="#fff" />
                       </Pressable>
-                    )
-                  : undefined,
+                    ) : null}
+                  </View>
+                ),
               }
             : { title: '' }
         }
@@ -129,6 +139,7 @@ export default function SessionById() {
 
 const styles = StyleSheet.create({
   headerButton: { paddingHorizontal: 12, paddingVertical: 4 },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
   panel: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   panelContent: { paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
