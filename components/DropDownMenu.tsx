@@ -6,6 +6,13 @@ import { Overlay } from './Overlay';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
+/** A further entry of a menu, above its main one. */
+export interface DropDownEntry {
+  icon: IoniconName;
+  label: string;
+  onPress: () => void;
+}
+
 export interface DropDownProps {
   /** The menu shows. */
   visible: boolean;
@@ -13,6 +20,8 @@ export interface DropDownProps {
   onClose: () => void;
   /** Run when the entry is pressed. */
   onDelateClick: () => void;
+  /** Entries shown above the main one, in this order, in the same look. */
+  moreEntries?: readonly DropDownEntry[];
 }
 
 interface DropDownMenuProps extends DropDownProps {
@@ -35,12 +44,19 @@ export function DropDownMenu({
   toggleLabel,
   entryIcon,
   entryLabel,
+  moreEntries = [],
 }: DropDownMenuProps) {
   return (
     <Overlay visible={visible} onClose={onClose} style={styles.layer}>
       <Pressable accessibilityRole="button" accessibilityLabel={toggleLabel} onPress={onClose} style={styles.toggle}>
         <Ionicons name={toggleIcon} size={28} color="#fff" />
       </Pressable>
+      {moreEntries.map((entry) => (
+        <Pressable key={entry.label} accessibilityRole="button" accessibilityLabel={entry.label} onPress={entry.onPress} style={styles.entry}>
+          <Ionicons name={entry.icon} size={22} color="#fff" />
+          <Text style={styles.entryText}>{entry.label}</Text>
+        </Pressable>
+      ))}
       <Pressable accessibilityRole="button" accessibilityLabel={entryLabel} onPress={onDelateClick} style={styles.entry}>
         <Ionicons name={entryIcon} size={22} color="#fff" />
         <Text style={styles.entryText}>{entryLabel}</Text>

@@ -7,7 +7,7 @@ import { renderApp } from '../support/renderApp';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
 import { insertReport, seedWithOwnSessions, SESSION_ARCHIVED, SESSION_OWN, settle } from './fixtures';
 
-const HEADER_BUTTONS = new Set(['Szukaj', 'Zamknij']);
+const HEADER_BUTTONS = new Set(['Eksportuj raporty', 'Szukaj', 'Zamknij']);
 const NO_MATCH = 'Brak raportu o podanej nazwie';
 
 /** The tiles in display order, each as [title line, start line]. */

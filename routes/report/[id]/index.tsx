@@ -18,6 +18,13 @@ import { getCompletedTasksByReportId } from '../../../database/getCompletedTasks
 import { getCountCompletedTasks } from '../../../database/getCountCompletedTasks';
 import { getReport } from '../../../database/getReport';
 import type { ReportRow, ReportTaskRow } from '../../../database/rows';
+import { printDocument } from '../../../platform/printDocument';
+import { shareText } from '../../../platform/shareText';
+import { showSystemAlert } from '../../../platform/systemAlert';
+import type { Debrief } from '../../../utils/debrief/debrief';
+import { buildDebriefHtml } from '../../../utils/debrief/debriefHtml';
+import { buildDebriefText } from '../../../utils/debrief/debriefText';
+import { shownDuration } from '../../../utils/reportDuration';
 import { parseRouteId } from '../../../utils/routeId';
 
 type ReportParams = { id?: string | string[]; fromSession?: string | string[] };
@@ -90,6 +97,33 @@ export default function ReportById() {
     );
   }, [handleDelateReport]);
 
+  const debrief = useMemo<Debrief | null>(
+    () => (report && timeline && completedCount !== undefined ? { report, timeline, completed: completedCount } : null),
+    [report, timeline, completedCount],
+  );
+
+  // Built from what the screen has read, so that the browser's share sheet opens within the
+  // press that asked for it; until the report has been read there is nothing to hand on.
+  const shareReport = useCallback(() => {
+    setMenuOpen(false);
+    if (!debrief) return;
+    shareText('Raport', buildDebriefText(debrief)).catch(() => showSystemAlert('Błąd', 'Nie udało się udostępnić raportu.'));
+  }, [debrief]);
+
+  const printReport = useCallback(() => {
+    setMenuOpen(false);
+    if (!debrief) return;
+    printDocument(buildDebriefHtml(debrief)).catch(() => showSystemAlert('Błąd', 'Nie udało się wydrukować raportu.'));
+  }, [debrief]);
+
+  const debriefEntries = useMemo(
+    () => [
+      { icon: 'share-social-outline' as const, label: 'Udostępnij raport', onPress: shareReport },
+      { icon: 'print-outline' as const, label: 'Drukuj raport', onPress: printReport },
+    ],
+    [shareReport, printReport],
+  );
+
   const headerOptions = useMemo(
     () => ({
       headerTitle: () => <HeaderTitle title="Raport" />,
@@ -102,7 +136,7 @@ export default function ReportById() {
     [],
   );
 
-  const duration = report?.duration ? report.duration : '0:00';
+  const duration = shownDuration(report?.duration);
 
   return (
     <ScreenBackground source={require('../../../assets/images/background/session.png')}>
@@ -125,7 +159,7 @@ export default function ReportById() {
           </ScrollView>
         ) : null}
       </LayoutView>
-      <DropDownAlert visible={menuOpen} onClose={closeMenu} onDelateClick={askForDeletion} />
+      <DropDownAlert visible={menuOpen} onClose={closeMenu} onDelateClick={askForDeletion} moreEntries={debriefEntries} />
       <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} />
     </ScreenBackground>
   );
