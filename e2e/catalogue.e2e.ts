@@ -1,9 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { readDatabase, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
-import { button, nextAlert, pathOf, startOnMainMenu, waitForPath } from './support/ui';
-
-const web = setupWebApp();
+import { readDatabase, waitForDatabaseIdle, type AppWindow } from './support/browser';
+import { expect, test, type OpenApp } from './support/fixtures';
+import { button, nextAlert, pathOf, press, startOnMainMenu, waitForPath } from './support/ui';
 
 const BUILT_IN_NAMES = ['Procedura BLS/AED', 'Procedura ITLS', 'Procedura MARCH '];
 
@@ -12,10 +11,10 @@ function step(page: Page, row: number): Locator {
 }
 
 /** Opens the app on a fresh profile and goes to the sessions list once the start-up has written the seed. */
-async function openSessionsList(): Promise<AppWindow> {
-  const app = await web.openApp('/');
+async function openSessionsList(openApp: OpenApp): Promise<AppWindow> {
+  const app = await openApp('/');
   await startOnMainMenu(app.page);
-  await button(app.page, 'SESJE').click();
+  await press(button(app.page, 'SESJE'));
   await waitForPath(app.page, '/sessions');
   await button(app.page, BUILT_IN_NAMES[0]!).waitFor();
   return app;
@@ -58,7 +57,7 @@ async function shownStep(page: Page, row: number): Promise<string> {
 
 /** From the sessions list: the add tile, a name, the given steps, "ZAPISZ", "Ok", and back on the list. */
 async function createSessionThroughForm(page: Page, name: string, tasks: readonly string[]): Promise<void> {
-  await button(page, 'Dodaj własną sesję').click();
+  await press(button(page, 'Dodaj własną sesję'));
   await waitForPath(page, '/session-new');
   await step(page, 1).waitFor();
   await page.getByRole('textbox', { name: 'NAZWA SESJI' }).fill(name);
@@ -66,29 +65,29 @@ async function createSessionThroughForm(page: Page, name: string, tasks: readonl
     await step(page, index + 1).selectOption({ label: task });
     await step(page, index + 2).waitFor();
   }
-  await button(page, 'ZAPISZ').click();
+  await press(button(page, 'ZAPISZ'));
   await page.getByText('Zapisano sesję. Naciśnij OK żeby wyjść', { exact: true }).waitFor();
-  await button(page, 'Ok').click();
+  await press(button(page, 'Ok'));
   await waitForPath(page, '/sessions');
   await button(page, name).waitFor();
 }
 
 /** On a user's session detail: "Menu", "Usuń", "Tak", and back on the list. */
 async function deleteOpenSession(page: Page): Promise<void> {
-  await button(page, 'Menu').click();
-  await button(page, 'Usuń').click();
+  await press(button(page, 'Menu'));
+  await press(button(page, 'Usuń'));
   await page.getByText('Czy chcesz usunąć sesję?', { exact: true }).waitFor();
-  await button(page, 'Tak').click();
+  await press(button(page, 'Tak'));
   await waitForPath(page, '/sessions');
 }
 
-describe('session catalogue in the browser', () => {
-  test('a session of the user\'s own: three steps picked, the middle one removed, saved, shown, deleted and archived', async () => {
-    const app = await openSessionsList();
+test.describe('session catalogue in the browser', () => {
+  test('a session of the user\'s own: three steps picked, the middle one removed, saved, shown, deleted and archived', async ({ openApp }) => {
+    const app = await openSessionsList(openApp);
     const { page } = app;
     expect(await tileCaptions(page)).toEqual([...BUILT_IN_NAMES, 'Dodaj własną sesję']);
 
-    await button(page, 'Dodaj własną sesję').click();
+    await press(button(page, 'Dodaj własną sesję'));
     await waitForPath(page, '/session-new');
     await step(page, 1).waitFor();
     await page.getByRole('textbox', { name: 'NAZWA SESJI' }).fill('Ćwiczenie nocne');
@@ -102,14 +101,14 @@ describe('session catalogue in the browser', () => {
     expect([await shownStep(page, 1), await shownStep(page, 2)]).toEqual(['Wywiad SAMPLE', 'Badanie miednicy']);
     expect(await step(page, 3).inputValue()).toBe('-1');
 
-    await button(page, 'ZAPISZ').click();
+    await press(button(page, 'ZAPISZ'));
     await page.getByText('Zapisano sesję. Naciśnij OK żeby wyjść', { exact: true }).waitFor();
-    await button(page, 'Ok').click();
+    await press(button(page, 'Ok'));
     await waitForPath(page, '/sessions');
     await button(page, 'Ćwiczenie nocne').waitFor();
     expect(await tileCaptions(page)).toEqual([...BUILT_IN_NAMES, 'Ćwiczenie nocne', 'Dodaj własną sesję']);
 
-    await button(page, 'Ćwiczenie nocne').click();
+    await press(button(page, 'Ćwiczenie nocne'));
     await waitForPath(page, '/session/4');
     await page.getByText('Badanie miednicy', { exact: true }).waitFor();
     expect(await page.getByRole('textbox', { name: 'NAZWA SESJI' }).inputValue()).toBe('Ćwiczenie nocne');
@@ -138,8 +137,8 @@ describe('session catalogue in the browser', () => {
     expect(app.alerts).toEqual([]);
   });
 
-  test('eight listed sessions use up the limit; deleting one frees the add tile again', async () => {
-    const app = await openSessionsList();
+  test('eight listed sessions use up the limit; deleting one frees the add tile again', async ({ openApp }) => {
+    const app = await openSessionsList(openApp);
     const { page } = app;
     // The fifth pass opens the form with 7 listed, the last count the limit still allows.
     for (const number of [1, 2, 3, 4, 5]) {
@@ -155,26 +154,26 @@ describe('session catalogue in the browser', () => {
       'Dodaj własną sesję',
     ]);
 
-    await button(page, 'Dodaj własną sesję').click();
+    await press(button(page, 'Dodaj własną sesję'));
     expect(await nextAlert(app, 0)).toBe('Limit sesji wyczerpany');
     expect(pathOf(page)).toBe('/sessions');
     expect(await page.getByRole('textbox', { name: 'NAZWA SESJI' }).count()).toBe(0);
 
-    await button(page, 'Sesja 5').click();
+    await press(button(page, 'Sesja 5'));
     await waitForPath(page, '/session/8');
     await deleteOpenSession(page);
     await button(page, 'Sesja 5').waitFor({ state: 'detached' });
-    await button(page, 'Dodaj własną sesję').click();
+    await press(button(page, 'Dodaj własną sesję'));
     await waitForPath(page, '/session-new');
     expect(app.alerts).toEqual(['Limit sesji wyczerpany']);
     expect(app.errors).toEqual([]);
   });
 
-  test('built-in sessions: names exactly as stored, the ITLS subtitles over their rows, no menu to delete them', async () => {
-    const app = await openSessionsList();
+  test('built-in sessions: names exactly as stored, the ITLS subtitles over their rows, no menu to delete them', async ({ openApp }) => {
+    const app = await openSessionsList(openApp);
     const { page } = app;
 
-    await button(page, 'Procedura MARCH ').click();
+    await press(button(page, 'Procedura MARCH '));
     await waitForPath(page, '/session/3');
     await page.getByText('Ocena bezpieczeństwa', { exact: true }).waitFor();
     // The header is set once the session row is there; only then can a menu button be missing.
@@ -184,7 +183,7 @@ describe('session catalogue in the browser', () => {
 
     await page.keyboard.press('Escape');
     await waitForPath(page, '/sessions');
-    await button(page, 'Procedura ITLS').click();
+    await press(button(page, 'Procedura ITLS'));
     await waitForPath(page, '/session/2');
     await page.getByText('SZYBKIE URAZOWE', { exact: true }).waitFor();
     await page.getByRole('heading', { name: 'SESJA', exact: true }).waitFor();

@@ -1,11 +1,10 @@
 import type Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { HELP_CONTACT } from '../config/help';
-import { readDatabase, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
-import { button, nextAlert, pathOf, startOnMainMenu, waitForPath } from './support/ui';
-
-const web = setupWebApp();
+import { readDatabase, waitForDatabaseIdle, type AppWindow } from './support/browser';
+import { expect, test } from './support/fixtures';
+import { button, nextAlert, pathOf, press, startOnMainMenu, waitForPath } from './support/ui';
 
 const RESET_QUESTION =
   'Czy na pewno chcesz usunąć wszystkie dane z aplikacji i przywrócić początkowe ustawienia?';
@@ -18,15 +17,15 @@ async function startApp(app: AppWindow): Promise<void> {
 }
 
 async function openHelp(page: Page): Promise<void> {
-  await button(page, 'POMOC').click();
+  await press(button(page, 'POMOC'));
   await waitForPath(page, '/help');
   await page.getByText(HELP_CONTACT.companyName, { exact: true }).waitFor();
 }
 
 /** The header's settings toggle, then the reset entry: the question over the open drop-down. */
 async function openResetQuestion(page: Page): Promise<void> {
-  await button(page, 'Ustawienia').first().click();
-  await button(page, RESET_ENTRY).click();
+  await press(button(page, 'Ustawienia').first());
+  await press(button(page, RESET_ENTRY));
   await page.getByText(RESET_QUESTION, { exact: true }).waitFor();
 }
 
@@ -55,27 +54,27 @@ async function readContent(page: Page): Promise<Record<string, unknown[]>> {
 
 /** From the main menu: a session of the user's own with one step, saved; back on the main menu. */
 async function createSessionFromMainMenu(page: Page, name: string): Promise<void> {
-  await button(page, 'SESJE').click();
+  await press(button(page, 'SESJE'));
   await waitForPath(page, '/sessions');
   await button(page, 'Procedura BLS/AED').waitFor();
-  await button(page, 'Dodaj własną sesję').click();
+  await press(button(page, 'Dodaj własną sesję'));
   await waitForPath(page, '/session-new');
   await page.getByLabel('Krok 1', { exact: true }).waitFor();
   await page.getByRole('textbox', { name: 'NAZWA SESJI' }).fill(name);
   await page.getByLabel('Krok 1', { exact: true }).selectOption({ label: 'Wezwanie pomocy' });
   await page.getByLabel('Krok 2', { exact: true }).waitFor();
-  await button(page, 'ZAPISZ').click();
+  await press(button(page, 'ZAPISZ'));
   await page.getByText('Zapisano sesję. Naciśnij OK żeby wyjść', { exact: true }).waitFor();
-  await button(page, 'Ok').click();
+  await press(button(page, 'Ok'));
   await waitForPath(page, '/sessions');
   await button(page, name).waitFor();
   await page.keyboard.press('Escape');
   await waitForPath(page, '/main');
 }
 
-describe('help screen in the browser', () => {
-  test('contact block and links; the back key closes the question, then the drop-down, then the screen', async () => {
-    const app = await web.openApp('/');
+test.describe('help screen in the browser', () => {
+  test('contact block and links; the back key closes the question, then the drop-down, then the screen', async ({ openApp }) => {
+    const app = await openApp('/');
     const { page } = app;
     await startApp(app);
     await openHelp(page);
@@ -107,8 +106,8 @@ describe('help screen in the browser', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('the browser\'s back button takes the same steps: the question, the drop-down, then the screen', async () => {
-    const app = await web.openApp('/');
+  test('the browser\'s back button takes the same steps: the question, the drop-down, then the screen', async ({ openApp }) => {
+    const app = await openApp('/');
     const { page } = app;
     await startApp(app);
     await openHelp(page);
@@ -130,8 +129,8 @@ describe('help screen in the browser', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('factory reset: the user\'s session is gone, the first-start rows are back, the main menu shows alone', async () => {
-    const app = await web.openApp('/');
+  test('factory reset: the user\'s session is gone, the first-start rows are back, the main menu shows alone', async ({ openApp }) => {
+    const app = await openApp('/');
     const { page } = app;
     await waitForDatabaseIdle(page);
     const firstStart = await readContent(page);
@@ -141,7 +140,7 @@ describe('help screen in the browser', () => {
     await createSessionFromMainMenu(page, 'Przed resetem');
     await openHelp(page);
     await openResetQuestion(page);
-    await button(page, 'Usuń').click();
+    await press(button(page, 'Usuń'));
     expect(await nextAlert(app, 0)).toBe('Aplikacja została zresetowana');
     await waitForPath(page, '/main');
     await button(page, 'SESJE').waitFor();
@@ -154,7 +153,7 @@ describe('help screen in the browser', () => {
     expect(await page.locator('[aria-label="Ustawienia"]').count()).toBe(0);
     expect(await page.getByText(HELP_CONTACT.companyName, { exact: true }).count()).toBe(0);
 
-    await button(page, 'SESJE').click();
+    await press(button(page, 'SESJE'));
     await waitForPath(page, '/sessions');
     await button(page, 'Procedura BLS/AED').waitFor();
     expect(await button(page, 'Przed resetem').count()).toBe(0);
@@ -169,8 +168,8 @@ describe('help screen in the browser', () => {
     await app.goto('/');
     await startApp(app);
     await createSessionFromMainMenu(page, 'Po resecie');
-    await button(page, 'SESJE').click();
-    await button(page, 'Po resecie').click();
+    await press(button(page, 'SESJE'));
+    await press(button(page, 'Po resecie'));
     await waitForPath(page, '/session/4');
     expect(app.alerts).toEqual(['Aplikacja została zresetowana']);
     expect(app.errors).toEqual([]);

@@ -1,9 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { readDatabase, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
-import { button, DURATION_TEXT, pathOf, startOnMainMenu, startRun, timerBadge, waitForPath } from './support/ui';
-
-const web = setupWebApp();
+import { readDatabase, waitForDatabaseIdle, type AppWindow } from './support/browser';
+import { expect, test, type OpenApp } from './support/fixtures';
+import { button, DURATION_TEXT, pathOf, press, startOnMainMenu, startRun, timerBadge, waitForPath } from './support/ui';
 
 const ACTIVE_TAB = 'rgb(158, 11, 15)';
 const INACTIVE_TAB = 'rgb(91, 0, 5)';
@@ -136,8 +135,8 @@ async function swipe(page: Page, over: Locator, deltaX: number): Promise<void> {
 }
 
 /** A fresh profile, the start-up settled, then the main menu, the ITLS session and "URUCHOM SESJĘ". */
-async function startItlsRun(): Promise<AppWindow> {
-  const app = await web.openApp('/');
+async function startItlsRun(openApp: OpenApp): Promise<AppWindow> {
+  const app = await openApp('/');
   await app.context.addInitScript(watchMediaElements);
   // The watcher takes effect from the next load on.
   await app.goto('/');
@@ -159,9 +158,9 @@ async function waitForMainMenuAlone(page: Page): Promise<void> {
   );
 }
 
-describe('live session in the browser', () => {
-  test('a whole run: timer, ticks, two sounds, end, title, the report it opens and what is stored', async () => {
-    const app = await startItlsRun();
+test.describe('live session in the browser', () => {
+  test('a whole run: timer, ticks, two sounds, end, title, the report it opens and what is stored', async ({ openApp }) => {
+    const app = await startItlsRun(openApp);
     const { page } = app;
 
     // In the header: above the tabs, in the right half.
@@ -177,24 +176,24 @@ describe('live session in the browser', () => {
     expect(await opacityOf(timerBadge(page))).toBe('1');
 
     // The box and the name beside it both toggle the task.
-    await button(page, 'Ogólne wrażenie').click();
-    await checkbox(page, 'Stan świadomości (AVPU)').click();
-    await button(page, 'Ocena krążenia').click();
+    await press(button(page, 'Ogólne wrażenie'));
+    await press(checkbox(page, 'Stan świadomości (AVPU)'));
+    await press(button(page, 'Ocena krążenia'));
     for (const task of ['Ogólne wrażenie', 'Stan świadomości (AVPU)', 'Ocena krążenia']) await waitForBox(page, task, true);
-    await button(page, 'Stan świadomości (AVPU)').click();
+    await press(button(page, 'Stan świadomości (AVPU)'));
     await waitForBox(page, 'Stan świadomości (AVPU)', false);
 
-    await button(page, 'DŹWIĘKI').click();
+    await press(button(page, 'DŹWIĘKI'));
     await waitForShownPage(page, 'Odtwórz Alarm');
     expect(await tabColors(page)).toEqual([INACTIVE_TAB, ACTIVE_TAB]);
-    await button(page, 'Odtwórz Alarm').click();
+    await press(button(page, 'Odtwórz Alarm'));
     await button(page, 'Zatrzymaj Alarm').waitFor();
-    await button(page, 'Odtwórz Kaszel').click();
+    await press(button(page, 'Odtwórz Kaszel'));
     await button(page, 'Zatrzymaj Kaszel').waitFor();
     await waitForPlayingCount(page, 2);
     expect(await playingSounds(page)).toEqual(['Alarm', 'kaszel']);
 
-    await button(page, 'ZADANIA').click();
+    await press(button(page, 'ZADANIA'));
     await waitForShownPage(page, 'Ocena krążenia');
     expect(await tabColors(page)).toEqual([ACTIVE_TAB, INACTIVE_TAB]);
     expect(
@@ -206,7 +205,7 @@ describe('live session in the browser', () => {
     ).toEqual([true, false, true, false]);
     await waitForPlayingCount(page, 2);
 
-    await button(page, 'ZAKOŃCZ SESJĘ').click();
+    await press(button(page, 'ZAKOŃCZ SESJĘ'));
     await button(page, 'Zapisz i wyjdź').waitFor();
     expect(await page.getByTestId('custom-alert-buttons').getByRole('button').allTextContents()).toEqual(DIALOG_BUTTONS);
     expect(await page.getByText(LEAVE_QUESTION, { exact: true }).count()).toBe(0);
@@ -220,7 +219,7 @@ describe('live session in the browser', () => {
     // A stop leaves no replay behind.
     expect(await playingSounds(page)).toEqual([]);
 
-    await button(page, 'Zapisz i wyjdź').click();
+    await press(button(page, 'Zapisz i wyjdź'));
     await page.getByText('Podaj nazwe sesji', { exact: true }).waitFor();
     const nameField = page.getByRole('textbox', { name: 'Nazwa sesji' });
     // It takes the focus as it shows, so typing goes straight into it.
@@ -229,7 +228,7 @@ describe('live session in the browser', () => {
     });
     await page.keyboard.type('Ćwiczenie łódź');
     expect(await nameField.inputValue()).toBe('Ćwiczenie łódź');
-    await button(page, 'Zapisz i otwórz raport').click();
+    await press(button(page, 'Zapisz i otwórz raport'));
 
     await page.waitForURL((url) => /^\/report\/\d+$/.test(url.pathname));
     const url = new URL(page.url());
@@ -271,14 +270,14 @@ describe('live session in the browser', () => {
     expect(app.alerts).toEqual([]);
   });
 
-  test('a run left with the back key: the leave question, and leaving without saving archives the report', async () => {
-    const app = await startItlsRun();
+  test('a run left with the back key: the leave question, and leaving without saving archives the report', async ({ openApp }) => {
+    const app = await startItlsRun(openApp);
     const { page } = app;
-    await button(page, 'Ogólne wrażenie').click();
+    await press(button(page, 'Ogólne wrażenie'));
     await waitForBox(page, 'Ogólne wrażenie', true);
 
     // Paused by a tap, then the back key, then "Pozostań w sesji": it counts again.
-    await timerBadge(page).click();
+    await press(timerBadge(page));
     await page.waitForFunction(() => {
       const badge = Array.from(document.querySelectorAll('[role="button"]')).find((element) =>
         /^\d+:[0-5]\d$/.test(element.getAttribute('aria-label') ?? ''),
@@ -289,15 +288,15 @@ describe('live session in the browser', () => {
     await page.getByText(LEAVE_QUESTION, { exact: true }).waitFor();
     expect(await page.getByTestId('custom-alert-buttons').getByRole('button').allTextContents()).toEqual(DIALOG_BUTTONS);
     expect(pathOf(page)).toBe('/session/2/start');
-    await button(page, 'Pozostań w sesji').click();
+    await press(button(page, 'Pozostań w sesji'));
     await page.getByText(LEAVE_QUESTION, { exact: true }).waitFor({ state: 'detached' });
     expect(await opacityOf(timerBadge(page))).toBe('1');
     const resumed = await timerText(page);
     await page.waitForTimeout(1600);
     expect(seconds(await timerText(page))).toBeGreaterThan(seconds(resumed));
 
-    await button(page, 'DŹWIĘKI').click();
-    await button(page, 'Odtwórz Burza').click();
+    await press(button(page, 'DŹWIĘKI'));
+    await press(button(page, 'Odtwórz Burza'));
     await waitForPlayingCount(page, 1);
 
     // The browser's back button reaches the same flow as the back key.
@@ -306,7 +305,7 @@ describe('live session in the browser', () => {
     await waitForPlayingCount(page, 0);
     expect(await button(page, 'Odtwórz Burza').count()).toBe(1);
     expect(await opacityOf(timerBadge(page))).toBe('0.5');
-    await button(page, 'Wyjdź bez zapisywania').click();
+    await press(button(page, 'Wyjdź bez zapisywania'));
     await waitForMainMenuAlone(page);
 
     await waitForDatabaseIdle(page);
@@ -328,8 +327,8 @@ describe('live session in the browser', () => {
     expect(app.alerts).toEqual([]);
   });
 
-  test('tabs and pages stay in step, whether the page is swiped or its tab pressed', async () => {
-    const app = await startItlsRun();
+  test('tabs and pages stay in step, whether the page is swiped or its tab pressed', async ({ openApp }) => {
+    const app = await startItlsRun(openApp);
     const { page } = app;
     expect(await tabColors(page)).toEqual([ACTIVE_TAB, INACTIVE_TAB]);
     await waitForShownPage(page, 'Ogólne wrażenie');
@@ -341,12 +340,12 @@ describe('live session in the browser', () => {
 
     // A press can meet the late rest of the move before it, which the pager reports a moment
     // after; what counts is where the tabs settle.
-    await button(page, 'ZADANIA').click();
+    await press(button(page, 'ZADANIA'));
     await waitForShownPage(page, 'Ogólne wrażenie');
     await waitForActiveTab(page, 'ZADANIA');
     expect(await tabColors(page)).toEqual([ACTIVE_TAB, INACTIVE_TAB]);
 
-    await button(page, 'DŹWIĘKI').click();
+    await press(button(page, 'DŹWIĘKI'));
     await waitForShownPage(page, 'Odtwórz Alarm');
     await waitForActiveTab(page, 'DŹWIĘKI');
     expect(await tabColors(page)).toEqual([INACTIVE_TAB, ACTIVE_TAB]);
@@ -359,34 +358,33 @@ describe('live session in the browser', () => {
   });
 
   // The name field holds the focus from the moment the dialog opens, so this is how a user presses back.
-  test.each(['Escape', 'browser back'] as const)(
-    'back in the naming dialog (%s) stores the title and leads to the main menu',
-    async (how) => {
-      const app = await startItlsRun();
-      const { page } = app;
-      await page.keyboard.press('Escape');
-      await page.getByText(LEAVE_QUESTION, { exact: true }).waitFor();
-      await button(page, 'Zapisz i wyjdź').click();
-      await page.getByText('Podaj nazwe sesji', { exact: true }).waitFor();
-      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Nazwa sesji');
-      await page.keyboard.type('Nocny alarm');
+  for (const how of ['Escape', 'browser back'] as const) {
+    test(`back in the naming dialog (${how}) stores the title and leads to the main menu`, async ({ openApp }) => {
+        const app = await startItlsRun(openApp);
+        const { page } = app;
+        await page.keyboard.press('Escape');
+        await page.getByText(LEAVE_QUESTION, { exact: true }).waitFor();
+        await press(button(page, 'Zapisz i wyjdź'));
+        await page.getByText('Podaj nazwe sesji', { exact: true }).waitFor();
+        await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Nazwa sesji');
+        await page.keyboard.type('Nocny alarm');
 
-      if (how === 'Escape') await page.keyboard.press('Escape');
-      else await page.goBack();
-      await page.waitForURL((url) => url.pathname === '/main', { timeout: 5000 });
-      await waitForMainMenuAlone(page);
+        if (how === 'Escape') await page.keyboard.press('Escape');
+        else await page.goBack();
+        await page.waitForURL((url) => url.pathname === '/main', { timeout: 5000 });
+        await waitForMainMenuAlone(page);
 
-      await waitForDatabaseIdle(page);
-      const db = await readDatabase(page);
-      try {
-        // Saved after the back key: a title, but no end mark and no duration.
-        expect(db.prepare('SELECT title, is_end, is_archive, duration FROM reports').all()).toEqual([
-          { title: 'Nocny alarm', is_end: 0, is_archive: 0, duration: null },
-        ]);
-      } finally {
-        db.close();
-      }
-      expect(app.errors).toEqual([]);
-    },
-  );
+        await waitForDatabaseIdle(page);
+        const db = await readDatabase(page);
+        try {
+          // Saved after the back key: a title, but no end mark and no duration.
+          expect(db.prepare('SELECT title, is_end, is_archive, duration FROM reports').all()).toEqual([
+            { title: 'Nocny alarm', is_end: 0, is_archive: 0, duration: null },
+          ]);
+        } finally {
+          db.close();
+        }
+        expect(app.errors).toEqual([]);
+      });
+  }
 });

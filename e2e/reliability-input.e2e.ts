@@ -1,15 +1,14 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { setupWebApp, type AppWindow } from './support/browser';
-import { button, startOnMainMenu, storedRows, waitForPath } from './support/ui';
-
-const web = setupWebApp();
+import type { AppWindow } from './support/browser';
+import { expect, test, type OpenApp } from './support/fixtures';
+import { button, press, startOnMainMenu, storedRows, waitForPath } from './support/ui';
 
 const LONG = 'Ż'.repeat(4004) + 'ćwiczenie '.repeat(599) + 'koniec';
 
 /** Welcome screen, once the start-up has written the seed, then "ROZPOCZNIJ". */
-async function startApp(): Promise<AppWindow> {
-  const app = await web.openApp('/');
+async function startApp(openApp: OpenApp): Promise<AppWindow> {
+  const app = await openApp('/');
   await startOnMainMenu(app.page);
   return app;
 }
@@ -36,72 +35,76 @@ function reportTileTitles(page: Page): Promise<string[]> {
   );
 }
 
-describe('typed session names in the browser', () => {
-  test.each([
+test.describe('typed session names in the browser', () => {
+  for (const { typed, stored, name } of [
     { name: '10,000 characters', typed: LONG, stored: LONG },
     { name: 'right-to-left text', typed: 'تَمْرِين الإسعافات الأولية', stored: 'تَمْرِين الإسعافات الأولية' },
     { name: 'SQL-looking text', typed: "x'); DROP TABLE sessions; --", stored: "x'); DROP TABLE sessions; --" },
     // The browser's single-line field takes a line break in what is put into it as a blank.
     { name: 'a newline', typed: 'Linia 1\nLinia 2', stored: 'Linia 1 Linia 2' },
-  ])('a name of $name is stored and shown as the field took it', async ({ typed, stored }) => {
-    const app = await startApp();
-    const { page } = app;
-    await button(page, 'SESJE').click();
-    await button(page, 'Procedura BLS/AED').waitFor();
-    await button(page, 'Dodaj własną sesję').click();
-    await waitForPath(page, '/session-new');
-    expect(await button(page, 'ZAPISZ').getAttribute('aria-disabled')).toBe('true');
-    await page.getByRole('textbox', { name: 'NAZWA SESJI' }).fill(typed);
-    await button(page, 'ZAPISZ').click();
-    await page.getByText('Zapisano sesję. Naciśnij OK żeby wyjść', { exact: true }).waitFor();
-    await button(page, 'Ok').click();
-    await waitForPath(page, '/sessions');
-    await button(page, stored).waitFor();
-    expect(await sessionTileCaptions(page)).toEqual([
-      'Procedura BLS/AED',
-      'Procedura ITLS',
-      'Procedura MARCH ',
-      stored,
-      'Dodaj własną sesję',
-    ]);
+  ]) {
+    test(`a name of ${name} is stored and shown as the field took it`, async ({ openApp }) => {
+      const app = await startApp(openApp);
+      const { page } = app;
+      await press(button(page, 'SESJE'));
+      await button(page, 'Procedura BLS/AED').waitFor();
+      await press(button(page, 'Dodaj własną sesję'));
+      await waitForPath(page, '/session-new');
+      expect(await button(page, 'ZAPISZ').getAttribute('aria-disabled')).toBe('true');
+      await page.getByRole('textbox', { name: 'NAZWA SESJI' }).fill(typed);
+      await press(button(page, 'ZAPISZ'));
+      await page.getByText('Zapisano sesję. Naciśnij OK żeby wyjść', { exact: true }).waitFor();
+      await press(button(page, 'Ok'));
+      await waitForPath(page, '/sessions');
+      await button(page, stored).waitFor();
+      expect(await sessionTileCaptions(page)).toEqual([
+        'Procedura BLS/AED',
+        'Procedura ITLS',
+        'Procedura MARCH ',
+        stored,
+        'Dodaj własną sesję',
+      ]);
 
-    await button(page, stored).click();
-    await waitForPath(page, '/session/4');
-    await page.getByRole('heading', { name: 'SESJA', exact: true }).waitFor();
-    expect(await page.getByRole('textbox', { name: 'NAZWA SESJI' }).inputValue()).toBe(stored);
-    expect(await storedRows(app, 'SELECT name FROM sessions WHERE id > 3')).toEqual([{ name: stored }]);
-    expect(app.errors).toEqual([]);
-  });
+      await press(button(page, stored));
+      await waitForPath(page, '/session/4');
+      await page.getByRole('heading', { name: 'SESJA', exact: true }).waitFor();
+      expect(await page.getByRole('textbox', { name: 'NAZWA SESJI' }).inputValue()).toBe(stored);
+      expect(await storedRows(app, 'SELECT name FROM sessions WHERE id > 3')).toEqual([{ name: stored }]);
+      expect(app.errors).toEqual([]);
+    });
+  }
 });
 
-describe('typed report titles in the browser', () => {
-  test.each([
+test.describe('typed report titles in the browser', () => {
+  for (const { title, tile, name } of [
     { name: '10,000 characters', title: LONG, tile: 'Ż'.repeat(20) },
     { name: 'an emoji as the 20th character', title: 'Ćwiczenie zespołowe🧑‍🚒 nocą', tile: 'Ćwiczenie zespołowe🧑‍🚒' },
     { name: 'right-to-left text', title: 'تَمْرِين الإسعافات الأولية', tile: 'تَمْرِين الإسعافات الأو' },
     { name: 'SQL-looking text', title: "x'); DROP TABLE reports; --", tile: "x'); DROP TABLE repo" },
-  ])('a title of $name is stored, shown whole on the report and cut whole on its tile', async ({ title, tile }) => {
-    const app = await startApp();
-    const { page } = app;
-    await button(page, 'SESJE').click();
-    await button(page, 'Procedura BLS/AED').click();
-    await button(page, 'URUCHOM SESJĘ').click();
-    await waitForPath(page, '/session/1/start');
-    await page.getByRole('button', { name: /^\d+:\d\d$/ }).waitFor();
-    await button(page, 'ZAKOŃCZ SESJĘ').click();
-    await button(page, 'Zapisz i wyjdź').click();
-    await page.getByPlaceholder('Nazwa sesji', { exact: true }).fill(title);
-    await button(page, 'Zapisz i otwórz raport').click();
-    await waitForPath(page, '/report/1');
-    await page.getByText(title, { exact: true }).waitFor();
+  ]) {
+    test(`a title of ${name} is stored, shown whole on the report and cut whole on its tile`, async ({ openApp }) => {
+      const app = await startApp(openApp);
+      const { page } = app;
+      await press(button(page, 'SESJE'));
+      await press(button(page, 'Procedura BLS/AED'));
+      await press(button(page, 'URUCHOM SESJĘ'));
+      await waitForPath(page, '/session/1/start');
+      await page.getByRole('button', { name: /^\d+:\d\d$/ }).waitFor();
+      await press(button(page, 'ZAKOŃCZ SESJĘ'));
+      await press(button(page, 'Zapisz i wyjdź'));
+      await page.getByPlaceholder('Nazwa sesji', { exact: true }).fill(title);
+      await press(button(page, 'Zapisz i otwórz raport'));
+      await waitForPath(page, '/report/1');
+      await page.getByText(title, { exact: true }).waitFor();
 
-    await page.keyboard.press('Escape');
-    await waitForPath(page, '/main');
-    await button(page, 'RAPORTY').click();
-    await waitForPath(page, '/reports');
-    await page.getByText(tile, { exact: true }).waitFor();
-    expect(await reportTileTitles(page)).toEqual([tile]);
-    expect(await storedRows(app, 'SELECT title FROM reports')).toEqual([{ title }]);
-    expect(app.errors).toEqual([]);
-  });
+      await page.keyboard.press('Escape');
+      await waitForPath(page, '/main');
+      await press(button(page, 'RAPORTY'));
+      await waitForPath(page, '/reports');
+      await page.getByText(tile, { exact: true }).waitFor();
+      expect(await reportTileTitles(page)).toEqual([tile]);
+      expect(await storedRows(app, 'SELECT title FROM reports')).toEqual([{ title }]);
+      expect(app.errors).toEqual([]);
+    });
+  }
 });

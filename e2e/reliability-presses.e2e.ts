@@ -1,13 +1,12 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
-import { button, startOnMainMenu, storedRows, timerBadge, waitForPath } from './support/ui';
-
-const web = setupWebApp();
+import { waitForDatabaseIdle, type AppWindow } from './support/browser';
+import { expect, test, type OpenApp } from './support/fixtures';
+import { button, press, pressTwice, startOnMainMenu, storedRows, timerBadge, waitForPath } from './support/ui';
 
 /** A fresh profile after its first start, on the main menu. */
-async function startApp(): Promise<AppWindow> {
-  const app = await web.openApp('/');
+async function startApp(openApp: OpenApp): Promise<AppWindow> {
+  const app = await openApp('/');
   await startOnMainMenu(app.page);
   return app;
 }
@@ -18,25 +17,25 @@ function copiesOf(page: Page, label: string): Promise<number> {
   return page.evaluate((name) => document.querySelectorAll(`[aria-label="${name}"]`).length, label);
 }
 
-describe('quick presses in the browser', () => {
-  test('a run driven by double clicks: one run, one end, one report, one deletion', async () => {
-    const app = await startApp();
+test.describe('quick presses in the browser', () => {
+  test('a run driven by double clicks: one run, one end, one report, one deletion', async ({ openApp }) => {
+    const app = await startApp(openApp);
     const { page } = app;
-    await button(page, 'SESJE').click();
-    await button(page, 'Procedura BLS/AED').click();
-    await button(page, 'URUCHOM SESJĘ').dblclick();
+    await press(button(page, 'SESJE'));
+    await press(button(page, 'Procedura BLS/AED'));
+    await pressTwice(button(page, 'URUCHOM SESJĘ'));
     await timerBadge(page).waitFor();
     expect(await copiesOf(page, 'ZAKOŃCZ SESJĘ')).toBe(1);
 
-    await button(page, 'ZAKOŃCZ SESJĘ').dblclick();
-    await button(page, 'Zapisz i wyjdź').dblclick();
+    await pressTwice(button(page, 'ZAKOŃCZ SESJĘ'));
+    await pressTwice(button(page, 'Zapisz i wyjdź'));
     await page.getByPlaceholder('Nazwa sesji', { exact: true }).fill('Dwuklik');
-    await button(page, 'Zapisz i otwórz raport').dblclick();
+    await pressTwice(button(page, 'Zapisz i otwórz raport'));
     await waitForPath(page, '/report/1');
     await page.getByText('Dwuklik', { exact: true }).waitFor();
-    await button(page, 'Menu').click();
-    await button(page, 'Usuń').click();
-    await button(page, 'Tak').dblclick();
+    await press(button(page, 'Menu'));
+    await press(button(page, 'Usuń'));
+    await pressTwice(button(page, 'Tak'));
     await waitForPath(page, '/main');
     await button(page, 'SESJE').waitFor();
     expect(await copiesOf(page, 'SESJE')).toBe(1);
@@ -48,8 +47,8 @@ describe('quick presses in the browser', () => {
   });
 
   // A tap that comes before the previous tap's write has landed must still flip the task.
-  test('twenty clicks on one task, quicker than its writes, leave it unticked on screen and in the database', async () => {
-    const app = await startApp();
+  test('twenty clicks on one task, quicker than its writes, leave it unticked on screen and in the database', async ({ openApp }) => {
+    const app = await startApp(openApp);
     const { page } = app;
     await app.goto('/session/1/start');
     await timerBadge(page).waitFor();

@@ -1,9 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { dumpDatabase, reload, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
-import { button, nextAlert, pathOf, timerBadge, waitForPath } from './support/ui';
-
-const web = setupWebApp();
+import { dumpDatabase, reload, waitForDatabaseIdle, type AppWindow } from './support/browser';
+import { expect, test, type OpenApp } from './support/fixtures';
+import { button, nextAlert, pathOf, press, timerBadge, waitForPath } from './support/ui';
 
 // The app's statements follow each other without a pause; this long without one, it is done.
 const QUIET_MS = 300;
@@ -28,8 +27,8 @@ const CASES: readonly { path: string; kind: ScreenKind }[] = [
 ];
 
 /** A fresh profile whose first start has written the built-in rows. */
-async function seededApp(): Promise<AppWindow> {
-  const app = await web.openApp('/');
+async function seededApp(openApp: OpenApp): Promise<AppWindow> {
+  const app = await openApp('/');
   await waitForDatabaseIdle(app.page, QUIET_MS);
   return app;
 }
@@ -68,43 +67,45 @@ async function expectCalmScreen(app: AppWindow, kind: ScreenKind): Promise<void>
   if (kind !== 'live session') expect(app.alerts).toEqual([]);
 }
 
-describe('a route that names no row, opened from the address bar', () => {
-  test.each(CASES)('$path: the calm empty screen, no crash, no row written', async ({ path, kind }) => {
-    const app = await seededApp();
-    const before = await dumpDatabase(app.page);
+test.describe('a route that names no row, opened from the address bar', () => {
+  for (const { path, kind } of CASES) {
+    test(`${path}: the calm empty screen, no crash, no row written`, async ({ openApp }) => {
+      const app = await seededApp(openApp);
+      const before = await dumpDatabase(app.page);
 
-    const response = await app.page.goto(`${app.origin}${path}`);
-    expect(response?.status()).toBe(200);
-    // Once the screen's reads have been answered, what shows is what "no row" gives.
-    await waitForDatabaseIdle(app.page, QUIET_MS);
-    await expectCalmScreen(app, kind);
-    expect(decodeURIComponent(app.page.url())).toBe(decodeURIComponent(`${app.origin}${path}`));
-    expect(await dumpDatabase(app.page)).toBe(before);
-    expect(app.errors).toEqual([]);
-  });
+      const response = await app.page.goto(`${app.origin}${path}`);
+      expect(response?.status()).toBe(200);
+      // Once the screen's reads have been answered, what shows is what "no row" gives.
+      await waitForDatabaseIdle(app.page, QUIET_MS);
+      await expectCalmScreen(app, kind);
+      expect(decodeURIComponent(app.page.url())).toBe(decodeURIComponent(`${app.origin}${path}`));
+      expect(await dumpDatabase(app.page)).toBe(before);
+      expect(app.errors).toEqual([]);
+    });
+  }
 
-  test('the live session\'s own leave still works without a report: back, "Wyjdź bez zapisywania", the main menu', async () => {
-    const app = await seededApp();
+  test('the live session\'s own leave still works without a report: back, "Wyjdź bez zapisywania", the main menu', async ({ openApp }) => {
+    const app = await seededApp(openApp);
     const before = await dumpDatabase(app.page);
     await app.goto('/session/abc/start');
     expect(await nextAlert(app, 0)).toBe('Błąd');
     await app.page.keyboard.press('Escape');
     await app.page.getByText('Opuszczenie sesji. Czy zapisać sesję?', { exact: true }).waitFor();
-    await button(app.page, 'Wyjdź bez zapisywania').click();
+    await press(button(app.page, 'Wyjdź bez zapisywania'));
     await waitForPath(app.page, '/main');
     await button(app.page, 'SESJE').waitFor();
     await waitForDatabaseIdle(app.page, QUIET_MS);
     expect(await dumpDatabase(app.page)).toBe(before);
   });
 
-  test('a report detail opened with fromSession leaves for the main menu after its deletion, archiving nothing', async () => {
-    const app = await seededApp();
+  test('a report detail opened with fromSession leaves for the main menu after its deletion, archiving nothing', async ({ openApp }) => {
+    const app = await seededApp(openApp);
     const before = await dumpDatabase(app.page);
     await app.goto('/report/abc?fromSession=true');
     await app.page.getByText('PRZEBIEG SESJI', { exact: true }).waitFor();
-    await button(app.page, 'Menu').click();
-    await button(app.page, 'Usuń').click();
-    await button(app.page, 'Tak').click();
+    await press(button(app.page, 'Menu'));
+    await press(button(app.page, 'Usuń'));
+    await press(button(app.page, 'Tak'));
     await waitForPath(app.page, '/main');
     await waitForDatabaseIdle(app.page, QUIET_MS);
     expect(await dumpDatabase(app.page)).toBe(before);
@@ -125,41 +126,42 @@ async function pressBack(tab: Page, how: 'Escape' | 'browser back'): Promise<voi
 // A screen that is first on the stack (opened from the address bar, or after a reload) has
 // nothing beneath it: a back press there must still lead somewhere, and an unknown path must
 // speak Polish rather than show the router's developer pages.
-describe('a way back from a screen with nothing beneath it', () => {
-  test.each([
+test.describe('a way back from a screen with nothing beneath it', () => {
+  for (const { path, landing } of [
     { path: '/session/abc', landing: '/main' },
     { path: '/report/abc', landing: '/reports' },
     { path: '/nie-ma-takiej-strony', landing: '/main' },
-  ])('$path opened from the address bar: Escape leads to $landing', async ({ path, landing }) => {
-    const app = await seededApp();
-    await app.goto(path);
-    await app.page.waitForFunction(() => (document.getElementById('root')?.innerText.trim() ?? '') !== '');
-    await app.page.keyboard.press('Escape');
-    expect(await pathAfterMove(app.page, landing)).toBe(landing);
-  });
+  ]) {
+    test(`${path} opened from the address bar: Escape leads to ${landing}`, async ({ openApp }) => {
+      const app = await seededApp(openApp);
+      await app.goto(path);
+      await app.page.waitForFunction(() => (document.getElementById('root')?.innerText.trim() ?? '') !== '');
+      await app.page.keyboard.press('Escape');
+      expect(await pathAfterMove(app.page, landing)).toBe(landing);
+    });
+  }
 
-  test('the unknown path speaks Polish and offers no developer pages', async () => {
-    const app = await seededApp();
+  test('the unknown path speaks Polish and offers no developer pages', async ({ openApp }) => {
+    const app = await seededApp(openApp);
     await app.goto('/nie-ma-takiej-strony');
     await app.page.waitForFunction(() => (document.getElementById('root')?.innerText.trim() ?? '') !== '');
     const shown = await app.page.evaluate(() => document.getElementById('root')?.innerText ?? '');
     expect(shown).not.toMatch(/Unmatched Route|Page could not be found|Go back|Sitemap/);
   });
 
-  test.each(['Escape', 'browser back'] as const)(
-    'a reload on the session detail reached from the main menu: %s leads to the main menu',
-    async (how) => {
-      const app = await seededApp();
-      const { page: tab } = app;
-      await tab.getByText('ROZPOCZNIJ', { exact: true }).click();
-      await button(tab, 'SESJE').click();
-      await button(tab, 'Procedura ITLS').click();
-      await waitForPath(tab, '/session/2');
-      await reload(tab);
-      await tab.getByText('Ogólne wrażenie', { exact: true }).waitFor();
+  for (const how of ['Escape', 'browser back'] as const) {
+    test(`a reload on the session detail reached from the main menu: ${how} leads to the main menu`, async ({ openApp }) => {
+        const app = await seededApp(openApp);
+        const { page: tab } = app;
+        await press(tab.getByText('ROZPOCZNIJ', { exact: true }));
+        await press(button(tab, 'SESJE'));
+        await press(button(tab, 'Procedura ITLS'));
+        await waitForPath(tab, '/session/2');
+        await reload(tab);
+        await tab.getByText('Ogólne wrażenie', { exact: true }).waitFor();
 
-      await pressBack(tab, how);
-      expect(await pathAfterMove(tab, '/main')).toBe('/main');
-    },
-  );
+        await pressBack(tab, how);
+        expect(await pathAfterMove(tab, '/main')).toBe('/main');
+      });
+  }
 });

@@ -1,10 +1,9 @@
 import type Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { readDatabase, reload, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
-import { button, timerBadge, waitForPath } from './support/ui';
-
-const web = setupWebApp();
+import { readDatabase, reload, waitForDatabaseIdle, type AppWindow } from './support/browser';
+import { expect, test, type OpenApp } from './support/fixtures';
+import { button, press, timerBadge, waitForPath } from './support/ui';
 
 declare global {
   interface Window {
@@ -84,12 +83,12 @@ async function waitForHeldReply(page: Page): Promise<void> {
 }
 
 /** A fresh profile after its first start, whose later pages can hold database replies. */
-async function startApp(): Promise<AppWindow> {
-  const app = await web.openApp('/');
+async function startApp(openApp: OpenApp): Promise<AppWindow> {
+  const app = await openApp('/');
   await waitForDatabaseIdle(app.page);
   await app.context.addInitScript(holdDatabaseReplies);
   await app.goto('/');
-  await app.page.getByText('ROZPOCZNIJ', { exact: true }).click();
+  await press(app.page.getByText('ROZPOCZNIJ', { exact: true }));
   await waitForPath(app.page, '/main');
   return app;
 }
@@ -131,7 +130,7 @@ function taskBox(page: Page, name: string, checked: boolean) {
 
 /** Ticks or unticks a task and waits until its box shows the write as done. */
 async function toggleTask(page: Page, name: string, checked: boolean): Promise<void> {
-  await button(page, name).click();
+  await press(button(page, name));
   await taskBox(page, name, checked).waitFor({ state: 'attached' });
 }
 
@@ -156,7 +155,7 @@ const FIRST_TASK = 'Ocena bezpieczeństwa ';
 const SECOND_TASK = 'Wezwanie pomocy';
 
 async function startRun(page: Page): Promise<void> {
-  await button(page, 'URUCHOM SESJĘ').click();
+  await press(button(page, 'URUCHOM SESJĘ'));
   await timerBadge(page).waitFor();
 }
 
@@ -164,7 +163,7 @@ async function tickAndEnd(page: Page): Promise<void> {
   await startRun(page);
   await toggleTask(page, SECOND_TASK, true);
   await page.getByRole('button', { name: '0:01', exact: true }).waitFor();
-  await button(page, 'ZAKOŃCZ SESJĘ').click();
+  await press(button(page, 'ZAKOŃCZ SESJĘ'));
   await button(page, 'Zapisz i wyjdź').waitFor();
 }
 
@@ -173,7 +172,7 @@ const INTERRUPTIONS: readonly Interruption[] = [
     point: 'before the timer shows',
     runUntilReload: async (page) => {
       await holdReplyOf(page, 'INSERT INTO reports');
-      await button(page, 'URUCHOM SESJĘ').click();
+      await press(button(page, 'URUCHOM SESJĘ'));
       await waitForHeldReply(page);
       expect(await timerBadge(page).count()).toBe(0);
     },
@@ -205,7 +204,7 @@ const INTERRUPTIONS: readonly Interruption[] = [
     point: 'in the naming dialog',
     runUntilReload: async (page) => {
       await tickAndEnd(page);
-      await button(page, 'Zapisz i wyjdź').click();
+      await press(button(page, 'Zapisz i wyjdź'));
       await page.getByPlaceholder('Nazwa sesji', { exact: true }).fill('Nie zapisany tytuł');
     },
     completions: [{ task_id: 26, is_archive: 0 }],
@@ -213,112 +212,116 @@ const INTERRUPTIONS: readonly Interruption[] = [
   },
 ];
 
-describe('a reload in the middle of a run', () => {
-  test.each(INTERRUPTIONS)('$point: the run stays as a listed, untitled report with what was stored', async (interruption) => {
-    const app = await startApp();
-    const { page } = app;
-    await waitForDatabaseIdle(page);
-    const catalogue = await readStored(app, catalogueOf);
-    await app.goto('/session/1');
-    await button(page, 'URUCHOM SESJĘ').waitFor();
-    await page.getByText(SECOND_TASK, { exact: true }).waitFor();
+test.describe('a reload in the middle of a run', () => {
+  for (const interruption of INTERRUPTIONS) {
+    test(`${interruption.point}: the run stays as a listed, untitled report with what was stored`, async ({ openApp }) => {
+      const app = await startApp(openApp);
+      const { page } = app;
+      await waitForDatabaseIdle(page);
+      const catalogue = await readStored(app, catalogueOf);
+      await app.goto('/session/1');
+      await button(page, 'URUCHOM SESJĘ').waitFor();
+      await page.getByText(SECOND_TASK, { exact: true }).waitFor();
 
-    await interruption.runUntilReload(page);
-    const shownTime = interruption.ended ? await timerText(page) : null;
-    await reload(page);
+      await interruption.runUntilReload(page);
+      const shownTime = interruption.ended ? await timerText(page) : null;
+      await reload(page);
 
-    // The reloaded page opens the live session again, which is a run of its own.
-    expect(new URL(page.url()).pathname).toBe('/session/1/start');
-    await timerBadge(page).waitFor();
-    await taskBox(page, SECOND_TASK, false).waitFor({ state: 'attached' });
-    await page.keyboard.press('Escape');
-    await button(page, 'Wyjdź bez zapisywania').click();
-    await waitForPath(page, '/main');
-    await button(page, 'RAPORTY').click();
-    await waitForPath(page, '/reports');
-    const tiles = page.getByRole('button', { name: /^\d/ });
-    await tiles.first().waitFor();
-    expect(await tiles.count()).toBe(1);
-    await tiles.first().click();
-    await waitForPath(page, '/report/1');
-    await page.getByLabel(`Czas trwania: ${shownTime ?? '0:00'}`, { exact: true }).waitFor();
-    const ticked = interruption.completions.filter((row) => row.is_archive === 0).length;
-    await page.getByLabel(`Wykonane: ${ticked}`, { exact: true }).waitFor();
+      // The reloaded page opens the live session again, which is a run of its own.
+      expect(new URL(page.url()).pathname).toBe('/session/1/start');
+      await timerBadge(page).waitFor();
+      await taskBox(page, SECOND_TASK, false).waitFor({ state: 'attached' });
+      await page.keyboard.press('Escape');
+      await press(button(page, 'Wyjdź bez zapisywania'));
+      await waitForPath(page, '/main');
+      await press(button(page, 'RAPORTY'));
+      await waitForPath(page, '/reports');
+      const tiles = page.getByRole('button', { name: /^\d/ });
+      await tiles.first().waitFor();
+      expect(await tiles.count()).toBe(1);
+      await press(tiles.first());
+      await waitForPath(page, '/report/1');
+      await page.getByLabel(`Czas trwania: ${shownTime ?? '0:00'}`, { exact: true }).waitFor();
+      const ticked = interruption.completions.filter((row) => row.is_archive === 0).length;
+      await page.getByLabel(`Wykonane: ${ticked}`, { exact: true }).waitFor();
 
-    await waitForDatabaseIdle(page);
-    const stored = await readStored(app, (db) => ({
-      reports: db.prepare('SELECT id, title, duration, is_end, is_archive FROM reports ORDER BY id').all() as StoredRun[],
-      completions: db
-        .prepare('SELECT reports_id, task_id, duration, is_archive FROM completed_tasks ORDER BY reports_id, task_id')
-        .all() as { reports_id: number; task_id: number; duration: string; is_archive: number }[],
-      catalogue: catalogueOf(db),
-    }));
-    expect(stored.reports).toEqual([
-      { id: 1, title: null, duration: shownTime, is_end: interruption.ended ? 1 : 0, is_archive: 0 },
-      { id: 2, title: null, duration: null, is_end: 0, is_archive: 1 },
-    ]);
-    expect(stored.completions.map(({ reports_id, task_id, is_archive }) => ({ reports_id, task_id, is_archive }))).toEqual(
-      interruption.completions.map((row) => ({ reports_id: 1, ...row })),
-    );
-    for (const row of stored.completions) expect(row.duration).toMatch(/^0:0\d$/);
-    expect(stored.catalogue).toEqual(catalogue);
-    expect(app.errors).toEqual([]);
-  });
+      await waitForDatabaseIdle(page);
+      const stored = await readStored(app, (db) => ({
+        reports: db.prepare('SELECT id, title, duration, is_end, is_archive FROM reports ORDER BY id').all() as StoredRun[],
+        completions: db
+          .prepare('SELECT reports_id, task_id, duration, is_archive FROM completed_tasks ORDER BY reports_id, task_id')
+          .all() as { reports_id: number; task_id: number; duration: string; is_archive: number }[],
+        catalogue: catalogueOf(db),
+      }));
+      expect(stored.reports).toEqual([
+        { id: 1, title: null, duration: shownTime, is_end: interruption.ended ? 1 : 0, is_archive: 0 },
+        { id: 2, title: null, duration: null, is_end: 0, is_archive: 1 },
+      ]);
+      expect(stored.completions.map(({ reports_id, task_id, is_archive }) => ({ reports_id, task_id, is_archive }))).toEqual(
+        interruption.completions.map((row) => ({ reports_id: 1, ...row })),
+      );
+      for (const row of stored.completions) expect(row.duration).toMatch(/^0:0\d$/);
+      expect(stored.catalogue).toEqual(catalogue);
+      expect(app.errors).toEqual([]);
+    });
+  }
 });
 
 const BUILT_IN_NAMES = ['Procedura BLS/AED', 'Procedura ITLS', 'Procedura MARCH '];
 
-describe('a reload in the middle of a factory reset', () => {
-  test.each([
+test.describe('a reload in the middle of a factory reset', () => {
+  for (const { statement, leftBehind, moment } of [
     { moment: 'once the tables are dropped', statement: 'DROP TABLE', leftBehind: { tables: 0, tasks: null } },
     { moment: 'while the built-in rows are written', statement: 'INSERT OR IGNORE INTO tasks', leftBehind: { tables: 6, tasks: 1 } },
-  ])('$moment: the next start fills in what is missing', async ({ statement, leftBehind }) => {
-    const app = await startApp();
-    const { page } = app;
-    await waitForDatabaseIdle(page);
-    const firstStart = await readStored(app, builtInContentOf);
-    await app.goto('/session/1');
-    await startRun(page);
-    await page.keyboard.press('Escape');
-    await button(page, 'Zapisz i wyjdź').click();
-    await button(page, 'Zapisz i otwórz raport').click();
-    await waitForPath(page, '/report/1');
+  ]) {
+    test(`${moment}: the next start fills in what is missing`, async ({ openApp }) => {
+      const app = await startApp(openApp);
+      const { page } = app;
+      await waitForDatabaseIdle(page);
+      const firstStart = await readStored(app, builtInContentOf);
+      await app.goto('/session/1');
+      await startRun(page);
+      await page.keyboard.press('Escape');
+      await press(button(page, 'Zapisz i wyjdź'));
+      await press(button(page, 'Zapisz i otwórz raport'));
+      await waitForPath(page, '/report/1');
 
-    await app.goto('/help');
-    await button(page, 'Ustawienia').click();
-    await button(page, 'Przywróć ustawienia fabryczne').click();
-    await holdReplyOf(page, statement);
-    await button(page, 'Usuń').click();
-    await waitForHeldReply(page);
-    await reload(page);
-    expect(app.alerts).toEqual([]);
-    // Nothing on the help screen touches the database: what the reload left is what it holds.
-    expect(
-      await readStored(app, (db) => {
-        const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
-        const tasks = tables.some((table) => table.name === 'tasks')
-          ? (db.prepare('SELECT count(*) AS n FROM tasks').get() as { n: number }).n
-          : null;
-        return { tables: tables.length, tasks };
-      }),
-    ).toEqual(leftBehind);
+      await app.goto('/help');
+      await press(button(page, 'Ustawienia'));
+      await press(button(page, 'Przywróć ustawienia fabryczne'));
+      await holdReplyOf(page, statement);
+      await press(button(page, 'Usuń'));
+      await waitForHeldReply(page);
+      await reload(page);
+      expect(app.alerts).toEqual([]);
+      // Nothing on the help screen touches the database: what the reload left is what it holds.
+      expect(
+        await readStored(app, (db) => {
+          const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+          const tasks = tables.some((table) => table.name === 'tasks')
+            ? (db.prepare('SELECT count(*) AS n FROM tasks').get() as { n: number }).n
+            : null;
+          return { tables: tables.length, tasks };
+        }),
+      ).toEqual(leftBehind);
 
-    await app.goto('/');
-    await waitForDatabaseIdle(page);
-    await page.getByText('ROZPOCZNIJ', { exact: true }).click();
-    await button(page, 'SESJE').click();
-    await waitForPath(page, '/sessions');
-    for (const name of BUILT_IN_NAMES) await button(page, name).waitFor();
-    expect(await button(page, 'Dodaj własną sesję').count()).toBe(1);
-    expect(await page.getByRole('button').filter({ visible: true }).count()).toBe(BUILT_IN_NAMES.length + 1);
+      await app.goto('/');
+      await waitForDatabaseIdle(page);
+      await press(page.getByText('ROZPOCZNIJ', { exact: true }));
+      await press(button(page, 'SESJE'));
+      await waitForPath(page, '/sessions');
+      for (const name of BUILT_IN_NAMES) await button(page, name).waitFor();
+      expect(await button(page, 'Dodaj własną sesję').count()).toBe(1);
+      expect(await page.getByRole('button').filter({ visible: true }).count()).toBe(BUILT_IN_NAMES.length + 1);
 
-    await waitForDatabaseIdle(page);
-    const afterReset = await readStored(app, (db) => ({
-      catalogue: builtInContentOf(db),
-      reports: db.prepare('SELECT count(*) AS n FROM reports').get(),
-      completions: db.prepare('SELECT count(*) AS n FROM completed_tasks').get(),
-    }));
-    expect(afterReset).toEqual({ catalogue: firstStart, reports: { n: 0 }, completions: { n: 0 } });
-    expect(app.errors).toEqual([]);
-  });
+      await waitForDatabaseIdle(page);
+      const afterReset = await readStored(app, (db) => ({
+        catalogue: builtInContentOf(db),
+        reports: db.prepare('SELECT count(*) AS n FROM reports').get(),
+        completions: db.prepare('SELECT count(*) AS n FROM completed_tasks').get(),
+      }));
+      expect(afterReset).toEqual({ catalogue: firstStart, reports: { n: 0 }, completions: { n: 0 } });
+      expect(app.errors).toEqual([]);
+    });
+  }
 });

@@ -1,13 +1,12 @@
-import { setupWebApp, waitForDatabaseIdle } from './support/browser';
-import { button, waitForPath } from './support/ui';
-
-const web = setupWebApp();
+import { waitForDatabaseIdle } from './support/browser';
+import { expect, test } from './support/fixtures';
+import { button, press, waitForPath } from './support/ui';
 
 const BUILT_IN_NAMES = ['Procedura BLS/AED', 'Procedura ITLS', 'Procedura MARCH '];
 
-describe('a second tab of the same browser', () => {
-  test('says the app is open in another tab, and the first tab goes on working', async () => {
-    const app = await web.openApp('/');
+test.describe('a second tab of the same browser', () => {
+  test('says the app is open in another tab, and the first tab goes on working', async ({ openApp }) => {
+    const app = await openApp('/');
     const first = app.page;
     await waitForDatabaseIdle(first);
 
@@ -19,12 +18,12 @@ describe('a second tab of the same browser', () => {
     expect(await second.getByText('ROZPOCZNIJ', { exact: true }).count()).toBe(0);
 
     await first.bringToFront();
-    await first.getByText('ROZPOCZNIJ', { exact: true }).click();
+    await press(first.getByText('ROZPOCZNIJ', { exact: true }));
     await waitForPath(first, '/main');
-    await button(first, 'SESJE').click();
+    await press(button(first, 'SESJE'));
     await waitForPath(first, '/sessions');
     for (const name of BUILT_IN_NAMES) await button(first, name).waitFor();
-    await button(first, 'Procedura ITLS').click();
+    await press(button(first, 'Procedura ITLS'));
     await first.getByText('Ogólne wrażenie', { exact: true }).waitFor();
     expect(await first.getByRole('textbox', { name: 'NAZWA SESJI' }).inputValue()).toBe('Procedura ITLS');
     expect([...app.errors, ...secondErrors]).toEqual([]);

@@ -1,9 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { readDatabase, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
-import { button, DURATION_TEXT, pathOf, startOnMainMenu, startRun, timerBadge, waitForPath } from './support/ui';
-
-const web = setupWebApp();
+import { readDatabase, waitForDatabaseIdle, type AppWindow } from './support/browser';
+import { expect, test } from './support/fixtures';
+import { button, DURATION_TEXT, pathOf, press, startOnMainMenu, startRun, timerBadge, waitForPath } from './support/ui';
 
 const FIRST_TITLE = 'Ćwiczenie łódź';
 const SECOND_TITLE = 'Nocny alarm';
@@ -60,7 +59,7 @@ interface PressWindow {
 /** Presses a task's name and waits until its box shows the new state. */
 async function toggleTask(page: Page, task: string, checked: boolean): Promise<PressWindow> {
   const from = await timerSeconds(page);
-  await button(page, task).click();
+  await press(button(page, task));
   await page.waitForFunction(
     ([name, wanted]) =>
       document.querySelector<HTMLInputElement>(`[aria-label="${String(name)}"] input[type="checkbox"]`)?.checked === wanted,
@@ -71,10 +70,10 @@ async function toggleTask(page: Page, task: string, checked: boolean): Promise<P
 
 /** "ZAKOŃCZ SESJĘ", then "Zapisz i wyjdź" and the title typed into the naming dialog; gives the ended time. */
 async function endAndName(page: Page, title: string): Promise<string> {
-  await button(page, 'ZAKOŃCZ SESJĘ').click();
+  await press(button(page, 'ZAKOŃCZ SESJĘ'));
   await button(page, 'Zapisz i wyjdź').waitFor();
   const ended = (await timerBadge(page).textContent()) ?? '';
-  await button(page, 'Zapisz i wyjdź').click();
+  await press(button(page, 'Zapisz i wyjdź'));
   await page.getByText('Podaj nazwe sesji', { exact: true }).waitFor();
   await page.getByRole('textbox', { name: 'Nazwa sesji' }).fill(title);
   return ended;
@@ -105,15 +104,15 @@ async function saveTwoRuns(page: Page): Promise<SavedRuns> {
     presses.push(await toggleTask(page, task, checked));
   }
   const firstEnded = await endAndName(page, FIRST_TITLE);
-  await button(page, 'Zapisz i ponów ćwiczenie').click();
+  await press(button(page, 'Zapisz i ponów ćwiczenie'));
   await waitForPath(page, '/session/2');
 
-  await button(page, 'URUCHOM SESJĘ').click();
+  await press(button(page, 'URUCHOM SESJĘ'));
   await waitForPath(page, '/session/2/start');
   await timerBadge(page).waitFor();
   await toggleTask(page, 'Ocena głowy i szyi', true);
   const secondEnded = await endAndName(page, SECOND_TITLE);
-  await button(page, 'Zapisz i otwórz raport').click();
+  await press(button(page, 'Zapisz i otwórz raport'));
   await waitForPath(page, '/report/2');
   await page.getByRole('heading', { name: SECOND_TITLE, exact: true }).waitFor();
   await page.keyboard.press('Escape');
@@ -184,21 +183,21 @@ async function timelineLines(page: Page): Promise<(string | TimelineLine)[]> {
   });
 }
 
-describe('reports in the browser', () => {
-  test('two saved runs: listed newest first, found by title, opened, deleted', async () => {
-    const app = await web.openApp('/');
+test.describe('reports in the browser', () => {
+  test('two saved runs: listed newest first, found by title, opened, deleted', async ({ openApp }) => {
+    const app = await openApp('/');
     const { page } = app;
     await startApp(app);
     const runs = await saveTwoRuns(page);
 
-    await button(page, 'RAPORTY').click();
+    await press(button(page, 'RAPORTY'));
     await waitForPath(page, '/reports');
     await waitForTileTitles(page, [SECOND_TITLE, FIRST_TITLE]);
     const tiles = await reportTiles(page);
     for (const { start } of tiles) expect(start).not.toBe('');
     await page.getByRole('heading', { name: 'RAPORTY', exact: true }).waitFor();
 
-    await button(page, 'Szukaj').click();
+    await press(button(page, 'Szukaj'));
     const field = page.getByPlaceholder('Szukaj...');
     await field.waitFor();
     expect(await page.getByRole('heading', { name: 'RAPORTY', exact: true }).count()).toBe(0);
@@ -218,14 +217,14 @@ describe('reports in the browser', () => {
     await page.getByText(NO_MATCH, { exact: true }).waitFor();
     expect(await reportTiles(page)).toEqual([]);
 
-    await button(page, 'Zamknij').click();
+    await press(button(page, 'Zamknij'));
     await page.getByRole('heading', { name: 'RAPORTY', exact: true }).waitFor();
     await waitForTileTitles(page, [SECOND_TITLE, FIRST_TITLE]);
     expect(await page.getByText(NO_MATCH, { exact: true }).count()).toBe(0);
     expect(await reportTiles(page)).toEqual(tiles);
 
     const firstStart = tiles[1]?.start ?? '';
-    await tile(page, FIRST_TITLE).click();
+    await press(tile(page, FIRST_TITLE));
     await waitForPath(page, '/report/1');
     expect(new URL(page.url()).searchParams.has('fromSession')).toBe(false);
     await page.getByRole('heading', { name: FIRST_TITLE, exact: true }).waitFor();
@@ -257,10 +256,10 @@ describe('reports in the browser', () => {
       expect(seconds(line.time)).toBeLessThanOrEqual(press.to);
     }
 
-    await button(page, 'Menu').click();
-    await button(page, 'Usuń').click();
+    await press(button(page, 'Menu'));
+    await press(button(page, 'Usuń'));
     await page.getByText('Czy chcesz usunąć raport?', { exact: true }).waitFor();
-    await button(page, 'Tak').click();
+    await press(button(page, 'Tak'));
     await waitForPath(page, '/reports');
     await page.getByRole('heading', { name: 'RAPORTY', exact: true }).waitFor();
     await waitForTileTitles(page, [SECOND_TITLE]);
@@ -312,23 +311,22 @@ describe('reports in the browser', () => {
   });
 
   // The search field holds the focus from the moment it opens, so this is how a user presses back.
-  test.each(['Escape', 'browser back'] as const)(
-    'search mode on, the field in use: %s leads to the main menu',
-    async (how) => {
-      const app = await web.openApp('/');
-      const { page } = app;
-      await startApp(app);
-      await button(page, 'RAPORTY').click();
-      await waitForPath(page, '/reports');
-      await button(page, 'Szukaj').click();
-      await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') === 'Szukaj...');
-      await page.keyboard.type('alarm');
+  for (const how of ['Escape', 'browser back'] as const) {
+    test(`search mode on, the field in use: ${how} leads to the main menu`, async ({ openApp }) => {
+        const app = await openApp('/');
+        const { page } = app;
+        await startApp(app);
+        await press(button(page, 'RAPORTY'));
+        await waitForPath(page, '/reports');
+        await press(button(page, 'Szukaj'));
+        await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') === 'Szukaj...');
+        await page.keyboard.type('alarm');
 
-      if (how === 'Escape') await page.keyboard.press('Escape');
-      else await page.goBack();
-      await page.waitForURL((url) => url.pathname === '/main', { timeout: 5000 });
-      await button(page, 'SESJE').waitFor();
-      expect(app.errors).toEqual([]);
-    },
-  );
+        if (how === 'Escape') await page.keyboard.press('Escape');
+        else await page.goBack();
+        await page.waitForURL((url) => url.pathname === '/main', { timeout: 5000 });
+        await button(page, 'SESJE').waitFor();
+        expect(app.errors).toEqual([]);
+      });
+  }
 });

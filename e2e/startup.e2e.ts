@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 
-import { dumpDatabase, readDatabase, reload, setupWebApp, waitForDatabaseIdle, type AppWindow } from './support/browser';
-
-const web = setupWebApp();
+import { dumpDatabase, readDatabase, reload, waitForDatabaseIdle, type AppWindow } from './support/browser';
+import { expect, test } from './support/fixtures';
+import { press } from './support/ui';
 
 const FIRST_START_COUNTS = { tasks: 32, initial_sound: 3, sessions: 3, session_tasks: 28, reports: 0, completed_tasks: 0 };
 
@@ -16,22 +16,22 @@ function countsOf(db: Database.Database): Record<string, number> {
 }
 
 async function pressStart(app: AppWindow): Promise<void> {
-  await app.page.getByText('ROZPOCZNIJ', { exact: true }).click();
+  await press(app.page.getByText('ROZPOCZNIJ', { exact: true }));
   await app.page.waitForURL((url) => url.pathname === '/main');
   await app.page.getByText('ROZPOCZNIJ', { exact: true }).waitFor({ state: 'detached' });
 }
 
-describe('start of the app', () => {
-  test('the served page is Polish and titled Korvilo', async () => {
-    const app = await web.openApp('/');
+test.describe('start of the app', () => {
+  test('the served page is Polish and titled Korvilo', async ({ openApp }) => {
+    const app = await openApp('/');
     const html = await (await app.page.request.get(`${app.origin}/`)).text();
     expect(html).toMatch(/<html[^>]*\slang="pl"/);
     expect(html).toContain('<title>Korvilo</title>');
     expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('pl');
   });
 
-  test('first start on an empty profile: welcome screen, "ROZPOCZNIJ" at once, seed written once and kept', async () => {
-    const app = await web.openApp('/');
+  test('first start on an empty profile: welcome screen, "ROZPOCZNIJ" at once, seed written once and kept', async ({ openApp }) => {
+    const app = await openApp('/');
     expect(await app.page.evaluate(() => crossOriginIsolated)).toBe(true);
     // Pressed before the start-up can have finished: it must still run to its end.
     await pressStart(app);
@@ -81,8 +81,8 @@ describe('start of the app', () => {
     expect([...app.errors, ...next.errors]).toEqual([]);
   });
 
-  test('back on the main menu leaves the app instead of showing the welcome screen again', async () => {
-    const app = await web.openApp('/');
+  test('back on the main menu leaves the app instead of showing the welcome screen again', async ({ openApp }) => {
+    const app = await openApp('/');
     await pressStart(app);
     await app.page.goBack();
     expect(app.page.url()).toBe('about:blank');

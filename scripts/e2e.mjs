@@ -1,14 +1,15 @@
-// `npm run test:e2e [jest options]`: exports the web build once, then runs the browser suites.
-// Each suite starts its own server and browsers (e2e/support/browser.ts).
+// `npm run test:e2e [playwright test options]`: exports the web build once (E2E_DIST names
+// another build; with E2E_SKIP_BUILD=1 it is reused), then runs the browser journeys.
+// Each Playwright worker serves the build itself (e2e/support/fixtures.ts).
 import { createRequire } from 'node:module';
 
 import { buildWeb, runCommand } from './web-build.mjs';
 
-const jestBin = createRequire(import.meta.url).resolve('jest/bin/jest');
+const playwrightCli = createRequire(import.meta.url).resolve('@playwright/test/cli');
 
 try {
-  const dist = await buildWeb();
-  await runCommand(process.execPath, [jestBin, '--config', 'e2e/jest.config.js', ...process.argv.slice(2)], {
+  const dist = await buildWeb({ outDir: process.env.E2E_DIST ?? 'dist' });
+  await runCommand(process.execPath, [playwrightCli, 'test', ...process.argv.slice(2)], {
     ...process.env,
     E2E_DIST: dist,
   });

@@ -3,11 +3,9 @@ import { Buffer } from 'node:buffer';
 import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
 
-import { startServer } from '../../scripts/serve';
-
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--headless=new',
   '--disable-gpu',
   '--disable-quic',
@@ -40,7 +38,8 @@ export function findChromium(): string {
   return '/usr/bin/chromium';
 }
 
-function distDir(): string {
+/** The exported web build the suite serves: E2E_DIST, else dist/. */
+export function distDir(): string {
   const dist = process.env.E2E_DIST ?? path.resolve(__dirname, '..', '..', 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) {
     throw new Error(`No web build in ${dist}: run the browser tests with \`npm run test:e2e\``);
@@ -98,12 +97,71 @@ function watchDatabaseWorker(): void {
   window.__korviloDatabaseActivity = () => ({ sent, pending, idleMs: performance.now() - lastActivity });
 }
 
+/** Collects and accepts every browser dialog (the app's web alert box is `window.alert`). */
+export function acceptDialogs(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.accept();
+  });
+  return messages;
+}
+
+/** The screen a window emulates: size, scale, and whether it is a touch phone. */
+export type Device = Pick<BrowserContextOptions, 'viewport' | 'isMobile' | 'hasTouch' | 'deviceScaleFactor'>;
+
+/** A phone-sized window without touch: what the benchmarks measure on. */
+const BENCH_WINDOW: Device = { viewport: { width: 412, height: 915 } };
+
+const touchContexts = new WeakSet<BrowserContext>();
+
+/** Whether the page's browser emulates a touch screen (so a user taps rather than clicks). */
+export function usesTouch(page: Page): boolean {
+  return touchContexts.has(page.context());
+}
+
+/**
+ * Headless Chromium on `profileDir`, Polish, showing `device`, with the probe page served on
+ * `origin`. The profile is deleted when the browser cannot start.
+ */
+export async function launchProfile(
+  origin: string,
+  profileDir: string,
+  extraArgs: string[] = [],
+  device: Device = BENCH_WINDOW,
+): Promise<BrowserContext> {
+  let context: BrowserContext;
+  try {
+    context = await chromium.launchPersistentContext(profileDir, {
+      executablePath: findChromium(),
+      args: [...CHROMIUM_ARGS, ...extraArgs],
+      headless: true,
+      locale: 'pl-PL',
+      ...device,
+    });
+  } catch (error) {
+    rmSync(profileDir, { recursive: true, force: true });
+    throw error;
+  }
+  if (device.hasTouch) touchContexts.add(context);
+  await context.route(`${origin}${PROBE_PATH}`, (route) =>
+    route.fulfill({
+      status: 200,
+      headers: { ...ISOLATION_HEADERS, 'Content-Type': 'text/html; charset=utf-8' },
+      body: '<!doctype html><meta charset="utf-8"><title>probe</title>',
+    }),
+  );
+  return context;
+}
+
 /** One browser with its own profile, showing the app. */
 export interface AppWindow {
   page: Page;
   context: BrowserContext;
   /** Origin of the server, e.g. http://127.0.0.1:40123. */
   origin: string;
+  /** The screen this window emulates. */
+  device: Device;
   /** Messages of the browser alerts seen so far, each accepted. */
   alerts: string[];
   /** Uncaught errors of the page so far. */
@@ -116,46 +174,23 @@ export interface AppWindow {
   close(): Promise<void>;
 }
 
-/** Collects and accepts every browser dialog (the app's web alert box is `window.alert`). */
-export function acceptDialogs(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void dialog.accept();
-  });
-  return messages;
-}
-
 /**
- * Headless Chromium on `profileDir`, phone-sized and Polish, with the probe page served on
- * `origin`. The profile is deleted when the browser cannot start.
+ * A browser on a fresh profile showing `appPath` of the app served on `origin`. Every window
+ * it opens (restarts included) is in `windows` while it is open.
  */
-export async function launchProfile(origin: string, profileDir: string, extraArgs: string[] = []): Promise<BrowserContext> {
-  let context: BrowserContext;
-  try {
-    context = await chromium.launchPersistentContext(profileDir, {
-      executablePath: findChromium(),
-      args: [...CHROMIUM_ARGS, ...extraArgs],
-      headless: true,
-      locale: 'pl-PL',
-      viewport: { width: 412, height: 915 },
-    });
-  } catch (error) {
-    rmSync(profileDir, { recursive: true, force: true });
-    throw error;
-  }
-  await context.route(`${origin}${PROBE_PATH}`, (route) =>
-    route.fulfill({
-      status: 200,
-      headers: { ...ISOLATION_HEADERS, 'Content-Type': 'text/html; charset=utf-8' },
-      body: '<!doctype html><meta charset="utf-8"><title>probe</title>',
-    }),
-  );
-  return context;
+export function openAppWindow(origin: string, device: Device, appPath: string, windows: Set<AppWindow>): Promise<AppWindow> {
+  const profileDir = mkdtempSync(path.join(tmpdir(), 'korvilo-e2e-profile-'));
+  return launch(origin, profileDir, device, appPath, windows);
 }
 
-async function launch(origin: string, profileDir: string, appPath: string, windows: Set<AppWindow>): Promise<AppWindow> {
-  const context = await launchProfile(origin, profileDir);
+async function launch(
+  origin: string,
+  profileDir: string,
+  device: Device,
+  appPath: string,
+  windows: Set<AppWindow>,
+): Promise<AppWindow> {
+  const context = await launchProfile(origin, profileDir, [], device);
   await context.addInitScript(watchDatabaseWorker);
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
@@ -165,6 +200,7 @@ async function launch(origin: string, profileDir: string, appPath: string, windo
     page,
     context,
     origin,
+    device,
     alerts: acceptDialogs(page),
     errors,
     goto: async (target) => {
@@ -174,7 +210,7 @@ async function launch(origin: string, profileDir: string, appPath: string, windo
       windows.delete(app);
       closed = true;
       await context.close();
-      return launch(origin, profileDir, target, windows);
+      return launch(origin, profileDir, device, target, windows);
     },
     close: async () => {
       if (closed) return;
@@ -187,35 +223,6 @@ async function launch(origin: string, profileDir: string, appPath: string, windo
   windows.add(app);
   await app.goto(appPath);
   return app;
-}
-
-/**
- * Registers a server for this test file (its own free port, so its own origin) and closes
- * every browser a test opened when that test ends. Call at the top of a test file.
- */
-export function setupWebApp(): { openApp(appPath?: string): Promise<AppWindow> } {
-  let origin = '';
-  let closeServer: (() => Promise<void>) | null = null;
-  const windows = new Set<AppWindow>();
-
-  beforeAll(async () => {
-    const server = await startServer({ root: distDir(), port: 0, host: '127.0.0.1' });
-    origin = server.url;
-    closeServer = server.close;
-  });
-  afterEach(async () => {
-    await Promise.all([...windows].map((app) => app.close()));
-  });
-  afterAll(async () => {
-    await closeServer?.();
-  });
-
-  return {
-    openApp: (appPath = '/') => {
-      const profileDir = mkdtempSync(path.join(tmpdir(), 'korvilo-e2e-profile-'));
-      return launch(origin, profileDir, appPath, windows);
-    },
-  };
 }
 
 /** Reloads the page and waits until the app has rendered again. */

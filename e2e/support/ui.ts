@@ -1,10 +1,33 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { readDatabase, waitForDatabaseIdle, type AppWindow } from './browser';
+import { readDatabase, usesTouch, waitForDatabaseIdle, type AppWindow } from './browser';
 
 /** A touchable by its Polish label. */
 export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
+}
+
+/** A user's press: a tap on a touch screen, a click with the mouse elsewhere. */
+export async function press(target: Locator): Promise<void> {
+  if (usesTouch(target.page())) await target.tap();
+  else await target.click();
+}
+
+/**
+ * Two presses in quick succession, the second before the app can answer the first: a double
+ * tap (two touches at the same point, without waiting in between) or a double click.
+ */
+export async function pressTwice(target: Locator): Promise<void> {
+  const page = target.page();
+  if (!usesTouch(page)) {
+    await target.dblclick();
+    return;
+  }
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
 }
 
 export function pathOf(page: Page): string {
@@ -31,7 +54,7 @@ export async function nextAlert(app: AppWindow, seen: number, timeoutMs = 10000)
  */
 export async function startOnMainMenu(page: Page): Promise<void> {
   await waitForDatabaseIdle(page);
-  await page.getByText('ROZPOCZNIJ', { exact: true }).click();
+  await press(page.getByText('ROZPOCZNIJ', { exact: true }));
   await waitForPath(page, '/main');
 }
 
@@ -56,11 +79,11 @@ export function timerBadge(page: Page): Locator {
 
 /** From the main menu: a session's tile, its detail, "URUCHOM SESJĘ", and the timer shown. */
 export async function startRun(page: Page, sessionName: string, sessionPath: string): Promise<void> {
-  await button(page, 'SESJE').click();
+  await press(button(page, 'SESJE'));
   await waitForPath(page, '/sessions');
-  await button(page, sessionName).click();
+  await press(button(page, sessionName));
   await waitForPath(page, sessionPath);
-  await button(page, 'URUCHOM SESJĘ').click();
+  await press(button(page, 'URUCHOM SESJĘ'));
   await waitForPath(page, `${sessionPath}/start`);
   await timerBadge(page).waitFor();
 }

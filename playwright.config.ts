@@ -1,0 +1,46 @@
+import { defineConfig } from '@playwright/test';
+
+import { CHROMIUM_ARGS, findChromium } from './e2e/support/browser';
+
+/** The layout check sets its own screen sizes, so it runs once, outside the two device projects. */
+const LAYOUT_CHECK = '**/layout.e2e.ts';
+
+/**
+ * Browser journeys against the exported web build (`npm run test:e2e` exports it and points
+ * E2E_DIST at it). Each worker serves the build on its own port; each test opens browsers on
+ * fresh profiles (e2e/support/fixtures.ts).
+ */
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results',
+  fullyParallel: true,
+  workers: 4,
+  timeout: 120_000,
+  expect: { timeout: 10_000 },
+  forbidOnly: Boolean(process.env.CI),
+  reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],
+  use: {
+    locale: 'pl-PL',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+  },
+  projects: [
+    {
+      name: 'phone',
+      testIgnore: LAYOUT_CHECK,
+      use: { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 },
+    },
+    {
+      name: 'desktop',
+      testIgnore: LAYOUT_CHECK,
+      use: { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 },
+    },
+    {
+      name: 'layout',
+      testMatch: LAYOUT_CHECK,
+      use: { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 },
+    },
+  ],
+});
