@@ -1,5 +1,6 @@
 import { AppDatabase } from './AppDatabase';
 import { durationSecondsSql } from './durationSeconds';
+import { histogramMedianSql } from './histogramMedian';
 import { SESSION_RUNS_WHERE } from './sessionRunsWhere';
 
 /** What a session's runs add up to over a period. Seconds are null where no run has a duration. */
@@ -20,21 +21,27 @@ export interface SessionRunSummary {
 export async function getSessionRunSummary(sessionId: number, since: string | null): Promise<SessionRunSummary> {
   const row = await AppDatabase.getFirstAsync<SessionRunSummary>(
     `WITH chosen AS (
-       SELECT is_end, start, ${durationSecondsSql('duration')} AS seconds
-         FROM reports
-        WHERE ${SESSION_RUNS_WHERE}
+       SELECT is_end, start, duration FROM reports WHERE ${SESSION_RUNS_WHERE}
+     ),
+     texts AS (
+       SELECT duration, COUNT(*) AS c FROM chosen WHERE is_end = 1 GROUP BY duration
      ),
      timed AS (
-       SELECT seconds, ROW_NUMBER() OVER (ORDER BY seconds) AS k, COUNT(*) OVER () AS n
-         FROM chosen
-        WHERE is_end = 1 AND seconds IS NOT NULL
+       SELECT seconds, SUM(c) AS c
+         FROM (SELECT ${durationSecondsSql('duration')} AS seconds, c FROM texts)
+        WHERE seconds IS NOT NULL
+        GROUP BY seconds
+     ),
+     cumulative AS (
+       SELECT seconds, SUM(c) OVER (ORDER BY seconds) AS upto, SUM(c) OVER () AS n FROM timed
      )
-     SELECT (SELECT COUNT(*) FROM chosen WHERE is_end = 1) AS runs,
-            (SELECT COUNT(*) FROM chosen WHERE is_end IS NOT 1) AS unfinished,
-            (SELECT AVG(seconds) FROM timed WHERE k IN ((n + 1) / 2, (n + 2) / 2)) AS median_seconds,
+     SELECT COUNT(CASE WHEN is_end = 1 THEN 1 END) AS runs,
+            COUNT(CASE WHEN is_end IS NOT 1 THEN 1 END) AS unfinished,
+            (SELECT ${histogramMedianSql('seconds', 'upto', 'n')} FROM cumulative) AS median_seconds,
             (SELECT MAX(seconds) FROM timed) AS longest_seconds,
-            (SELECT MIN(start) FROM chosen WHERE is_end = 1) AS first_start,
-            (SELECT MAX(start) FROM chosen WHERE is_end = 1) AS latest_start`,
+            MIN(CASE WHEN is_end = 1 THEN start END) AS first_start,
+            MAX(CASE WHEN is_end = 1 THEN start END) AS latest_start
+       FROM chosen`,
     [sessionId, since],
   );
   // An aggregate over no rows still gives its one row; null only from a broken connection.

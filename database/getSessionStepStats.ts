@@ -1,5 +1,6 @@
 import { AppDatabase } from './AppDatabase';
 import { durationSecondsSql } from './durationSeconds';
+import { histogramMedianSql } from './histogramMedian';
 import { SESSION_RUNS_WHERE } from './sessionRunsWhere';
 
 /** One step of a session with what its ended runs recorded for it. */
@@ -20,39 +21,42 @@ export interface SessionStepStatsRow {
  * of the untick, so it counts neither as done nor as a tick time.
  */
 export function getSessionStepStats(sessionId: number, since: string | null): Promise<SessionStepStatsRow[]> {
+  // CROSS JOIN keeps the chosen runs as the outer loop, so that a short period seeks only its
+  // own completion rows instead of scanning them all. Ticks are counted per timer text first:
+  // a session's thousands of ticks share a few hundred texts, each parsed once.
   return AppDatabase.getAllAsync<SessionStepStatsRow>(
     `WITH runs AS (
        SELECT id FROM reports WHERE ${SESSION_RUNS_WHERE} AND is_end = 1
      ),
-     ticks AS (
-       SELECT c.task_id, ${durationSecondsSql('c.duration')} AS seconds
+     texts AS (
+       SELECT c.task_id, c.duration, COUNT(*) AS c
          FROM runs
-         JOIN completed_tasks c ON c.reports_id = runs.id
+        CROSS JOIN completed_tasks c ON c.reports_id = runs.id
         WHERE c.is_archive = 0
+        GROUP BY c.task_id, c.duration
      ),
-     done AS (
-       SELECT task_id, COUNT(*) AS done FROM ticks GROUP BY task_id
+     histogram AS (
+       SELECT task_id, ${durationSecondsSql('duration')} AS seconds, SUM(c) AS c FROM texts GROUP BY 1, 2
      ),
-     ranked AS (
+     cumulative AS (
        SELECT task_id, seconds,
-              ROW_NUMBER() OVER (PARTITION BY task_id ORDER BY seconds) AS k,
-              COUNT(*) OVER (PARTITION BY task_id) AS n
-         FROM ticks
-        WHERE seconds IS NOT NULL
+              SUM(c) OVER (PARTITION BY task_id) AS done,
+              SUM(CASE WHEN seconds IS NOT NULL THEN c END) OVER (PARTITION BY task_id ORDER BY seconds) AS upto,
+              SUM(CASE WHEN seconds IS NOT NULL THEN c END) OVER (PARTITION BY task_id) AS n
+         FROM histogram
      ),
-     times AS (
-       SELECT task_id,
-              AVG(CASE WHEN k IN ((n + 1) / 2, (n + 2) / 2) THEN seconds END) AS median_seconds,
+     figures AS (
+       SELECT task_id, MAX(done) AS done,
+              ${histogramMedianSql('seconds', 'upto', 'n')} AS median_seconds,
               MIN(seconds) AS earliest_seconds
-         FROM ranked
+         FROM cumulative
         GROUP BY task_id
      )
      SELECT st.task_id, t.name AS task_name, st.subtitle,
-            COALESCE(d.done, 0) AS done, m.median_seconds, m.earliest_seconds
+            COALESCE(f.done, 0) AS done, f.median_seconds, f.earliest_seconds
        FROM session_tasks st
        JOIN tasks t ON t.id = st.task_id
-       LEFT JOIN done d ON d.task_id = st.task_id
-       LEFT JOIN times m ON m.task_id = st.task_id
+       LEFT JOIN figures f ON f.task_id = st.task_id
       WHERE st.session_id = ?
       ORDER BY st.sequence ASC, st.task_id ASC`,
     [sessionId, since, sessionId],

@@ -22,6 +22,7 @@ const TABLE_END = '<!-- /bench:table -->';
 /** In the order of the table; `name` is the results file that the benchmark writes. */
 const BENCHMARKS = [
   { name: 'store', file: 'bench/store.bench.ts', title: 'data store at scale' },
+  { name: 'stats', file: 'bench/stats.bench.ts', title: 'session statistics at scale' },
   { name: 'coldStart', file: 'bench/coldStart.bench.ts', title: 'cold start of the web build' },
   { name: 'lists', file: 'bench/lists.bench.ts', title: 'lists at scale' },
   { name: 'tickSource', file: 'bench/tickSource.bench.ts', title: 'tick source on an uneven clock' },
