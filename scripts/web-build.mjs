@@ -6,11 +6,9 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { generateSW } from 'workbox-build';
+import { generateServiceWorker } from './service-worker.js';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-export const SERVICE_WORKER_FILE = 'sw.js';
 
 /**
  * Runs a command in the project folder with the terminal's stdio; resolves on exit code 0.
@@ -28,39 +26,6 @@ export function runCommand(command, args, env = process.env) {
       else reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? `exit code ${code}`}`));
     });
   });
-}
-
-/**
- * Writes the service worker that keeps the export in `out` for offline use: every file of the
- * export is precached under its content hash and served cache-first; any page path falls back to
- * the cached index.html, as the server does. A new build installs beside the running one and
- * only takes over once every window of the app has closed (no skipWaiting, no clientsClaim), so
- * a page never loads files of two builds. Responses are cached as the server sent them, with
- * their isolation headers, so the page stays cross-origin isolated offline.
- * @param {string} out the export folder
- * @returns {Promise<{ count: number, size: number }>} the precached files and their bytes
- */
-export async function generateServiceWorker(out) {
-  const { count, size, warnings } = await generateSW({
-    globDirectory: out,
-    globPatterns: ['**/*'],
-    // A build copied for a second version still holds the first one's worker.
-    globIgnores: [SERVICE_WORKER_FILE],
-    swDest: path.join(out, SERVICE_WORKER_FILE),
-    // The entry bundle and the database engine are each well above Workbox's 2 MB default.
-    maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
-    navigateFallback: '/index.html',
-    cleanupOutdatedCaches: true,
-    skipWaiting: false,
-    clientsClaim: false,
-    inlineWorkboxRuntime: true,
-    mode: 'production',
-    sourcemap: false,
-  });
-  if (warnings.length > 0) {
-    throw new Error(`The service worker left files out:\n${warnings.join('\n')}`);
-  }
-  return { count, size };
 }
 
 /**
