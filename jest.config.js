@@ -1,3 +1,6 @@
+// The users' zone, for every worker and in CI: rules about local time are tested where they matter.
+process.env.TZ = 'Europe/Warsaw';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',

@@ -29,31 +29,51 @@ interface SessionTimerProps {
 export function SessionTimer({ isRunning, ref }: SessionTimerProps) {
   const [elapsed, setElapsed] = useState(0);
   const [isPaused, setIsPaused] = useState(false);
-  // The count and the flag as of this very step; the state copies only drive the badge.
+  // The count, the flags and the tick source as of this very step; the state copies only
+  // drive the badge. Counting is settled here, not in an effect, so that a pause and a
+  // resume within one step leave a source running: batched, they would change no state.
   const count = useRef(0);
   const pausedFlag = useRef(false);
+  const runningFlag = useRef(isRunning);
   const stopTicks = useRef<(() => void) | null>(null);
 
-  useEffect(() => {
-    if (!isRunning || isPaused) return undefined;
-    const stop = startTickSource(() => {
-      count.current += 1;
-      setElapsed(count.current);
-    });
-    stopTicks.current = stop;
-    return () => {
-      stop();
-      if (stopTicks.current === stop) stopTicks.current = null;
-    };
-  }, [isRunning, isPaused]);
-
-  const setPaused = useCallback((flag: boolean) => {
-    if (pausedFlag.current === flag) return;
-    pausedFlag.current = flag;
-    // Cancelled in the pausing step itself, so no tick lands before the re-render.
-    if (flag) stopTicks.current?.();
-    setIsPaused(flag);
+  const applyCountingRule = useCallback(() => {
+    const counting = runningFlag.current && !pausedFlag.current;
+    if (counting && !stopTicks.current) {
+      stopTicks.current = startTickSource(() => {
+        count.current += 1;
+        setElapsed(count.current);
+      });
+    } else if (!counting && stopTicks.current) {
+      stopTicks.current();
+      stopTicks.current = null;
+    }
   }, []);
+
+  useEffect(() => {
+    runningFlag.current = isRunning;
+    applyCountingRule();
+  }, [isRunning, applyCountingRule]);
+
+  // Leaving the screen cancels a running source.
+  useEffect(
+    () => () => {
+      stopTicks.current?.();
+      stopTicks.current = null;
+    },
+    [],
+  );
+
+  const setPaused = useCallback(
+    (flag: boolean) => {
+      if (pausedFlag.current === flag) return;
+      pausedFlag.current = flag;
+      // A pause cancels the source in its own step, so no tick lands after it.
+      applyCountingRule();
+      setIsPaused(flag);
+    },
+    [applyCountingRule],
+  );
 
   useImperativeHandle(ref, () => ({ getTime: () => formatTime(count.current), paused: setPaused }), [setPaused]);
 

@@ -20,7 +20,8 @@ interface TasksTabProps {
 
 /**
  * The live run's checklist of the session's tasks. Every tick and untick is written at once
- * with the time of the press; a box shows its new state once the write has completed.
+ * with the time of the press; a box shows its new state once the write has been stored, and
+ * keeps its state when the write fails.
  */
 export function TasksTab({ reportId, duration }: TasksTabProps) {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -31,6 +32,8 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
   // What each row will show once its writes have landed: a quick second tap flips this,
   // not the box as last drawn, so no tap is lost.
   const intended = useRef<boolean[]>([]);
+  // What the database holds for each row, as far as this screen's writes have taken.
+  const stored = useRef<boolean[]>([]);
   // Each row's writes, one after the other, so that they land in the order of the taps.
   const writes = useRef(new Map<number, Promise<void>>());
 
@@ -42,6 +45,7 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
         setRows(result);
         setTicks(result.map(() => false));
         intended.current = result.map(() => false);
+        stored.current = result.map(() => false);
       })
       // A failed read leaves the page empty.
       .catch(() => undefined);
@@ -57,11 +61,20 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
     intended.current[index] = checked;
     const time = duration ? duration() : '-:--';
     const previous = writes.current.get(index) ?? Promise.resolve();
-    const write = previous
+    const write: Promise<void> = previous
       .then(() => createCompletedTasks(reportId, row.task_id, time, checked))
-      // Only this row takes its new state: a write of another row still on its way must not
-      // carry this row's old state back when it lands.
-      .then(() => setTicks((current) => current.map((tick, i) => (i === index ? checked : tick))));
+      .then((written) => {
+        if (!written) {
+          // The box keeps its state, so the tap visibly did not take; unless a later tap of
+          // this row is still on its way, the next tap starts again from what is stored.
+          if (writes.current.get(index) === write) intended.current[index] = stored.current[index] ?? false;
+          return;
+        }
+        stored.current[index] = checked;
+        // Only this row takes its new state: a write of another row still on its way must not
+        // carry this row's old state back when it lands.
+        setTicks((current) => current.map((tick, i) => (i === index ? checked : tick)));
+      });
     writes.current.set(index, write);
   };
 

@@ -1,21 +1,20 @@
-import { openDatabaseSync } from 'expo-sqlite';
+import { connection } from './connection';
+import type { DatabaseServices } from './databaseServices';
+import { startDatabase } from './startDatabase';
 
-import { DATABASE_NAME, failingServices, type DatabaseServices } from './databaseServices';
-
-let openError: unknown = null;
-
-function open(): DatabaseServices {
-  try {
-    return openDatabaseSync(DATABASE_NAME);
-  } catch (error) {
-    // Every operation then fails, instead of the whole app failing to load.
-    openError = error;
-    return failingServices(error);
-  }
-}
-
-/** The app's one connection: opened when this module loads and never closed. */
-export const AppDatabase: DatabaseServices = open();
-
-/** Settles once the file is open: with null, or with the reason it could not be opened. */
-export const databaseOpened: Promise<unknown> = Promise.resolve(openError);
+/**
+ * The connection every data operation uses. Each statement waits for this app start's
+ * start-up (and starts it, when nothing has yet), so that no screen reads a half-built
+ * catalogue or writes a row under a built-in id before the seed has claimed it. After a
+ * failed start-up every statement fails with its reason; the next app start tries again.
+ */
+export const AppDatabase: DatabaseServices = {
+  execAsync: (source) => startDatabase().then(() => connection.execAsync(source)),
+  // The overloads of the three statement services all take (source, ...params).
+  runAsync: ((source: string, ...params: never[]) =>
+    startDatabase().then(() => connection.runAsync(source, ...params))) as DatabaseServices['runAsync'],
+  getFirstAsync: ((source: string, ...params: never[]) =>
+    startDatabase().then(() => connection.getFirstAsync(source, ...params))) as DatabaseServices['getFirstAsync'],
+  getAllAsync: ((source: string, ...params: never[]) =>
+    startDatabase().then(() => connection.getAllAsync(source, ...params))) as DatabaseServices['getAllAsync'],
+};

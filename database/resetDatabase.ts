@@ -1,7 +1,14 @@
-import { AppDatabase } from './AppDatabase';
+import { connection } from './connection';
 import { DROP_ALL_TABLES } from './schema';
+import { forgetStartup, startDatabase } from './startDatabase';
 
-/** Drops all tables of the app; the file and the connection stay. */
+/**
+ * Drops all tables of the app; the file and the connection stay. It waits for the start-up
+ * to end but not for it to succeed, so that the reset also clears a file the start-up could
+ * not complete; once dropped, the next operation runs the start-up anew.
+ */
 export async function resetDatabase(): Promise<void> {
-  await AppDatabase.execAsync(DROP_ALL_TABLES);
+  await startDatabase().catch(() => undefined);
+  await connection.execAsync(DROP_ALL_TABLES);
+  forgetStartup();
 }

@@ -5,7 +5,8 @@ let startup: Promise<void> | null = null;
 
 /**
  * The start-up of every app start: creates the missing tables, then writes the missing
- * built-in rows. Runs once; nothing waits for it to be able to use the app.
+ * built-in rows. Runs once per app start; a later call joins it, and its outcome stays
+ * for the rest of the app start.
  */
 export function startDatabase(): Promise<void> {
   startup ??= createDatabase().then(initializeData);
@@ -13,9 +14,9 @@ export function startDatabase(): Promise<void> {
 }
 
 /**
- * Settles when the start-up has ended, however it ended (at once when none runs), so that
- * a list opened right after the first start shows the built-in rows, not an empty screen.
+ * Forgets the start-up's outcome, so that the next operation runs it anew: after a factory
+ * reset has dropped the tables, and in tests, where each case is an app start of its own.
  */
-export function afterStartup(): Promise<void> {
-  return (startup ?? Promise.resolve()).catch(() => undefined);
+export function forgetStartup(): void {
+  startup = null;
 }

@@ -4,12 +4,19 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatabaseUnavailable } from '../components/DatabaseUnavailable';
-import { databaseOpened } from '../database/AppDatabase';
+import { databaseOpened } from '../database/connection';
+import { startDatabase } from '../database/startDatabase';
 import { setDefaultBackAction } from '../platform/backButton';
 
 export default function RootLayout() {
   const router = useRouter();
   const [openError, setOpenError] = useState<unknown>(null);
+
+  useEffect(() => {
+    // Whatever route the app is entered at; every data operation waits for it. A failure
+    // reaches the screens through their own operations.
+    startDatabase().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     let mounted = true;

@@ -11,7 +11,7 @@ export default function Index() {
   const router = useRouter();
 
   useEffect(() => {
-    // Its outcome is not looked at: the next start runs it again.
+    // Joins the start-up that the root has begun; its outcome is not looked at here.
     startDatabase().catch(() => undefined);
   }, []);
 

@@ -8,7 +8,6 @@ import { ScreenBackground } from '../components/ScreenBackground';
 import { Tile, TileGrid } from '../components/TileGrid';
 import { useLeaveInterception } from '../components/useLeaveInterception';
 import { getReports } from '../database/getReports';
-import { afterStartup } from '../database/startDatabase';
 import type { ReportRow } from '../database/rows';
 import { filterReports, indexReportTitles } from '../utils/filterReports';
 import { formatReportStart } from '../utils/reportDate';
@@ -71,8 +70,7 @@ export default function Reports() {
   useFocusEffect(
     useCallback(() => {
       // A failed read keeps the rows shown before; nothing is shown for it.
-      afterStartup()
-        .then(getReports)
+      getReports()
         .then(setReports)
         .catch(() => undefined);
     }, []),

@@ -5,7 +5,6 @@ import { HeaderTitle } from '../components/HeaderTitle';
 import { ScreenBackground } from '../components/ScreenBackground';
 import { Tile, TileGrid } from '../components/TileGrid';
 import { getSessions } from '../database/getSessions';
-import { afterStartup } from '../database/startDatabase';
 import type { SessionRow } from '../database/rows';
 import { showSystemAlert } from '../platform/systemAlert';
 
@@ -21,8 +20,7 @@ export default function Sessions() {
   // Read on every focus, so that a session saved or deleted on a deeper screen shows on return.
   useFocusEffect(
     useCallback(() => {
-      afterStartup()
-        .then(getSessions)
+      getSessions()
         .then(setSessions)
         // A failed read keeps the tiles of the last one that worked.
         .catch(() => undefined);

@@ -65,9 +65,14 @@ describe('task completion records', () => {
       { duration: '1:05', completed: 1 },
     ],
     ['ticked with no timer shown', [[true, '-:--']], { duration: '-:--', is_archive: 0 }, 1, { duration: '-:--', completed: 1 }],
+    // The tick before it failed, so the untick is the first call that lands.
+    ['unticked with no row yet', [[false, '0:20']], { duration: '0:20', is_archive: 1 }, 0, { duration: '0:20', completed: 0 }],
   ] as const)('%s', async (_case, steps, row, countValue, line) => {
     const id = await createReport(2);
-    for (const [checked, time] of steps) await createCompletedTasks(id, 13, time, checked);
+    const warn = jest.spyOn(console, 'warn');
+    for (const [checked, time] of steps) await expect(createCompletedTasks(id, 13, time, checked)).resolves.toBe(true);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
     expect(completionRows(id)).toEqual([{ task_id: 13, ...row }]);
     expect(await getCountCompletedTasks(id)).toBe(countValue);
     const timeline = await getCompletedTasksByReportId(id);
@@ -84,11 +89,11 @@ describe('task completion records', () => {
     expect(await getCountCompletedTasks(id)).toBe(0);
   });
 
-  test('a failed write warns and completes normally; nothing is written', async () => {
+  test('a failed write warns and completes normally, saying it was not stored; nothing is written', async () => {
     const id = await createReport(1);
     rawDatabase().exec('DROP TABLE completed_tasks');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(createCompletedTasks(id, 33, '0:05', true)).resolves.toBeUndefined();
+    await expect(createCompletedTasks(id, 33, '0:05', true)).resolves.toBe(false);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });

@@ -4,6 +4,7 @@ describe('formatTime', () => {
   test.each([
     [0, '0:00'],
     [7, '0:07'],
+    [9, '0:09'],
     [10, '0:10'],
     [59, '0:59'],
     [60, '1:00'],
@@ -18,5 +19,14 @@ describe('formatTime', () => {
     [6000, '100:00'],
   ])('%i s reads %s', (seconds, text) => {
     expect(formatTime(seconds)).toBe(text);
+  });
+
+  test('every second up to past 100 minutes reads back as itself, seconds always two digits', () => {
+    for (let seconds = 0; seconds <= 6100; seconds += 1) {
+      const text = formatTime(seconds);
+      const parts = /^(0|[1-9]\d*):([0-5]\d)$/.exec(text);
+      if (!parts) throw new Error(`${seconds} s reads "${text}"`);
+      expect(Number(parts[1]) * 60 + Number(parts[2])).toBe(seconds);
+    }
   });
 });

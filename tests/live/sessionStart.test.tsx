@@ -7,7 +7,7 @@ import PagerView from 'react-native-pager-view';
 import { pressHardwareBack } from '../support/back';
 import { livePlayers } from '../support/fakeAudio';
 import { renderApp } from '../support/renderApp';
-import { failNextStatement, rawDatabase } from '../support/sqliteShim';
+import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
 import { settle } from './live';
 
@@ -99,6 +99,12 @@ async function startRun(sessionId: number | string = 1) {
   await settle();
   expect(app.getPathname()).toBe(`/session/${sessionId}/start`);
   return app;
+}
+
+/** "Zapisz i wyjdź" and the wait for the end to be stored before the naming dialog opens. */
+async function saveRun() {
+  press(SAVE);
+  await settle();
 }
 
 /** "ZAKOŃCZ SESJĘ" and the wait for the end to be stored. */
@@ -205,7 +211,7 @@ describe('ending the run with "ZAKOŃCZ SESJĘ"', () => {
 
   test('"Zapisz i wyjdź" closes the dialog and opens the naming dialog, its field empty and focused', async () => {
     await endAtFiveSeconds();
-    press(SAVE);
+    await saveRun();
     expect(dialogTexts()).toEqual(['Podaj nazwe sesji', 'Zapisz i ponów ćwiczenie', 'Zapisz i otwórz raport']);
     const field = screen.getByLabelText('Nazwa sesji');
     expect(field.props).toEqual(expect.objectContaining({ value: '', placeholder: 'Nazwa sesji', autoFocus: true }));
@@ -292,6 +298,55 @@ describe('leaving with the back button', () => {
     expect(theRun()).toEqual(expect.objectContaining({ duration: null, is_end: 0, is_archive: 1, title: null }));
   });
 
+  test('back, then "Zapisz i wyjdź": the run is ended with the paused time before the naming dialog opens', async () => {
+    const app = await startRun(1);
+    advance(95_600);
+    pressHardwareBack();
+    advance(10_000);
+    press(STAY);
+    expect(theRun()).toEqual(expect.objectContaining({ duration: null, is_end: 0 }));
+    advance(4000);
+    pressHardwareBack();
+    press(SAVE);
+    // The naming dialog waits for the end to be stored.
+    expect(dialogTexts()).toEqual([LEAVE_QUESTION, SAVE, DISCARD, STAY]);
+    await settle();
+    expect(theRun()).toEqual(expect.objectContaining({ duration: '1:39', is_end: 1, title: null }));
+    expect(dialogTexts()).toEqual(['Podaj nazwe sesji', 'Zapisz i ponów ćwiczenie', 'Zapisz i otwórz raport']);
+    fireEvent.changeText(screen.getByLabelText('Nazwa sesji'), 'Długi bieg');
+    press('Zapisz i otwórz raport');
+    await settle();
+    expect(app.getPathname()).toBe(`/report/${theRun().id}`);
+    expect(theRun()).toEqual(expect.objectContaining({ duration: '1:39', is_end: 1, is_archive: 0, title: 'Długi bieg' }));
+  });
+
+  test('back, then "Zapisz i wyjdź" whose end cannot be stored: the dialog stays and a new press tries again', async () => {
+    await startRun(1);
+    advance(12_000);
+    pressHardwareBack();
+    failNextStatement(/UPDATE reports SET is_end/);
+    await saveRun();
+    expectRunDialog(LEAVE_QUESTION);
+    expect(theRun()).toEqual(expect.objectContaining({ duration: null, is_end: 0 }));
+    await saveRun();
+    expect(theRun()).toEqual(expect.objectContaining({ duration: '0:12', is_end: 1 }));
+    expect(dialogTexts()).toEqual(['Podaj nazwe sesji', 'Zapisz i ponów ćwiczenie', 'Zapisz i otwórz raport']);
+  });
+
+  test('discarded before its report exists: the report that arrives later is archived at once', async () => {
+    const release = holdStatements(/INSERT INTO reports/);
+    const app = await startRun(1);
+    expect(timer()).toBeNull();
+    pressHardwareBack();
+    press(DISCARD);
+    await settle();
+    expect(app.getPathname()).toBe('/main');
+    expect(reports()).toEqual([]);
+    release();
+    await settle();
+    expect(theRun()).toEqual(expect.objectContaining({ session_id: 1, title: null, is_archive: 1 }));
+  });
+
   test('paused by a tap, then back and "Pozostań w sesji": the timer counts again', async () => {
     await startRun(1);
     advance(2000);
@@ -303,7 +358,7 @@ describe('leaving with the back button', () => {
     expect(timerText()).toBe('0:03');
   });
 
-  test('ended, stayed, then back and saved: the report keeps the first end and duration, and gets its title', async () => {
+  test('ended, stayed, then back and saved: the report keeps the end, takes the later duration, and gets its title', async () => {
     await startRun(1);
     advance(7000);
     await endRun();
@@ -311,11 +366,11 @@ describe('leaving with the back button', () => {
     advance(20_000);
     pressHardwareBack();
     expectRunDialog(LEAVE_QUESTION);
-    press(SAVE);
+    await saveRun();
     fireEvent.changeText(screen.getByLabelText('Nazwa sesji'), 'Poranna');
     press('Zapisz i ponów ćwiczenie');
     await settle();
-    expect(theRun()).toEqual(expect.objectContaining({ duration: '0:07', is_end: 1, is_archive: 0, title: 'Poranna' }));
+    expect(theRun()).toEqual(expect.objectContaining({ duration: '0:27', is_end: 1, is_archive: 0, title: 'Poranna' }));
   });
 });
 
@@ -329,7 +384,7 @@ describe('the naming dialog', () => {
     const app = await startRun(1);
     advance(3000);
     await endRun();
-    press(SAVE);
+    await saveRun();
     if (title) fireEvent.changeText(screen.getByLabelText('Nazwa sesji'), title);
     closeDialog();
     await settle();
@@ -358,7 +413,7 @@ describe('the naming dialog', () => {
     await settle();
     advance(2000);
     await endRun();
-    press(SAVE);
+    await saveRun();
     press('Zapisz i ponów ćwiczenie');
     await settle();
     press('URUCHOM SESJĘ');
@@ -375,7 +430,7 @@ describe('ways out with nothing to go back to', () => {
     failNextStatement(/INSERT INTO reports/);
     const app = await startRun(1);
     pressHardwareBack();
-    press(SAVE);
+    await saveRun();
     press('Zapisz i otwórz raport');
     await settle();
     expect(app.getPathname()).toBe('/main');
@@ -389,7 +444,7 @@ describe('ways out with nothing to go back to', () => {
     await settle();
     advance(2000);
     await endRun();
-    press(SAVE);
+    await saveRun();
     press('Zapisz i ponów ćwiczenie');
     await settle();
     expect(app.getPathname()).toBe('/session/3');

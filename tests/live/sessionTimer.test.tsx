@@ -61,6 +61,14 @@ describe('counting', () => {
     expect(shown()).toBe('0:01');
   });
 
+  test('counts on the monotonic clock: the wall clock jumping an hour ahead does not move it', () => {
+    showTimer();
+    advance(5000);
+    act(() => jest.setSystemTime(Date.now() + 3600_000));
+    advance(1000);
+    expect(shown()).toBe('0:06');
+  });
+
   test('leaving the screen cancels the tick source', () => {
     const { unmount } = showTimer();
     advance(1500);
@@ -138,6 +146,29 @@ describe('the paused flag', () => {
     expect(shown()).toBe('0:01');
     advance(1);
     expect(shown()).toBe('0:02');
+  });
+
+  type Call = 'pause' | 'resume' | 'tap';
+  test.each<[Call[], boolean]>([
+    [['pause', 'resume'], true],
+    [['pause', 'resume', 'pause'], false],
+    [['pause', 'resume', 'pause', 'resume'], true],
+    [['tap', 'resume'], true],
+    [['tap', 'tap'], true],
+    [['resume', 'pause', 'pause'], false],
+  ])('%j in one step: counting ends as the last call says', (calls, counting) => {
+    const { timer } = showTimer();
+    advance(2000);
+    act(() => {
+      for (const call of calls) {
+        if (call === 'tap') fireEvent.press(screen.getByRole('button'));
+        else timer().paused(call === 'pause');
+      }
+    });
+    advance(3000);
+    expect(shown()).toBe(counting ? '0:05' : '0:02');
+    expect(opacity()).toBe(counting ? 1 : 0.5);
+    expect(jest.getTimerCount()).toBe(counting ? 1 : 0);
   });
 
   test('a timer paused by its owner is resumed by a tap, and a tap pauses it again', () => {

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { TasksTab } from '../../components/TasksTab';
 import { createReport } from '../../database/createReport';
 import { seedDatabase } from '../support/renderApp';
-import { failNextStatement, rawDatabase } from '../support/sqliteShim';
+import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { settle } from './live';
 
 // What the stand-in owner hands to the checklist; tests change it between presses.
@@ -79,6 +79,7 @@ describe('the checklist of a run', () => {
 
   test('tick at 0:07, untick at 0:15, tick at 1:02: one record with 1:02, current; box and name both toggle', async () => {
     const reportId = await openChecklist('/session/2/start');
+    const warn = jest.spyOn(console, 'warn');
     await tickAt('0:07', () => fireEvent.press(box(FIRST)));
     expect(ticked(FIRST)).toBe(true);
     expect(StyleSheet.flatten(box(FIRST).props.style).backgroundColor).toBe('#9E0B0F');
@@ -91,6 +92,8 @@ describe('the checklist of a run', () => {
     await tickAt('1:02', () => fireEvent.press(box(FIRST)));
     expect(ticked(FIRST)).toBe(true);
     expect(completionRows()).toEqual([{ reports_id: reportId, task_id: 20, duration: '1:02', is_archive: 0 }]);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 
   test('the box shows its new state only once the write has completed', async () => {
@@ -135,15 +138,52 @@ describe('the checklist of a run', () => {
     expect(completionRows()).toEqual([expect.objectContaining({ task_id: 20, duration: '-:--', is_archive: 0 })]);
   });
 
-  test('a failed write still flips the box and warns on the console', async () => {
-    await openChecklist('/session/2/start');
+  test('a failed write keeps the box as it was and warns; the next tap tries the same change again', async () => {
+    const reportId = await openChecklist('/session/2/start');
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     failNextStatement(/UPDATE completed_tasks/);
     await tickAt('0:05', () => fireEvent.press(box(FIRST)));
-    expect(ticked(FIRST)).toBe(true);
+    expect(ticked(FIRST)).toBe(false);
     expect(completionRows()).toEqual([]);
     expect(warn).toHaveBeenCalledWith('Could not store the task completion:', expect.any(Error));
+
+    await tickAt('0:08', () => fireEvent.press(box(FIRST)));
+    expect(ticked(FIRST)).toBe(true);
+    expect(completionRows()).toEqual([{ reports_id: reportId, task_id: 20, duration: '0:08', is_archive: 0 }]);
+
+    // A failed untick leaves the box ticked, and the record as the tick stored it.
+    failNextStatement(/UPDATE completed_tasks/);
+    await tickAt('0:12', () => fireEvent.press(box(FIRST)));
+    expect(ticked(FIRST)).toBe(true);
+    expect(completionRows()).toEqual([{ reports_id: reportId, task_id: 20, duration: '0:08', is_archive: 0 }]);
     warn.mockRestore();
+  });
+
+  test('a tap whose tick failed while a second tap was on its way: box and record agree', async () => {
+    const reportId = await openChecklist('/session/2/start');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    failNextStatement(/UPDATE completed_tasks/);
+    owner.clock = '0:03';
+    fireEvent.press(box(FIRST));
+    owner.clock = '0:04';
+    fireEvent.press(box(FIRST));
+    await settle();
+    expect(ticked(FIRST)).toBe(false);
+    expect(completionRows()).toEqual([{ reports_id: reportId, task_id: 20, duration: '0:04', is_archive: 1 }]);
+    warn.mockRestore();
+  });
+
+  test('a tick stores the time of its tap, also when its write runs later', async () => {
+    const reportId = await openChecklist('/session/2/start');
+    const release = holdStatements(/completed_tasks/);
+    await tickAt('0:05', () => fireEvent.press(box(FIRST)));
+    owner.clock = '0:20';
+    await settle();
+    expect(completionRows()).toEqual([]);
+    release();
+    await settle();
+    expect(ticked(FIRST)).toBe(true);
+    expect(completionRows()).toEqual([{ reports_id: reportId, task_id: 20, duration: '0:05', is_archive: 0 }]);
   });
 
   test.each(['/session/abc/start', '/session/42/start'])('%s gives an empty page', async (url) => {

@@ -59,4 +59,17 @@ describe('the web pager', () => {
     layout(500, 700);
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 500, y: 0, animated: false });
   });
+
+  test.each([
+    ['short of the second page', 0, 399.6, 1],
+    ['past the second page', 0, 400.4, 1],
+    ['short of the first page, coming back', 400, 0.6, 0],
+  ])('a swipe resting a fraction of a pixel %s settles on the nearest page', (_case, from, x, page) => {
+    const { onPageSelected, layout, scrollAt } = showPager();
+    layout(400, 600);
+    scrollAt(from, 400);
+    onPageSelected.mockClear();
+    scrollAt(x, 400);
+    expect(onPageSelected.mock.calls).toEqual([[page]]);
+  });
 });

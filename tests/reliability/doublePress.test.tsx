@@ -210,6 +210,8 @@ const CASES: Record<string, PressCase> = {
     open: async () => {
       const app = await endRun();
       press('Zapisz i wyjdź');
+      // The naming dialog opens once the run's end is stored.
+      await settle();
       fireEvent.changeText(screen.getByPlaceholderText('Nazwa sesji'), 'Powtórka');
       return app;
     },
@@ -224,6 +226,8 @@ const CASES: Record<string, PressCase> = {
     open: async () => {
       const app = await endRun();
       press('Zapisz i wyjdź');
+      // The naming dialog opens once the run's end is stored.
+      await settle();
       fireEvent.changeText(screen.getByPlaceholderText('Nazwa sesji'), 'Do raportu');
       return app;
     },

@@ -107,6 +107,7 @@ async function saveRunNamed(title: string) {
   press('ZAKOŃCZ SESJĘ');
   await settle();
   press('Zapisz i wyjdź');
+  await settle();
   const field = screen.getByPlaceholderText('Nazwa sesji');
   if (title !== '') fireEvent.changeText(field, title);
   press('Zapisz i otwórz raport');

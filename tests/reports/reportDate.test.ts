@@ -27,6 +27,15 @@ describe('formatReportStart', () => {
     expect(formatReportStart(stored, WARSAW)).toBe('');
   });
 
+  // Only the locale is given: the zone is the device's, which the suite sets to Warsaw.
+  test.each([
+    ['winter', '2024-01-15 10:30:00', '15.01.2024, 11:30'],
+    ['summer', '2024-07-15 10:30:00', '15.07.2024, 12:30'],
+  ])('in the device zone, a %s start is read as UTC', (_case, stored, expected) => {
+    expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe('Europe/Warsaw');
+    expect(formatReportStart(stored, { locale: 'pl-PL' })).toBe(expected);
+  });
+
   test('without overrides it formats in the device zone and locale', () => {
     const stored = '2024-07-15 10:30:00';
     expect(formatReportStart(stored)).toBe(

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Alert, BackHandler } from 'react-native';
 
-import { AppDatabase } from '../../database/AppDatabase';
+import { connection } from '../../database/connection';
 import { pressHardwareBack } from '../support/back';
 import { renderApp } from '../support/renderApp';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
@@ -126,7 +126,7 @@ describe('help screen and factory reset', () => {
   test('a second "Usuń" while the reset runs starts no second chain', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const app = await openResetDialog();
-    const exec = jest.spyOn(AppDatabase, 'execAsync');
+    const exec = jest.spyOn(connection, 'execAsync');
     press('Usuń');
     press('Usuń');
     await waitFor(() => expect(app.getPathname()).toBe('/main'));

@@ -15,12 +15,14 @@ function openRaw(): BetterSqlite3.Database {
 
 let raw: BetterSqlite3.Database = openRaw();
 let failures: { pattern: RegExp; error: Error }[] = [];
+let holds: { pattern: RegExp; released: Promise<void> }[] = [];
 
 /** Replaces the database with a fresh, empty one (run before each test). */
 export function resetShim(): void {
   raw.close();
   raw = openRaw();
   failures = [];
+  holds = [];
 }
 
 /** The underlying database, for tests that set up or inspect rows directly. */
@@ -31,6 +33,23 @@ export function rawDatabase(): BetterSqlite3.Database {
 /** Makes the next statement whose text matches fail, as a broken device would. */
 export function failNextStatement(pattern: RegExp, message = 'injected failure'): void {
   failures.push({ pattern, error: new Error(message) });
+}
+
+/**
+ * Holds back every statement whose text matches until the returned release is called, as a
+ * slow device would.
+ */
+export function holdStatements(pattern: RegExp): () => void {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const hold = { pattern, released };
+  holds.push(hold);
+  return () => {
+    holds = holds.filter((h) => h !== hold);
+    release();
+  };
 }
 
 function checkInjected(sql: string): void {
@@ -68,9 +87,11 @@ function asError(failure: unknown): Error {
   return error;
 }
 
-// Resolves on a later microtask, as the real module resolves after its native call.
-function later<T>(work: () => T): Promise<T> {
-  return Promise.resolve()
+// Resolves on a later microtask, as the real module resolves after its native call, and
+// after the release of any hold on the statement.
+function later<T>(source: string, work: () => T): Promise<T> {
+  const held = holds.filter((h) => h.pattern.test(source)).map((h) => h.released);
+  return Promise.all(held)
     .then(work)
     .catch((failure: unknown) => {
       throw asError(failure);
@@ -85,14 +106,14 @@ class ShimDatabase {
   }
 
   execAsync(source: string): Promise<void> {
-    return later(() => {
+    return later(source, () => {
       checkInjected(source);
       raw.exec(source);
     });
   }
 
   runAsync(source: string, ...params: unknown[]): Promise<{ lastInsertRowId: number; changes: number }> {
-    return later(() => {
+    return later(source, () => {
       checkInjected(source);
       const info = raw.prepare(source).run(...toArgs(params));
       return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
@@ -100,14 +121,14 @@ class ShimDatabase {
   }
 
   getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
-    return later(() => {
+    return later(source, () => {
       checkInjected(source);
       return (raw.prepare(source).get(...toArgs(params)) as T | undefined) ?? null;
     });
   }
 
   getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
-    return later(() => {
+    return later(source, () => {
       checkInjected(source);
       return raw.prepare(source).all(...toArgs(params)) as T[];
     });

@@ -43,10 +43,17 @@ export default function SessionStart() {
   const sounds = useRef<SoundsTabHandle>(null);
   const pager = useRef<PagerHandle>(null);
 
+  // Set once the run is discarded: a report that arrives after that is archived at once.
+  const discarded = useRef(false);
+
   useEffect(() => {
     let shown = true;
     createReport(sessionId)
       .then((newId) => {
+        if (discarded.current) {
+          deleteReport(newId).catch(() => undefined);
+          return;
+        }
         if (!shown) return;
         currentReportId.current = newId;
         setReportId(newId);
@@ -77,13 +84,27 @@ export default function SessionStart() {
       {
         text: 'Zapisz i wyjdź',
         onPress: () => {
-          setNameDialog((dialog) => ({ ...dialog, visible: true }));
-          setAlert(closeAlert);
+          const openNameDialog = () => {
+            setNameDialog((dialog) => ({ ...dialog, visible: true }));
+            setAlert(closeAlert);
+          };
+          const reportToFinish = currentReportId.current;
+          if (reportToFinish === undefined) {
+            openNameDialog();
+            return;
+          }
+          // A run saved from the back button's dialog was never ended: it is ended here with
+          // the paused timer's text, so that the saved report keeps its duration.
+          finishReport(reportToFinish, timer.current?.getTime() ?? '-:--')
+            .then(openNameDialog)
+            // The dialog stays, so that the press can be tried again.
+            .catch(() => undefined);
         },
       },
       {
         text: 'Wyjdź bez zapisywania',
         onPress: () => {
+          discarded.current = true;
           const reportToArchive = currentReportId.current;
           // Not waited for: the screen goes either way.
           if (reportToArchive !== undefined) deleteReport(reportToArchive).catch(() => undefined);

@@ -6,8 +6,11 @@ import { DATABASE_NAME, type DatabaseServices } from './databaseServices';
 // file is opened asynchronously and every statement waits for that one open.
 const opening: Promise<SQLiteDatabase> = openDatabaseAsync(DATABASE_NAME);
 
-/** The app's one connection: opened when this module loads and never closed. */
-export const AppDatabase: DatabaseServices = {
+/**
+ * The file's one connection: opened when this module loads and never closed. Only the
+ * start-up uses it directly; every other operation goes through `AppDatabase`.
+ */
+export const connection: DatabaseServices = {
   execAsync: (source) => opening.then((db) => db.execAsync(source)),
   // The overloads of the three statement services all take (source, ...params).
   runAsync: ((source: string, ...params: never[]) =>

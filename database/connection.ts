@@ -1,0 +1,24 @@
+import { openDatabaseSync } from 'expo-sqlite';
+
+import { DATABASE_NAME, failingServices, type DatabaseServices } from './databaseServices';
+
+let openError: unknown = null;
+
+function open(): DatabaseServices {
+  try {
+    return openDatabaseSync(DATABASE_NAME);
+  } catch (error) {
+    // Every operation then fails, instead of the whole app failing to load.
+    openError = error;
+    return failingServices(error);
+  }
+}
+
+/**
+ * The file's one connection: opened when this module loads and never closed. Only the
+ * start-up uses it directly; every other operation goes through `AppDatabase`.
+ */
+export const connection: DatabaseServices = open();
+
+/** Settles once the file is open: with null, or with the reason it could not be opened. */
+export const databaseOpened: Promise<unknown> = Promise.resolve(openError);
