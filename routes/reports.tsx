@@ -8,7 +8,11 @@ import { ScreenBackground } from '../components/ScreenBackground';
 import { Tile, TileGrid } from '../components/TileGrid';
 import { useLeaveInterception } from '../components/useLeaveInterception';
 import { getReports } from '../database/getReports';
+import { getReportsForExport } from '../database/getReportsForExport';
 import type { ReportRow } from '../database/rows';
+import { saveTextFile } from '../platform/saveTextFile';
+import { showSystemAlert } from '../platform/systemAlert';
+import { buildReportsCsv, reportsCsvFileName } from '../utils/debrief/reportsCsv';
 import { filterReports, indexReportTitles } from '../utils/filterReports';
 import { formatReportStart } from '../utils/reportDate';
 import { textPrefix } from '../utils/textPrefix';
@@ -85,6 +89,18 @@ export default function Reports() {
     setSearchText('');
   }, []);
 
+  const exportReports = useCallback(() => {
+    getReportsForExport()
+      .then((rows) => {
+        if (rows.length === 0) {
+          showSystemAlert('Brak raportów do eksportu');
+          return undefined;
+        }
+        return saveTextFile(reportsCsvFileName(new Date()), 'text/csv', buildReportsCsv(rows));
+      })
+      .catch(() => showSystemAlert('Błąd', 'Nie udało się wyeksportować raportów.'));
+  }, []);
+
   const headerOptions = useMemo(
     () =>
       searchMode
@@ -95,17 +111,27 @@ export default function Reports() {
         : {
             headerTitle: () => <HeaderTitle title="Raporty" />,
             headerRight: () => (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Szukaj"
-                onPress={() => setSearchMode(true)}
-                style={styles.headerButton}
-              >
-                <Ionicons name="search" size={26} color="#fff" />
-              </Pressable>
+              <View style={styles.headerButtons}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Eksportuj raporty"
+                  onPress={exportReports}
+                  style={styles.headerButton}
+                >
+                  <Ionicons name="download-outline" size={26} color="#fff" />
+                </Pressable>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Szukaj"
+                  onPress={() => setSearchMode(true)}
+                  style={styles.headerButton}
+                >
+                  <Ionicons name="search" size={26} color="#fff" />
+                </Pressable>
+              </View>
             ),
           },
-    [searchMode, closeSearch],
+    [searchMode, closeSearch, exportReports],
   );
 
   const renderTile = useCallback((report: ReportRow) => <ReportTile report={report} onOpen={openReport} />, [openReport]);
@@ -140,4 +166,5 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, color: '#fff', fontSize: 16, paddingVertical: 6 },
   headerButton: { paddingHorizontal: 12, paddingVertical: 4 },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,0 +1,169 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Print from 'expo-print';
+import * as Sharing from 'expo-sharing';
+import { Alert, Modal, Share } from 'react-native';
+
+import { formatReportStart } from '../../utils/reportDate';
+import { renderApp } from '../support/renderApp';
+import { rawDatabase } from '../support/sqliteShim';
+import { insertReport, settle } from '../reports/fixtures';
+import { ITLS, ITLS_RUN, seedDebriefSessions, START } from './fixtures';
+
+interface WrittenFile {
+  uri: string;
+  content: string;
+}
+
+// The device's files: each file the app writes, with what it holds.
+const mockWrittenFiles: WrittenFile[] = [];
+
+jest.mock('expo-file-system', () => ({
+  Paths: { cache: { uri: 'file:///cache/' } },
+  File: class {
+    uri: string;
+    constructor(directory: { uri: string }, name: string) {
+      this.uri = `${directory.uri}${name}`;
+    }
+    create() {
+      mockWrittenFiles.push({ uri: this.uri, content: '' });
+    }
+    write(content: string) {
+      const file = mockWrittenFiles.find((written) => written.uri === this.uri);
+      if (!file) throw new Error('written before it was created');
+      file.content = content;
+    }
+  },
+}));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-print', () => ({ printAsync: jest.fn(() => Promise.resolve()) }));
+
+let systemAlert: jest.SpyInstance;
+let share: jest.SpyInstance;
+
+beforeEach(async () => {
+  mockWrittenFiles.length = 0;
+  jest.mocked(Sharing.shareAsync).mockClear();
+  jest.mocked(Print.printAsync).mockClear();
+  systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+  await seedDebriefSessions();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function openReport(id: number) {
+  await renderApp(`/report/${id}`, { seed: false });
+  await waitFor(() => expect(screen.getByLabelText(/^Wykonane: \d/)).toBeTruthy());
+  await settle();
+}
+
+function openMenu() {
+  fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+}
+
+function visibleMenu() {
+  const menu = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+  if (!menu) throw new Error('no menu shows');
+  return menu;
+}
+
+describe('the report detail hands the run on', () => {
+  test('the menu holds "Udostępnij raport" and "Drukuj raport" above "Usuń"', async () => {
+    await openReport(insertReport(ITLS_RUN));
+    openMenu();
+    const labels = within(visibleMenu())
+      .getAllByRole('button')
+      .map((button) => String(button.props.accessibilityLabel));
+    expect(labels).toEqual(['Menu', 'Udostępnij raport', 'Drukuj raport', 'Usuń']);
+  });
+
+  test('"Udostępnij raport" closes the menu and hands the text of the report to the share sheet', async () => {
+    await openReport(insertReport(ITLS_RUN));
+    openMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Udostępnij raport' }));
+    expect(screen.UNSAFE_getAllByType(Modal).some((modal) => modal.props.visible)).toBe(false);
+    expect(share).toHaveBeenCalledTimes(1);
+    const [content] = share.mock.calls[0] as [{ title: string; message: string }];
+    expect(content.title).toBe('Raport');
+    expect(content.message.split('\n').slice(0, 9)).toEqual([
+      'Ćwiczenie "Łódź"; nocne 🚑',
+      'Sesja: Procedura ITLS',
+      `Rozpoczęto: ${formatReportStart(START)}`,
+      'Czas trwania: 12:40',
+      'Wykonane: 2, pominięte: 11',
+      '',
+      'PRZEBIEG SESJI',
+      'WSTĘPNE',
+      '✓ 0:03 Ogólne wrażenie',
+    ]);
+    expect(content.message).toContain('\n✗ Badanie brzucha (odznaczone 0:05)\n');
+  });
+
+  test('"Drukuj raport" hands the debrief document to the print dialog', async () => {
+    await openReport(insertReport(ITLS_RUN));
+    openMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Drukuj raport' }));
+    expect(Print.printAsync).toHaveBeenCalledTimes(1);
+    const [{ html }] = jest.mocked(Print.printAsync).mock.calls[0] as [{ html: string }];
+    expect(html).toContain('<h1>Ćwiczenie &quot;Łódź&quot;; nocne 🚑</h1>');
+    expect(html).toContain('<td></td><td>Badanie brzucha</td><td class="time">0:05</td><td class="done">nie (odznaczone)</td>');
+  });
+
+  test.each([
+    ['share', 'Udostępnij raport', 'Nie udało się udostępnić raportu.'],
+    ['print', 'Drukuj raport', 'Nie udało się wydrukować raportu.'],
+  ])('a %s that fails says so', async (kind, entry, message) => {
+    if (kind === 'share') share.mockRejectedValue(new Error('no share sheet'));
+    else jest.mocked(Print.printAsync).mockRejectedValueOnce(new Error('no printer service'));
+    await openReport(insertReport(ITLS_RUN));
+    openMenu();
+    fireEvent.press(screen.getByRole('button', { name: entry }));
+    await waitFor(() => expect(systemAlert).toHaveBeenCalledWith('Błąd', message));
+  });
+
+  test('a report that does not exist hands nothing on', async () => {
+    await renderApp('/report/999', { seed: false });
+    await settle();
+    openMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Udostępnij raport' }));
+    openMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Drukuj raport' }));
+    await settle();
+    expect(share).not.toHaveBeenCalled();
+    expect(Print.printAsync).not.toHaveBeenCalled();
+    expect(systemAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('the reports list exports every listed report', () => {
+  async function openList() {
+    await renderApp('/reports', { seed: false });
+    await settle();
+  }
+
+  test('"Eksportuj raporty" writes the dated CSV and hands it to the share sheet', async () => {
+    jest.useFakeTimers({ now: new Date('2024-12-31T23:30:00Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    insertReport(ITLS_RUN);
+    insertReport({ sessionId: ITLS, title: '+48 600', duration: '1:00', start: START });
+    await openList();
+    fireEvent.press(screen.getByRole('button', { name: 'Eksportuj raporty' }));
+    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
+    expect(mockWrittenFiles.map((file) => file.uri)).toEqual(['file:///cache/korvilo-raporty-2025-01-01.csv']);
+    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/korvilo-raporty-2025-01-01.csv', expect.objectContaining({ mimeType: 'text/csv' }));
+    const lines = mockWrittenFiles[0]!.content.split('\r\n');
+    expect(lines[0]).toBe('\uFEFF"Raport";"Tytuł";"Sesja";"Rozpoczęto";"Czas trwania";"Sekcja";"Zadanie";"Czas";"Wykonane"');
+    expect(lines[1]).toBe(`"2";"'+48 600";"Procedura ITLS";"${formatReportStart(START)}";"1:00";"WSTĘPNE";"Ogólne wrażenie";"";"nie"`);
+    expect(lines).toHaveLength(1 + 2 * 13 + 1);
+    expect(systemAlert).not.toHaveBeenCalled();
+  });
+
+  test('with no reports listed it says so and writes no file', async () => {
+    const archived = insertReport(ITLS_RUN);
+    rawDatabase().prepare('UPDATE reports SET is_archive = 1 WHERE id = ?').run(archived);
+    await openList();
+    fireEvent.press(screen.getByRole('button', { name: 'Eksportuj raporty' }));
+    await waitFor(() => expect(systemAlert).toHaveBeenCalledWith('Brak raportów do eksportu', undefined));
+    expect(mockWrittenFiles).toEqual([]);
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+  });
+});
