@@ -2,50 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 
 import { readDatabase, waitForDatabaseIdle, type AppWindow } from './support/browser';
 import { expect, test, type OpenApp } from './support/fixtures';
+import { playingSounds, waitForPlayingCount, watchMediaElements } from './support/media';
 import { button, DURATION_TEXT, pathOf, press, startOnMainMenu, startRun, timerBadge, waitForPath } from './support/ui';
 
 const ACTIVE_TAB = 'rgb(158, 11, 15)';
 const INACTIVE_TAB = 'rgb(91, 0, 5)';
 const DIALOG_BUTTONS = ['Zapisz i wyjdź', 'Wyjdź bez zapisywania', 'Pozostań w sesji'];
 const LEAVE_QUESTION = 'Opuszczenie sesji. Czy zapisać sesję?';
-
-declare global {
-  interface Window {
-    __korviloPlayingMedia?: () => string[];
-  }
-}
-
-/**
- * Runs before the app's scripts. expo-audio's web players are detached `Audio` elements, so
- * they are found through `play()`: every element ever started is kept, and the ones that are
- * not paused and have got past their start are the sounds that play.
- */
-function watchMediaElements(): void {
-  const started = new Set<HTMLMediaElement>();
-  const nativePlay = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement): Promise<void> {
-    started.add(this);
-    return nativePlay.call(this);
-  };
-  window.__korviloPlayingMedia = () =>
-    Array.from(started)
-      .filter((media) => !media.paused && media.currentTime > 0)
-      .map((media) => decodeURIComponent(media.currentSrc));
-}
-
-/** File names of the sounds playing now, sorted. */
-async function playingSounds(page: Page): Promise<string[]> {
-  const sources = await page.evaluate(() => window.__korviloPlayingMedia?.() ?? []);
-  return sources.map((source) => source.split('/').pop()?.split('.')[0] ?? source).sort();
-}
-
-/** Waits until exactly `count` sounds play. A looping sound may be between two passes at a given moment. */
-async function waitForPlayingCount(page: Page, count: number): Promise<void> {
-  await page.waitForFunction((wanted) => (window.__korviloPlayingMedia?.() ?? []).length === wanted, count, {
-    polling: 50,
-    timeout: 10000,
-  });
-}
 
 async function timerText(page: Page): Promise<string> {
   const text = (await timerBadge(page).textContent()) ?? '';

@@ -120,15 +120,21 @@ export function usesTouch(page: Page): boolean {
   return touchContexts.has(page.context());
 }
 
+/** Whether the app's service worker may run. */
+export type ServiceWorkers = 'allow' | 'block';
+
 /**
  * Headless Chromium on `profileDir`, Polish, showing `device`, with the probe page served on
- * `origin`. The profile is deleted when the browser cannot start.
+ * `origin`. The profile is deleted when the browser cannot start. The app's service worker is
+ * blocked unless asked for: once in control it answers every page itself (the probe page
+ * included) before any route of the test sees the request.
  */
 export async function launchProfile(
   origin: string,
   profileDir: string,
   extraArgs: string[] = [],
   device: Device = BENCH_WINDOW,
+  serviceWorkers: ServiceWorkers = 'block',
 ): Promise<BrowserContext> {
   let context: BrowserContext;
   try {
@@ -137,6 +143,7 @@ export async function launchProfile(
       args: [...CHROMIUM_ARGS, ...extraArgs],
       headless: true,
       locale: 'pl-PL',
+      serviceWorkers,
       ...device,
     });
   } catch (error) {
@@ -178,9 +185,15 @@ export interface AppWindow {
  * A browser on a fresh profile showing `appPath` of the app served on `origin`. Every window
  * it opens (restarts included) is in `windows` while it is open.
  */
-export function openAppWindow(origin: string, device: Device, appPath: string, windows: Set<AppWindow>): Promise<AppWindow> {
+export function openAppWindow(
+  origin: string,
+  device: Device,
+  appPath: string,
+  windows: Set<AppWindow>,
+  serviceWorkers: ServiceWorkers = 'block',
+): Promise<AppWindow> {
   const profileDir = mkdtempSync(path.join(tmpdir(), 'korvilo-e2e-profile-'));
-  return launch(origin, profileDir, device, appPath, windows);
+  return launch(origin, profileDir, device, appPath, windows, serviceWorkers);
 }
 
 async function launch(
@@ -189,8 +202,9 @@ async function launch(
   device: Device,
   appPath: string,
   windows: Set<AppWindow>,
+  serviceWorkers: ServiceWorkers,
 ): Promise<AppWindow> {
-  const context = await launchProfile(origin, profileDir, [], device);
+  const context = await launchProfile(origin, profileDir, [], device, serviceWorkers);
   await context.addInitScript(watchDatabaseWorker);
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
@@ -210,7 +224,7 @@ async function launch(
       windows.delete(app);
       closed = true;
       await context.close();
-      return launch(origin, profileDir, device, target, windows);
+      return launch(origin, profileDir, device, target, windows, serviceWorkers);
     },
     close: async () => {
       if (closed) return;

@@ -1,0 +1,256 @@
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+
+import { startServer } from '../scripts/serve';
+import { generateServiceWorker } from '../scripts/service-worker';
+import { distDir, openAppWindow, reload, type AppWindow, type Device } from './support/browser';
+import { expect, test } from './support/fixtures';
+import { playingSounds, waitForPlayingCount, watchMediaElements } from './support/media';
+import { button, DURATION_TEXT, press, startOnMainMenu, startRun, timerBadge, waitForPath } from './support/ui';
+
+const TITLE = 'Ćwiczenie w piwnicy';
+
+/** What tells the two builds of the update journey apart: a mark in the page and one in the entry script. */
+const BUILD_MARK = 'korvilo-build';
+
+declare global {
+  interface Window {
+    __korviloBuild?: number;
+  }
+}
+
+let windows: Set<AppWindow>;
+
+test.beforeEach(() => {
+  windows = new Set();
+});
+
+test.afterEach(async () => {
+  await Promise.all([...windows].map((app) => app.close()));
+});
+
+/** A fresh profile that lets the app's service worker run (the other journeys keep it out). */
+function openWithServiceWorker(origin: string, device: Device): Promise<AppWindow> {
+  return openAppWindow(origin, device, '/', windows, 'allow');
+}
+
+/**
+ * The first visit installs the worker; a build takes over at a start of the app, so the next
+ * load is the first one it answers.
+ */
+async function waitForWorkerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await reload(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** The build the page was loaded from: 2 when both its page and its entry script carry the second build's mark. */
+async function loadedBuild(page: Page): Promise<number[]> {
+  return page.evaluate(
+    (mark) => [document.querySelector(`meta[name="${mark}"]`) ? 2 : 1, window.__korviloBuild ?? 1],
+    BUILD_MARK,
+  );
+}
+
+/** The precache's entries, each as its path and the revision it was stored under. */
+async function precachedEntries(page: Page): Promise<{ path: string; revision: string | null }[]> {
+  return page.evaluate(async () => {
+    const names = (await caches.keys()).filter((name) => name.startsWith('workbox-precache'));
+    const entries: { path: string; revision: string | null }[] = [];
+    for (const name of names) {
+      for (const request of await (await caches.open(name)).keys()) {
+        const url = new URL(request.url);
+        entries.push({ path: url.pathname, revision: url.searchParams.get('__WB_REVISION__') });
+      }
+    }
+    return entries;
+  });
+}
+
+/**
+ * A second build of the app from the first: its page and entry script carry a mark, and it gets
+ * its own service worker, as a new export would.
+ */
+async function secondBuild(first: string): Promise<{ dir: string; files: number }> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'korvilo-e2e-build-'));
+  cpSync(first, dir, { recursive: true });
+  const index = path.join(dir, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `<meta name="${BUILD_MARK}" content="2" /></head>`));
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  const entry = readdirSync(scripts).find((name) => name.startsWith('entry-'));
+  if (!entry) throw new Error(`No entry script in ${scripts}`);
+  writeFileSync(path.join(scripts, entry), `${readFileSync(path.join(scripts, entry), 'utf8')}\nwindow.__korviloBuild = 2;\n`);
+  const { count } = await generateServiceWorker(dir);
+  return { dir, files: count };
+}
+
+test.describe('the web app offline', () => {
+  test('after the first visit a whole exercise runs offline, isolated, and its report is there back online', async ({
+    origin,
+    viewport,
+    isMobile,
+    hasTouch,
+    deviceScaleFactor,
+  }) => {
+    const app = await openWithServiceWorker(origin, { viewport, isMobile, hasTouch, deviceScaleFactor });
+    const { page, context } = app;
+    await context.addInitScript(watchMediaElements);
+    await waitForWorkerInControl(page);
+
+    await context.setOffline(true);
+    await reload(page);
+    expect(
+      await page.evaluate(async () => ({
+        online: navigator.onLine,
+        controlled: navigator.serviceWorker.controller !== null,
+        isolated: crossOriginIsolated,
+        // Not part of the build, so only the network could answer it.
+        network: await fetch('/not-in-the-build.js').then(
+          () => 'answered',
+          () => 'unreachable',
+        ),
+      })),
+    ).toEqual({ online: false, controlled: true, isolated: true, network: 'unreachable' });
+
+    await startOnMainMenu(page);
+    await startRun(page, 'Procedura ITLS', '/session/2');
+    const first = (await timerBadge(page).textContent()) ?? '';
+    await expect(timerBadge(page)).not.toHaveText(first, { timeout: 5000 });
+
+    await press(button(page, 'Ogólne wrażenie'));
+    await expect(page.getByLabel('Ogólne wrażenie', { exact: true }).locator('input[type="checkbox"]')).toBeChecked();
+
+    await press(button(page, 'DŹWIĘKI'));
+    await expect(button(page, 'Odtwórz Alarm')).toBeInViewport();
+    await press(button(page, 'Odtwórz Alarm'));
+    await button(page, 'Zatrzymaj Alarm').waitFor();
+    await waitForPlayingCount(page, 1);
+    expect(await playingSounds(page)).toEqual(['Alarm']);
+
+    await press(button(page, 'ZAKOŃCZ SESJĘ'));
+    await press(button(page, 'Zapisz i wyjdź'));
+    await page.getByRole('textbox', { name: 'Nazwa sesji' }).fill(TITLE);
+    await press(button(page, 'Zapisz i otwórz raport'));
+    await page.waitForURL((url) => /^\/report\/\d+$/.test(url.pathname));
+    await page.getByRole('heading', { name: TITLE, exact: true }).waitFor();
+    await page.getByLabel('Wykonane: 1', { exact: true }).waitFor();
+    const reportPath = new URL(page.url()).pathname;
+    const duration = await page.evaluate(
+      () => Array.from(document.querySelectorAll('[aria-label^="Czas trwania: "]'), (element) => element.getAttribute('aria-label'))[0],
+    );
+    expect(duration?.replace('Czas trwania: ', '')).toMatch(DURATION_TEXT);
+    await page.screenshot({ path: test.info().outputPath('offline-report.png') });
+    expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
+    expect(app.errors).toEqual([]);
+
+    await context.setOffline(false);
+    const next = await app.restart('/');
+    await startOnMainMenu(next.page);
+    await press(button(next.page, 'RAPORTY'));
+    await waitForPath(next.page, '/reports');
+    await press(next.page.getByRole('button', { name: new RegExp(`^${TITLE}, `) }));
+    await waitForPath(next.page, reportPath);
+    await next.page.getByLabel('Wykonane: 1', { exact: true }).waitFor();
+    await next.page.getByLabel(duration ?? '', { exact: true }).waitFor();
+    expect(next.errors).toEqual([]);
+  });
+
+  test('a second build served in place of the first takes over at the next start, not before, and whole', async ({
+    viewport,
+    isMobile,
+    hasTouch,
+    deviceScaleFactor,
+  }) => {
+    const first = distDir();
+    const second = await secondBuild(first);
+    let server = await startServer({ root: first, port: 0, host: '127.0.0.1' });
+    try {
+      const app = await openWithServiceWorker(server.url, { viewport, isMobile, hasTouch, deviceScaleFactor });
+      const { page } = app;
+      await waitForWorkerInControl(page);
+      expect(await loadedBuild(page)).toEqual([1, 1]);
+
+      // The same address now serves the second build.
+      const { port } = server;
+      await server.close();
+      server = await startServer({ root: second.dir, port, host: '127.0.0.1' });
+
+      await reload(page);
+      await expect
+        .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)))
+        .toBe(true);
+      // Installed and waiting: the running app, reloads included, keeps the first build's files.
+      await reload(page);
+      expect(await loadedBuild(page)).toEqual([1, 1]);
+      expect(await page.evaluate(() => fetch('/index.html').then((response) => response.text()))).not.toContain(BUILD_MARK);
+
+      const next = await app.restart('/');
+      await next.page.getByText('ROZPOCZNIJ', { exact: true }).waitFor();
+      expect(await loadedBuild(next.page)).toEqual([2, 2]);
+      expect(await next.page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      // The first build's set is gone as a whole: one entry per file of the second build.
+      const entries = await precachedEntries(next.page);
+      expect(entries).toHaveLength(second.files);
+      expect(new Set(entries.map((entry) => entry.path)).size).toBe(second.files);
+      expect(await next.page.evaluate(() => crossOriginIsolated)).toBe(true);
+      expect(next.errors).toEqual([]);
+    } finally {
+      await server.close();
+      rmSync(second.dir, { recursive: true, force: true });
+    }
+  });
+
+  test("Chromium's own install check: the manifest parses without errors and its icons load", async ({ origin, viewport, isMobile, hasTouch, deviceScaleFactor }) => {
+    const app = await openWithServiceWorker(origin, { viewport, isMobile, hasTouch, deviceScaleFactor });
+    const { page, context } = app;
+    await waitForWorkerInControl(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    const { url, errors, data } = await cdp.send('Page.getAppManifest');
+    console.log(`Install check: ${JSON.stringify({ installabilityErrors, manifest: url, errors })}`);
+    expect(installabilityErrors).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(new URL(url).pathname).toBe('/manifest.webmanifest');
+
+    const manifest = JSON.parse(data ?? '{}') as {
+      name: string;
+      lang: string;
+      display: string;
+      orientation: string;
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Korvilo',
+      lang: 'pl',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#171717',
+      background_color: '#171717',
+    });
+    expect(manifest.icons.map(({ sizes, purpose }) => `${sizes} ${purpose}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+
+    // Offline as well: the icons are part of the build.
+    await context.setOffline(true);
+    const loaded = await page.evaluate(
+      (icons) =>
+        Promise.all(
+          icons.map(async ({ src }) => {
+            const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+            return `${bitmap.width}x${bitmap.height}`;
+          }),
+        ),
+      manifest.icons,
+    );
+    expect(loaded).toEqual(manifest.icons.map(({ sizes }) => sizes));
+  });
+});
