@@ -7,10 +7,13 @@ import { DatabaseUnavailable } from '../components/DatabaseUnavailable';
 import { databaseOpened } from '../database/connection';
 import { startDatabase } from '../database/startDatabase';
 import { setDefaultBackAction } from '../platform/backButton';
+import { registerServiceWorker } from '../platform/serviceWorker';
 
 export default function RootLayout() {
   const router = useRouter();
   const [openError, setOpenError] = useState<unknown>(null);
+
+  useEffect(registerServiceWorker, []);
 
   useEffect(() => {
     // Whatever route the app is entered at; every data operation waits for it. A failure
