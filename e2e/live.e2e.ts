@@ -340,9 +340,9 @@ test.describe('live session in the browser', () => {
         await waitForDatabaseIdle(page);
         const db = await readDatabase(page);
         try {
-          // Saved after the back key: a title, but no end mark and no duration.
+          // Saved after the back key: "Zapisz i wyjdź" ended the run with the paused timer's text.
           expect(db.prepare('SELECT title, is_end, is_archive, duration FROM reports').all()).toEqual([
-            { title: 'Nocny alarm', is_end: 0, is_archive: 0, duration: null },
+            { title: 'Nocny alarm', is_end: 1, is_archive: 0, duration: expect.stringMatching(/^\d+:[0-5]\d$/) },
           ]);
         } finally {
           db.close();
