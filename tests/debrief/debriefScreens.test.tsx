@@ -106,7 +106,7 @@ describe('the report detail hands the run on', () => {
     expect(Print.printAsync).toHaveBeenCalledTimes(1);
     const [{ html }] = jest.mocked(Print.printAsync).mock.calls[0] as [{ html: string }];
     expect(html).toContain('<h1>Ćwiczenie &quot;Łódź&quot;; nocne 🚑</h1>');
-    expect(html).toContain('<td></td><td>Badanie brzucha</td><td class="time">0:05</td><td class="done">nie (odznaczone)</td>');
+    expect(html).toContain('<td class="section"></td><td>Badanie brzucha</td><td class="time">0:05</td><td class="done">nie (odznaczone)</td>');
   });
 
   test.each([

@@ -14,7 +14,7 @@ export function escapeHtml(text: string): string {
 const STYLE = `
 @page { size: A4; margin: 16mm 14mm; }
 * { box-sizing: border-box; }
-body { margin: 0; font-family: "DejaVu Sans", "Noto Sans", Roboto, Arial, sans-serif; font-size: 11pt; color: #000; background: #fff; }
+body { margin: 0; font-family: "DejaVu Sans", "Noto Sans", Roboto, Arial, sans-serif, "Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji"; font-size: 11pt; color: #000; background: #fff; }
 .band { background: #171717; padding: 4mm 6mm; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
 .band img { display: block; height: 18mm; }
 h1 { font-size: 18pt; margin: 6mm 0 3mm; overflow-wrap: anywhere; }
@@ -22,13 +22,14 @@ h1 { font-size: 18pt; margin: 6mm 0 3mm; overflow-wrap: anywhere; }
 .facts th { text-align: left; font-weight: normal; padding: 1mm 6mm 1mm 0; white-space: nowrap; }
 .facts td { font-weight: bold; padding: 1mm 0; overflow-wrap: anywhere; }
 h2 { font-size: 13pt; margin: 0 0 2mm; }
-.timeline { width: 100%; border-collapse: collapse; }
+.timeline { width: 100%; border-collapse: collapse; table-layout: fixed; }
 .timeline th, .timeline td { border: 0.3mm solid #000; padding: 1.5mm 2mm; text-align: left; vertical-align: top; overflow-wrap: anywhere; }
 .timeline thead th { border-bottom-width: 0.8mm; }
 .timeline thead { display: table-header-group; }
 .timeline tr { break-inside: avoid; }
+.timeline .section { width: 42mm; }
 .timeline .time { white-space: nowrap; width: 16mm; }
-.timeline .done { white-space: nowrap; width: 22mm; }
+.timeline .done { width: 40mm; }
 .missed { font-style: italic; }
 `;
 
@@ -42,7 +43,7 @@ function stepRow(debriefRow: Debrief['timeline'][number]): string {
   const outcome = done ? 'tak' : step.outcome === 'unticked' ? 'nie (odznaczone)' : 'nie';
   return (
     `<tr${done ? '' : ' class="missed"'}>` +
-    `<td>${escapeHtml(step.section)}</td><td>${escapeHtml(step.name)}</td>` +
+    `<td class="section">${escapeHtml(step.section)}</td><td>${escapeHtml(step.name)}</td>` +
     `<td class="time">${escapeHtml(step.time)}</td><td class="done">${outcome}</td></tr>`
   );
 }
@@ -71,7 +72,7 @@ ${factRow('Pominięte', String(facts.missed))}
 </table>
 <h2>PRZEBIEG SESJI</h2>
 <table class="timeline">
-<thead><tr><th>Sekcja</th><th>Zadanie</th><th class="time">Czas</th><th class="done">Wykonane</th></tr></thead>
+<thead><tr><th class="section">Sekcja</th><th>Zadanie</th><th class="time">Czas</th><th class="done">Wykonane</th></tr></thead>
 <tbody>
 ${rows}
 </tbody>

@@ -1,0 +1,230 @@
+import type { Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { AppWindow } from './support/browser';
+import { expect, test } from './support/fixtures';
+import { button, press, startOnMainMenu, startRun, timerBadge, waitForPath } from './support/ui';
+
+const TITLE = 'Ćwiczenie "Łódź"; nocne 🚑';
+const FORMULA_TITLE = '=2+3';
+const SCREENS = path.join(__dirname, 'screens');
+
+declare global {
+  interface Window {
+    /** What the page handed to the stood-in share sheet. */
+    __shared?: ShareData[];
+    /** The documents the page sent to a print dialog. */
+    __printed?: string[];
+  }
+}
+
+/**
+ * Runs in every frame before its scripts: a share sheet that records what it is given, and a
+ * print dialog that records the document it would print (in the top window's list).
+ */
+function standInShareAndPrint(): void {
+  const top = window.top ?? window;
+  top.__printed ??= [];
+  window.print = () => {
+    // A frame gives the document it was loaded with; the app's own page would give itself.
+    // (The frame element belongs to the parent's realm, so it is told by its tag.)
+    const frame = window.frameElement;
+    top.__printed?.push(frame?.tagName === 'IFRAME' ? (frame.getAttribute('srcdoc') ?? '') : `the app's page ${location.href}`);
+  };
+  if (window === top) {
+    window.__shared = [];
+    navigator.share = async (data?: ShareData) => {
+      window.__shared?.push(data ?? {});
+    };
+  }
+}
+
+/** Lets the paused clock run until the run's timer shows `text`; presses then store that time. */
+async function runTimerTo(page: Page, text: string): Promise<void> {
+  for (let step = 0; step < 400; step += 1) {
+    if ((await timerBadge(page).textContent()) === text) return;
+    await page.clock.runFor(100);
+  }
+  throw new Error(`the timer never showed ${text}`);
+}
+
+async function toggleTask(page: Page, task: string, checked: boolean): Promise<void> {
+  await press(button(page, task));
+  await expect(page.locator(`[aria-label="${task}"] input[type="checkbox"]`)).toBeChecked({ checked });
+}
+
+/** From the main menu, an ITLS run on a paused clock; `ticks` are [timer text, task, ticked]. */
+async function saveRun(page: Page, title: string, ticks: [string, string, boolean][], ended: string): Promise<void> {
+  await startRun(page, 'Procedura ITLS', '/session/2');
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  for (const [time, task, checked] of ticks) {
+    await runTimerTo(page, time);
+    await toggleTask(page, task, checked);
+  }
+  await runTimerTo(page, ended);
+  await press(button(page, 'ZAKOŃCZ SESJĘ'));
+  await page.clock.resume();
+  await press(button(page, 'Zapisz i wyjdź'));
+  await page.getByRole('textbox', { name: 'Nazwa sesji' }).fill(title);
+  await press(button(page, 'Zapisz i otwórz raport'));
+  await page.getByLabel(/^Wykonane: \d/).waitFor();
+}
+
+/** The start of the report shown, as its card tells a screen reader. */
+async function shownStart(page: Page): Promise<string> {
+  const label = (await page.getByLabel(/^Rozpoczęto: \S/).getAttribute('aria-label')) ?? '';
+  return label.slice('Rozpoczęto: '.length);
+}
+
+async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  // The menu that the last entry closed has faded out, leaving the header's toggle alone.
+  await expect(button(page, 'Usuń')).toBeHidden();
+  await press(button(page, 'Menu'));
+  await press(button(page, entry));
+}
+
+function screenName(name: string): string {
+  mkdirSync(SCREENS, { recursive: true });
+  return path.join(SCREENS, `${name}-${test.info().project.name}.png`);
+}
+
+async function openWithStandIns(openApp: (appPath?: string) => Promise<AppWindow>): Promise<AppWindow> {
+  const app = await openApp('/');
+  await app.context.addInitScript(standInShareAndPrint);
+  await app.goto('/');
+  return app;
+}
+
+test.describe('a report handed on from the browser', () => {
+  test('shared as text, printed as an A4 document, and every report exported as CSV', async ({ openApp }) => {
+    const app = await openWithStandIns(openApp);
+    const { page } = app;
+    await startOnMainMenu(page);
+    // Only the run's timer needs the clock, and it starts after this.
+    await page.clock.install();
+
+    await saveRun(page, TITLE, [['0:03', 'Badanie brzucha', true], ['0:05', 'Badanie brzucha', false], ['0:14', 'Ocena krążenia', true]], '0:20');
+    const firstStart = await shownStart(page);
+    expect(firstStart).not.toBe('');
+
+    await press(button(page, 'Menu'));
+    await expect(button(page, 'Usuń')).toBeVisible();
+    // The menu's fade-in has ended.
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: screenName('debrief-menu') });
+    await press(button(page, 'Udostępnij raport'));
+    await expect.poll(() => page.evaluate(() => window.__shared?.length)).toBe(1);
+    const [shared] = (await page.evaluate(() => window.__shared)) ?? [];
+    expect(shared?.text).toBe(
+      [
+        TITLE,
+        'Sesja: Procedura ITLS',
+        `Rozpoczęto: ${firstStart}`,
+        'Czas trwania: 0:20',
+        'Wykonane: 1, pominięte: 12',
+        '',
+        'PRZEBIEG SESJI',
+        'WSTĘPNE',
+        '✗ Ogólne wrażenie',
+        '✗ Zabiegi ratujące życie (C-ABC)',
+        '✗ Stan świadomości (AVPU)',
+        '✗ Zabezpieczenie dróg oddechowych i kręgosłupa (jeśli podejrzewa uraz)',
+        '✗ Ocena oddechu (ilościowo i jakościowo)',
+        '✓ 0:14 Ocena krążenia',
+        'SZYBKIE URAZOWE',
+        '✗ Ocena głowy i szyi',
+        '✗ Ocena klatki piersiowej',
+        '✗ Badanie brzucha (odznaczone 0:05)',
+        '✗ Badanie miednicy',
+        '✗ Badanie kończyn dolnych',
+        '✗ Badanie kończyn górnych',
+        '✗ Decyzja o dalszych działaniach',
+      ].join('\n'),
+    );
+
+    // A browser without a share sheet: the text goes to the clipboard, with a notice.
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin });
+    await page.evaluate(() => Reflect.deleteProperty(navigator, 'share'));
+    await openMenuEntry(page, 'Udostępnij raport');
+    await expect.poll(() => app.alerts).toEqual(['Skopiowano raport do schowka']);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shared?.text);
+
+    await openMenuEntry(page, 'Drukuj raport');
+    await expect.poll(() => page.evaluate(() => window.__printed?.length)).toBe(1);
+    const [printed] = (await page.evaluate(() => window.__printed)) ?? [];
+    expect(printed).toMatch(/^<!doctype html>\n<html lang="pl">\n<head>\n<meta charset="utf-8">/);
+    expect(printed).toContain('<h1>Ćwiczenie &quot;Łódź&quot;; nocne 🚑</h1>');
+    await checkPrintedDocument(page, printed ?? '', firstStart);
+
+    // Opened from the run: leaving the report leads to the main menu.
+    await page.keyboard.press('Escape');
+    await waitForPath(page, '/main');
+    await saveRun(page, FORMULA_TITLE, [], '0:00');
+    const secondStart = await shownStart(page);
+
+    await page.keyboard.press('Escape');
+    await waitForPath(page, '/main');
+    await press(button(page, 'RAPORTY'));
+    await waitForPath(page, '/reports');
+    await page.screenshot({ path: screenName('debrief-reports-header') });
+    const [download] = await Promise.all([page.waitForEvent('download'), press(button(page, 'Eksportuj raporty'))]);
+    const today = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    });
+    expect(download.suggestedFilename()).toBe(`korvilo-raporty-${today}.csv`);
+    const bytes = readFileSync(await download.path());
+    const expected = readFileSync(path.join(__dirname, 'fixtures', 'debrief-export.csv'), 'utf8')
+      .replaceAll('{{START_1}}', firstStart)
+      .replaceAll('{{START_2}}', secondStart);
+    expect(bytes.equals(Buffer.from(expected, 'utf8'))).toBe(true);
+    expect(bytes.subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
+    expect(app.errors).toEqual([]);
+  });
+
+  test('with no reports the export says so and downloads nothing', async ({ openApp }) => {
+    const app = await openApp('/');
+    const { page } = app;
+    await startOnMainMenu(page);
+    await press(button(page, 'RAPORTY'));
+    await waitForPath(page, '/reports');
+    let downloads = 0;
+    page.on('download', () => {
+      downloads += 1;
+    });
+    await press(button(page, 'Eksportuj raporty'));
+    await expect.poll(() => app.alerts).toEqual(['Brak raportów do eksportu']);
+    await page.waitForTimeout(500);
+    expect(downloads).toBe(0);
+  });
+});
+
+/** Renders the printed document to PDF as Chromium prints it, reads its text and keeps page 1 as a picture. */
+async function checkPrintedDocument(appPage: Page, html: string, start: string): Promise<void> {
+  const page = await appPage.context().newPage();
+  try {
+    await page.setContent(html, { waitUntil: 'load' });
+    const pdfPath = test.info().outputPath('debrief.pdf');
+    writeFileSync(pdfPath, await page.pdf({ preferCSSPageSize: true }));
+    const text = execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', pdfPath, '-'], { encoding: 'utf8' });
+    for (const expected of [
+      'Ćwiczenie "Łódź"; nocne',
+      'Procedura ITLS',
+      start,
+      'PRZEBIEG SESJI',
+      'Zabezpieczenie dróg oddechowych i',
+      'Ocena głowy i szyi',
+      'SZYBKIE URAZOWE',
+    ]) {
+      expect(text).toContain(expected);
+    }
+    expect(text).toMatch(/Ocena krążenia\s+0:14\s+tak/);
+    expect(text).toMatch(/Badanie brzucha\s+0:05\s+nie\s+\(odznaczone\)/);
+    const pageOne = screenName('debrief-print').replace(/\.png$/, '');
+    execFileSync('pdftoppm', ['-png', '-r', '80', '-f', '1', '-l', '1', '-singlefile', pdfPath, pageOne]);
+  } finally {
+    await page.close();
+  }
+}
