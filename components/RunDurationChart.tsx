@@ -3,7 +3,7 @@ import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
 
 import { formatReportStart } from '../utils/reportDate';
 import { secondsText } from '../utils/secondsText';
-import { CHART_COLORS } from './chartColors';
+import { CHART_COLORS, CHART_FONT } from './chartTheme';
 import { useMeasuredWidth } from './useMeasuredWidth';
 
 interface RunDurationChartProps {
@@ -70,7 +70,15 @@ export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps)
     >
       <Svg width={width} height={HEIGHT}>
         {[0, top / 2, top].map((tick) => (
-          <SvgText key={tick} x={LEFT - 6} y={yOf(tick) + 4} fontSize={11} fill={CHART_COLORS.axis} textAnchor="end">
+          <SvgText
+            fontFamily={CHART_FONT}
+            key={tick}
+            x={LEFT - 6}
+            y={yOf(tick) + 4}
+            fontSize={11}
+            fill={CHART_COLORS.axis}
+            textAnchor="end"
+          >
             {secondsText(tick)}
           </SvgText>
         ))}
@@ -88,7 +96,14 @@ export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps)
               stroke={CHART_COLORS.axis}
               strokeDasharray="5 4"
             />
-            <SvgText x={LEFT + plotWidth} y={yOf(medianSeconds) - 4} fontSize={11} fill={CHART_COLORS.axis} textAnchor="end">
+            <SvgText
+              fontFamily={CHART_FONT}
+              x={LEFT + plotWidth}
+              y={yOf(medianSeconds) - 4}
+              fontSize={11}
+              fill={CHART_COLORS.axis}
+              textAnchor="end"
+            >
               {`mediana ${secondsText(medianSeconds)}`}
             </SvgText>
           </>
@@ -105,12 +120,19 @@ export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps)
           ? points.map((point) => <Circle key={point.id} cx={point.x} cy={point.y} r={4} fill={CHART_COLORS.point} />)
           : null}
         {first ? (
-          <SvgText x={LEFT} y={HEIGHT - 12} fontSize={11} fill={CHART_COLORS.text} textAnchor="start">
+          <SvgText fontFamily={CHART_FONT} x={LEFT} y={HEIGHT - 12} fontSize={11} fill={CHART_COLORS.text} textAnchor="start">
             {formatReportStart(first.start)}
           </SvgText>
         ) : null}
         {last && last !== first ? (
-          <SvgText x={LEFT + plotWidth} y={HEIGHT - 12} fontSize={11} fill={CHART_COLORS.text} textAnchor="end">
+          <SvgText
+            fontFamily={CHART_FONT}
+            x={LEFT + plotWidth}
+            y={HEIGHT - 12}
+            fontSize={11}
+            fill={CHART_COLORS.text}
+            textAnchor="end"
+          >
             {formatReportStart(last.start)}
           </SvgText>
         ) : null}

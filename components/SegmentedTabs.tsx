@@ -25,7 +25,7 @@ export function SegmentedTabs<T extends string>({ options, value, onChange }: Se
             key={option.value}
             accessibilityRole="tab"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onChange(option.value)}
             style={[styles.tab, { backgroundColor: selected ? ENABLED_BUTTON_COLOR : INACTIVE_TAB_COLOR }]}
           >

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
-import { CHART_COLORS } from './chartColors';
+import { CHART_COLORS, CHART_FONT } from './chartTheme';
 import { useMeasuredWidth } from './useMeasuredWidth';
 
 interface StepShareChartProps {
@@ -49,6 +49,7 @@ export function StepShareChart({ steps, runs, marked }: StepShareChartProps) {
           const x = (barWidth * tick) / 100;
           return (
             <SvgText
+              fontFamily={CHART_FONT}
               key={tick}
               x={x}
               y={12}
@@ -62,17 +63,7 @@ export function StepShareChart({ steps, runs, marked }: StepShareChartProps) {
         })}
         {[50, 100].map((tick) => {
           const x = (barWidth * tick) / 100;
-          return (
-            <Line
-              key={tick}
-              x1={x}
-              x2={x}
-              y1={AXIS_HEIGHT}
-              y2={height}
-              stroke={CHART_COLORS.track}
-              strokeDasharray="3 3"
-            />
-          );
+          return <Line key={tick} x1={x} x2={x} y1={AXIS_HEIGHT} y2={height} stroke={CHART_COLORS.track} strokeDasharray="3 3" />;
         })}
         {steps.map((step, index) => {
           const top = AXIS_HEIGHT + index * ROW_HEIGHT;
@@ -81,12 +72,26 @@ export function StepShareChart({ steps, runs, marked }: StepShareChartProps) {
           const color = warn ? CHART_COLORS.missed : CHART_COLORS.bar;
           return (
             <G key={step.task_id}>
-              <SvgText x={0} y={top + 13} fontSize={13} fill={warn ? CHART_COLORS.missed : CHART_COLORS.text}>
+              <SvgText
+                fontFamily={CHART_FONT}
+                x={0}
+                y={top + 13}
+                fontSize={13}
+                fill={warn ? CHART_COLORS.missed : CHART_COLORS.text}
+              >
                 {fitted(`${index + 1}. ${step.task_name}`, width)}
               </SvgText>
               <Rect x={0} y={top + 19} width={barWidth} height={BAR_HEIGHT} fill={CHART_COLORS.track} />
               <Rect x={0} y={top + 19} width={(barWidth * percent) / 100} height={BAR_HEIGHT} fill={color} />
-              <SvgText x={width} y={top + 30} fontSize={12} fontWeight="bold" fill={color} textAnchor="end">
+              <SvgText
+                fontFamily={CHART_FONT}
+                x={width}
+                y={top + 30}
+                fontSize={12}
+                fontWeight="bold"
+                fill={color}
+                textAnchor="end"
+              >
                 {`${percent}%`}
               </SvgText>
             </G>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { SessionStepStatsRow } from '../database/getSessionStepStats';
 import { secondsText } from '../utils/secondsText';
-import { CHART_COLORS } from './chartColors';
+import { CHART_COLORS } from './chartTheme';
 import { TaskListRows } from './TaskListRows';
 
 interface StepStatsListProps {

@@ -51,7 +51,7 @@ describe('the statistics of a session', () => {
   test('the figures, the plots and the period filter', async () => {
     await seedCourse();
     await openStats(SESSION_OWN);
-    expect(screen.getByRole('tab', { name: 'Wszystkie' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Wszystkie', selected: true })).toBeTruthy();
     expect(summary()).toEqual(['4', '5:00', '6:00', formatReportStart('2025-01-10 09:00:00'), formatReportStart('2025-03-28 09:00:00')]);
     expect(screen.getByText('Nieukończone: 1')).toBeTruthy();
     expect(stepRows()).toEqual([
@@ -77,6 +77,8 @@ describe('the statistics of a session', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Ostatnie 7 dni' }));
     await settle();
+    expect(screen.getByRole('tab', { name: 'Ostatnie 7 dni', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Wszystkie', selected: false })).toBeTruthy();
     expect(summary()).toEqual(['1', '6:00', '6:00', formatReportStart('2025-03-28 09:00:00'), formatReportStart('2025-03-28 09:00:00')]);
     expect(chartLabel('step-share-chart')).toContain('2. Pozycja boczna ustalona: 100% (1 z 1).');
     expect(chartLabel('run-duration-chart')).toContain('liczba przebiegów: 1. 1.');

@@ -9,3 +9,6 @@ export const CHART_COLORS = {
   line: '#ffffff',
   point: '#ff5a5f',
 } as const;
+
+/** The plots' lettering: the browser draws SVG text in a serif face unless told otherwise. */
+export const CHART_FONT = 'sans-serif';

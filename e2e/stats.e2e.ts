@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+
+import { readDatabase, waitForDatabaseIdle } from './support/browser';
+import { expect, test } from './support/fixtures';
+import { button, press, startOnMainMenu, startRun, timerBadge, waitForPath } from './support/ui';
+
+const SESSION = 'Procedura ITLS';
+const SESSION_PATH = '/session/2';
+
+/** Ticks a task of the running session and waits until its box shows the tick. */
+async function tick(page: Page, task: string): Promise<void> {
+  await press(button(page, task));
+  await page.waitForFunction(
+    (name) => document.querySelector<HTMLInputElement>(`[aria-label="${name}"] input[type="checkbox"]`)?.checked === true,
+    task,
+  );
+}
+
+/** From the main menu: a run of the session with `tasks` ticked a second apart, ended, named and saved. */
+async function saveRun(page: Page, title: string, tasks: readonly string[]): Promise<void> {
+  await startRun(page, SESSION, SESSION_PATH);
+  for (const task of tasks) {
+    await page.waitForTimeout(1000);
+    await tick(page, task);
+  }
+  await page.waitForTimeout(1000);
+  await press(button(page, 'ZAKOŃCZ SESJĘ'));
+  await press(button(page, 'Zapisz i wyjdź'));
+  await page.getByRole('textbox', { name: 'Nazwa sesji' }).fill(title);
+  await press(button(page, 'Zapisz i otwórz raport'));
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  await page.keyboard.press('Escape');
+  await waitForPath(page, '/main');
+  await button(page, 'SESJE').waitFor();
+}
+
+function secondsOf(text: string): number {
+  const [minutes, seconds] = text.split(':');
+  return Number(minutes) * 60 + Number(seconds);
+}
+
+function durationText(seconds: number): string {
+  const whole = Math.round(seconds);
+  return `${Math.floor(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
+}
+
+/** The median of the stored timer texts, as the screen writes it. */
+function medianText(texts: string[]): string {
+  const sorted = texts.map(secondsOf).sort((a, b) => a - b);
+  const middle = sorted.length / 2;
+  const value = sorted.length % 2 === 1 ? sorted[Math.floor(middle)]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+  return durationText(value);
+}
+
+async function label(page: Page, testId: string): Promise<string> {
+  return (await page.getByTestId(testId).first().getAttribute('aria-label')) ?? '';
+}
+
+test.describe('the statistics of a session', () => {
+  test('two saved runs: the figures the stored rows give, both plots, the period filter', async ({ openApp }, testInfo) => {
+    const app = await openApp('/');
+    const { page } = app;
+    await startOnMainMenu(page);
+    await saveRun(page, 'Pierwszy kursant', ['Ogólne wrażenie', 'Ocena krążenia']);
+    await saveRun(page, 'Drugi kursant', ['Ogólne wrażenie']);
+
+    await press(button(page, 'SESJE'));
+    await press(button(page, SESSION));
+    await waitForPath(page, SESSION_PATH);
+    await button(page, 'Statystyki').waitFor();
+    await page.screenshot({ path: `e2e/screens/stats-session-detail-${testInfo.project.name}.png` });
+    await press(button(page, 'Statystyki'));
+    await waitForPath(page, `${SESSION_PATH}/stats`);
+    await page.getByRole('heading', { name: 'STATYSTYKI', exact: true }).waitFor();
+    await page.getByLabel('Przebiegi: 2', { exact: true }).waitFor();
+
+    const shown = {
+      summary: await page
+        .getByLabel(/^(Przebiegi|Mediana czasu|Najdłuższy): /)
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
+      steps: await page
+        .getByTestId('step-stats-row')
+        .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? '')),
+      marks: await page.getByText('Często pomijany', { exact: true }).count(),
+      shareChart: await label(page, 'step-share-chart'),
+      durationChart: await label(page, 'run-duration-chart'),
+    };
+
+    const project = testInfo.project.name;
+    await page.screenshot({ path: `e2e/screens/stats-${project}.png` });
+    await page.getByTestId('run-duration-chart').scrollIntoViewIfNeeded();
+    await page.screenshot({
+      path: `e2e/screens/stats-durations-${project}.png`,
+    });
+
+    await press(page.getByRole('tab', { name: 'Ostatnie 7 dni' }));
+    await expect(page.getByRole('tab', { name: 'Ostatnie 7 dni' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByLabel('Przebiegi: 2', { exact: true })).toBeVisible();
+    expect(app.errors).toEqual([]);
+
+    // Read last: reading the stored database unloads the app.
+    await waitForDatabaseIdle(page);
+    const db = await readDatabase(page);
+    const durations = db.prepare('SELECT duration FROM reports WHERE is_end = 1 ORDER BY id').all() as { duration: string }[];
+    const ticks = db
+      .prepare(
+        "SELECT c.duration FROM completed_tasks c JOIN tasks t ON t.id = c.task_id WHERE t.name = 'Ogólne wrażenie' AND c.is_archive = 0",
+      )
+      .all() as { duration: string }[];
+    db.close();
+    expect(durations).toHaveLength(2);
+    expect(ticks).toHaveLength(2);
+    const seconds = durations.map((row) => secondsOf(row.duration));
+    expect(shown.summary).toEqual([
+      'Przebiegi: 2',
+      `Mediana czasu: ${medianText(durations.map((row) => row.duration))}`,
+      `Najdłuższy: ${durationText(Math.max(...seconds))}`,
+    ]);
+    expect(shown.steps).toHaveLength(13);
+    const earliest = durationText(Math.min(...ticks.map((row) => secondsOf(row.duration))));
+    expect(shown.steps[0]).toBe(
+      `1. Ogólne wrażenie: wykonano 2 z 2, mediana ${medianText(ticks.map((row) => row.duration))}, najwcześniej ${earliest}`,
+    );
+    expect(shown.steps[5]).toMatch(/^6\. Ocena krążenia: wykonano 1 z 2, /);
+    // Eleven steps were never done; the first three of them in the session's order are marked.
+    expect(shown.steps[1]).toMatch(/wykonano 0 z 2, mediana -:--, najwcześniej -:--, często pomijany$/);
+    expect(shown.marks).toBe(3);
+    expect(shown.shareChart).toContain(
+      '1. Ogólne wrażenie: 100% (2 z 2). 2. Zabiegi ratujące życie (C-ABC): 0% (0 z 2), często pomijany.',
+    );
+    expect(shown.shareChart).toContain('6. Ocena krążenia: 50% (1 z 2).');
+    expect(shown.durationChart).toContain('liczba przebiegów: 2.');
+    for (const { duration } of durations) expect(shown.durationChart).toContain(`: ${duration}.`);
+  });
+
+  test('a session never run says so and draws no plot', async ({ openApp }) => {
+    const app = await openApp('/');
+    await startOnMainMenu(app.page);
+    await app.goto(`${SESSION_PATH}/stats`);
+    await expect(
+      app.page.getByText('Brak zapisanych przebiegów tej sesji.', {
+        exact: true,
+      }),
+    ).toBeVisible();
+    await expect(app.page.getByTestId('step-share-chart')).toHaveCount(0);
+    await expect(app.page.getByTestId('run-duration-chart')).toHaveCount(0);
+    await expect(timerBadge(app.page)).toHaveCount(0);
+  });
+});
