@@ -1,12 +1,14 @@
-import { openDatabaseSync } from 'expo-sqlite';
+import { openDatabaseSync, type SQLiteDatabase } from 'expo-sqlite';
 
 import { DATABASE_NAME, failingServices, type DatabaseServices } from './databaseServices';
 
 let openError: unknown = null;
+let opened: SQLiteDatabase | null = null;
 
 function open(): DatabaseServices {
   try {
-    return openDatabaseSync(DATABASE_NAME);
+    opened = openDatabaseSync(DATABASE_NAME);
+    return opened;
   } catch (error) {
     // Every operation then fails, instead of the whole app failing to load.
     openError = error;
@@ -22,3 +24,8 @@ export const connection: DatabaseServices = open();
 
 /** Settles once the file is open: with null, or with the reason it could not be opened. */
 export const databaseOpened: Promise<unknown> = Promise.resolve(openError);
+
+/** The whole database as the bytes of a database file, read in one consistent pass. */
+export function serializeConnection(): Promise<Uint8Array> {
+  return opened ? opened.serializeAsync() : Promise.reject(openError);
+}

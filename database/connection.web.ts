@@ -26,3 +26,8 @@ export const databaseOpened: Promise<unknown> = opening.then(
   () => null,
   (error: unknown) => error,
 );
+
+/** The whole database as the bytes of a database file, read in one consistent pass. */
+export function serializeConnection(): Promise<Uint8Array> {
+  return opening.then((db) => db.serializeAsync());
+}

@@ -1,10 +1,6 @@
-import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+import { saveFile } from './saveFile';
 
 /** Writes a text file to the app's cache and hands it to the share sheet. */
-export async function saveTextFile(fileName: string, mimeType: string, content: string): Promise<void> {
-  const file = new File(Paths.cache, fileName);
-  file.create({ overwrite: true });
-  file.write(content);
-  await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: fileName });
+export function saveTextFile(fileName: string, mimeType: string, content: string): Promise<void> {
+  return saveFile(fileName, mimeType, content);
 }

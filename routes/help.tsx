@@ -1,17 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useRouter } from 'expo-router';
-import { useCallback, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../components/alertState';
 import { CustomAlert } from '../components/CustomAlert';
+import type { DropDownEntry } from '../components/DropDownMenu';
 import { DropDownSettings } from '../components/DropDownSettings';
 import { HeaderTitle } from '../components/HeaderTitle';
 import { HELP_CONTACT } from '../config/help';
+import { backupDatabase, backupFileName } from '../database/backupDatabase';
+import { BackupRejectedError, checkBackup } from '../database/checkBackup';
 import { createDatabase } from '../database/createDatabase';
 import { initializeData } from '../database/initializeData';
 import { resetDatabase } from '../database/resetDatabase';
+import { restoreDatabase } from '../database/restoreDatabase';
 import { openLink } from '../platform/openLink';
+import { pickFile } from '../platform/pickFile';
+import { saveFile } from '../platform/saveFile';
 import { showSystemAlert } from '../platform/systemAlert';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -38,6 +44,15 @@ const MEDIA_LINKS: readonly HelpLink[] = [
 
 const RESET_QUESTION =
   'Czy na pewno chcesz usunąć wszystkie dane z aplikacji i przywrócić początkowe ustawienia?';
+const RESTORE_QUESTION = 'Wczytać kopię danych? Obecne dane zostaną zastąpione.';
+const BACKUP_MIME_TYPE = 'application/vnd.sqlite3';
+
+function refuseBackupFile(): void {
+  showSystemAlert(
+    'Nie można wczytać pliku',
+    'Ten plik nie jest kopią danych aplikacji. Twoje dane nie zostały zmienione.',
+  );
+}
 
 function LinkRow({ link }: { link: HelpLink }) {
   return (
@@ -57,15 +72,17 @@ export default function Help() {
   const router = useRouter();
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [alert, setAlert] = useState<AlertState>(INITIAL_ALERT_STATE);
-  // One reset chain at a time: a second "Usuń" while one runs starts nothing.
-  const resetting = useRef(false);
+  // One reset, backup or restore at a time: a second press while one runs starts nothing.
+  const busy = useRef(false);
+  // One file chooser at a time.
+  const picking = useRef(false);
 
   const closeDialog = useCallback(() => setAlert(closeAlert), []);
   const closeSettings = useCallback(() => setSettingsOpen(false), []);
 
   const runFactoryReset = useCallback(() => {
-    if (resetting.current) return;
-    resetting.current = true;
+    if (busy.current) return;
+    busy.current = true;
     resetDatabase()
       .then(createDatabase)
       .then(initializeData)
@@ -77,9 +94,87 @@ export default function Help() {
       // A failed step stops the chain; the dialog stays open so the user may try again.
       .catch(() => undefined)
       .finally(() => {
-        resetting.current = false;
+        busy.current = false;
       });
   }, [router]);
+
+  const saveBackup = useCallback(() => {
+    if (busy.current) return;
+    busy.current = true;
+    setSettingsOpen(false);
+    backupDatabase()
+      .then((bytes) => saveFile(backupFileName(new Date()), BACKUP_MIME_TYPE, bytes))
+      .catch(() => showSystemAlert('Błąd', 'Nie udało się zapisać kopii danych.'))
+      .finally(() => {
+        busy.current = false;
+      });
+  }, []);
+
+  const runRestore = useCallback(
+    (bytes: Uint8Array) => {
+      if (busy.current) return;
+      busy.current = true;
+      restoreDatabase(bytes)
+        .then(() => {
+          showSystemAlert('Wczytano kopię danych');
+          setAlert(closeAlert);
+          router.replace('/main');
+        })
+        .catch((error: unknown) => {
+          setSettingsOpen(false);
+          setAlert(closeAlert);
+          if (error instanceof BackupRejectedError) refuseBackupFile();
+          // The replacement runs in one transaction, so whatever failed there changed nothing.
+          else showSystemAlert('Błąd', 'Nie udało się wczytać kopii danych. Twoje dane nie zostały zmienione.');
+        })
+        .finally(() => {
+          busy.current = false;
+        });
+    },
+    [router],
+  );
+
+  // The chooser opens straight from the press: a browser opens it only for a user's action.
+  const pickBackup = useCallback(() => {
+    if (picking.current) return;
+    picking.current = true;
+    pickFile()
+      .then(async (bytes) => {
+        if (bytes === null) return;
+        if (!(await checkBackup(bytes))) {
+          setSettingsOpen(false);
+          refuseBackupFile();
+          return;
+        }
+        setAlert(
+          openAlert(RESTORE_QUESTION, [
+            {
+              text: 'Anuluj',
+              onPress: () => {
+                setSettingsOpen(false);
+                setAlert(closeAlert);
+              },
+            },
+            { text: 'Wczytaj', onPress: () => runRestore(bytes) },
+          ]),
+        );
+      })
+      .catch(() => {
+        setSettingsOpen(false);
+        refuseBackupFile();
+      })
+      .finally(() => {
+        picking.current = false;
+      });
+  }, [runRestore]);
+
+  const backupEntries = useMemo<DropDownEntry[]>(
+    () => [
+      { icon: 'save-outline', label: 'Zapisz kopię danych', onPress: saveBackup },
+      { icon: 'folder-open-outline', label: 'Wczytaj kopię danych', onPress: pickBackup },
+    ],
+    [saveBackup, pickBackup],
+  );
 
   const askForReset = useCallback(() => {
     setAlert(
@@ -134,7 +229,12 @@ export default function Help() {
           ))}
         </View>
       </ScrollView>
-      <DropDownSettings visible={settingsOpen} onClose={closeSettings} onDelateClick={askForReset} />
+      <DropDownSettings
+        visible={settingsOpen}
+        onClose={closeSettings}
+        onDelateClick={askForReset}
+        moreEntries={backupEntries}
+      />
       <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} />
     </View>
   );

@@ -105,17 +105,22 @@ class ShimDatabase {
     this.databasePath = name;
   }
 
+  /** The SQLite this connection talks to: the test's database file. */
+  protected database(): BetterSqlite3.Database {
+    return raw;
+  }
+
   execAsync(source: string): Promise<void> {
     return later(source, () => {
       checkInjected(source);
-      raw.exec(source);
+      this.database().exec(source);
     });
   }
 
   runAsync(source: string, ...params: unknown[]): Promise<{ lastInsertRowId: number; changes: number }> {
     return later(source, () => {
       checkInjected(source);
-      const info = raw.prepare(source).run(...toArgs(params));
+      const info = this.database().prepare(source).run(...toArgs(params));
       return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
     });
   }
@@ -123,16 +128,50 @@ class ShimDatabase {
   getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
     return later(source, () => {
       checkInjected(source);
-      return (raw.prepare(source).get(...toArgs(params)) as T | undefined) ?? null;
+      return (this.database().prepare(source).get(...toArgs(params)) as T | undefined) ?? null;
     });
   }
 
   getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
     return later(source, () => {
       checkInjected(source);
-      return raw.prepare(source).all(...toArgs(params)) as T[];
+      return this.database().prepare(source).all(...toArgs(params)) as T[];
     });
   }
+
+  serializeAsync(): Promise<Uint8Array> {
+    return later('', () => new Uint8Array(this.database().serialize()));
+  }
+
+  closeAsync(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+/** A database deserialized from bytes, in memory, apart from the test's database file. */
+class DeserializedDatabase extends ShimDatabase {
+  private readonly own: BetterSqlite3.Database;
+
+  constructor(bytes: Uint8Array) {
+    super(':memory:');
+    this.own = new BetterSqlite3(Buffer.from(bytes));
+    this.own.pragma('foreign_keys = OFF');
+  }
+
+  protected override database(): BetterSqlite3.Database {
+    return this.own;
+  }
+
+  override closeAsync(): Promise<void> {
+    return later('', () => {
+      this.own.close();
+    });
+  }
+}
+
+/** The bytes' database opened in memory, as expo-sqlite does with SQLite's deserialize. */
+export function deserializeDatabaseAsync(serializedData: Uint8Array): Promise<ShimDatabase> {
+  return later('', () => new DeserializedDatabase(serializedData));
 }
 
 export function openDatabaseSync(name: string): ShimDatabase {

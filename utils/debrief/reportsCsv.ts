@@ -1,4 +1,5 @@
 import type { ReportExportRow } from '../../database/getReportsForExport';
+import { localDayText } from '../localDayText';
 import { formatReportStart } from '../reportDate';
 import { shownDuration } from '../reportDuration';
 import { debriefStep, UNTITLED } from './debrief';
@@ -42,7 +43,5 @@ export function buildReportsCsv(rows: readonly ReportExportRow[]): string {
 
 /** The export's file name, dated with the local day. */
 export function reportsCsvFileName(now: Date): string {
-  const month = String(now.getMonth() + 1).padStart(2, '0');
-  const day = String(now.getDate()).padStart(2, '0');
-  return `korvilo-raporty-${now.getFullYear()}-${month}-${day}.csv`;
+  return `korvilo-raporty-${localDayText(now)}.csv`;
 }

@@ -1,0 +1,274 @@
+import BetterSqlite3 from 'better-sqlite3';
+
+import { backupDatabase, backupFileName } from '../../database/backupDatabase';
+import { BACKUP_TABLES } from '../../database/backupTables';
+import { BackupRejectedError, checkBackup } from '../../database/checkBackup';
+import { connection } from '../../database/connection';
+import { createDatabase } from '../../database/createDatabase';
+import { createReport } from '../../database/createReport';
+import { createSession } from '../../database/createSession';
+import { getReports } from '../../database/getReports';
+import { initializeData } from '../../database/initializeData';
+import { resetDatabase } from '../../database/resetDatabase';
+import { restoreDatabase } from '../../database/restoreDatabase';
+import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
+import { createAppTables, dumpNow, dumpOf, fileOf, otherProfileBackup, seedProfileInUse } from './fixtures';
+
+async function factoryReset(): Promise<void> {
+  await resetDatabase();
+  await createDatabase();
+  await initializeData();
+}
+
+function count(table: string): number {
+  return (rawDatabase().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+}
+
+describe('backup', () => {
+  test('a copy of the whole database that opens on its own in SQLite, marked for the rollback journal', async () => {
+    await seedProfileInUse();
+    const bytes = await backupDatabase();
+    expect(new TextDecoder().decode(bytes.subarray(0, 15))).toBe('SQLite format 3');
+    expect([bytes[18], bytes[19]]).toEqual([1, 1]);
+    const copy = new BetterSqlite3(Buffer.from(bytes));
+    try {
+      expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
+      expect(dumpOf(copy)).toBe(dumpNow());
+    } finally {
+      copy.close();
+    }
+  });
+
+  test.each([
+    ['2024-03-31T21:59:00Z', 'korvilo-kopia-2024-03-31.db'],
+    // Midnight has passed in Warsaw (summer time) while UTC is still on the last day of March.
+    ['2024-03-31T22:30:00Z', 'korvilo-kopia-2024-04-01.db'],
+    ['2024-12-31T23:05:00Z', 'korvilo-kopia-2025-01-01.db'],
+  ])('at %s the file is named %s', (instant, name) => {
+    expect(backupFileName(new Date(instant))).toBe(name);
+  });
+
+  test('the tables a backup must hold are the ones the app creates, column for column', async () => {
+    await createDatabase();
+    const created = BACKUP_TABLES.map(({ name }) => ({
+      name,
+      columns: (rawDatabase().pragma(`table_info(${name})`) as { name: string }[]).map((column) => column.name),
+    }));
+    expect(created).toEqual(BACKUP_TABLES.map(({ name, columns }) => ({ name, columns })));
+  });
+});
+
+describe('restore', () => {
+  test('round trip: after a factory reset the backup brings every row back as it was', async () => {
+    await seedProfileInUse();
+    const before = dumpNow();
+    const bytes = await backupDatabase();
+    await factoryReset();
+    expect(count('reports')).toBe(0);
+
+    await restoreDatabase(bytes);
+    expect(dumpNow()).toBe(before);
+  });
+
+  test('after a restore new rows continue after the restored ids, and a factory reset still clears them', async () => {
+    await seedProfileInUse();
+    const bytes = await backupDatabase();
+    await factoryReset();
+    await restoreDatabase(bytes);
+
+    expect(await createReport(4)).toBe(6);
+    await createSession({ sessionName: 'Po wczytaniu', selectedSound: 1, selectedTasks: [5, -1] });
+    expect(rawDatabase().prepare("SELECT id FROM sessions WHERE name = 'Po wczytaniu'").get()).toEqual({ id: 7 });
+    expect((await getReports()).map((report) => report.id)).toEqual(expect.arrayContaining([1, 2, 6]));
+
+    await factoryReset();
+    expect(count('sessions')).toBe(3);
+    expect(count('reports')).toBe(0);
+    expect(await createReport(1)).toBe(1);
+  });
+
+  test('a backup of another profile replaces the data whole: nothing of the old rows stays', async () => {
+    await seedProfileInUse();
+    await restoreDatabase(otherProfileBackup('Z kopii'));
+    expect(rawDatabase().prepare('SELECT id, title FROM reports').all()).toEqual([{ id: 40, title: 'Z kopii' }]);
+    expect(rawDatabase().prepare('SELECT id FROM sessions').all()).toEqual([{ id: 9 }]);
+    expect(count('completed_tasks')).toBe(1);
+  });
+
+  test('a backup lacking built-in rows gets them back from the next start-up', async () => {
+    await seedProfileInUse();
+    await restoreDatabase(otherProfileBackup('Starsza kopia'));
+    expect(count('tasks')).toBe(1);
+    await getReports();
+    expect(count('tasks')).toBe(32);
+    expect(rawDatabase().prepare('SELECT id FROM sessions ORDER BY id').all()).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 9 }]);
+  });
+
+  test('a copy with more tables and columns than the app knows is accepted; its rows of the six tables come back', async () => {
+    await seedProfileInUse();
+    const expected = dumpNow();
+    const source = new BetterSqlite3(Buffer.from(await backupDatabase()));
+    source.exec("CREATE TABLE notes (text TEXT); ALTER TABLE reports ADD COLUMN place TEXT; UPDATE reports SET place = 'sala'");
+    const bytes = new Uint8Array(source.serialize());
+    source.close();
+    await factoryReset();
+
+    await restoreDatabase(bytes);
+    expect(dumpNow()).toBe(expected);
+  });
+
+  test('a copy of a database kept with a write-ahead log is accepted', async () => {
+    await seedProfileInUse();
+    const expected = dumpNow();
+    const bytes = await backupDatabase();
+    bytes[18] = 2;
+    bytes[19] = 2;
+    await factoryReset();
+
+    await restoreDatabase(bytes);
+    expect(dumpNow()).toBe(expected);
+  });
+});
+
+/** A valid backup of the profile in use, for the bad files to be made from. */
+async function goodBackup(): Promise<Uint8Array> {
+  await seedProfileInUse();
+  return backupDatabase();
+}
+
+const BAD_FILES: [string, (good: Uint8Array) => Uint8Array][] = [
+  ['an empty file', () => new Uint8Array(0)],
+  ['a few random bytes', () => Uint8Array.from([0x9f, 0x03, 0x77, 0xe1, 0x42, 0x00, 0xfe, 0x18])],
+  ['a text file named .db', () => new TextEncoder().encode('Lista zadań na jutro:\n- ćwiczenia BLS\n'.repeat(200))],
+  ['the SQLite header followed by random bytes', (good) => {
+    const bytes = new Uint8Array(good.length);
+    for (let at = 0; at < bytes.length; at += 1) bytes[at] = (at * 7919 + 13) % 251;
+    bytes.set(good.subarray(0, 100));
+    return bytes;
+  }],
+  ['a copy cut in half', (good) => good.slice(0, Math.floor(good.length / 2))],
+  ['a copy cut at a page boundary', (good) => good.slice(0, good.length - 4096)],
+  ['a copy with a damaged page', (good) => {
+    const bytes = good.slice();
+    for (let at = 4096 * 2; at < 4096 * 2 + 200; at += 1) bytes[at] = 0xff;
+    return bytes;
+  }],
+  ["another app's SQLite file", () => fileOf((db) => db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes (text) VALUES ('x')"))],
+  ['a copy without the completed_tasks table', () => fileOf((db) => {
+    createAppTables(db);
+    db.exec('DROP TABLE completed_tasks');
+  })],
+  ['a copy whose reports lack the duration column', () => fileOf((db) => {
+    createAppTables(db);
+    db.exec('ALTER TABLE reports DROP COLUMN duration');
+  })],
+  ['a copy whose reports table is a view', () => fileOf((db) => {
+    createAppTables(db);
+    db.exec('DROP TABLE reports; CREATE VIEW reports AS SELECT 1 AS id, NULL AS title, 1 AS session_id, NULL AS duration, NULL AS start, 0 AS is_end, 0 AS is_archive');
+  })],
+];
+
+describe('bad files', () => {
+  test.each(BAD_FILES)('%s is refused before anything changes', async (_case, make) => {
+    const bytes = make(await goodBackup());
+    const before = dumpNow();
+    expect(await checkBackup(bytes)).toBe(false);
+    await expect(restoreDatabase(bytes)).rejects.toBeInstanceOf(BackupRejectedError);
+    expect(dumpNow()).toBe(before);
+    // The connection is free again: the next operation runs.
+    expect(await createReport(1)).toBe(6);
+  });
+
+  test('the good file the bad ones are made from is accepted', async () => {
+    expect(await checkBackup(await goodBackup())).toBe(true);
+  });
+});
+
+describe('all or nothing', () => {
+  test.each([
+    ['the first insert of reports, after every table has been emptied', /^INSERT INTO reports/],
+    ['the last insert', /^INSERT INTO completed_tasks/],
+    ['the commit', /^COMMIT/],
+  ])('a failure at %s leaves the old data complete', async (_case, statement) => {
+    await seedProfileInUse();
+    const before = dumpNow();
+    failNextStatement(statement);
+    await expect(restoreDatabase(otherProfileBackup('Nie wejdzie'))).rejects.toThrow('injected failure');
+    expect(rawDatabase().inTransaction).toBe(false);
+    expect(dumpNow()).toBe(before);
+    await restoreDatabase(otherProfileBackup('Wchodzi'));
+    expect(rawDatabase().prepare('SELECT title FROM reports').all()).toEqual([{ title: 'Wchodzi' }]);
+  });
+
+  test('a large backup goes in several inserts per table, and a failure after some of them still changes nothing', async () => {
+    await seedProfileInUse();
+    const big = fileOf((db) => {
+      createAppTables(db);
+      const report = db.prepare("INSERT INTO reports (id, title, session_id, duration, is_end) VALUES (?, ?, 1, '1:00', 1)");
+      const tick = db.prepare("INSERT INTO completed_tasks (reports_id, task_id, duration) VALUES (?, ?, '0:10')");
+      for (let id = 1; id <= 1500; id += 1) {
+        report.run(id, `Raport ${id}`);
+        tick.run(id, 33);
+      }
+    });
+    const before = dumpNow();
+    const run = jest.spyOn(connection, 'runAsync');
+    failNextStatement(/^INSERT INTO completed_tasks/);
+    await expect(restoreDatabase(big)).rejects.toThrow('injected failure');
+    const reportInserts = run.mock.calls.filter(([sql]) => String(sql).startsWith('INSERT INTO reports'));
+    expect(reportInserts.length).toBeGreaterThan(1);
+    expect(dumpNow()).toBe(before);
+    run.mockRestore();
+
+    await restoreDatabase(big);
+    expect(count('reports')).toBe(1500);
+    expect(count('completed_tasks')).toBe(1500);
+  });
+});
+
+describe('one at a time', () => {
+  test('a statement sent while a restore runs waits for it and lands after the restored rows', async () => {
+    await seedProfileInUse();
+    const release = holdStatements(/^INSERT INTO reports/);
+    const restoring = restoreDatabase(otherProfileBackup('Z kopii'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const created = createReport(9);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    await restoring;
+    expect(await created).toBe(41);
+    expect(rawDatabase().prepare('SELECT id, title FROM reports ORDER BY id').all()).toEqual([
+      { id: 40, title: 'Z kopii' },
+      { id: 41, title: null },
+    ]);
+  });
+
+  test('two restores at once run one after the other: the data are the second backup, never a mix', async () => {
+    await seedProfileInUse();
+    const release = holdStatements(/^INSERT INTO reports/);
+    const first = restoreDatabase(otherProfileBackup('Pierwsza'));
+    const second = restoreDatabase(otherProfileBackup('Druga'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    await Promise.all([first, second]);
+    expect(rawDatabase().prepare('SELECT id, title FROM reports').all()).toEqual([{ id: 40, title: 'Druga' }]);
+    expect(count('sessions')).toBe(1);
+  });
+
+  test('a backup taken while a restore runs holds the restored data, not a half-written transaction', async () => {
+    await seedProfileInUse();
+    const release = holdStatements(/^INSERT INTO completed_tasks/);
+    const restoring = restoreDatabase(otherProfileBackup('Z kopii'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const backup = backupDatabase();
+    release();
+    await restoring;
+    const copy = new BetterSqlite3(Buffer.from(await backup));
+    try {
+      expect(dumpOf(copy)).toBe(dumpNow());
+      expect(copy.prepare('SELECT title FROM reports').all()).toEqual([{ title: 'Z kopii' }]);
+    } finally {
+      copy.close();
+    }
+  });
+});
