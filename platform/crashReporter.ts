@@ -1,5 +1,3 @@
-import * as Sentry from '@sentry/react-native';
-
 import { reporterOptions } from './reporterOptions';
 
 let started = false;
@@ -8,6 +6,12 @@ let started = false;
 export function startCrashReporter(): void {
   if (started) return;
   started = true;
-  const options = reporterOptions();
-  if (options) Sentry.init(options);
+  // The DSN is inlined when the app is built; without one Metro folds this branch away and the
+  // reporter's packages are not in the bundle at all.
+  if (process.env.EXPO_PUBLIC_SENTRY_DSN) {
+    const options = reporterOptions();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of a bundle without a DSN
+    const Sentry = require('@sentry/react-native') as typeof import('@sentry/react-native');
+    if (options) Sentry.init(options);
+  }
 }

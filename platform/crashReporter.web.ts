@@ -9,9 +9,13 @@ let started = false;
 export function startCrashReporter(): void {
   if (started) return;
   started = true;
-  const options = reporterOptions();
-  if (!options) return;
-  import('@sentry/react-native')
-    .then((Sentry) => Sentry.init(options))
-    .catch((error: unknown) => console.warn('Crash reporter not started:', error));
+  // The DSN is inlined when the app is built; without one Metro folds this branch away and
+  // the export has no reporter chunk.
+  if (process.env.EXPO_PUBLIC_SENTRY_DSN) {
+    const options = reporterOptions();
+    if (!options) return;
+    import('@sentry/react-native')
+      .then((Sentry) => Sentry.init(options))
+      .catch((error: unknown) => console.warn('Crash reporter not started:', error));
+  }
 }

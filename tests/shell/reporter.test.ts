@@ -12,6 +12,25 @@ describe('crash reporter', () => {
     expect(reporterOptions('')).toBeNull();
   });
 
+  test('with a DSN built in, the reporter is loaded and started once, with that DSN', () => {
+    const before = process.env.EXPO_PUBLIC_SENTRY_DSN;
+    process.env.EXPO_PUBLIC_SENTRY_DSN = 'https://key@example.invalid/2';
+    let started: unknown[] = [];
+    try {
+      jest.isolateModules(() => {
+        // Fresh copies of the modules, as a build with the DSN inlined would load them.
+        const fresh = jest.requireActual<typeof import('../../platform/crashReporter')>('../../platform/crashReporter');
+        fresh.startCrashReporter();
+        fresh.startCrashReporter();
+        started = jest.requireActual<typeof import('../support/fakeSentry')>('../support/fakeSentry').initCalls;
+      });
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_SENTRY_DSN;
+      else process.env.EXPO_PUBLIC_SENTRY_DSN = before;
+    }
+    expect(started).toEqual([expect.objectContaining({ dsn: 'https://key@example.invalid/2', tracesSampleRate: 1 })]);
+  });
+
   test('with a DSN: every trace and profile, no personal data, no on-screen text in breadcrumbs', () => {
     const options = reporterOptions('https://key@example.invalid/1');
     expect(options).toEqual(
