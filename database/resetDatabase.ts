@@ -9,6 +9,8 @@ import { forgetStartup, startDatabase } from './startDatabase';
  */
 export async function resetDatabase(): Promise<void> {
   await startDatabase().catch(() => undefined);
+  // Unmarked first: a file whose drop stops halfway is never taken for a seeded one.
+  await connection.execAsync('PRAGMA user_version = 0');
   await connection.execAsync(DROP_ALL_TABLES);
   forgetStartup();
 }

@@ -45,6 +45,8 @@ async function replaceAll(tables: readonly TableRows[]): Promise<void> {
   try {
     for (const { table } of tables) await connection.execAsync(`DELETE FROM ${table.name}`);
     for (const rows of tables) await insertRows(rows);
+    // Unmarked with the rows it came with, so that the next start-up writes what they lack.
+    await connection.execAsync('PRAGMA user_version = 0');
     await connection.execAsync('COMMIT');
   } catch (error) {
     // A failed statement or COMMIT leaves the transaction open, unless SQLite has already rolled it back.

@@ -11,6 +11,7 @@ import { getReports } from '../../database/getReports';
 import { initializeData } from '../../database/initializeData';
 import { resetDatabase } from '../../database/resetDatabase';
 import { restoreDatabase } from '../../database/restoreDatabase';
+import { startDatabase } from '../../database/startDatabase';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { createAppTables, dumpNow, dumpOf, fileOf, otherProfileBackup, seedProfileInUse } from './fixtures';
 
@@ -191,6 +192,8 @@ describe('all or nothing', () => {
     ['the commit', /^COMMIT/],
   ])('a failure at %s leaves the old data complete', async (_case, statement) => {
     await seedProfileInUse();
+    // The app start's own start-up has ended, as in an app the user restores in.
+    await startDatabase();
     const before = dumpNow();
     failNextStatement(statement);
     await expect(restoreDatabase(otherProfileBackup('Nie wejdzie'))).rejects.toThrow('injected failure');

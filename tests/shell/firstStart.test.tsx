@@ -86,8 +86,8 @@ describe('the first start', () => {
     await settle();
     expect(screen.queryByText(BUILT_IN[0])).toBeNull();
     expect(buttonLabelled('Dodaj własną sesję')).toBeTruthy();
-    // The sessions table, created before the failure, is left without rows.
-    expect(sessions()).toEqual([]);
+    // The start-up runs in one transaction: the sessions table, created before the failure, is gone with it.
+    expect(tableCount()).toBe(0);
     first.unmount();
 
     act(() => forgetStartup());

@@ -1,0 +1,91 @@
+import { connection } from '../../database/connection';
+import { getSessions } from '../../database/getSessions';
+import { resetDatabase } from '../../database/resetDatabase';
+import { SEEDED_VERSION, forgetStartup, startDatabase } from '../../database/startDatabase';
+import { failNextStatement, rawDatabase } from '../support/sqliteShim';
+
+function snapshot() {
+  const db = rawDatabase();
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+  return {
+    version: db.pragma('user_version', { simple: true }),
+    rows: Object.fromEntries(
+      tables.map(({ name }) => [name, (db.prepare(`SELECT COUNT(*) AS n FROM ${name}`).get() as { n: number }).n]),
+    ),
+  };
+}
+
+const SEEDED = {
+  version: SEEDED_VERSION,
+  rows: { completed_tasks: 0, initial_sound: 3, reports: 0, session_tasks: 28, sessions: 3, tasks: 32 },
+};
+
+/** Every statement the connection is sent while `run` goes, in the order sent. */
+async function statementsOf(run: () => Promise<unknown>): Promise<string[]> {
+  const spies = (['execAsync', 'runAsync', 'getFirstAsync', 'getAllAsync'] as const).map((name) => jest.spyOn(connection, name));
+  try {
+    await run();
+    return spies
+      .flatMap((spy) => spy.mock.calls.map((call, i) => ({ sql: String(call[0]), order: spy.mock.invocationCallOrder[i]! })))
+      .sort((a, b) => a.order - b.order)
+      .map(({ sql }) => sql);
+  } finally {
+    for (const spy of spies) spy.mockRestore();
+  }
+}
+
+describe('the start-up', () => {
+  test('on a new file: every table and built-in row, in one transaction, and the file marked as seeded', async () => {
+    const sent = await statementsOf(startDatabase);
+    expect(snapshot()).toEqual(SEEDED);
+    expect(sent[0]).toBe('PRAGMA user_version');
+    expect(sent[1]).toBe('BEGIN');
+    expect(sent.at(-1)).toBe('COMMIT');
+    // The statements of the two steps: six tables, 32 + 3 + 3 row inserts, one for the task lists.
+    expect(sent.filter((sql) => sql.startsWith('CREATE TABLE IF NOT EXISTS'))).toHaveLength(6);
+    expect(sent.filter((sql) => sql.startsWith('INSERT OR IGNORE'))).toHaveLength(39);
+  });
+
+  test('on a seeded file, the next app start asks one question and changes nothing', async () => {
+    await startDatabase();
+    rawDatabase().exec("INSERT INTO reports (session_id, title) VALUES (1, 'Zostaje')");
+    const before = snapshot();
+    forgetStartup();
+    expect(await statementsOf(startDatabase)).toEqual(['PRAGMA user_version']);
+    expect(snapshot()).toEqual(before);
+  });
+
+  test.each([
+    ['a table', /CREATE TABLE IF NOT EXISTS reports/],
+    ['the built-in sessions', /INTO sessions/],
+    ['the task lists', /INTO session_tasks/],
+    ['the mark', /PRAGMA user_version = /],
+    ['the commit', /^COMMIT/],
+  ])('a start-up that fails at %s leaves the file as it was; the next app start does it all', async (_case, statement) => {
+    failNextStatement(statement);
+    await expect(startDatabase()).rejects.toThrow('injected failure');
+    expect(rawDatabase().inTransaction).toBe(false);
+    expect(snapshot()).toEqual({ version: 0, rows: {} });
+    // Within this app start the failure stands: every operation fails with it.
+    await expect(getSessions()).rejects.toThrow('injected failure');
+
+    forgetStartup();
+    await startDatabase();
+    expect(snapshot()).toEqual(SEEDED);
+  });
+
+  test('a file seeded before the mark existed is completed and marked at its next start', async () => {
+    rawDatabase().exec("CREATE TABLE tasks (id INTEGER PRIMARY KEY NOT NULL, name TEXT NOT NULL); INSERT INTO tasks VALUES (8, 'zmieniona')");
+    await startDatabase();
+    expect(snapshot()).toEqual(SEEDED);
+    expect(rawDatabase().prepare('SELECT name FROM tasks WHERE id = 8').get()).toEqual({ name: 'zmieniona' });
+  });
+
+  test('a factory reset unmarks the file, so the next start-up builds it again', async () => {
+    await startDatabase();
+    await resetDatabase();
+    expect(snapshot()).toEqual({ version: 0, rows: {} });
+    await startDatabase();
+    expect(snapshot()).toEqual(SEEDED);
+  });
+});
