@@ -1,0 +1,265 @@
+import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+
+import { TABLE_DEFINITIONS } from '../database/schema';
+import { dumpDatabase, reload, waitForDatabaseIdle, type AppWindow } from './support/browser';
+import { expect, test } from './support/fixtures';
+import { button, nextAlert, press, startOnMainMenu, startRun, storedRows, waitForPath } from './support/ui';
+
+declare global {
+  interface Window {
+    /** Text a statement starts with whose request to the database worker is to be held back. */
+    __korviloHoldRequest?: string | null;
+    __korviloHeldRequests?: number;
+  }
+}
+
+const QUESTION = 'Wczytać kopię danych? Obecne dane zostaną zastąpione.';
+const REFUSAL = 'Nie można wczytać pliku\n\nTen plik nie jest kopią danych aplikacji. Twoje dane nie zostały zmienione.';
+const OWN_SESSION = 'Moja sesja';
+const REPORT_TITLE = 'Przed kopią';
+const SCREENS = 'e2e/screens';
+
+/**
+ * Runs before the app's scripts: once armed with the start of a statement, the request that
+ * prepares it never reaches the database worker, so the app waits there for good, in the
+ * middle of whatever it was doing.
+ */
+function holdDatabaseRequests(): void {
+  const BaseWorker = window.Worker;
+  window.__korviloHeldRequests = 0;
+  class HoldingWorker extends BaseWorker {
+    override postMessage(message: unknown, options?: StructuredSerializeOptions | Transferable[]): void {
+      const request = message as { type?: string; data?: { source?: string } };
+      const armed = window.__korviloHoldRequest;
+      if (armed && request.type === 'prepare' && (request.data?.source ?? '').startsWith(armed)) {
+        window.__korviloHeldRequests = (window.__korviloHeldRequests ?? 0) + 1;
+        return;
+      }
+      if (Array.isArray(options)) super.postMessage(message, options);
+      else super.postMessage(message, options);
+    }
+  }
+  window.Worker = HoldingWorker;
+}
+
+async function openHelpSettings(page: Page): Promise<void> {
+  await press(button(page, 'POMOC'));
+  await waitForPath(page, '/help');
+  await press(button(page, 'Ustawienia').first());
+  await button(page, 'Wczytaj kopię danych').waitFor();
+}
+
+/** From the main menu: an own session with one step, and a saved, titled run of it. */
+async function fillProfile(page: Page): Promise<void> {
+  await press(button(page, 'SESJE'));
+  await waitForPath(page, '/sessions');
+  await press(button(page, 'Dodaj własną sesję'));
+  await waitForPath(page, '/session-new');
+  await page.getByLabel('Krok 1', { exact: true }).waitFor();
+  await page.getByRole('textbox', { name: 'NAZWA SESJI' }).fill(OWN_SESSION);
+  await page.getByLabel('Krok 1', { exact: true }).selectOption({ label: 'Wezwanie pomocy' });
+  await page.getByLabel('Krok 2', { exact: true }).waitFor();
+  await press(button(page, 'ZAPISZ'));
+  await page.getByText('Zapisano sesję. Naciśnij OK żeby wyjść', { exact: true }).waitFor();
+  await press(button(page, 'Ok'));
+  await waitForPath(page, '/sessions');
+  await page.keyboard.press('Escape');
+  await waitForPath(page, '/main');
+
+  await startRun(page, OWN_SESSION, '/session/4');
+  await press(button(page, 'Wezwanie pomocy'));
+  await press(button(page, 'ZAKOŃCZ SESJĘ'));
+  await press(button(page, 'Zapisz i wyjdź'));
+  await page.getByRole('textbox', { name: 'Nazwa sesji' }).fill(REPORT_TITLE);
+  await press(button(page, 'Zapisz i otwórz raport'));
+  await waitForPath(page, '/report/1');
+  await page.getByText(REPORT_TITLE).first().waitFor();
+  await page.keyboard.press('Escape');
+  await waitForPath(page, '/main');
+}
+
+/** "Zapisz kopię danych": the download's name and bytes. */
+async function saveBackup(page: Page): Promise<{ name: string; bytes: Buffer }> {
+  await openHelpSettings(page);
+  const [download] = await Promise.all([page.waitForEvent('download'), press(button(page, 'Zapisz kopię danych'))]);
+  return { name: download.suggestedFilename(), bytes: readFileSync(await download.path()) };
+}
+
+/** "Wczytaj kopię danych" with the given file picked in the browser's chooser. */
+async function pickBackup(page: Page, name: string, bytes: Buffer): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(button(page, 'Wczytaj kopię danych'))]);
+  await chooser.setFiles({ name, mimeType: 'application/octet-stream', buffer: bytes });
+}
+
+function localToday(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/** What the database holds now; the app is started again on its main menu afterwards. */
+async function dumpAndReturn(app: AppWindow): Promise<string> {
+  await waitForDatabaseIdle(app.page);
+  const dump = await dumpDatabase(app.page);
+  await app.goto('/');
+  await startOnMainMenu(app.page);
+  return dump;
+}
+
+function databaseFile(build: (db: Database.Database) => void): Buffer {
+  const db = new Database(':memory:');
+  // As the app's SQLite: foreign keys are declared, not enforced.
+  db.pragma('foreign_keys = OFF');
+  try {
+    build(db);
+    return db.serialize();
+  } finally {
+    db.close();
+  }
+}
+
+function createAppTables(db: Database.Database): void {
+  for (const statement of TABLE_DEFINITIONS) db.exec(statement);
+}
+
+/** A backup of another profile, with rows in every table. */
+function otherProfileBackup(): Buffer {
+  return databaseFile((db) => {
+    createAppTables(db);
+    db.exec(`
+      INSERT INTO tasks (id, name) VALUES (1, 'Wywiad SAMPLE');
+      INSERT INTO initial_sound (id, name, filename) VALUES (1, 'Sound 1', 'sound1.mp3');
+      INSERT INTO sessions (id, name, can_be_deleted, is_archive, initial_sound_id) VALUES (9, 'Z innego telefonu', 1, 0, 1);
+      INSERT INTO session_tasks (session_id, task_id, sequence) VALUES (9, 1, 1);
+      INSERT INTO reports (id, title, session_id, duration, is_end) VALUES (40, 'Z kopii', 9, '1:00', 1);
+      INSERT INTO completed_tasks (reports_id, task_id, duration) VALUES (40, 1, '0:20');
+    `);
+  });
+}
+
+test.describe('backup and restore in the browser', () => {
+  test('save on a populated profile, factory reset, restore: the own session and the report are back', async ({ openApp }, testInfo) => {
+    test.setTimeout(180_000);
+    const app = await openApp('/');
+    const { page } = app;
+    await startOnMainMenu(page);
+    await fillProfile(page);
+    const before = await dumpAndReturn(app);
+
+    await openHelpSettings(page);
+    await page.screenshot({ path: `${SCREENS}/backup-menu-${testInfo.project.name}.png`, animations: 'disabled' });
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await waitForPath(page, '/main');
+    const { name, bytes } = await saveBackup(page);
+    expect(name).toBe(`korvilo-kopia-${localToday()}.db`);
+    const copy = new Database(bytes);
+    try {
+      expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
+      expect(copy.prepare('SELECT title FROM reports').all()).toEqual([{ title: REPORT_TITLE }]);
+    } finally {
+      copy.close();
+    }
+
+    await press(button(page, 'Ustawienia').first());
+    await press(button(page, 'Przywróć ustawienia fabryczne'));
+    await press(button(page, 'Usuń'));
+    expect(await nextAlert(app, 0)).toBe('Aplikacja została zresetowana');
+    await waitForPath(page, '/main');
+    expect(await storedRows(app, 'SELECT id FROM reports')).toEqual([]);
+    await app.goto('/');
+    await startOnMainMenu(page);
+
+    await openHelpSettings(page);
+    await pickBackup(page, name, bytes);
+    await page.getByText(QUESTION, { exact: true }).waitFor();
+    await page.screenshot({ path: `${SCREENS}/backup-question-${testInfo.project.name}.png`, animations: 'disabled' });
+    await press(button(page, 'Wczytaj'));
+    expect(await nextAlert(app, 1)).toBe('Wczytano kopię danych');
+    await waitForPath(page, '/main');
+
+    await press(button(page, 'RAPORTY'));
+    await waitForPath(page, '/reports');
+    await page.getByText(REPORT_TITLE, { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await waitForPath(page, '/main');
+    await press(button(page, 'SESJE'));
+    await button(page, OWN_SESSION).waitFor();
+    await page.keyboard.press('Escape');
+    await waitForPath(page, '/main');
+    expect(await dumpAndReturn(app)).toBe(before);
+
+    // The restored profile goes on: a new run is stored after the restored report.
+    await startRun(page, OWN_SESSION, '/session/4');
+    expect(await storedRows(app, 'SELECT id FROM reports ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('every bad file is refused with the data untouched', async ({ openApp }) => {
+    test.setTimeout(180_000);
+    const app = await openApp('/');
+    const { page } = app;
+    await startOnMainMenu(page);
+    await fillProfile(page);
+    const { bytes: good } = await saveBackup(page);
+    const before = await dumpAndReturn(app);
+
+    const badFiles: [string, Buffer][] = [
+      ['pusty.db', Buffer.alloc(0)],
+      ['losowe.db', Buffer.from([0x9f, 0x03, 0x77, 0xe1, 0x42, 0x00, 0xfe, 0x18])],
+      ['notatki.db', Buffer.from('Lista zadań na jutro:\n- ćwiczenia BLS\n'.repeat(200))],
+      ['polowa.db', good.subarray(0, Math.floor(good.length / 2))],
+      ['uszkodzona.db', Buffer.concat([good.subarray(0, 8192), Buffer.alloc(200, 0xff), good.subarray(8392)])],
+      ['inna-aplikacja.db', databaseFile((db) => db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes (text) VALUES ('x')"))],
+      ['bez-tabeli.db', databaseFile((db) => {
+        createAppTables(db);
+        db.exec('DROP TABLE completed_tasks');
+      })],
+      ['bez-kolumny.db', databaseFile((db) => {
+        createAppTables(db);
+        db.exec('ALTER TABLE reports DROP COLUMN duration');
+      })],
+    ];
+    await openHelpSettings(page);
+    for (const [index, [name, bytes]] of badFiles.entries()) {
+      await pickBackup(page, name, bytes);
+      expect(await nextAlert(app, index), name).toBe(REFUSAL);
+      await button(page, 'Wczytaj kopię danych').waitFor({ state: 'hidden' });
+      expect(await page.getByText(QUESTION, { exact: true }).count()).toBe(0);
+      await press(button(page, 'Ustawienia').first());
+    }
+    expect(await dumpAndReturn(app)).toBe(before);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a reload in the middle of the restore leaves the old data complete', async ({ openApp }) => {
+    test.setTimeout(180_000);
+    const app = await openApp('/');
+    const { page } = app;
+    await app.context.addInitScript(holdDatabaseRequests);
+    await reload(page);
+    await startOnMainMenu(page);
+    await fillProfile(page);
+    const before = await dumpAndReturn(app);
+
+    await openHelpSettings(page);
+    await pickBackup(page, 'inny-telefon.db', otherProfileBackup());
+    await page.getByText(QUESTION, { exact: true }).waitFor();
+    // Every table has been emptied and all but the last refilled inside the transaction.
+    await page.evaluate(() => {
+      window.__korviloHoldRequest = 'INSERT INTO completed_tasks';
+    });
+    await press(button(page, 'Wczytaj'));
+    await page.waitForFunction(() => window.__korviloHeldRequests === 1);
+    await reload(page);
+    await page.getByText('POMOC', { exact: true }).waitFor();
+
+    expect(await dumpAndReturn(app)).toBe(before);
+    await press(button(page, 'RAPORTY'));
+    await page.getByText(REPORT_TITLE, { exact: true }).waitFor();
+    expect(await page.getByText('Z kopii', { exact: true }).count()).toBe(0);
+    expect(app.alerts).toEqual([]);
+  });
+});
