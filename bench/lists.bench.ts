@@ -18,6 +18,7 @@ const REPEATS = QUICK ? 2 : 4;
 /** Found only in the "Zawody" titles. */
 const SEARCH_KEY = 'd';
 const QUIET_MS = 300;
+const KEYSTROKE_TARGET_MS = 30;
 
 const app = serveBuild(() => distFrom('BENCH_APP_DIST'));
 
@@ -204,7 +205,7 @@ test('lists at scale', async () => {
       benchmark: `lists: "RAPORTY" to first tiles, ${large$} vs ${SMALL} reports`,
       value: median(large.open),
       baseline: median(small.open),
-      maxRatio: 2,
+      maxRatio: 1.5,
       format: formatMs,
     }),
     {
@@ -212,8 +213,8 @@ test('lists at scale', async () => {
       figure: formatMs(keystroke),
       baseline: formatMs(median(small.keystroke)),
       ratio: `${(keystroke / median(small.keystroke)).toFixed(2)}×`,
-      target: '< 100 ms',
-      result: keystroke < 100 ? 'pass' : 'fail',
+      target: `< ${KEYSTROKE_TARGET_MS} ms`,
+      result: keystroke < KEYSTROKE_TARGET_MS ? 'pass' : 'fail',
     },
   ];
   const marksEach = BROWSERS * (REPEATS + 1);

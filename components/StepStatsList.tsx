@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from './Icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SessionStepStatsRow } from '../database/getSessionStepStats';

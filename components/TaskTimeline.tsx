@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesome } from './Icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 interface TaskTimelineProps {

@@ -46,6 +46,9 @@ export interface ReportRow {
   session_name: string;
 }
 
+/** What a tile of the reports list shows of a report. */
+export type ReportTileRow = Pick<ReportRow, 'id' | 'title' | 'start'>;
+
 /** One line of a report's timeline: a task of its session and what the run recorded for it. */
 export interface ReportTaskRow {
   task_id: number;

@@ -1,26 +1,34 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../components/Icons';
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { HeaderTitle } from '../components/HeaderTitle';
 import { ScreenBackground } from '../components/ScreenBackground';
 import { Tile, TileGrid } from '../components/TileGrid';
 import { useLeaveInterception } from '../components/useLeaveInterception';
-import { getReports } from '../database/getReports';
+import { getReportTiles } from '../database/getReportTiles';
 import { getReportsForExport } from '../database/getReportsForExport';
-import type { ReportRow } from '../database/rows';
+import type { ReportTileRow } from '../database/rows';
 import { saveTextFile } from '../platform/saveTextFile';
 import { showSystemAlert } from '../platform/systemAlert';
 import { buildReportsCsv, reportsCsvFileName } from '../utils/debrief/reportsCsv';
-import { filterReports, indexReportTitles } from '../utils/filterReports';
+import { filterKey, filterReports, indexReportTitles } from '../utils/filterReports';
 import { formatReportStart } from '../utils/reportDate';
 import { textPrefix } from '../utils/textPrefix';
 
 const TITLE_CHARACTERS = 20;
+/** Read first, so that the first screenful shows before a long list has come from the database. */
+const FIRST_SCREEN_TILES = 30;
+
+interface ListRead {
+  rows: readonly ReportTileRow[];
+  /** False while only the first screenful has arrived. */
+  complete: boolean;
+}
 
 interface ReportTileProps {
-  report: ReportRow;
+  report: ReportTileRow;
   onOpen: (id: number) => void;
 }
 
@@ -65,7 +73,8 @@ function SearchField({ onChangeText, onClose }: { onChangeText: (text: string) =
 
 export default function Reports() {
   const router = useRouter();
-  const [reports, setReports] = useState<readonly ReportRow[]>([]);
+  const [list, setList] = useState<ListRead>({ rows: [], complete: true });
+  const lastComplete = useRef<readonly ReportTileRow[]>([]);
   const [searchMode, setSearchMode] = useState(false);
   const [searchText, setSearchText] = useState('');
 
@@ -73,14 +82,27 @@ export default function Reports() {
 
   useFocusEffect(
     useCallback(() => {
-      // A failed read keeps the rows shown before; nothing is shown for it.
-      getReports()
-        .then(setReports)
+      let settled = false;
+      getReportTiles(FIRST_SCREEN_TILES)
+        .then((rows) => {
+          if (!settled) setList({ rows, complete: false });
+        })
         .catch(() => undefined);
+      getReportTiles()
+        .then((rows) => {
+          settled = true;
+          lastComplete.current = rows;
+          setList({ rows, complete: true });
+        })
+        .catch(() => {
+          // A failed read keeps the rows shown before; nothing is shown for it.
+          settled = true;
+          setList({ rows: lastComplete.current, complete: true });
+        });
     }, []),
   );
 
-  const titleIndex = useMemo(() => indexReportTitles(reports), [reports]);
+  const titleIndex = useMemo(() => indexReportTitles(list.rows), [list.rows]);
   const shown = useMemo(() => filterReports(titleIndex, searchText), [titleIndex, searchText]);
 
   const openReport = useCallback((id: number) => router.push(`/report/${id}`), [router]);
@@ -134,22 +156,26 @@ export default function Reports() {
     [searchMode, closeSearch, exportReports],
   );
 
-  const renderTile = useCallback((report: ReportRow) => <ReportTile report={report} onOpen={openReport} />, [openReport]);
+  const renderTile = useCallback((report: ReportTileRow) => <ReportTile report={report} onOpen={openReport} />, [openReport]);
 
   return (
     <ScreenBackground source={require('../assets/images/background/reports.png')} dimmed>
       <Stack.Screen options={headerOptions} />
+      {/* A new grid for each filter: it lays out one screenful of tiles before the next frame,
+          where the old one would re-render every tile it holds, all of them new rows. */}
       <TileGrid
+        key={filterKey(searchText)}
         data={shown}
         keyOf={reportKey}
         renderTile={renderTile}
-        empty={reports.length > 0 ? <Text style={styles.noMatch}>Brak raportu o podanej nazwie</Text> : null}
+        // No verdict on a search before every report has arrived.
+        empty={list.complete && list.rows.length > 0 ? <Text style={styles.noMatch}>Brak raportu o podanej nazwie</Text> : null}
       />
     </ScreenBackground>
   );
 }
 
-function reportKey(report: ReportRow): string {
+function reportKey(report: ReportTileRow): string {
   return String(report.id);
 }
 

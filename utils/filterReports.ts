@@ -16,7 +16,12 @@ export function indexReportTitles<T extends { title: string | null }>(reports: r
  * Lower-casing is Unicode's, not the locale's, so that the result is the same everywhere.
  */
 export function filterReports<T>(index: ReportTitleIndex<T>, searchText: string): readonly T[] {
-  if (searchText.trim() === '') return index.reports;
-  const needle = searchText.toLowerCase();
+  const needle = filterKey(searchText);
+  if (needle === '') return index.reports;
   return index.reports.filter((_report, position) => index.lowerTitles[position]?.includes(needle) === true);
+}
+
+/** Names the set of reports a search text keeps: texts that keep the same reports get the same key. */
+export function filterKey(searchText: string): string {
+  return searchText.trim() === '' ? '' : searchText.toLowerCase();
 }

@@ -6,6 +6,7 @@ import { finishReport } from '../../database/finishReport';
 import { getCompletedTasksByReportId } from '../../database/getCompletedTasksByReportId';
 import { getCountCompletedTasks } from '../../database/getCountCompletedTasks';
 import { getReport } from '../../database/getReport';
+import { getReportTiles } from '../../database/getReportTiles';
 import { getReports } from '../../database/getReports';
 import { updateReportName } from '../../database/updateReportName';
 import { seedDatabase } from '../support/renderApp';
@@ -49,6 +50,19 @@ describe('the life of a report', () => {
     expect(reports.map((r) => r.session_name)).toEqual(['Procedura ITLS', 'Procedura MARCH ', 'Procedura BLS/AED']);
     expect(reports[0]?.start).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(await getReport(orphan)).toBeNull();
+  });
+
+  test("getReportTiles: the list's reports of getReports, in its order, with what a tile shows", async () => {
+    const a = await createReport(1);
+    await createReport(77);
+    const b = await createReport(3);
+    await updateReportName(b, 'Zawody');
+    await deleteReport(await createReport(2));
+    await deleteSession(3);
+    const full = await getReports();
+    expect(full.map((r) => r.id)).toEqual([b, a]);
+    expect(await getReportTiles()).toEqual(full.map(({ id, title, start }) => ({ id, title, start })));
+    expect(await getReportTiles(1)).toEqual([{ id: b, title: 'Zawody', start: full[0]?.start }]);
   });
 });
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { formatReportStart } from '../../utils/reportDate';
 import { renderApp } from '../support/renderApp';
-import { failNextStatement, rawDatabase } from '../support/sqliteShim';
+import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { insertReport, seedWithOwnSessions, SESSION_ARCHIVED, SESSION_OWN, settle } from './fixtures';
 
 const HEADER_BUTTONS = new Set(['Eksportuj raporty', 'Szukaj', 'Zamknij']);
@@ -87,11 +87,53 @@ describe('the tiles', () => {
     await waitFor(() => expect(tiles().map(([title]) => title)).toEqual(['Drugi', 'Pierwszy']));
 
     insertReport({ sessionId: SESSION_OWN, title: 'Trzeci', duration: '1:00', start: WINTER });
+    // The first screenful and the whole list are two reads: both fail.
+    failNextStatement(/WHERE r\.is_archive = 0/);
     failNextStatement(/WHERE r\.is_archive = 0/);
     act(() => router.push('/help'));
     act(() => router.back());
     await settle();
     expect(tiles().map(([title]) => title)).toEqual(['Drugi', 'Pierwszy']);
+  });
+});
+
+describe('a long list', () => {
+  // The read of the whole list, not the first screenful's.
+  const WHOLE_LIST = /r\.id DESC\s*$/;
+  const LONG = Array.from({ length: 40 }, (_, i) => ({
+    sessionId: SESSION_OWN,
+    title: i === 0 ? 'Najstarszy alarm' : `Raport ${i + 1}`,
+    duration: '1:00',
+    start: WINTER,
+  }));
+
+  test('shows its first screenful before the rest has been read, and gives no verdict on a search until then', async () => {
+    await seedWithOwnSessions();
+    LONG.forEach(insertReport);
+    const release = holdStatements(WHOLE_LIST);
+    await renderApp('/main', { seed: false });
+    fireEvent.press(await screen.findByRole('button', { name: 'RAPORTY' }));
+    await waitFor(() => expect(tiles()[0]?.[0]).toBe('Raport 40'));
+    search('alarm');
+    await settle();
+    expect(tiles()).toEqual([]);
+    expect(screen.queryByText(NO_MATCH)).toBeNull();
+
+    release();
+    await waitFor(() => expect(tiles().map(([title]) => title)).toEqual(['Najstarszy alarm']));
+    fireEvent.changeText(screen.getByPlaceholderText('Szukaj...'), 'pożar');
+    expect(screen.getByText(NO_MATCH)).toBeTruthy();
+  });
+
+  test('when the whole list fails to read, the first screenful does not stay as if it were the list', async () => {
+    await seedWithOwnSessions();
+    LONG.forEach(insertReport);
+    failNextStatement(WHOLE_LIST);
+    await renderApp('/main', { seed: false });
+    fireEvent.press(await screen.findByRole('button', { name: 'RAPORTY' }));
+    await screen.findByRole('header', { name: 'RAPORTY' });
+    await settle();
+    expect(tiles()).toEqual([]);
   });
 });
 
