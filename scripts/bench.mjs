@@ -23,6 +23,7 @@ const TABLE_END = '<!-- /bench:table -->';
 const BENCHMARKS = [
   { name: 'store', file: 'bench/store.bench.ts', title: 'data store at scale' },
   { name: 'stats', file: 'bench/stats.bench.ts', title: 'session statistics at scale' },
+  { name: 'backup', file: 'bench/backup.bench.ts', title: 'backup and restore at scale' },
   { name: 'coldStart', file: 'bench/coldStart.bench.ts', title: 'cold start of the web build' },
   { name: 'lists', file: 'bench/lists.bench.ts', title: 'lists at scale' },
   { name: 'tickSource', file: 'bench/tickSource.bench.ts', title: 'tick source on an uneven clock' },
