@@ -1,4 +1,4 @@
-import createIconSet from "@expo/vector-icons/createIconSet";
+import createIconSet from '@expo/vector-icons/createIconSet';
 
 /**
  * The two icon fonts with only the glyphs the app shows. The fonts' full glyph maps (Ionicons
@@ -8,61 +8,53 @@ import createIconSet from "@expo/vector-icons/createIconSet";
  */
 const IONICONS_GLYPHS = {
   add: 61699,
-  "alert-circle": 61715,
-  "arrow-back": 61735,
-  "arrow-forward": 61747,
+  'alert-circle': 61715,
+  'arrow-back': 61735,
+  'arrow-forward': 61747,
   bookmark: 61864,
   calendar: 61903,
   close: 62026,
   copy: 62095,
-  "document-outline": 62129,
-  "download-outline": 62138,
-  "folder-open-outline": 62247,
-  "globe-outline": 62288,
-  "list-outline": 62399,
-  "logo-instagram": 62457,
-  "logo-vimeo": 62496,
-  "mail-outline": 62516,
+  'document-outline': 62129,
+  'download-outline': 62138,
+  'folder-open-outline': 62247,
+  'globe-outline': 62288,
+  'list-outline': 62399,
+  'logo-instagram': 62457,
+  'logo-vimeo': 62496,
+  'mail-outline': 62516,
   menu: 62545,
   pause: 62611,
   play: 62662,
-  "print-outline": 62705,
-  "refresh-outline": 62744,
-  "save-outline": 62801,
+  'print-outline': 62705,
+  'refresh-outline': 62744,
+  'save-outline': 62801,
   search: 62815,
-  "settings-outline": 62828,
-  "share-social-outline": 62837,
-  "stats-chart": 62875,
+  'settings-outline': 62828,
+  'share-social-outline': 62837,
+  'stats-chart': 62875,
   time: 62941,
-  "trash-bin-sharp": 62965,
+  'trash-bin-sharp': 62965,
 } as const;
 
 const FONT_AWESOME_GLYPHS = {
   bookmark: 61486,
   calendar: 61555,
   check: 61452,
-  "check-circle": 61528,
-  "clock-o": 61463,
+  'check-circle': 61528,
+  'clock-o': 61463,
   pause: 61516,
   play: 61515,
-  "times-circle": 61527,
+  'times-circle': 61527,
 } as const;
 
 // Font files are assets, which Metro resolves by require.
-const ioniconsFont = require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf");
-const fontAwesomeFont = require("@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf");
+const ioniconsFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+const fontAwesomeFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf');
 
 // The font names are the packages' own, so a font is loaded once whichever set asks first.
-export const Ionicons = createIconSet(
-  IONICONS_GLYPHS,
-  "ionicons",
-  ioniconsFont,
-);
-export const FontAwesome = createIconSet(
-  FONT_AWESOME_GLYPHS,
-  "FontAwesome",
-  fontAwesomeFont,
-);
+export const Ionicons = createIconSet(IONICONS_GLYPHS, 'ionicons', ioniconsFont);
+export const FontAwesome = createIconSet(FONT_AWESOME_GLYPHS, 'FontAwesome', fontAwesomeFont);
 
 export const ICON_GLYPHS = {
   Ionicons: IONICONS_GLYPHS,

@@ -1,5 +1,5 @@
-import { AppDatabase } from "./AppDatabase";
-import type { ReportTileRow } from "./rows";
+import { AppDatabase } from './AppDatabase';
+import type { ReportTileRow } from './rows';
 
 /**
  * What the reports list shows of each report, in the rows and order of `getReports`: every

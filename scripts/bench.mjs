@@ -21,6 +21,7 @@ const TABLE_END = '<!-- /bench:table -->';
 
 /** In the order of the table; `name` is the results file that the benchmark writes. */
 const BENCHMARKS = [
+  { name: 'androidBundle', file: 'bench/androidBundle.bench.ts', title: 'Android bundle against the blank app' },
   { name: 'store', file: 'bench/store.bench.ts', title: 'data store at scale' },
   { name: 'stats', file: 'bench/stats.bench.ts', title: 'session statistics at scale' },
   { name: 'backup', file: 'bench/backup.bench.ts', title: 'backup and restore at scale' },

@@ -6,7 +6,9 @@ import { failNextStatement, rawDatabase } from '../support/sqliteShim';
 
 function snapshot() {
   const db = rawDatabase();
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
+    name: string;
+  }[];
   return {
     version: db.pragma('user_version', { simple: true }),
     rows: Object.fromEntries(
@@ -17,16 +19,30 @@ function snapshot() {
 
 const SEEDED = {
   version: SEEDED_VERSION,
-  rows: { completed_tasks: 0, initial_sound: 3, reports: 0, session_tasks: 28, sessions: 3, tasks: 32 },
+  rows: {
+    completed_tasks: 0,
+    initial_sound: 3,
+    reports: 0,
+    session_tasks: 28,
+    sessions: 3,
+    tasks: 32,
+  },
 };
 
 /** Every statement the connection is sent while `run` goes, in the order sent. */
 async function statementsOf(run: () => Promise<unknown>): Promise<string[]> {
-  const spies = (['execAsync', 'runAsync', 'getFirstAsync', 'getAllAsync'] as const).map((name) => jest.spyOn(connection, name));
+  const spies = (['execAsync', 'runAsync', 'getFirstAsync', 'getAllAsync'] as const).map((name) =>
+    jest.spyOn(connection, name),
+  );
   try {
     await run();
     return spies
-      .flatMap((spy) => spy.mock.calls.map((call, i) => ({ sql: String(call[0]), order: spy.mock.invocationCallOrder[i]! })))
+      .flatMap((spy) =>
+        spy.mock.calls.map((call, i) => ({
+          sql: String(call[0]),
+          order: spy.mock.invocationCallOrder[i]!,
+        })),
+      )
       .sort((a, b) => a.order - b.order)
       .map(({ sql }) => sql);
   } finally {
@@ -61,21 +77,26 @@ describe('the start-up', () => {
     ['the task lists', /INTO session_tasks/],
     ['the mark', /PRAGMA user_version = /],
     ['the commit', /^COMMIT/],
-  ])('a start-up that fails at %s leaves the file as it was; the next app start does it all', async (_case, statement) => {
-    failNextStatement(statement);
-    await expect(startDatabase()).rejects.toThrow('injected failure');
-    expect(rawDatabase().inTransaction).toBe(false);
-    expect(snapshot()).toEqual({ version: 0, rows: {} });
-    // Within this app start the failure stands: every operation fails with it.
-    await expect(getSessions()).rejects.toThrow('injected failure');
+  ])(
+    'a start-up that fails at %s leaves the file as it was; the next app start does it all',
+    async (_case, statement) => {
+      failNextStatement(statement);
+      await expect(startDatabase()).rejects.toThrow('injected failure');
+      expect(rawDatabase().inTransaction).toBe(false);
+      expect(snapshot()).toEqual({ version: 0, rows: {} });
+      // Within this app start the failure stands: every operation fails with it.
+      await expect(getSessions()).rejects.toThrow('injected failure');
 
-    forgetStartup();
-    await startDatabase();
-    expect(snapshot()).toEqual(SEEDED);
-  });
+      forgetStartup();
+      await startDatabase();
+      expect(snapshot()).toEqual(SEEDED);
+    },
+  );
 
   test('a file seeded before the mark existed is completed and marked at its next start', async () => {
-    rawDatabase().exec("CREATE TABLE tasks (id INTEGER PRIMARY KEY NOT NULL, name TEXT NOT NULL); INSERT INTO tasks VALUES (8, 'zmieniona')");
+    rawDatabase().exec(
+      "CREATE TABLE tasks (id INTEGER PRIMARY KEY NOT NULL, name TEXT NOT NULL); INSERT INTO tasks VALUES (8, 'zmieniona')",
+    );
     await startDatabase();
     expect(snapshot()).toEqual(SEEDED);
     expect(rawDatabase().prepare('SELECT name FROM tasks WHERE id = 8').get()).toEqual({ name: 'zmieniona' });
