@@ -1,6 +1,14 @@
+import path from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './e2e/support/browser';
+
+/**
+ * Runs against different builds (E2E_DIST) may go on side by side in one working tree: each
+ * build's results get their own folders, since Playwright empties its output folder at the start.
+ */
+const RUN_NAME = process.env.E2E_DIST ? path.basename(path.resolve(process.env.E2E_DIST)) : 'dist';
 
 /** The layout check sets its own screen sizes, so it runs once, outside the two device projects. */
 const LAYOUT_CHECK = '**/layout.e2e.ts';
@@ -13,13 +21,14 @@ const LAYOUT_CHECK = '**/layout.e2e.ts';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results',
+  outputDir: path.join('test-results', RUN_NAME),
   fullyParallel: true,
   workers: 4,
   timeout: 120_000,
   expect: { timeout: 10_000 },
   forbidOnly: Boolean(process.env.CI),
-  reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]],
+  reporter: [['list'], ['html', { open: 'never', outputFolder: path.join('playwright-report', RUN_NAME) }]],
+  globalTeardown: './e2e/support/printScreens.ts',
   use: {
     locale: 'pl-PL',
     trace: 'retain-on-failure',

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { AlertButton } from './alertState';
 import { Overlay } from './Overlay';
@@ -18,12 +18,15 @@ interface CustomAlertProps {
 
 /** The app's message and confirmation dialog. A button runs only its own action. */
 export function CustomAlert({ visible, onClose, message, buttons, horizontal = false }: CustomAlertProps) {
+  const { width, height } = useWindowDimensions();
+  // On a screen held sideways a logo as wide as the dialog would push its buttons off the screen.
+  const logoWidth = Math.min(width * DIALOG_SHARE_OF_WIDTH * 0.95, height * LOGO_SHARE_OF_HEIGHT * LOGO_ASPECT);
   return (
     <Overlay visible={visible} onClose={onClose} style={styles.layer}>
       <View style={styles.dialog}>
         <Image
           source={require('../assets/images/korvilo-logo.png')}
-          style={styles.logo}
+          style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_ASPECT }]}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
@@ -46,14 +49,19 @@ export function CustomAlert({ visible, onClose, message, buttons, horizontal = f
   );
 }
 
+const DIALOG_SHARE_OF_WIDTH = 0.8;
+const LOGO_ASPECT = 3;
+const LOGO_SHARE_OF_HEIGHT = 0.2;
+
 const styles = StyleSheet.create({
   layer: { alignItems: 'center', justifyContent: 'flex-start' },
-  dialog: { width: '80%', height: '70%', alignItems: 'center' },
-  logo: { width: '95%', aspectRatio: 3, marginTop: 24 },
+  // The area has no fill, so content taller than it may run on below it.
+  dialog: { width: `${DIALOG_SHARE_OF_WIDTH * 100}%`, minHeight: '70%', alignItems: 'center' },
+  logo: { marginTop: 24 },
   message: { color: '#fff', fontSize: 18, textAlign: 'center', marginVertical: 20 },
   row: { flexDirection: 'row', width: '100%', gap: 10, marginTop: 12 },
   column: { flexDirection: 'column', width: '100%', gap: 10, marginTop: 12 },
-  button: { backgroundColor: 'red', paddingVertical: 14, paddingHorizontal: 8, justifyContent: 'center' },
+  button: { backgroundColor: 'red', minHeight: 48, paddingVertical: 14, paddingHorizontal: 8, justifyContent: 'center' },
   rowButton: { flex: 1 },
   columnButton: { width: '100%' },
   buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },

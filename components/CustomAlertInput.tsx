@@ -68,7 +68,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: 48,
   },
-  button: { backgroundColor: 'red', paddingVertical: 14, paddingHorizontal: 8, justifyContent: 'center' },
+  button: { backgroundColor: 'red', minHeight: 48, paddingVertical: 14, paddingHorizontal: 8, justifyContent: 'center' },
   buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
 });

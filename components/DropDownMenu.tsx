@@ -67,7 +67,7 @@ export function DropDownMenu({
 
 const styles = StyleSheet.create({
   layer: { alignItems: 'flex-end' },
-  toggle: { marginTop: 10, marginRight: 12, padding: 8 },
+  toggle: { marginTop: 10, marginRight: 12, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -75,6 +75,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#666161',
     marginTop: 12,
     marginRight: 20,
+    minHeight: 48,
     paddingVertical: 12,
     paddingHorizontal: 18,
     maxWidth: '85%',

@@ -1,5 +1,8 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { selectOnFocus } from '../platform/selectOnFocus';
+import { WEB_ELLIPSIS } from './webEllipsis';
+
 interface EditableTitleProps {
   /** The heading. */
   title: string;
@@ -35,14 +38,14 @@ export function EditableTitle({
           value={text}
           onChangeText={disabled ? undefined : setText}
           editable={!disabled}
-          selectTextOnFocus={!disabled}
+          {...selectOnFocus(!disabled)}
           caretHidden={disabled}
           contextMenuHidden={disabled}
           placeholder="Podaj nazwę sesji"
           placeholderTextColor="#9a9a9a"
           selectionColor="red"
           numberOfLines={1}
-          style={[styles.input, disabled ? styles.readOnly : null]}
+          style={[styles.input, WEB_ELLIPSIS, disabled ? styles.readOnly : null]}
         />
       )}
     </View>
@@ -58,6 +61,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: 48,
     marginBottom: 10,
   },
   readOnly: { userSelect: 'none' },

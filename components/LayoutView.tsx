@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.6)', alignItems: 'center' },
   column: { width: '90%', flex: 1 },
   content: { height: '85%', paddingTop: 12 },
-  button: { marginVertical: 12, paddingVertical: 14, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
+  button: { marginVertical: 12, minHeight: 48, paddingVertical: 14, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
   enabled: { backgroundColor: ENABLED_BUTTON_COLOR },
   disabled: { backgroundColor: DISABLED_BUTTON_COLOR },
   buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },

@@ -1,10 +1,11 @@
 import { Ionicons } from './Icons';
 import { Picker } from '@react-native-picker/picker';
 import type { ComponentProps } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TaskRow } from '../database/rows';
 import { getFilteredData, nextSelectedValues, rowPrompt } from './multiPickerLogic';
+import { WEB_ELLIPSIS } from './webEllipsis';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -48,7 +49,7 @@ export function MultiPicker({ title, icon, data, selectedValues, setSelectedValu
                 mode="dropdown"
                 selectedValue={rowValue}
                 onValueChange={(value) => handleValueChange(value, index)}
-                style={styles.picker}
+                style={[styles.picker, Platform.OS === 'web' ? styles.webPicker : null, WEB_ELLIPSIS]}
                 dropdownIconColor="#fff"
               >
                 {prompt ? (
@@ -72,7 +73,17 @@ const styles = StyleSheet.create({
   title: { color: '#fff', fontWeight: 'bold', fontSize: 20 },
   panel: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   panelContent: { paddingVertical: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8, marginVertical: 2 },
   number: { color: '#fff', fontSize: 16 },
   picker: { flex: 1, color: '#fff', backgroundColor: '#171717' },
+  // The browser's select is as small as its text unless told otherwise; Android's own picker keeps its look.
+  webPicker: {
+    minWidth: 0,
+    height: 48,
+    fontSize: 16,
+    paddingHorizontal: 8,
+    borderWidth: 1,
+    borderColor: '#555',
+    borderRadius: 4,
+  },
 });

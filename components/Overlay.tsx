@@ -29,7 +29,9 @@ export function Overlay({ visible, onClose, style, children }: OverlayProps) {
   return (
     <Modal
       transparent
-      animationType="fade"
+      // It fades in but goes at once: on the web a layer still fading out keeps its focus trap and
+      // pulled the focus (and the keys typed) away from the dialog that had opened over it.
+      animationType={visible ? 'fade' : 'none'}
       visible={visible}
       onRequestClose={OVERLAYS_USE_BACK_LISTENERS ? undefined : onClose}
       statusBarTranslucent

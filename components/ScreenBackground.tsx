@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 interface ScreenBackgroundProps {
   /** The packaged background picture. */
@@ -9,16 +9,22 @@ interface ScreenBackgroundProps {
   children: ReactNode;
 }
 
-/** A screen's background picture, filling it, with the screen's content over it. */
+/**
+ * A screen's background picture, filling it, with the screen's content over it. The picture
+ * is laid out of the flow at the screen's own size: on the web an `ImageBackground` keeps the
+ * picture's natural width in the layout and made a phone's page wider than its screen.
+ */
 export function ScreenBackground({ source, dimmed = false, children }: ScreenBackgroundProps) {
   return (
-    <ImageBackground source={source} style={styles.screen} resizeMode="cover">
+    <View style={styles.screen}>
+      <Image source={source} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
       {dimmed ? <View style={styles.dim}>{children}</View> : children}
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#171717' },
+  screen: { flex: 1, backgroundColor: '#171717', overflow: 'hidden' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
 });

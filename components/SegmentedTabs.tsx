@@ -39,6 +39,6 @@ export function SegmentedTabs<T extends string>({ options, value, onChange }: Se
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 6, marginBottom: 10 },
-  tab: { flex: 1, paddingVertical: 10, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  tab: { flex: 1, minHeight: 48, paddingVertical: 10, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
   text: { color: '#fff', fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
 });

@@ -112,5 +112,5 @@ export function SoundButton({ soundPath, name, ref }: SoundButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -10,6 +10,8 @@ import { parseRouteId } from '../utils/routeId';
 import { TaskListRows } from './TaskListRows';
 
 const TICK_COLOR = '#9E0B0F';
+const BOX_SIDE = 26;
+const ROW_INSET = 10;
 
 interface TasksTabProps {
   /** The run's report; not set until the live session has it. */
@@ -86,6 +88,15 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
         subtitleOf={(row) => row.subtitle}
         renderRow={(row, index) => (
           <View style={styles.row}>
+            {/* The name's target spans the whole row, so a press anywhere beside the box toggles it too. */}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={row.task_name}
+              onPress={() => handleCheckBoxChange(index)}
+              style={styles.name}
+            >
+              <Text style={styles.nameText}>{row.task_name}</Text>
+            </Pressable>
             {/* The checkbox leaves an unticked box clear; the white shows through it. */}
             <View style={styles.boxBack}>
               <Checkbox
@@ -96,14 +107,6 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
                 style={styles.box}
               />
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={row.task_name}
-              onPress={() => handleCheckBoxChange(index)}
-              style={styles.name}
-            >
-              <Text style={styles.nameText}>{row.task_name}</Text>
-            </Pressable>
           </View>
         )}
       />
@@ -114,9 +117,22 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   content: { paddingVertical: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
-  boxBack: { width: 26, height: 26, borderRadius: 2, backgroundColor: '#fff' },
-  box: { width: 26, height: 26, borderWidth: 3 },
-  name: { flex: 1, marginLeft: 12 },
+  row: { justifyContent: 'center' },
+  boxBack: {
+    position: 'absolute',
+    left: ROW_INSET,
+    width: BOX_SIDE,
+    height: BOX_SIDE,
+    borderRadius: 2,
+    backgroundColor: '#fff',
+  },
+  box: { width: BOX_SIDE, height: BOX_SIDE, borderWidth: 3 },
+  name: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingLeft: ROW_INSET + BOX_SIDE + 12,
+    paddingRight: ROW_INSET,
+  },
   nameText: { color: '#fff', fontSize: 16 },
 });

@@ -22,29 +22,32 @@ interface TileProps {
   caption?: string;
 }
 
-/** One square tile of the grid. */
+/**
+ * One square tile of the grid. The caption under the square is part of the tile's target.
+ * It wraps in full unless it would fill more than a share of the screen's height, and then
+ * ends in an ellipsis.
+ */
 export function Tile({ icon, color = '#fff', dashed = false, accessibilityLabel, onPress, children, caption }: TileProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const side = Math.min(140, Math.floor((width * 0.9) / TILES_PER_ROW) - 16);
+  const captionLines = Math.max(3, Math.floor((height * CAPTION_SHARE_OF_HEIGHT) / CAPTION_LINE_HEIGHT));
   return (
-    <View style={[styles.cell, { width: side }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        onPress={onPress}
-        style={[styles.square, { width: side, height: side }, dashed ? styles.dashed : null]}
-      >
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={[styles.cell, { width: side }]}>
+      <View style={[styles.square, { width: side, height: side }, dashed ? styles.dashed : null]}>
         <Ionicons name={icon} size={Math.round(side * 0.35)} color={color} />
         {children}
-      </Pressable>
+      </View>
       {caption !== undefined ? (
-        <Text style={[styles.caption, { color }]} numberOfLines={3}>
+        <Text style={[styles.caption, { color }]} numberOfLines={captionLines}>
           {caption}
         </Text>
       ) : null}
-    </View>
+    </Pressable>
   );
 }
+
+const CAPTION_LINE_HEIGHT = 16;
+const CAPTION_SHARE_OF_HEIGHT = 0.3;
 
 interface TileGridProps<T> {
   data: readonly T[];
@@ -101,5 +104,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   dashed: { borderStyle: 'dashed' },
-  caption: { fontSize: 12, textAlign: 'center', marginTop: 6 },
+  caption: { fontSize: 12, lineHeight: CAPTION_LINE_HEIGHT, textAlign: 'center', marginTop: 6, alignSelf: 'stretch' },
 });

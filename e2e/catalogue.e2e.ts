@@ -20,14 +20,14 @@ async function openSessionsList(openApp: OpenApp): Promise<AppWindow> {
   return app;
 }
 
-/** The captions under the tiles of the sessions list, as their text stands, in order. */
+/** The captions under the tiles of the sessions list (each the last text of its tile), as their text stands, in order. */
 async function tileCaptions(page: Page): Promise<string[]> {
   const addTile = button(page, 'Dodaj własną sesję');
   await addTile.waitFor();
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('button[role="button"]'))
-      .filter((tile) => tile.checkVisibility() && tile.nextElementSibling !== null)
-      .map((tile) => tile.nextElementSibling?.textContent ?? ''),
+      .filter((tile) => tile.checkVisibility() && tile.childElementCount === 2 && tile.lastElementChild?.getAttribute('dir') === 'auto')
+      .map((tile) => tile.lastElementChild?.textContent ?? ''),
   );
 }
 

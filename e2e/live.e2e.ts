@@ -89,12 +89,16 @@ async function waitForShownPage(page: Page, label: string): Promise<void> {
   );
 }
 
-/** A sideways wheel over `over`, as a touchpad's swipe: the pager's scroll snaps to a page. */
-async function swipe(page: Page, over: Locator, deltaX: number): Promise<void> {
+/**
+ * A sideways wheel over `over`, as a touchpad's swipe, of `pages` screen widths (negative: back):
+ * the pager's scroll snaps to the page it comes nearest to.
+ */
+async function swipe(page: Page, over: Locator, pages: number): Promise<void> {
   const box = await over.boundingBox();
   if (!box) throw new Error('nothing to swipe over');
+  const width = await page.evaluate(() => window.innerWidth);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(deltaX, 0);
+  await page.mouse.wheel(Math.round(pages * width), 0);
 }
 
 /** A fresh profile, the start-up settled, then the main menu, the ITLS session and "URUCHOM SESJĘ". */
@@ -296,7 +300,7 @@ test.describe('live session in the browser', () => {
     expect(await tabColors(page)).toEqual([ACTIVE_TAB, INACTIVE_TAB]);
     await waitForShownPage(page, 'Ogólne wrażenie');
 
-    await swipe(page, button(page, 'Ogólne wrażenie'), 400);
+    await swipe(page, button(page, 'Ogólne wrażenie'), 1);
     await waitForShownPage(page, 'Odtwórz Alarm');
     await waitForActiveTab(page, 'DŹWIĘKI');
     expect(await tabColors(page)).toEqual([INACTIVE_TAB, ACTIVE_TAB]);
@@ -313,7 +317,7 @@ test.describe('live session in the browser', () => {
     await waitForActiveTab(page, 'DŹWIĘKI');
     expect(await tabColors(page)).toEqual([INACTIVE_TAB, ACTIVE_TAB]);
 
-    await swipe(page, button(page, 'Odtwórz Alarm'), -400);
+    await swipe(page, button(page, 'Odtwórz Alarm'), -1);
     await waitForShownPage(page, 'Ogólne wrażenie');
     await waitForActiveTab(page, 'ZADANIA');
     expect(await tabColors(page)).toEqual([ACTIVE_TAB, INACTIVE_TAB]);

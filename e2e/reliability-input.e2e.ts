@@ -14,12 +14,12 @@ async function startApp(openApp: OpenApp): Promise<AppWindow> {
 }
 
 
-/** The caption under each tile of the sessions list, as its text stands. */
+/** The caption under each tile of the sessions list (the last text of its tile), as its text stands. */
 function sessionTileCaptions(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('[role="button"]'))
-      .filter((tile) => tile.checkVisibility() && tile.nextElementSibling !== null)
-      .map((tile) => tile.nextElementSibling?.textContent ?? ''),
+      .filter((tile) => tile.checkVisibility() && tile.childElementCount === 2 && tile.lastElementChild?.getAttribute('dir') === 'auto')
+      .map((tile) => tile.lastElementChild?.textContent ?? ''),
   );
 }
 
@@ -73,6 +73,29 @@ test.describe('typed session names in the browser', () => {
       expect(app.errors).toEqual([]);
     });
   }
+});
+
+test.describe('a text field tapped and typed into at once', () => {
+  test('keeps every key: an empty field takes all of them, a filled one has its text replaced whole', async ({ openApp }) => {
+    const app = await startApp(openApp);
+    const { page } = app;
+    await press(button(page, 'SESJE'));
+    await press(button(page, 'Dodaj własną sesję'));
+    await waitForPath(page, '/session-new');
+    const field = page.getByRole('textbox', { name: 'NAZWA SESJI' });
+
+    // No wait between the tap and the keys: the field's select-on-focus must come before them.
+    await press(field);
+    await page.keyboard.type('Abc def');
+    expect(await field.inputValue()).toBe('Abc def');
+
+    await press(page.getByRole('heading', { name: 'LISTA ZADAŃ' }));
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') !== 'NAZWA SESJI');
+    await press(field);
+    await page.keyboard.type('Ćwiczenie');
+    expect(await field.inputValue()).toBe('Ćwiczenie');
+    expect(app.errors).toEqual([]);
+  });
 });
 
 test.describe('typed report titles in the browser', () => {

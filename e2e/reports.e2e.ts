@@ -130,14 +130,16 @@ interface ReportTile {
   start: string;
 }
 
-/** The report tiles shown, in their order: the title line and the start line of each. */
+/** The report tiles shown, in their order: the title line and the start line of each (inside the tile's square). */
 async function reportTiles(page: Page): Promise<ReportTile[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('[role="button"]'))
-      .filter((tile) => tile.checkVisibility() && tile.childElementCount === 3)
-      .map((tile) => ({
-        title: tile.children[1]?.textContent ?? '',
-        start: tile.children[2]?.textContent ?? '',
+      .filter((tile) => tile.checkVisibility())
+      .map((tile) => tile.firstElementChild)
+      .filter((square) => square?.childElementCount === 3)
+      .map((square) => ({
+        title: square?.children[1]?.textContent ?? '',
+        start: square?.children[2]?.textContent ?? '',
       })),
   );
 }
@@ -146,8 +148,10 @@ async function waitForTileTitles(page: Page, titles: string[]): Promise<void> {
   await page.waitForFunction(
     (wanted) => {
       const shown = Array.from(document.querySelectorAll('[role="button"]'))
-        .filter((tile) => tile.checkVisibility() && tile.childElementCount === 3)
-        .map((tile) => tile.children[1]?.textContent ?? '');
+        .filter((tile) => tile.checkVisibility())
+        .map((tile) => tile.firstElementChild)
+        .filter((square) => square?.childElementCount === 3)
+        .map((square) => square?.children[1]?.textContent ?? '');
       return JSON.stringify(shown) === JSON.stringify(wanted);
     },
     titles,

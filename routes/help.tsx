@@ -252,8 +252,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     gap: 10,
+    minHeight: 48,
     paddingVertical: 8,
   },
   linkText: { color: '#fff', fontSize: 16 },
-  headerButton: { paddingHorizontal: 12, paddingVertical: 4 },
+  headerButton: { minWidth: 48, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
 });

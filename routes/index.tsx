@@ -1,6 +1,6 @@
 import { Stack, useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { startDatabase } from '../database/startDatabase';
 import { startCrashReporter } from '../platform/crashReporter';
@@ -18,12 +18,8 @@ export default function Index() {
   return (
     <View style={styles.screen}>
       <Stack.Screen options={{ headerShown: false }} />
-      <ImageBackground
-        source={require('../assets/images/background/index.png')}
-        style={StyleSheet.absoluteFill}
-        imageStyle={styles.background}
-        resizeMode="cover"
-      />
+      {/* A plain image at the screen's size: on the web an ImageBackground kept the picture's natural width in the layout. */}
+      <Image source={require('../assets/images/background/index.png')} style={styles.background} resizeMode="cover" />
       <View style={styles.block}>
         <Image
           source={require('../assets/images/korvilo-logo.png')}
@@ -41,7 +37,7 @@ export default function Index() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#171717', justifyContent: 'center', alignItems: 'center' },
-  background: { opacity: 0.4 },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', opacity: 0.4 },
   block: { height: '80%', width: '100%', justifyContent: 'space-evenly', alignItems: 'center' },
   logo: { width: '95%', aspectRatio: 3 },
   start: { color: '#fff', fontSize: 32, fontWeight: 'bold', letterSpacing: 4, padding: 12 },

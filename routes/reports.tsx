@@ -191,6 +191,6 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
   },
   searchInput: { flex: 1, color: '#fff', fontSize: 16, paddingVertical: 6 },
-  headerButton: { paddingHorizontal: 12, paddingVertical: 4 },
+  headerButton: { minWidth: 48, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -45,11 +45,11 @@ async function openNewSessionForm() {
   return app;
 }
 
-/** The captions under the sessions list's tiles, in order; they wrap, so nothing is cut. */
+/** The captions under the sessions list's tiles, in order; they wrap over three lines or more, so nothing is cut. */
 function tileCaptions(): string[] {
   return screen
     .UNSAFE_getAllByType(Text)
-    .filter((node) => node.props.numberOfLines === 3)
+    .filter((node) => typeof node.props.numberOfLines === 'number' && node.props.numberOfLines >= 3)
     .map((node) => String(node.props.children));
 }
 

@@ -176,5 +176,5 @@ function TimelineEntry({ row }: { row: ReportTaskRow }) {
 
 const styles = StyleSheet.create({
   timeline: { flex: 1 },
-  headerButton: { paddingHorizontal: 12, paddingVertical: 4 },
+  headerButton: { minWidth: 48, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
 });

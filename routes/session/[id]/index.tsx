@@ -138,7 +138,7 @@ export default function SessionById() {
 }
 
 const styles = StyleSheet.create({
-  headerButton: { paddingHorizontal: 12, paddingVertical: 4 },
+  headerButton: { minWidth: 48, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
   panel: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   panelContent: { paddingVertical: 6 },

@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
   // Android's toolbar insets its left item by itself; the web's header does not.
   headerLeft: Platform.select({ web: { paddingLeft: 16 }, default: {} }),
   tabs: { flexDirection: 'row', gap: 6, marginBottom: 8 },
-  tab: { flex: 1, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
+  tab: { flex: 1, minHeight: 48, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
   tabText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
   pager: { flex: 1 },
 });
