@@ -6,13 +6,12 @@ import type BetterSqlite3 from 'better-sqlite3';
 import { isDeepStrictEqual } from 'node:util';
 
 import { createCompletedTasks } from '../database/createCompletedTasks';
-import { createDatabase } from '../database/createDatabase';
 import { createReport } from '../database/createReport';
 import { getCompletedTasksByReportId } from '../database/getCompletedTasksByReportId';
 import { getCountCompletedTasks } from '../database/getCountCompletedTasks';
 import { getReport } from '../database/getReport';
 import { getReports } from '../database/getReports';
-import { initializeData } from '../database/initializeData';
+import { startDatabase } from '../database/startDatabase';
 import { rawDatabase } from '../tests/support/sqliteShim';
 import { fillReports } from './support/fixtures';
 import { QUICK, formatMs, median, ratioRow, timed, writeResults, type ResultRow } from './support/results';
@@ -111,7 +110,7 @@ function operations(): Operation[] {
       ours: (i) => createCompletedTasks(tickReportFor(i), FRESH_TASK, '1:23', true),
       rawArgs: (i) => [
         [0, '1:23', tickReportFor(i), FRESH_TASK],
-        [tickReportFor(i), FRESH_TASK, '1:23'],
+        [tickReportFor(i), FRESH_TASK, '1:23', 0],
       ],
     },
     { name: 'createReport', calls: CALLS, ours: (i) => createReport(1 + (i % 3)), rawArgs: (i) => [[1 + (i % 3)]] },
@@ -179,8 +178,8 @@ async function microtaskHop(): Promise<number> {
 }
 
 test('data store at scale', async () => {
-  await createDatabase();
-  await initializeData();
+  // The app's own start-up, so that the calls measured find it done, as on a seeded file.
+  await startDatabase();
   const db = rawDatabase();
   fillReports(db, { reports: REPORTS, completionsPerReport: COMPLETIONS_PER_REPORT, avoidTask: FRESH_TASK });
 
