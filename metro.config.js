@@ -2,6 +2,8 @@ const { createHash } = require('node:crypto');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { ISOLATION_HEADERS } = require('./scripts/isolationHeaders');
+
 const config = getDefaultConfig(__dirname);
 // expo-sqlite runs wa-sqlite on the web, whose engine ships as a .wasm asset.
 config.resolver.assetExts.push('wasm');
@@ -13,5 +15,15 @@ const dsnDigest = createHash('sha256')
   .digest('hex')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:dsn-${dsnDigest}`;
+
+// `npx expo start --web` serves the page too: without these headers its database cannot open.
+const enhanceMiddleware = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  const inner = enhanceMiddleware ? enhanceMiddleware(middleware, server) : middleware;
+  return (req, res, next) => {
+    for (const [name, value] of Object.entries(ISOLATION_HEADERS)) res.setHeader(name, value);
+    return inner(req, res, next);
+  };
+};
 
 module.exports = config;

@@ -7,6 +7,8 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
+const { ISOLATION_HEADERS } = require('./isolationHeaders');
+
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -31,10 +33,8 @@ const CONTENT_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const ISOLATION_HEADERS = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
-  'Cross-Origin-Resource-Policy': 'same-origin',
+const RESPONSE_HEADERS = {
+  ...ISOLATION_HEADERS,
   'X-Content-Type-Options': 'nosniff',
   'Cache-Control': 'no-cache',
 };
@@ -88,7 +88,7 @@ function fileUnderRoot(realRoot, candidate) {
  * @param {string} message
  */
 function sendText(res, status, message) {
-  res.writeHead(status, { ...ISOLATION_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+  res.writeHead(status, { ...RESPONSE_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(message);
 }
 
@@ -99,7 +99,7 @@ function sendText(res, status, message) {
  */
 function sendFile(req, res, file) {
   const { size } = fs.statSync(file);
-  res.writeHead(200, { ...ISOLATION_HEADERS, 'Content-Type': contentTypeOf(file), 'Content-Length': size });
+  res.writeHead(200, { ...RESPONSE_HEADERS, 'Content-Type': contentTypeOf(file), 'Content-Length': size });
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -150,16 +150,35 @@ function handler(realRoot) {
 }
 
 /**
- * Serves the files under `root`. Port 0 picks a free port.
+ * The listen failure in words a newcomer can act on: a busy port names the way to pick another.
+ * @param {NodeJS.ErrnoException} error
+ * @param {number} port
+ * @param {string} host
+ */
+function listenError(error, port, host) {
+  if (error.code === 'EADDRINUSE') {
+    return new Error(`Port ${port} on ${host} is already in use. Stop the program using it, or choose another port: PORT=8082 npm run web`);
+  }
+  if (error.code === 'EADDRNOTAVAIL') {
+    return new Error(`HOST=${host} is not an address of this machine. Use 0.0.0.0 to accept other devices on the network.`);
+  }
+  return error;
+}
+
+/**
+ * Serves the files under `root`. Port 0 picks a free port. HOST=0.0.0.0 lets a phone on the same
+ * network open the app; the default keeps it on this machine.
  * @param {{ root: string, port?: number, host?: string }} options
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
 function startServer({ root, port = 8081, host = process.env.HOST || '127.0.0.1' }) {
   return new Promise((resolve, reject) => {
     const server = http.createServer(handler(fs.realpathSync(path.resolve(root))));
-    server.once('error', reject);
+    /** @param {NodeJS.ErrnoException} error */
+    const fail = (error) => reject(listenError(error, port, host));
+    server.once('error', fail);
     server.listen(port, host, () => {
-      server.off('error', reject);
+      server.off('error', fail);
       const address = server.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
       const urlHost = host.includes(':') ? `[${host}]` : host;

@@ -6,6 +6,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { ISOLATION_HEADERS } from '../scripts/isolationHeaders';
 import { startServer } from '../scripts/serve';
 
 const SECRET = 'outside-the-root';
@@ -99,5 +100,19 @@ describe('static server for the web build', () => {
     expect(reply.status).toBe(404);
     expect(reply.body).not.toContain('<title>app</title>');
     expect(reply.headers['cross-origin-opener-policy']).toBe('same-origin');
+  });
+
+  test('the isolation headers are the ones that grant the private file system', () => {
+    expect(ISOLATION_HEADERS).toEqual({
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+      'Cross-Origin-Resource-Policy': 'same-origin',
+    });
+  });
+
+  test('a busy port is refused with a message naming PORT', async () => {
+    await expect(startServer({ root: path.join(base, 'dist'), port: server.port, host: '127.0.0.1' })).rejects.toThrow(
+      `Port ${server.port} on 127.0.0.1 is already in use. Stop the program using it, or choose another port: PORT=8082 npm run web`,
+    );
   });
 });

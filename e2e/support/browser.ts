@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
 
+import { ISOLATION_HEADERS } from '../../scripts/isolationHeaders';
+
 export const CHROMIUM_ARGS = [
   '--headless=new',
   '--disable-gpu',
@@ -17,11 +19,6 @@ export const CHROMIUM_ARGS = [
 
 /** Same-origin page that loads nothing of the app, so the app's worker lets go of the database. */
 const PROBE_PATH = '/__probe';
-const ISOLATION_HEADERS = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
-  'Cross-Origin-Resource-Policy': 'same-origin',
-};
 
 const DATABASE_PATH = '/korvilo.db';
 
