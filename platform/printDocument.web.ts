@@ -25,6 +25,10 @@ export function printDocument(html: string): Promise<void> {
         try {
           view.focus();
           view.print();
+          // Key presses follow the focus: left in the frame, Escape would never reach the app's
+          // back handling on the top window.
+          frame.blur();
+          window.focus();
           resolve();
         } catch (error) {
           reject(error instanceof Error ? error : new Error(String(error)));
