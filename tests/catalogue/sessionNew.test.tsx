@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
-import { DISABLED_BUTTON_COLOR, ENABLED_BUTTON_COLOR } from '../../components/LayoutView';
+import { colors } from '../../theme/colors';
 import { pressHardwareBack } from '../support/back';
 import { renderApp, seedDatabase } from '../support/renderApp';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
@@ -49,15 +49,15 @@ describe('new session form', () => {
     expect(screen.getByLabelText('NAZWA SESJI').props.placeholder).toBe('Podaj nazwę sesji');
 
     const look = () => StyleSheet.flatten(saveButton().props.style).backgroundColor;
-    expect(look()).toBe(DISABLED_BUTTON_COLOR);
+    expect(look()).toBe(colors.actionDisabled);
     press('ZAPISZ');
     await settle();
     expect(sessionCount()).toBe(3);
 
     typeName(' ');
-    expect(look()).toBe(ENABLED_BUTTON_COLOR);
+    expect(look()).toBe(colors.action);
     typeName('');
-    expect(look()).toBe(DISABLED_BUTTON_COLOR);
+    expect(look()).toBe(colors.actionDisabled);
     expect(saveButton().props.accessibilityState).toEqual({ disabled: true });
   });
 
@@ -82,6 +82,7 @@ describe('new session form', () => {
 
     // Two taps before the screen has gone.
     const ok = buttonLabelled('Ok');
+    // eslint-disable-next-line testing-library/no-unnecessary-act -- both presses land before one re-render
     act(() => {
       fireEvent.press(ok);
       fireEvent.press(ok);

@@ -53,7 +53,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function openReport(id: number) {
   await renderApp(`/report/${id}`, { seed: false });
-  await waitFor(() => expect(screen.getByLabelText(/^Wykonane: \d/)).toBeTruthy());
+  expect(await screen.findByLabelText(/^Wykonane: \d/)).toBeOnTheScreen();
   await settle();
 }
 

@@ -164,6 +164,7 @@ describe('the board', () => {
   test('two presses quicker than a re-render leave no second player: the second one stops the first', () => {
     showBoard();
     const button = screen.getByRole('button', { name: 'Odtwórz Krzyk' });
+    // eslint-disable-next-line testing-library/no-unnecessary-act -- both presses land before one re-render
     act(() => {
       fireEvent.press(button);
       fireEvent.press(button);

@@ -106,6 +106,7 @@ describe('the checklist of a run', () => {
 
   test('two rows pressed before either write has landed both end ticked', async () => {
     await openChecklist('/session/2/start');
+    // eslint-disable-next-line testing-library/no-unnecessary-act -- both presses land before one re-render
     act(() => {
       fireEvent.press(box(FIRST));
       fireEvent.press(box(SECOND));

@@ -136,7 +136,7 @@ describe('a report title typed into the naming dialog', () => {
   test.each(TITLES)('of %s is stored and shown exactly; its tile shows its first 20 characters', async (_case, title, tileTitle) => {
     await saveRunNamed(title);
     expect(rawDatabase().prepare('SELECT title FROM reports').all()).toEqual([{ title }]);
-    await waitFor(() => expect(screen.getByLabelText('Czas trwania: 0:02')).toBeTruthy());
+    expect(await screen.findByLabelText('Czas trwania: 0:02')).toBeOnTheScreen();
     const titleLines = screen.queryAllByRole('header').map((node) => node.props.children as unknown);
     expect(titleLines).toEqual(title === '' ? ['PRZEBIEG SESJI', 'RAPORT'] : [title, 'PRZEBIEG SESJI', 'RAPORT']);
 

@@ -74,7 +74,7 @@ describe('the tiles', () => {
       { sessionId: SESSION_OWN, title: 'Nowy', duration: '2:15', start: SUMMER },
     ]);
     fireEvent.press(screen.getByRole('button', { name: `Nowy, ${formatReportStart(SUMMER)}` }));
-    await waitFor(() => expect(screen.getByLabelText('Czas trwania: 2:15')).toBeTruthy());
+    expect(await screen.findByLabelText('Czas trwania: 2:15')).toBeOnTheScreen();
     expect(app.getPathname()).toBe(`/report/${ids[1]}`);
     expect(screen.getByLabelText(`Rozpoczęto: ${formatReportStart(SUMMER)}`)).toBeTruthy();
   });

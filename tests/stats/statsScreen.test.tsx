@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as summaryModule from '../../database/getSessionRunSummary';
 import { formatReportStart } from '../../utils/reportDate';
@@ -39,7 +39,7 @@ describe('the statistics of a session', () => {
     insertReport({ sessionId: 2, title: 'A', duration: '7:15', start: '2025-03-01 10:00:00', completions: [[20, '0:05', true]] });
     await renderApp('/session/2', { seed: false });
     fireEvent.press(await screen.findByRole('button', { name: 'Statystyki' }));
-    await waitFor(() => expect(screen.getByText('STATYSTYKI')).toBeTruthy());
+    expect(await screen.findByText('STATYSTYKI')).toBeOnTheScreen();
     await settle();
     expect(screen.getByText('Procedura ITLS')).toBeTruthy();
     expect(fact('Przebiegi')).toBe('1');
