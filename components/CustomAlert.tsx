@@ -1,5 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
 import type { AlertButton } from './alertState';
 import { Overlay } from './Overlay';
 
@@ -58,11 +60,11 @@ const styles = StyleSheet.create({
   // The area has no fill, so content taller than it may run on below it.
   dialog: { width: `${DIALOG_SHARE_OF_WIDTH * 100}%`, minHeight: '70%', alignItems: 'center' },
   logo: { marginTop: 24 },
-  message: { color: '#fff', fontSize: 18, textAlign: 'center', marginVertical: 20 },
+  message: { color: colors.text, fontSize: fontSizes.emphasis, textAlign: 'center', marginVertical: 20 },
   row: { flexDirection: 'row', width: '100%', gap: 10, marginTop: 12 },
   column: { flexDirection: 'column', width: '100%', gap: 10, marginTop: 12 },
-  button: { backgroundColor: 'red', minHeight: 48, paddingVertical: 14, paddingHorizontal: 8, justifyContent: 'center' },
+  button: { backgroundColor: colors.alert, minHeight: 48, paddingVertical: 14, paddingHorizontal: 8, justifyContent: 'center' },
   rowButton: { flex: 1 },
   columnButton: { width: '100%' },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  buttonText: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.body, textAlign: 'center' },
 });

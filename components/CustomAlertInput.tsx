@@ -1,6 +1,8 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
 import { Overlay } from './Overlay';
 
 /** Where the naming dialog leads: the main menu, the saved report, or the session detail. */
@@ -36,8 +38,8 @@ export function CustomAlertInput({ visible, inputValue, onChangeText, onClose }:
             value={inputValue}
             onChangeText={onChangeText}
             placeholder="Nazwa sesji"
-            placeholderTextColor="#9a9a9a"
-            selectionColor="red"
+            placeholderTextColor={colors.placeholder}
+            selectionColor={colors.alert}
             autoFocus
             numberOfLines={1}
             style={styles.input}
@@ -61,15 +63,15 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
 const styles = StyleSheet.create({
   layer: { alignItems: 'center', justifyContent: 'center' },
   dialog: { width: '80%', gap: 12 },
-  message: { color: '#fff', fontSize: 18, textAlign: 'center' },
+  message: { color: colors.text, fontSize: fontSizes.emphasis, textAlign: 'center' },
   input: {
-    color: '#fff',
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
-    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.inputFill,
+    fontSize: fontSizes.body,
     paddingHorizontal: 10,
     paddingVertical: 8,
     minHeight: 48,
   },
-  button: { backgroundColor: 'red', minHeight: 48, paddingVertical: 14, paddingHorizontal: 8, justifyContent: 'center' },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  button: { backgroundColor: colors.alert, minHeight: 48, paddingVertical: 14, paddingHorizontal: 8, justifyContent: 'center' },
+  buttonText: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.body, textAlign: 'center' },
 });

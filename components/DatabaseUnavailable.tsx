@@ -1,5 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
+
 interface DatabaseUnavailableProps {
   /** Why the database could not be opened. */
   reason: unknown;
@@ -29,7 +32,7 @@ export function DatabaseUnavailable({ reason }: DatabaseUnavailableProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#171717', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: '#fff', fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
-  text: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  screen: { flex: 1, backgroundColor: colors.screen, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { color: colors.text, fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: 16 },
+  text: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center' },
 });

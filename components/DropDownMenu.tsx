@@ -1,7 +1,9 @@
-import { Ionicons } from './Icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
+import { Ionicons } from './Icons';
 import { Overlay } from './Overlay';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -49,16 +51,16 @@ export function DropDownMenu({
   return (
     <Overlay visible={visible} onClose={onClose} style={styles.layer}>
       <Pressable accessibilityRole="button" accessibilityLabel={toggleLabel} onPress={onClose} style={styles.toggle}>
-        <Ionicons name={toggleIcon} size={28} color="#fff" />
+        <Ionicons name={toggleIcon} size={28} color={colors.text} />
       </Pressable>
       {moreEntries.map((entry) => (
         <Pressable key={entry.label} accessibilityRole="button" accessibilityLabel={entry.label} onPress={entry.onPress} style={styles.entry}>
-          <Ionicons name={entry.icon} size={22} color="#fff" />
+          <Ionicons name={entry.icon} size={22} color={colors.text} />
           <Text style={styles.entryText}>{entry.label}</Text>
         </Pressable>
       ))}
       <Pressable accessibilityRole="button" accessibilityLabel={entryLabel} onPress={onDelateClick} style={styles.entry}>
-        <Ionicons name={entryIcon} size={22} color="#fff" />
+        <Ionicons name={entryIcon} size={22} color={colors.text} />
         <Text style={styles.entryText}>{entryLabel}</Text>
       </Pressable>
     </Overlay>
@@ -72,7 +74,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#666161',
+    backgroundColor: colors.menuEntry,
     marginTop: 12,
     marginRight: 20,
     minHeight: 48,
@@ -80,5 +82,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     maxWidth: '85%',
   },
-  entryText: { color: '#fff', fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
+  entryText: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.body, flexShrink: 1 },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { selectOnFocus } from '../platform/selectOnFocus';
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
 import { WEB_ELLIPSIS } from './webEllipsis';
 
 interface EditableTitleProps {
@@ -42,8 +44,8 @@ export function EditableTitle({
           caretHidden={disabled}
           contextMenuHidden={disabled}
           placeholder="Podaj nazwę sesji"
-          placeholderTextColor="#9a9a9a"
-          selectionColor="red"
+          placeholderTextColor={colors.placeholder}
+          selectionColor={colors.alert}
           numberOfLines={1}
           style={[styles.input, WEB_ELLIPSIS, disabled ? styles.readOnly : null]}
         />
@@ -53,12 +55,12 @@ export function EditableTitle({
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 20, marginVertical: 6 },
-  smallTitle: { color: '#fff', fontWeight: 'bold', fontSize: 16, marginLeft: 12, marginVertical: 8 },
+  title: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.title, marginVertical: 6 },
+  smallTitle: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.body, marginLeft: 12, marginVertical: 8 },
   input: {
-    color: '#fff',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.panel,
+    fontSize: fontSizes.body,
     paddingHorizontal: 10,
     paddingVertical: 8,
     minHeight: 48,

@@ -1,5 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
+
 interface HeaderTitleProps {
   /** The title as written; it is shown in capitals. */
   title: string;
@@ -15,5 +18,5 @@ export function HeaderTitle({ title }: HeaderTitleProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#fff', fontSize: 22, fontWeight: 'bold', letterSpacing: 1 },
+  title: { color: colors.text, fontSize: fontSizes.heading, fontWeight: 'bold', letterSpacing: 1 },
 });

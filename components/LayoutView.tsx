@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
+
 interface LayoutViewProps {
   children?: ReactNode;
   /** Label of the action button at the bottom; no button when absent or empty. */
@@ -35,15 +38,12 @@ export function LayoutView({ children, buttonName, onClick, disabled = false }: 
   );
 }
 
-export const ENABLED_BUTTON_COLOR = '#9E0B0F';
-export const DISABLED_BUTTON_COLOR = '#4d2d2d';
-
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.6)', alignItems: 'center' },
+  frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.dim, alignItems: 'center' },
   column: { width: '90%', flex: 1 },
   content: { height: '85%', paddingTop: 12 },
   button: { marginVertical: 12, minHeight: 48, paddingVertical: 14, alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
-  enabled: { backgroundColor: ENABLED_BUTTON_COLOR },
-  disabled: { backgroundColor: DISABLED_BUTTON_COLOR },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  enabled: { backgroundColor: colors.action },
+  disabled: { backgroundColor: colors.actionDisabled },
+  buttonText: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.emphasis, textAlign: 'center' },
 });

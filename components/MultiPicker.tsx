@@ -1,9 +1,11 @@
-import { Ionicons } from './Icons';
 import { Picker } from '@react-native-picker/picker';
 import type { ComponentProps } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TaskRow } from '../database/rows';
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
+import { Ionicons } from './Icons';
 import { getFilteredData, nextSelectedValues, rowPrompt } from './multiPickerLogic';
 import { WEB_ELLIPSIS } from './webEllipsis';
 
@@ -31,7 +33,7 @@ export function MultiPicker({ title, icon, data, selectedValues, setSelectedValu
   return (
     <View style={styles.container}>
       <View style={styles.heading}>
-        <Ionicons name={icon} size={22} color="#fff" />
+        <Ionicons name={icon} size={22} color={colors.text} />
         <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
@@ -50,7 +52,7 @@ export function MultiPicker({ title, icon, data, selectedValues, setSelectedValu
                 selectedValue={rowValue}
                 onValueChange={(value) => handleValueChange(value, index)}
                 style={[styles.picker, Platform.OS === 'web' ? styles.webPicker : null, WEB_ELLIPSIS]}
-                dropdownIconColor="#fff"
+                dropdownIconColor={colors.text}
               >
                 {prompt ? (
                   <Picker.Item key="prompt" label={prompt.label} value={prompt.value} color={prompt.color} enabled={false} />
@@ -70,20 +72,20 @@ export function MultiPicker({ title, icon, data, selectedValues, setSelectedValu
 const styles = StyleSheet.create({
   container: { flex: 1 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6, marginBottom: 8 },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: 20 },
-  panel: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  title: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.title },
+  panel: { flex: 1, backgroundColor: colors.panel },
   panelContent: { paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8, marginVertical: 2 },
-  number: { color: '#fff', fontSize: 16 },
-  picker: { flex: 1, color: '#fff', backgroundColor: '#171717' },
+  number: { color: colors.text, fontSize: fontSizes.body },
+  picker: { flex: 1, color: colors.text, backgroundColor: colors.screen },
   // The browser's select is as small as its text unless told otherwise; Android's own picker keeps its look.
   webPicker: {
     minWidth: 0,
     height: 48,
-    fontSize: 16,
+    fontSize: fontSizes.body,
     paddingHorizontal: 8,
     borderWidth: 1,
-    borderColor: '#555',
+    borderColor: colors.divider,
     borderRadius: 4,
   },
 });

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Modal, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { addBackPressListener, OVERLAYS_USE_BACK_LISTENERS } from '../platform/backButton';
+import { colors } from '../theme/colors';
 
 interface OverlayProps {
   /** The overlay shows. */
@@ -42,5 +43,5 @@ export function Overlay({ visible, onClose, style, children }: OverlayProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.85)' },
+  layer: { flex: 1, backgroundColor: colors.overlay },
 });

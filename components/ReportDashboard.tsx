@@ -1,8 +1,10 @@
-import { FontAwesome } from './Icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
 import { formatReportStart } from '../utils/reportDate';
+import { FontAwesome } from './Icons';
 
 type FontAwesomeName = ComponentProps<typeof FontAwesome>['name'];
 
@@ -24,7 +26,7 @@ interface ReportDashboardProps {
 function Fact({ icon, label, value }: { icon: FontAwesomeName; label: string; value: string }) {
   return (
     <View style={styles.fact} accessible accessibilityLabel={`${label}: ${value}`}>
-      <FontAwesome name={icon} size={18} color="#fff" />
+      <FontAwesome name={icon} size={18} color={colors.text} />
       <Text style={styles.factText}>{value}</Text>
     </View>
   );
@@ -55,9 +57,9 @@ export function ReportDashboard({ sessionName, title, date, duration, completedT
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#000', borderRadius: 12, padding: 16, gap: 10, marginBottom: 14 },
-  title: { color: '#fff', fontSize: 24, fontWeight: 'bold' },
+  card: { backgroundColor: colors.card, borderRadius: 12, padding: 16, gap: 10, marginBottom: 14 },
+  title: { color: colors.text, fontSize: fontSizes.headline, fontWeight: 'bold' },
   line: { flexDirection: 'row', flexWrap: 'wrap', gap: 24 },
   fact: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  factText: { color: '#fff', fontSize: 16, flexShrink: 1 },
+  factText: { color: colors.text, fontSize: fontSizes.body, flexShrink: 1 },
 });

@@ -3,7 +3,8 @@ import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
 
 import { formatReportStart } from '../utils/reportDate';
 import { secondsText } from '../utils/secondsText';
-import { CHART_COLORS, CHART_FONT } from './chartTheme';
+import { chartColors } from '../theme/colors';
+import { CHART_FONT } from './chartTheme';
 import { useMeasuredWidth } from './useMeasuredWidth';
 
 interface RunDurationChartProps {
@@ -76,16 +77,16 @@ export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps)
             x={LEFT - 6}
             y={yOf(tick) + 4}
             fontSize={11}
-            fill={CHART_COLORS.axis}
+            fill={chartColors.axis}
             textAnchor="end"
           >
             {secondsText(tick)}
           </SvgText>
         ))}
         {[top / 2, top].map((tick) => (
-          <Line key={tick} x1={LEFT} x2={LEFT + plotWidth} y1={yOf(tick)} y2={yOf(tick)} stroke={CHART_COLORS.track} />
+          <Line key={tick} x1={LEFT} x2={LEFT + plotWidth} y1={yOf(tick)} y2={yOf(tick)} stroke={chartColors.track} />
         ))}
-        <Line x1={LEFT} x2={LEFT + plotWidth} y1={yOf(0)} y2={yOf(0)} stroke={CHART_COLORS.axis} />
+        <Line x1={LEFT} x2={LEFT + plotWidth} y1={yOf(0)} y2={yOf(0)} stroke={chartColors.axis} />
         {medianSeconds === null ? null : (
           <>
             <Line
@@ -93,7 +94,7 @@ export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps)
               x2={LEFT + plotWidth}
               y1={yOf(medianSeconds)}
               y2={yOf(medianSeconds)}
-              stroke={CHART_COLORS.axis}
+              stroke={chartColors.axis}
               strokeDasharray="5 4"
             />
             <SvgText
@@ -101,7 +102,7 @@ export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps)
               x={LEFT + plotWidth}
               y={yOf(medianSeconds) - 4}
               fontSize={11}
-              fill={CHART_COLORS.axis}
+              fill={chartColors.axis}
               textAnchor="end"
             >
               {`mediana ${secondsText(medianSeconds)}`}
@@ -112,15 +113,15 @@ export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps)
           <Polyline
             points={points.map((point) => `${point.x},${point.y}`).join(' ')}
             fill="none"
-            stroke={CHART_COLORS.line}
+            stroke={chartColors.line}
             strokeWidth={2}
           />
         ) : null}
         {runs.length <= MAX_POINTS
-          ? points.map((point) => <Circle key={point.id} cx={point.x} cy={point.y} r={4} fill={CHART_COLORS.point} />)
+          ? points.map((point) => <Circle key={point.id} cx={point.x} cy={point.y} r={4} fill={chartColors.point} />)
           : null}
         {first ? (
-          <SvgText fontFamily={CHART_FONT} x={LEFT} y={HEIGHT - 12} fontSize={11} fill={CHART_COLORS.text} textAnchor="start">
+          <SvgText fontFamily={CHART_FONT} x={LEFT} y={HEIGHT - 12} fontSize={11} fill={chartColors.text} textAnchor="start">
             {formatReportStart(first.start)}
           </SvgText>
         ) : null}
@@ -130,7 +131,7 @@ export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps)
             x={LEFT + plotWidth}
             y={HEIGHT - 12}
             fontSize={11}
-            fill={CHART_COLORS.text}
+            fill={chartColors.text}
             textAnchor="end"
           >
             {formatReportStart(last.start)}

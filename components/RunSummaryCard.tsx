@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { SessionRunSummary } from '../database/getSessionRunSummary';
 import { formatReportStart } from '../utils/reportDate';
 import { secondsText } from '../utils/secondsText';
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
 
 interface RunSummaryCardProps {
   /** The figures of the chosen period; `runs` is more than 0. */
@@ -42,10 +44,10 @@ export function UnfinishedRuns({ count }: { count: number }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#000', borderRadius: 12, padding: 14, gap: 12, marginBottom: 14 },
+  card: { backgroundColor: colors.card, borderRadius: 12, padding: 14, gap: 12, marginBottom: 14 },
   line: { flexDirection: 'row', flexWrap: 'wrap', gap: 18 },
   fact: { flexShrink: 1, minWidth: 80 },
-  label: { color: '#bdbdbd', fontSize: 13 },
-  value: { color: '#fff', fontSize: 18, fontWeight: 'bold' },
-  unfinished: { color: '#fff', fontSize: 15 },
+  label: { color: colors.textMuted, fontSize: fontSizes.caption },
+  value: { color: colors.text, fontSize: fontSizes.emphasis, fontWeight: 'bold' },
+  unfinished: { color: colors.text, fontSize: fontSizes.row },
 });

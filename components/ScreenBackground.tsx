@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { colors } from '../theme/colors';
+
 interface ScreenBackgroundProps {
   /** The packaged background picture. */
   source: ImageSourcePropType;
@@ -24,7 +26,7 @@ export function ScreenBackground({ source, dimmed = false, children }: ScreenBac
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#171717', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.screen, overflow: 'hidden' },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  dim: { flex: 1, backgroundColor: colors.dim },
 });

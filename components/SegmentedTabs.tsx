@@ -1,9 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ENABLED_BUTTON_COLOR } from './LayoutView';
-
-// The live session's tab row: the chosen tab in the action colour, the others darker.
-const INACTIVE_TAB_COLOR = '#5B0005';
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
 
 interface SegmentedTabsProps<T extends string> {
   /** The choices, left to right. */
@@ -14,7 +12,7 @@ interface SegmentedTabsProps<T extends string> {
   onChange: (value: T) => void;
 }
 
-/** A row of tabs of which exactly one is chosen. */
+/** A row of tabs of which exactly one is chosen: the chosen tab in the action colour, the others darker. */
 export function SegmentedTabs<T extends string>({ options, value, onChange }: SegmentedTabsProps<T>) {
   return (
     <View style={styles.row} accessibilityRole="tablist">
@@ -27,7 +25,7 @@ export function SegmentedTabs<T extends string>({ options, value, onChange }: Se
             accessibilityLabel={option.label}
             aria-selected={selected}
             onPress={() => onChange(option.value)}
-            style={[styles.tab, { backgroundColor: selected ? ENABLED_BUTTON_COLOR : INACTIVE_TAB_COLOR }]}
+            style={[styles.tab, { backgroundColor: selected ? colors.action : colors.tabInactive }]}
           >
             <Text style={styles.text}>{option.label}</Text>
           </Pressable>
@@ -40,5 +38,5 @@ export function SegmentedTabs<T extends string>({ options, value, onChange }: Se
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 6, marginBottom: 10 },
   tab: { flex: 1, minHeight: 48, paddingVertical: 10, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#fff', fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
+  text: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.small, textAlign: 'center' },
 });

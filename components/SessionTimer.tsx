@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { formatTime } from '../utils/formatTime';
 import { startTickSource } from '../utils/tickSource';
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
 
 /** What the owner of a timer may call on it. */
 export interface SessionTimerHandle {
@@ -100,12 +102,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 28,
     borderWidth: 3,
-    borderColor: 'red',
-    backgroundColor: '#000',
+    borderColor: colors.alert,
+    backgroundColor: colors.card,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 8,
   },
   dimmed: { opacity: 0.5 },
-  text: { color: '#fff', fontWeight: 'bold', fontSize: 14 },
+  text: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.small },
 });

@@ -1,7 +1,9 @@
-import { FontAwesome } from './Icons';
 import { createAudioPlayer, type AudioPlayer, type AudioSource } from 'expo-audio';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { FontAwesome } from './Icons';
 
 /** What the sound board may call on one of its buttons. */
 export interface SoundButtonHandle {
@@ -106,7 +108,7 @@ export function SoundButton({ soundPath, name, ref }: SoundButtonProps) {
       hitSlop={8}
       style={styles.button}
     >
-      <FontAwesome name={playing ? 'pause' : 'play'} size={26} color="red" />
+      <FontAwesome name={playing ? 'pause' : 'play'} size={26} color={colors.alert} />
     </Pressable>
   );
 }

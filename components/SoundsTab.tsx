@@ -1,6 +1,8 @@
 import { useCallback, useImperativeHandle, useRef, type Ref } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
 import { SoundButton, type SoundButtonHandle } from './SoundButton';
 import { SoundCatalogue } from './SoundCatalogue';
 
@@ -65,10 +67,10 @@ export function SoundsTab({ ref }: SoundsTabProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  list: { flex: 1, backgroundColor: colors.panel },
   content: { paddingVertical: 6, paddingHorizontal: 10 },
   group: { marginBottom: 12 },
-  heading: { color: '#fff', fontWeight: 'bold', fontSize: 18, marginVertical: 8 },
+  heading: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.emphasis, marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
-  name: { color: '#fff', fontSize: 16 },
+  name: { color: colors.text, fontSize: fontSizes.body },
 });

@@ -1,7 +1,8 @@
 import { View } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
-import { CHART_COLORS, CHART_FONT } from './chartTheme';
+import { chartColors } from '../theme/colors';
+import { CHART_FONT } from './chartTheme';
 import { useMeasuredWidth } from './useMeasuredWidth';
 
 interface StepShareChartProps {
@@ -54,7 +55,7 @@ export function StepShareChart({ steps, runs, marked }: StepShareChartProps) {
               x={x}
               y={12}
               fontSize={11}
-              fill={CHART_COLORS.axis}
+              fill={chartColors.axis}
               textAnchor={tick === 0 ? 'start' : tick === 100 ? 'end' : 'middle'}
             >
               {`${tick}%`}
@@ -63,13 +64,13 @@ export function StepShareChart({ steps, runs, marked }: StepShareChartProps) {
         })}
         {[50, 100].map((tick) => {
           const x = (barWidth * tick) / 100;
-          return <Line key={tick} x1={x} x2={x} y1={AXIS_HEIGHT} y2={height} stroke={CHART_COLORS.track} strokeDasharray="3 3" />;
+          return <Line key={tick} x1={x} x2={x} y1={AXIS_HEIGHT} y2={height} stroke={chartColors.track} strokeDasharray="3 3" />;
         })}
         {steps.map((step, index) => {
           const top = AXIS_HEIGHT + index * ROW_HEIGHT;
           const percent = percentOf(step.done, runs);
           const warn = marked.has(step.task_id);
-          const color = warn ? CHART_COLORS.missed : CHART_COLORS.bar;
+          const color = warn ? chartColors.missed : chartColors.bar;
           return (
             <G key={step.task_id}>
               <SvgText
@@ -77,11 +78,11 @@ export function StepShareChart({ steps, runs, marked }: StepShareChartProps) {
                 x={0}
                 y={top + 13}
                 fontSize={13}
-                fill={warn ? CHART_COLORS.missed : CHART_COLORS.text}
+                fill={warn ? chartColors.missed : chartColors.text}
               >
                 {fitted(`${index + 1}. ${step.task_name}`, width)}
               </SvgText>
-              <Rect x={0} y={top + 19} width={barWidth} height={BAR_HEIGHT} fill={CHART_COLORS.track} />
+              <Rect x={0} y={top + 19} width={barWidth} height={BAR_HEIGHT} fill={chartColors.track} />
               <Rect x={0} y={top + 19} width={(barWidth * percent) / 100} height={BAR_HEIGHT} fill={color} />
               <SvgText
                 fontFamily={CHART_FONT}

@@ -1,9 +1,10 @@
+import { chartColors, colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
 import { Ionicons } from './Icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SessionStepStatsRow } from '../database/getSessionStepStats';
 import { secondsText } from '../utils/secondsText';
-import { CHART_COLORS } from './chartTheme';
 import { TaskListRows } from './TaskListRows';
 
 interface StepStatsListProps {
@@ -43,7 +44,7 @@ export function StepStatsList({ steps, runs, marked }: StepStatsListProps) {
               </View>
               {warn ? (
                 <View style={styles.warning}>
-                  <Ionicons name="alert-circle" size={16} color={CHART_COLORS.missed} />
+                  <Ionicons name="alert-circle" size={16} color={chartColors.missed} />
                   <Text style={styles.warningText}>Często pomijany</Text>
                 </View>
               ) : null}
@@ -56,11 +57,11 @@ export function StepStatsList({ steps, runs, marked }: StepStatsListProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: 'rgba(0, 0, 0, 0.5)', paddingVertical: 6, marginBottom: 14 },
+  panel: { backgroundColor: colors.panel, paddingVertical: 6, marginBottom: 14 },
   row: { paddingHorizontal: 10, paddingVertical: 8, gap: 4 },
-  name: { color: '#fff', fontSize: 16 },
+  name: { color: colors.text, fontSize: fontSizes.body },
   figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16 },
-  figure: { color: '#d0d0d0', fontSize: 14 },
+  figure: { color: colors.textSecondary, fontSize: fontSizes.small },
   warning: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  warningText: { color: CHART_COLORS.missed, fontSize: 14, fontWeight: 'bold' },
+  warningText: { color: chartColors.missed, fontSize: fontSizes.small, fontWeight: 'bold' },
 });

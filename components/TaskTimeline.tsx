@@ -1,5 +1,8 @@
-import { FontAwesome } from './Icons';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
+import { FontAwesome } from './Icons';
 
 interface TaskTimelineProps {
   /** The task's name. */
@@ -18,7 +21,7 @@ export function TaskTimeline({ name, duration, completed }: TaskTimelineProps) {
       <Text style={styles.name}>{name}</Text>
       <Text style={styles.duration}>{duration ?? ''}</Text>
       <View style={styles.mark}>
-        {completed ? <FontAwesome name="check" size={18} color="red" accessibilityLabel="Wykonane" /> : null}
+        {completed ? <FontAwesome name="check" size={18} color={colors.alert} accessibilityLabel="Wykonane" /> : null}
       </View>
     </View>
   );
@@ -26,8 +29,8 @@ export function TaskTimeline({ name, duration, completed }: TaskTimelineProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'red' },
-  name: { color: '#fff', fontSize: 15, flex: 3 },
-  duration: { color: '#fff', fontSize: 15, flex: 1, textAlign: 'right' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.alert },
+  name: { color: colors.text, fontSize: fontSizes.row, flex: 3 },
+  duration: { color: colors.text, fontSize: fontSizes.row, flex: 1, textAlign: 'right' },
   mark: { width: 22, alignItems: 'center' },
 });

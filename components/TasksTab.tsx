@@ -7,9 +7,10 @@ import { createCompletedTasks } from '../database/createCompletedTasks';
 import { getTasksBySessionId } from '../database/getTasksBySessionId';
 import type { SessionTaskRow } from '../database/rows';
 import { parseRouteId } from '../utils/routeId';
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
 import { TaskListRows } from './TaskListRows';
 
-const TICK_COLOR = '#9E0B0F';
 const BOX_SIDE = 26;
 const ROW_INSET = 10;
 
@@ -103,7 +104,7 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
                 accessibilityLabel={row.task_name}
                 value={ticks[index] ?? false}
                 onValueChange={() => handleCheckBoxChange(index)}
-                color={TICK_COLOR}
+                color={colors.action}
                 style={styles.box}
               />
             </View>
@@ -115,7 +116,7 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  list: { flex: 1, backgroundColor: colors.panel },
   content: { paddingVertical: 6 },
   row: { justifyContent: 'center' },
   boxBack: {
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
     width: BOX_SIDE,
     height: BOX_SIDE,
     borderRadius: 2,
-    backgroundColor: '#fff',
+    backgroundColor: colors.text,
   },
   box: { width: BOX_SIDE, height: BOX_SIDE, borderWidth: 3 },
   name: {
@@ -134,5 +135,5 @@ const styles = StyleSheet.create({
     paddingLeft: ROW_INSET + BOX_SIDE + 12,
     paddingRight: ROW_INSET,
   },
-  nameText: { color: '#fff', fontSize: 16 },
+  nameText: { color: colors.text, fontSize: fontSizes.body },
 });

@@ -1,6 +1,8 @@
 import { useMemo, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
 import { Ionicons } from './Icons';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -28,7 +30,7 @@ interface TileProps {
  * It wraps in full unless it would fill more than a share of the screen's height, and then
  * ends in an ellipsis.
  */
-export function Tile({ icon, color = '#fff', dashed = false, accessibilityLabel, onPress, children, caption }: TileProps) {
+export function Tile({ icon, color = colors.text, dashed = false, accessibilityLabel, onPress, children, caption }: TileProps) {
   const { width, height } = useWindowDimensions();
   const side = Math.min(140, Math.floor((width * 0.9) / TILES_PER_ROW) - 16);
   const captionLines = Math.max(3, Math.floor((height * CAPTION_SHARE_OF_HEIGHT) / CAPTION_LINE_HEIGHT));
@@ -96,8 +98,8 @@ const styles = StyleSheet.create({
   cell: { alignItems: 'center' },
   square: {
     borderWidth: 2,
-    borderColor: '#fff',
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    borderColor: colors.text,
+    backgroundColor: colors.tile,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
@@ -105,5 +107,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   dashed: { borderStyle: 'dashed' },
-  caption: { fontSize: 12, lineHeight: CAPTION_LINE_HEIGHT, textAlign: 'center', marginTop: 6, alignSelf: 'stretch' },
+  caption: { fontSize: fontSizes.note, lineHeight: CAPTION_LINE_HEIGHT, textAlign: 'center', marginTop: 6, alignSelf: 'stretch' },
 });

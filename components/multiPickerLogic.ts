@@ -1,4 +1,5 @@
 import type { TaskRow } from '../database/rows';
+import { colors } from '../theme/colors';
 
 /** The value of the empty last row, where the next task is picked. */
 export const PLACEHOLDER_VALUE = -1;
@@ -6,10 +7,6 @@ export const PLACEHOLDER_VALUE = -1;
 /** The value of the option that removes a row; it reads as not-a-number. */
 export const REMOVE_VALUE = 'default';
 
-export const PLACEHOLDER_COLOR = 'white';
-export const TASK_COLOR = 'black';
-export const REMOVE_COLOR = 'red';
-export const PROMPT_COLOR = 'gray';
 
 /** One option of a row's drop-down. */
 export interface PickerOption {
@@ -28,11 +25,11 @@ export function getFilteredData(data: readonly TaskRow[], selectedValues: readon
   const taken = new Set(selectedValues.filter((_value, i) => i !== index));
   const tasks: PickerOption[] = data
     .filter((task) => task.id === own || !taken.has(task.id))
-    .map((task) => ({ label: task.name, value: String(task.id), color: TASK_COLOR }));
+    .map((task) => ({ label: task.name, value: String(task.id), color: colors.pickerEntry }));
   const options: PickerOption[] = [];
-  if (tasks.length > 1) options.push({ label: 'Dodaj zadanie', value: String(PLACEHOLDER_VALUE), color: PLACEHOLDER_COLOR });
+  if (tasks.length > 1) options.push({ label: 'Dodaj zadanie', value: String(PLACEHOLDER_VALUE), color: colors.pickerAdd });
   options.push(...tasks);
-  if (selectedValues.length > 1) options.push({ label: 'Usuń ten krok', value: REMOVE_VALUE, color: REMOVE_COLOR });
+  if (selectedValues.length > 1) options.push({ label: 'Usuń ten krok', value: REMOVE_VALUE, color: colors.alert });
   return options;
 }
 
@@ -60,6 +57,6 @@ export function rowPrompt(options: readonly PickerOption[], rowValue: string): P
   return {
     label: taskLeft ? 'Wybierz zadanie' : 'Brak zadań do dodania',
     value: rowValue,
-    color: PROMPT_COLOR,
+    color: colors.pickerPrompt,
   };
 }

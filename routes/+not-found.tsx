@@ -1,6 +1,9 @@
 import { Stack, useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
+
 /** Any path that names no screen of the app. */
 export default function NotFound() {
   const router = useRouter();
@@ -21,8 +24,8 @@ export default function NotFound() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#171717', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { color: '#fff', fontSize: 22, fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },
-  button: { backgroundColor: '#9E0B0F', paddingVertical: 14, paddingHorizontal: 24, borderRadius: 6 },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
+  screen: { flex: 1, backgroundColor: colors.screen, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { color: colors.text, fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },
+  button: { backgroundColor: colors.action, paddingVertical: 14, paddingHorizontal: 24, borderRadius: 6 },
+  buttonText: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.emphasis },
 });

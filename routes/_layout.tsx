@@ -8,6 +8,8 @@ import { databaseOpened } from '../database/connection';
 import { startDatabase } from '../database/startDatabase';
 import { setDefaultBackAction } from '../platform/backButton';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
 
 export default function RootLayout() {
   const router = useRouter();
@@ -60,11 +62,11 @@ export default function RootLayout() {
       <StatusBar style="light" />
       <Stack
         screenOptions={{
-          headerStyle: { backgroundColor: '#171717' },
-          headerTitleStyle: { color: '#fff', fontSize: 30 },
-          headerTintColor: '#fff',
+          headerStyle: { backgroundColor: colors.screen },
+          headerTitleStyle: { color: colors.text, fontSize: fontSizes.navigator },
+          headerTintColor: colors.text,
           headerBackButtonDisplayMode: 'minimal',
-          contentStyle: { backgroundColor: '#171717' },
+          contentStyle: { backgroundColor: colors.screen },
         }}
       >
         <Stack.Screen name="index" />

@@ -19,6 +19,8 @@ import { openLink } from '../platform/openLink';
 import { pickFile } from '../platform/pickFile';
 import { saveFile } from '../platform/saveFile';
 import { showSystemAlert } from '../platform/systemAlert';
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -62,7 +64,7 @@ function LinkRow({ link }: { link: HelpLink }) {
       onPress={() => openLink(link.url)}
       style={styles.link}
     >
-      <Ionicons name={link.icon} size={22} color="#fff" />
+      <Ionicons name={link.icon} size={22} color={colors.text} />
       <Text style={styles.linkText}>{link.label}</Text>
     </Pressable>
   );
@@ -203,7 +205,7 @@ export default function Help() {
               onPress={() => setSettingsOpen((open) => !open)}
               style={styles.headerButton}
             >
-              <Ionicons name="settings-outline" size={26} color="#fff" />
+              <Ionicons name="settings-outline" size={26} color={colors.text} />
             </Pressable>
           ),
         }}
@@ -241,11 +243,11 @@ export default function Help() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  screen: { flex: 1, backgroundColor: colors.dimStrong },
   content: { alignItems: 'center', paddingVertical: 24 },
   logo: { width: '50%', aspectRatio: 3, marginBottom: 24 },
   block: { width: '100%', alignItems: 'center' },
-  text: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  text: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center' },
   link: {
     width: '100%',
     flexDirection: 'row',
@@ -255,6 +257,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingVertical: 8,
   },
-  linkText: { color: '#fff', fontSize: 16 },
+  linkText: { color: colors.text, fontSize: fontSizes.body },
   headerButton: { minWidth: 48, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { startDatabase } from '../database/startDatabase';
 import { startCrashReporter } from '../platform/crashReporter';
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
 
 startCrashReporter();
 
@@ -36,9 +38,9 @@ export default function Index() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#171717', justifyContent: 'center', alignItems: 'center' },
+  screen: { flex: 1, backgroundColor: colors.screen, justifyContent: 'center', alignItems: 'center' },
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', opacity: 0.4 },
   block: { height: '80%', width: '100%', justifyContent: 'space-evenly', alignItems: 'center' },
   logo: { width: '95%', aspectRatio: 3 },
-  start: { color: '#fff', fontSize: 32, fontWeight: 'bold', letterSpacing: 4, padding: 12 },
+  start: { color: colors.text, fontSize: fontSizes.splash, fontWeight: 'bold', letterSpacing: 4, padding: 12 },
 });

@@ -3,6 +3,9 @@ import { Stack, useRouter, type Href } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Dimensions, Image, ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
+
 // Measured once, when the menu's unit loads.
 const LOGO_BAND_HEIGHT = Dimensions.get('window').height / 4;
 
@@ -57,9 +60,9 @@ export default function Main() {
               style={[styles.picture, tile.mirrored ? styles.pictureRight : styles.pictureLeft]}
             />
             <View style={[styles.labelBox, tile.mirrored ? styles.labelBoxLeft : styles.labelBoxRight]}>
-              {tile.mirrored ? <Ionicons name="arrow-back" size={28} color="#fff" /> : null}
+              {tile.mirrored ? <Ionicons name="arrow-back" size={28} color={colors.text} /> : null}
               <Text style={styles.label}>{tile.label}</Text>
-              {tile.mirrored ? null : <Ionicons name="arrow-forward" size={28} color="#fff" />}
+              {tile.mirrored ? null : <Ionicons name="arrow-forward" size={28} color={colors.text} />}
             </View>
           </Pressable>
         ))}
@@ -69,7 +72,7 @@ export default function Main() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#171717' },
+  screen: { flex: 1, backgroundColor: colors.screen },
   band: { height: LOGO_BAND_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   logo: { width: '55%', aspectRatio: 3 },
   tiles: { flex: 1, gap: 8, paddingBottom: 8 },
@@ -87,5 +90,5 @@ const styles = StyleSheet.create({
   },
   labelBoxRight: { right: 0 },
   labelBoxLeft: { left: 0 },
-  label: { color: '#fff', fontWeight: 'bold', fontSize: 28 },
+  label: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.menu },
 });

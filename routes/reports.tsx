@@ -16,6 +16,8 @@ import { buildReportsCsv, reportsCsvFileName } from '../utils/debrief/reportsCsv
 import { filterKey, filterReports, indexReportTitles } from '../utils/filterReports';
 import { formatReportStart } from '../utils/reportDate';
 import { textPrefix } from '../utils/textPrefix';
+import { colors } from '../theme/colors';
+import { fontSizes } from '../theme/typography';
 
 const TITLE_CHARACTERS = 20;
 /** Read first, so that the first screenful shows before a long list has come from the database. */
@@ -57,15 +59,15 @@ function SearchField({ onChangeText, onClose }: { onChangeText: (text: string) =
       <TextInput
         accessibilityLabel="Szukaj"
         placeholder="Szukaj..."
-        placeholderTextColor="#bbb"
+        placeholderTextColor={colors.searchPlaceholder}
         autoFocus
         defaultValue=""
         onChangeText={onChangeText}
-        selectionColor="red"
+        selectionColor={colors.alert}
         style={styles.searchInput}
       />
       <Pressable accessibilityRole="button" accessibilityLabel="Zamknij" onPress={onClose} style={styles.headerButton}>
-        <Ionicons name="close" size={26} color="#fff" />
+        <Ionicons name="close" size={26} color={colors.text} />
       </Pressable>
     </View>
   );
@@ -140,7 +142,7 @@ export default function Reports() {
                   onPress={exportReports}
                   style={styles.headerButton}
                 >
-                  <Ionicons name="download-outline" size={26} color="#fff" />
+                  <Ionicons name="download-outline" size={26} color={colors.text} />
                 </Pressable>
                 <Pressable
                   accessibilityRole="button"
@@ -148,7 +150,7 @@ export default function Reports() {
                   onPress={() => setSearchMode(true)}
                   style={styles.headerButton}
                 >
-                  <Ionicons name="search" size={26} color="#fff" />
+                  <Ionicons name="search" size={26} color={colors.text} />
                 </Pressable>
               </View>
             ),
@@ -180,17 +182,17 @@ function reportKey(report: ReportTileRow): string {
 }
 
 const styles = StyleSheet.create({
-  tileTitle: { color: '#fff', fontSize: 13, textAlign: 'center', marginTop: 4 },
-  tileStart: { color: '#fff', fontSize: 10, textAlign: 'center', marginTop: 2 },
-  noMatch: { color: '#fff', fontSize: 16, textAlign: 'center', marginTop: 24 },
+  tileTitle: { color: colors.text, fontSize: fontSizes.caption, textAlign: 'center', marginTop: 4 },
+  tileStart: { color: colors.text, fontSize: fontSizes.tileDetail, textAlign: 'center', marginTop: 2 },
+  noMatch: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center', marginTop: 24 },
   searchStrip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: colors.dim,
     borderRadius: 6,
     paddingLeft: 10,
   },
-  searchInput: { flex: 1, color: '#fff', fontSize: 16, paddingVertical: 6 },
+  searchInput: { flex: 1, color: colors.text, fontSize: fontSizes.body, paddingVertical: 6 },
   headerButton: { minWidth: 48, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
 });

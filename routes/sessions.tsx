@@ -7,11 +7,11 @@ import { Tile, TileGrid } from '../components/TileGrid';
 import { getSessions } from '../database/getSessions';
 import type { SessionRow } from '../database/rows';
 import { showSystemAlert } from '../platform/systemAlert';
+import { colors } from '../theme/colors';
 
 /** The most sessions the list may hold, the built-in ones included. */
 const SESSION_LIMIT = 8;
 
-const ADD_TILE_COLOR = '#687445';
 
 export default function Sessions() {
   const router = useRouter();
@@ -49,7 +49,7 @@ export default function Sessions() {
         footerTile={
           <Tile
             icon="add"
-            color={ADD_TILE_COLOR}
+            color={colors.addTile}
             dashed
             accessibilityLabel="Dodaj własną sesję"
             caption="Dodaj własną sesję"

@@ -6,7 +6,8 @@ import { CustomAlert } from '../../components/CustomAlert';
 import { DropDownAlert } from '../../components/DropDownAlert';
 import { DropDownSettings } from '../../components/DropDownSettings';
 import { EditableTitle } from '../../components/EditableTitle';
-import { DISABLED_BUTTON_COLOR, ENABLED_BUTTON_COLOR, LayoutView } from '../../components/LayoutView';
+import { LayoutView } from '../../components/LayoutView';
+import { colors } from '../../theme/colors';
 import { pressHardwareBack } from '../support/back';
 
 function flatStyle(label: string) {
@@ -80,11 +81,11 @@ describe('LayoutView', () => {
   test('the disabled button ignores presses until it is enabled again', () => {
     const onClick = jest.fn();
     const { rerender } = render(<LayoutView buttonName="ZAPISZ" onClick={onClick} disabled />);
-    expect(flatStyle('ZAPISZ').backgroundColor).toBe(DISABLED_BUTTON_COLOR);
+    expect(flatStyle('ZAPISZ').backgroundColor).toBe(colors.actionDisabled);
     fireEvent.press(screen.getByRole('button', { name: 'ZAPISZ' }));
     expect(onClick).not.toHaveBeenCalled();
     rerender(<LayoutView buttonName="ZAPISZ" onClick={onClick} />);
-    expect(flatStyle('ZAPISZ').backgroundColor).toBe(ENABLED_BUTTON_COLOR);
+    expect(flatStyle('ZAPISZ').backgroundColor).toBe(colors.action);
     fireEvent.press(screen.getByRole('button', { name: 'ZAPISZ' }));
     expect(onClick).toHaveBeenCalledTimes(1);
   });

@@ -26,6 +26,7 @@ import { buildDebriefHtml } from '../../../utils/debrief/debriefHtml';
 import { buildDebriefText } from '../../../utils/debrief/debriefText';
 import { shownDuration } from '../../../utils/reportDuration';
 import { parseRouteId } from '../../../utils/routeId';
+import { colors } from '../../../theme/colors';
 
 type ReportParams = { id?: string | string[]; fromSession?: string | string[] };
 
@@ -129,7 +130,7 @@ export default function ReportById() {
       headerTitle: () => <HeaderTitle title="Raport" />,
       headerRight: () => (
         <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={() => setMenuOpen(true)} style={styles.headerButton}>
-          <Ionicons name="menu" size={28} color="#fff" />
+          <Ionicons name="menu" size={28} color={colors.text} />
         </Pressable>
       ),
     }),

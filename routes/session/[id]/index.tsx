@@ -16,6 +16,8 @@ import { getSession } from '../../../database/getSession';
 import { getTasksBySessionId } from '../../../database/getTasksBySessionId';
 import type { SessionDetailRow, SessionTaskRow } from '../../../database/rows';
 import { parseRouteId } from '../../../utils/routeId';
+import { colors } from '../../../theme/colors';
+import { fontSizes } from '../../../theme/typography';
 
 export default function SessionById() {
   const router = useRouter();
@@ -92,7 +94,7 @@ export default function SessionById() {
                       onPress={() => router.push({ pathname: '/session/[id]/stats', params: { id } })}
                       style={styles.headerButton}
                     >
-                      <Ionicons name="stats-chart" size={24} color="#fff" />
+                      <Ionicons name="stats-chart" size={24} color={colors.text} />
                     </Pressable>
                     {session.can_be_deleted ? (
                       <Pressable
@@ -101,7 +103,7 @@ export default function SessionById() {
                         onPress={() => setMenuOpen((open) => !open)}
                         style={styles.headerButton}
                       >
-                        <Ionicons name="menu" size={28} color="#fff" />
+                        <Ionicons name="menu" size={28} color={colors.text} />
                       </Pressable>
                     ) : null}
                   </View>
@@ -140,9 +142,9 @@ export default function SessionById() {
 const styles = StyleSheet.create({
   headerButton: { minWidth: 48, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
-  panel: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: { flex: 1, backgroundColor: colors.panel },
   panelContent: { paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   strip: { flex: 1 },
-  rowText: { color: '#fff', fontSize: 16 },
+  rowText: { color: colors.text, fontSize: fontSizes.body },
 });

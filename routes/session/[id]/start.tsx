@@ -20,9 +20,9 @@ import { addBackPressListener } from '../../../platform/backButton';
 import { Pager, type PagerHandle } from '../../../platform/Pager';
 import { showSystemAlert } from '../../../platform/systemAlert';
 import { parseRouteId } from '../../../utils/routeId';
+import { colors } from '../../../theme/colors';
+import { fontSizes } from '../../../theme/typography';
 
-const ACTIVE_TAB_COLOR = '#9E0B0F';
-const INACTIVE_TAB_COLOR = '#5B0005';
 const KEEP_AWAKE_TAG = 'live-session';
 const TABS = ['ZADANIA', 'DŹWIĘKI'] as const;
 
@@ -211,7 +211,7 @@ export default function SessionStart() {
               accessibilityLabel={label}
               accessibilityState={{ selected: activePage === page }}
               onPress={() => handlePageChange(page)}
-              style={[styles.tab, { backgroundColor: activePage === page ? ACTIVE_TAB_COLOR : INACTIVE_TAB_COLOR }]}
+              style={[styles.tab, { backgroundColor: activePage === page ? colors.action : colors.tabInactive }]}
             >
               <Text style={styles.tabText}>{label}</Text>
             </Pressable>
@@ -238,6 +238,6 @@ const styles = StyleSheet.create({
   headerLeft: Platform.select({ web: { paddingLeft: 16 }, default: {} }),
   tabs: { flexDirection: 'row', gap: 6, marginBottom: 8 },
   tab: { flex: 1, minHeight: 48, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
-  tabText: { color: '#fff', fontWeight: 'bold', fontSize: 16 },
+  tabText: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.body },
   pager: { flex: 1 },
 });

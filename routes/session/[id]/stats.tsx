@@ -18,6 +18,8 @@ import { getSessionStepStats, type SessionStepStatsRow } from '../../../database
 import { mostMissedSteps } from '../../../utils/mostMissedSteps';
 import { parseRouteId } from '../../../utils/routeId';
 import { periodSince, STATS_PERIODS, type StatsPeriod } from '../../../utils/statsPeriod';
+import { colors } from '../../../theme/colors';
+import { fontSizes } from '../../../theme/typography';
 
 /** Every figure of one period, read together so that the screen never mixes two periods. */
 interface PeriodFigures {
@@ -111,6 +113,6 @@ export default function SessionStats() {
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },
-  sessionName: { color: '#fff', fontSize: 20, fontWeight: 'bold', marginBottom: 10 },
-  empty: { color: '#fff', fontSize: 16, marginVertical: 12 },
+  sessionName: { color: colors.text, fontSize: fontSizes.title, fontWeight: 'bold', marginBottom: 10 },
+  empty: { color: colors.text, fontSize: fontSizes.body, marginVertical: 12 },
 });
