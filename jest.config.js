@@ -8,6 +8,8 @@ module.exports = {
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   // The first screen test of a file pays for loading the router and the screens.
   testTimeout: 30000,
+  // Spies made with jest.spyOn are put back after every case.
+  restoreMocks: true,
   setupFilesAfterEnv: ['<rootDir>/tests/support/setup.ts'],
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/tests/support/sqliteShim.ts',

@@ -7,6 +7,7 @@ import { renderApp } from '../support/renderApp';
 import { holdStatements, rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
 import { dumpNow, otherProfileBackup, seedProfileInUse } from './fixtures';
+import { press } from '../support/screen';
 
 interface WrittenFile {
   uri: string;
@@ -50,10 +51,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-function press(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
-}
 
 async function openSettings() {
   const app = await renderApp('/main', { seed: false });

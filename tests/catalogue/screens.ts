@@ -1,25 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { rawDatabase } from '../support/sqliteShim';
-
-/** Every text on screen as written, blanks kept, in tree order; icon glyphs left out. */
-export function texts(): string[] {
-  return screen
-    .getAllByText(/./)
-    .map((node) => node.props.children as unknown)
-    .filter((children): children is string => typeof children === 'string');
-}
-
-/** The button whose label is exactly `label` (the query's own matching trims blanks). */
-export function buttonLabelled(label: string) {
-  const button = screen.getAllByRole('button').find((node) => node.props.accessibilityLabel === label);
-  if (!button) throw new Error(`no button "${label}"`);
-  return button;
-}
-
-export function press(label: string): void {
-  fireEvent.press(buttonLabelled(label));
-}
 
 /** Lets pending database completions land. */
 export async function settle(): Promise<void> {

@@ -7,7 +7,8 @@ import { createSession } from '../../database/createSession';
 import { pressHardwareBack } from '../support/back';
 import { renderApp, seedDatabase } from '../support/renderApp';
 import { failNextStatement } from '../support/sqliteShim';
-import { insertUserSessions, press, sessionRow, settle, stackOf, texts } from './screens';
+import { press, texts } from '../support/screen';
+import { insertUserSessions, sessionRow, settle, stackOf } from './screens';
 
 const QUESTION = 'Czy chcesz usunąć sesję?';
 

@@ -6,7 +6,8 @@ import { pressHardwareBack } from '../support/back';
 import { renderApp, seedDatabase } from '../support/renderApp';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
 import { optionsOf, pick, rowCount, shownLabel } from './picker';
-import { buttonLabelled, press, sessionRow, sessionTasks, settle, stackOf, texts } from './screens';
+import { buttonLabelled, press, texts } from '../support/screen';
+import { sessionRow, sessionTasks, settle, stackOf } from './screens';
 
 const SAVED = 'Zapisano sesję. Naciśnij OK żeby wyjść';
 

@@ -4,7 +4,8 @@ import { Alert } from 'react-native';
 import { pressHardwareBack } from '../support/back';
 import { renderApp, seedDatabase } from '../support/renderApp';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
-import { insertUserSessions, press, settle, stackOf, texts } from './screens';
+import { press, texts } from '../support/screen';
+import { insertUserSessions, settle, stackOf } from './screens';
 
 const BUILT_IN = ['Procedura BLS/AED', 'Procedura ITLS', 'Procedura MARCH '];
 

@@ -10,6 +10,7 @@ import { renderApp } from '../support/renderApp';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
 import { settle } from './live';
+import { press } from '../support/screen';
 
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
@@ -45,10 +46,6 @@ function theRun(): StoredRun {
 
 function completions() {
   return rawDatabase().prepare('SELECT task_id, duration, is_archive FROM completed_tasks ORDER BY task_id').all();
-}
-
-function press(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
 }
 
 function advance(ms: number) {

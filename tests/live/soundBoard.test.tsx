@@ -4,6 +4,7 @@ import { createRef } from 'react';
 import { SoundCatalogue } from '../../components/SoundCatalogue';
 import { SoundsTab, type SoundsTabHandle } from '../../components/SoundsTab';
 import { createdPlayers, failPlayerCreation, livePlayers, type FakeAudioPlayer } from '../support/fakeAudio';
+import { press, texts } from '../support/screen';
 
 // Under Jest every packaged file loads as the same number; here each sound file loads as
 // its own "folder/name" instead, so that a test can tell which file a player plays.
@@ -29,10 +30,6 @@ function showBoard() {
   const ref = createRef<SoundsTabHandle>();
   const view = render(<SoundsTab ref={ref} />);
   return { ...view, board: () => ref.current! };
-}
-
-function press(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
 }
 
 /** The FontAwesome glyph that the button shows. */
@@ -84,8 +81,7 @@ describe('the catalogue', () => {
 describe('the board', () => {
   test('shows both headings and every sound capitalised, each row with a play button', () => {
     showBoard();
-    const texts = screen.getAllByText(/./).map((node) => node.props.children as string);
-    expect(texts).toEqual([
+    expect(texts()).toEqual([
       'Dźwięki środowiskowe',
       'Alarm', 'Ambulans', 'Broń', 'Burza', 'Gruzy', 'Karambol', 'Krzyk', 'Moździerze', 'Panika', 'Prąd', 'Samolot', 'Zamieszki',
       'Dźwięki oddechowe',

@@ -7,6 +7,7 @@ import { TasksTab } from '../../components/TasksTab';
 import { createReport } from '../../database/createReport';
 import { seedDatabase } from '../support/renderApp';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
+import { texts } from '../support/screen';
 import { settle } from './live';
 
 // What the stand-in owner hands to the checklist; tests change it between presses.
@@ -61,10 +62,10 @@ const SECOND = 'Zabiegi ratujące życie (C-ABC)';
 describe('the checklist of a run', () => {
   test('lists the session\'s tasks in order, unticked, with the small headings above their tasks', async () => {
     await openChecklist('/session/2/start');
-    const texts = screen.getAllByText(/./).map((node) => node.props.children as string);
-    expect(texts.slice(0, 3)).toEqual(['WSTĘPNE', FIRST, SECOND]);
-    expect(texts.indexOf('SZYBKIE URAZOWE')).toBe(texts.indexOf('Ocena krążenia') + 1);
-    expect(texts.indexOf('Ocena głowy i szyi')).toBe(texts.indexOf('SZYBKIE URAZOWE') + 1);
+    const shown = texts();
+    expect(shown.slice(0, 3)).toEqual(['WSTĘPNE', FIRST, SECOND]);
+    expect(shown.indexOf('SZYBKIE URAZOWE')).toBe(shown.indexOf('Ocena krążenia') + 1);
+    expect(shown.indexOf('Ocena głowy i szyi')).toBe(shown.indexOf('SZYBKIE URAZOWE') + 1);
     const boxes = screen.getAllByRole('checkbox');
     expect(boxes).toHaveLength(13);
     expect(boxes.every((node) => node.props.accessibilityState.checked === false)).toBe(true);

@@ -6,13 +6,9 @@ import { settle } from '../live/live';
 import { renderApp, seedDatabase } from '../support/renderApp';
 import { rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
-import { buttonLabelled, texts } from './screens';
+import { buttonLabelled, press, texts } from '../support/screen';
 
 const FIRST_TASK = 'Ocena bezpieczeństwa ';
-
-function press(label: string) {
-  fireEvent.press(buttonLabelled(label));
-}
 
 /** Presses one touchable `times` times in the same step, none of them waiting for another. */
 function pressRepeatedly(label: string, times: number) {

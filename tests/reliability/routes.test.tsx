@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Alert } from 'react-native';
 
@@ -8,6 +8,7 @@ import { renderApp } from '../support/renderApp';
 import { rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
 import { databaseDump, numberedRows, timelineRows } from './screens';
+import { press } from '../support/screen';
 
 type ScreenKind = 'session detail' | 'live session' | 'report detail';
 
@@ -34,10 +35,6 @@ const CASES: readonly RouteCase[] = [
   { path: '/report/abc?fromSession=true', kind: 'report detail', landing: '/main' },
   { path: '/report/1?fromSession=', kind: 'report detail', landing: '/reports' },
 ];
-
-function press(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
-}
 
 function expectCalmScreen(kind: ScreenKind, systemAlert: jest.SpyInstance) {
   if (kind === 'session detail') {

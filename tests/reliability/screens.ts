@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { texts } from '../support/screen';
 import { rawDatabase } from '../support/sqliteShim';
 
 /** Every table's rows in rowid order as stable text, for before/after comparisons. */
@@ -10,14 +11,6 @@ export function databaseDump(): string {
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
     .all() as { name: string }[];
   return JSON.stringify(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
-}
-
-/** Every text on screen as written, blanks kept, in tree order. */
-export function texts(): string[] {
-  return screen
-    .queryAllByText(/[\s\S]/)
-    .map((node) => node.props.children as unknown)
-    .filter((children): children is string => typeof children === 'string');
 }
 
 /** The numbers of the session detail's task lines ("1. ", "2. ", ...). */
@@ -33,11 +26,4 @@ export function timelineRows(): [string, string][] {
       .map((node) => String(node.props.children));
     return [name ?? '', time ?? ''];
   });
-}
-
-/** The button whose label is exactly `label` (the role query trims blanks). */
-export function buttonLabelled(label: string) {
-  const button = screen.getAllByRole('button').find((node) => node.props.accessibilityLabel === label);
-  if (!button) throw new Error(`no button labelled ${JSON.stringify(label.slice(0, 40))}`);
-  return button;
 }

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { settle } from '../live/live';
 import { renderApp } from '../support/renderApp';
 import { rawDatabase } from '../support/sqliteShim';
-import { buttonLabelled, texts } from './screens';
+import { buttonLabelled, press, texts } from '../support/screen';
 
 const SAVED = 'Zapisano sesję. Naciśnij OK żeby wyjść';
 
@@ -26,10 +26,6 @@ const TYPED: readonly (readonly [string, string])[] = [
   ['SQL-looking text', "x'); DROP TABLE sessions; --"],
   ['a placeholder and a comment', "?1 /* ' */ -- %s"],
 ];
-
-function press(label: string) {
-  fireEvent.press(buttonLabelled(label));
-}
 
 function count(table: 'sessions' | 'reports'): number {
   return (rawDatabase().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;

@@ -5,10 +5,7 @@ import { pressHardwareBack } from '../support/back';
 import { renderApp } from '../support/renderApp';
 import { stackRoutes } from '../support/stack';
 import { insertReport, isArchived, pressHeaderBack, seedWithOwnSessions, SESSION_OWN, settle, type StoredReport } from './fixtures';
-
-function press(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
-}
+import { press } from '../support/screen';
 
 function deleteShownReport() {
   press('Menu');

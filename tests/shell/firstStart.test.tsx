@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { connection } from '../../database/connection';
 import { forgetStartup } from '../../database/startDatabase';
 import { optionsOf } from '../catalogue/picker';
-import { buttonLabelled, press, settle } from '../catalogue/screens';
+import { settle } from '../catalogue/screens';
+import { buttonLabelled, press } from '../support/screen';
 import { renderApp } from '../support/renderApp';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 

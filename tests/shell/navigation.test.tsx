@@ -7,10 +7,7 @@ import { pressHardwareBack } from '../support/back';
 import { renderApp } from '../support/renderApp';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
-
-function press(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: label }));
-}
+import { press } from '../support/screen';
 
 async function toMainMenu() {
   const app = await renderApp('/');
