@@ -1,15 +1,5 @@
-import { act } from '@testing-library/react-native';
-
 import { rawDatabase } from '../support/sqliteShim';
 
-/** Lets pending database completions land. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
 
 interface RouterState {
   routes: { name: string; state?: RouterState }[];

@@ -8,7 +8,8 @@ import { pressHardwareBack } from '../support/back';
 import { renderApp, seedDatabase } from '../support/renderApp';
 import { failNextStatement } from '../support/sqliteShim';
 import { press, texts } from '../support/screen';
-import { insertUserSessions, sessionRow, settle, stackOf } from './screens';
+import { insertUserSessions, sessionRow, stackOf } from './screens';
+import { settle } from '../support/settle';
 
 const QUESTION = 'Czy chcesz usunąć sesję?';
 

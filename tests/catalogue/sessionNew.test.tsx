@@ -7,7 +7,8 @@ import { renderApp, seedDatabase } from '../support/renderApp';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
 import { optionsOf, pick, rowCount, shownLabel } from './picker';
 import { buttonLabelled, press, texts } from '../support/screen';
-import { sessionRow, sessionTasks, settle, stackOf } from './screens';
+import { sessionRow, sessionTasks, stackOf } from './screens';
+import { settle } from '../support/settle';
 
 const SAVED = 'Zapisano sesję. Naciśnij OK żeby wyjść';
 

@@ -5,7 +5,8 @@ import { pressHardwareBack } from '../support/back';
 import { renderApp, seedDatabase } from '../support/renderApp';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
 import { press, texts } from '../support/screen';
-import { insertUserSessions, settle, stackOf } from './screens';
+import { insertUserSessions, stackOf } from './screens';
+import { settle } from '../support/settle';
 
 const BUILT_IN = ['Procedura BLS/AED', 'Procedura ITLS', 'Procedura MARCH '];
 

@@ -6,8 +6,9 @@ import { Alert, Modal, Share } from 'react-native';
 import { formatReportStart } from '../../utils/reportDate';
 import { renderApp } from '../support/renderApp';
 import { rawDatabase } from '../support/sqliteShim';
-import { insertReport, settle } from '../reports/fixtures';
+import { insertReport } from '../reports/fixtures';
 import { ITLS, ITLS_RUN, seedDebriefSessions, START } from './fixtures';
+import { settle } from '../support/settle';
 
 interface WrittenFile {
   uri: string;

@@ -8,7 +8,7 @@ import { createReport } from '../../database/createReport';
 import { seedDatabase } from '../support/renderApp';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { texts } from '../support/screen';
-import { settle } from './live';
+import { settle } from '../support/settle';
 
 // What the stand-in owner hands to the checklist; tests change it between presses.
 const owner: { clock: string; giveDuration: boolean; setReportId: (id: number | undefined) => void } = {

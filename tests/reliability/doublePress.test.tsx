@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Alert } from 'react-native';
 
-import { settle } from '../live/live';
 import { renderApp, seedDatabase } from '../support/renderApp';
 import { rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
 import { buttonLabelled, press, texts } from '../support/screen';
+import { settle } from '../support/settle';
 
 const FIRST_TASK = 'Ocena bezpieczeństwa ';
 

@@ -2,13 +2,13 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Alert } from 'react-native';
 
-import { settle } from '../live/live';
 import { pressHardwareBack } from '../support/back';
 import { renderApp } from '../support/renderApp';
 import { rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
 import { databaseDump, numberedRows, timelineRows } from './screens';
 import { press } from '../support/screen';
+import { settle } from '../support/settle';
 
 type ScreenKind = 'session detail' | 'live session' | 'report detail';
 

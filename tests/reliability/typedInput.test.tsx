@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
-import { settle } from '../live/live';
 import { renderApp } from '../support/renderApp';
 import { rawDatabase } from '../support/sqliteShim';
 import { buttonLabelled, press, texts } from '../support/screen';
+import { settle } from '../support/settle';
 
 const SAVED = 'Zapisano sesję. Naciśnij OK żeby wyjść';
 

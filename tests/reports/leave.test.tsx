@@ -4,8 +4,9 @@ import { router } from 'expo-router';
 import { pressHardwareBack } from '../support/back';
 import { renderApp } from '../support/renderApp';
 import { stackRoutes } from '../support/stack';
-import { insertReport, isArchived, pressHeaderBack, seedWithOwnSessions, SESSION_OWN, settle, type StoredReport } from './fixtures';
+import { insertReport, isArchived, pressHeaderBack, seedWithOwnSessions, SESSION_OWN, type StoredReport } from './fixtures';
 import { press } from '../support/screen';
+import { settle } from '../support/settle';
 
 function deleteShownReport() {
   press('Menu');

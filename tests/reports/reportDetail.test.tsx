@@ -6,6 +6,7 @@ import * as timelineModule from '../../database/getCompletedTasksByReportId';
 import { formatReportStart } from '../../utils/reportDate';
 import { pressHardwareBack } from '../support/back';
 import { renderApp } from '../support/renderApp';
+import { settle } from '../support/settle';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
 import {
   insertReport,
@@ -14,7 +15,6 @@ import {
   SESSION_ARCHIVED,
   SESSION_EMPTY,
   SESSION_OWN,
-  settle,
   type StoredReport,
 } from './fixtures';
 

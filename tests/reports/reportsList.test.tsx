@@ -5,7 +5,8 @@ import { Text } from 'react-native';
 import { formatReportStart } from '../../utils/reportDate';
 import { renderApp } from '../support/renderApp';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
-import { insertReport, seedWithOwnSessions, SESSION_ARCHIVED, SESSION_OWN, settle } from './fixtures';
+import { insertReport, seedWithOwnSessions, SESSION_ARCHIVED, SESSION_OWN } from './fixtures';
+import { settle } from '../support/settle';
 
 const HEADER_BUTTONS = new Set(['Eksportuj raporty', 'Szukaj', 'Zamknij']);
 const NO_MATCH = 'Brak raportu o podanej nazwie';

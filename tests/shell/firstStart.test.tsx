@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { connection } from '../../database/connection';
 import { forgetStartup } from '../../database/startDatabase';
 import { optionsOf } from '../catalogue/picker';
-import { settle } from '../catalogue/screens';
 import { buttonLabelled, press } from '../support/screen';
 import { renderApp } from '../support/renderApp';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
+import { settle } from '../support/settle';
 
 // The start-up's first statement: holding it holds the whole start-up back.
 const FIRST_STARTUP_STATEMENT = /CREATE TABLE IF NOT EXISTS sessions/;

@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as summaryModule from '../../database/getSessionRunSummary';
 import { formatReportStart } from '../../utils/reportDate';
-import { insertReport, seedWithOwnSessions, SESSION_EMPTY, SESSION_OWN, settle } from '../reports/fixtures';
+import { insertReport, seedWithOwnSessions, SESSION_EMPTY, SESSION_OWN } from '../reports/fixtures';
 import { renderApp } from '../support/renderApp';
 import { NOW, seedCourse } from './fixtures';
+import { settle } from '../support/settle';
 
 const EMPTY = 'Brak zapisanych przebiegów tej sesji.';
 
