@@ -16,3 +16,8 @@ export const OVERLAYS_USE_BACK_LISTENERS = false;
 export function setDefaultBackAction(_action: () => void): () => void {
   return () => undefined;
 }
+
+/** Nothing to install on Android: the hardware button reaches the listeners by itself. */
+export function installBackButton(): () => void {
+  return () => undefined;
+}

@@ -45,7 +45,7 @@ function onKeyDown(event: KeyboardEvent): void {
  * did not ask for is hidden from it, undone, and handled as a back press instead, so the
  * router only ever goes back through its own `back`, which screens can intercept.
  */
-function interceptHistoryBack(history: History): void {
+function interceptHistoryBack(target: BackButtonWindow, history: History): () => void {
   const POSITION = 'korviloPosition';
   const positionOf = (state: unknown): number => {
     const value = state && typeof state === 'object' ? (state as Record<string, unknown>)[POSITION] : undefined;
@@ -53,9 +53,10 @@ function interceptHistoryBack(history: History): void {
   };
   const stamped = (state: unknown, at: number) => ({ ...(state && typeof state === 'object' ? state : {}), [POSITION]: at });
 
-  const nativePush = history.pushState.bind(history);
-  const nativeReplace = history.replaceState.bind(history);
-  const nativeGo = history.go.bind(history);
+  const { pushState, replaceState, go } = history;
+  const nativePush = pushState.bind(history);
+  const nativeReplace = replaceState.bind(history);
+  const nativeGo = go.bind(history);
   let position = positionOf(history.state);
   let ownMoves = 0;
   let undoing = false;
@@ -71,33 +72,45 @@ function interceptHistoryBack(history: History): void {
   };
   nativeReplace(stamped(history.state, position), '');
 
-  window.addEventListener(
-    'popstate',
-    (event) => {
-      const target = positionOf(event.state);
-      if (undoing) {
-        undoing = false;
-        position = target;
-        event.stopImmediatePropagation();
-        pressBack();
-      } else if (ownMoves > 0) {
-        ownMoves -= 1;
-        position = target;
-      } else if (target < position) {
-        event.stopImmediatePropagation();
-        undoing = true;
-        nativeGo(position - target);
-      } else {
-        position = target;
-      }
-    },
-    // Ahead of the router's own listener.
-    { capture: true },
-  );
+  const onPopState = (event: Event) => {
+    const to = positionOf((event as PopStateEvent).state);
+    if (undoing) {
+      undoing = false;
+      position = to;
+      event.stopImmediatePropagation();
+      pressBack();
+    } else if (ownMoves > 0) {
+      ownMoves -= 1;
+      position = to;
+    } else if (to < position) {
+      event.stopImmediatePropagation();
+      undoing = true;
+      nativeGo(position - to);
+    } else {
+      position = to;
+    }
+  };
+  // Ahead of the router's own listener.
+  target.addEventListener('popstate', onPopState, { capture: true });
+  return () => {
+    target.removeEventListener('popstate', onPopState, { capture: true });
+    Object.assign(history, { pushState, replaceState, go });
+  };
 }
 
-if (typeof window !== 'undefined') {
+/** The parts of the browser window the back button listens to. */
+export type BackButtonWindow = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+
+/**
+ * Lets the Escape key and the browser's back button reach the back handlers. The root layout
+ * calls it once; the returned function takes both away and gives the history its own methods back.
+ */
+export function installBackButton(target: BackButtonWindow = window, history: History = window.history): () => void {
   // Caught on the way down: a focused text field stops key presses from bubbling up.
-  window.addEventListener('keydown', onKeyDown, { capture: true });
-  interceptHistoryBack(window.history);
+  target.addEventListener('keydown', onKeyDown as EventListener, { capture: true });
+  const stopIntercepting = interceptHistoryBack(target, history);
+  return () => {
+    target.removeEventListener('keydown', onKeyDown as EventListener, { capture: true });
+    stopIntercepting();
+  };
 }

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DatabaseUnavailable } from '../components/DatabaseUnavailable';
 import { databaseOpened } from '../database/connection';
 import { startDatabase } from '../database/startDatabase';
-import { setDefaultBackAction } from '../platform/backButton';
+import { installBackButton, setDefaultBackAction } from '../platform/backButton';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
@@ -16,6 +16,8 @@ export default function RootLayout() {
   const [openError, setOpenError] = useState<unknown>(null);
 
   useEffect(registerServiceWorker, []);
+
+  useEffect(installBackButton, []);
 
   useEffect(() => {
     // Whatever route the app is entered at; every data operation waits for it. A failure
