@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import type { AppWindow } from './support/browser';
-import { expect, test, type OpenApp } from './support/fixtures';
-import { button, press, startOnMainMenu, storedRows, waitForPath } from './support/ui';
+import { expect, test } from './support/fixtures';
+import { button, press, startApp, storedRows, waitForPath } from './support/ui';
 
 const LONG = 'Ż'.repeat(4004) + 'ćwiczenie '.repeat(599) + 'koniec';
 
 /** Welcome screen, once the start-up has written the seed, then "ROZPOCZNIJ". */
-async function startApp(openApp: OpenApp): Promise<AppWindow> {
-  const app = await openApp('/');
-  await startOnMainMenu(app.page);
-  return app;
-}
-
 
 /** The caption under each tile of the sessions list (the last text of its tile), as its text stands. */
 function sessionTileCaptions(page: Page): Promise<string[]> {

@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { waitForDatabaseIdle, type AppWindow } from './support/browser';
-import { expect, test, type OpenApp } from './support/fixtures';
-import { button, press, pressTwice, startOnMainMenu, storedRows, timerBadge, waitForPath } from './support/ui';
+import { waitForDatabaseIdle } from './support/browser';
+import { expect, test } from './support/fixtures';
+import { button, press, pressTwice, startApp, storedRows, timerBadge, waitForPath } from './support/ui';
 
 /** A fresh profile after its first start, on the main menu. */
-async function startApp(openApp: OpenApp): Promise<AppWindow> {
-  const app = await openApp('/');
-  await startOnMainMenu(app.page);
-  return app;
-}
-
 
 /** How many copies of a screen's touchable the page holds, covered screens included. */
 function copiesOf(page: Page, label: string): Promise<number> {

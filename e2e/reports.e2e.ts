@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { readDatabase, waitForDatabaseIdle, type AppWindow } from './support/browser';
+import { readDatabase, waitForDatabaseIdle } from './support/browser';
 import { expect, test } from './support/fixtures';
 import { button, DURATION_TEXT, pathOf, press, startOnMainMenu, startRun, timerBadge, waitForPath } from './support/ui';
 
@@ -121,10 +121,6 @@ async function saveTwoRuns(page: Page): Promise<SavedRuns> {
   return { first: { ended: firstEnded, presses }, second: { ended: secondEnded } };
 }
 
-async function startApp(app: AppWindow): Promise<void> {
-  await startOnMainMenu(app.page);
-}
-
 interface ReportTile {
   title: string;
   start: string;
@@ -191,7 +187,7 @@ test.describe('reports in the browser', () => {
   test('two saved runs: listed newest first, found by title, opened, deleted', async ({ openApp }) => {
     const app = await openApp('/');
     const { page } = app;
-    await startApp(app);
+    await startOnMainMenu(app.page);
     const runs = await saveTwoRuns(page);
 
     await press(button(page, 'RAPORTY'));
@@ -319,7 +315,7 @@ test.describe('reports in the browser', () => {
     test(`search mode on, the field in use: ${how} leads to the main menu`, async ({ openApp }) => {
         const app = await openApp('/');
         const { page } = app;
-        await startApp(app);
+        await startOnMainMenu(app.page);
         await press(button(page, 'RAPORTY'));
         await waitForPath(page, '/reports');
         await press(button(page, 'Szukaj'));

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { readDatabase, usesTouch, waitForDatabaseIdle, type AppWindow } from './browser';
+import type { OpenApp } from './fixtures';
 
 /** A touchable by its Polish label. */
 export function button(page: Page, name: string): Locator {
@@ -56,6 +57,13 @@ export async function startOnMainMenu(page: Page): Promise<void> {
   await waitForDatabaseIdle(page);
   await press(page.getByText('ROZPOCZNIJ', { exact: true }));
   await waitForPath(page, '/main');
+}
+
+/** A new window on the app, started up to the main menu. */
+export async function startApp(openApp: OpenApp): Promise<AppWindow> {
+  const app = await openApp('/');
+  await startOnMainMenu(app.page);
+  return app;
 }
 
 /** The rows a query gives on the app's database as the page left it. */
