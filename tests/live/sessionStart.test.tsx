@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { Alert, Modal, StyleSheet } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
@@ -9,13 +8,17 @@ import { livePlayers } from '../support/fakeAudio';
 import { renderApp } from '../support/renderApp';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
-import { settle } from './live';
 import { press } from '../support/screen';
+import { settle } from '../support/settle';
 
-jest.mock('expo-keep-awake', () => ({
-  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
-  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+// The native side of expo-keep-awake, under its own hook (the package exports no path to it).
+jest.mock('../../node_modules/expo-keep-awake/src/ExpoKeepAwake', () => ({
+  __esModule: true,
+  default: { activate: jest.fn(() => Promise.resolve()), deactivate: jest.fn(() => Promise.resolve()) },
 }));
+const keepAwake = (
+  jest.requireMock<{ default: { activate: jest.Mock; deactivate: jest.Mock } }>('../../node_modules/expo-keep-awake/src/ExpoKeepAwake')
+).default;
 
 const SAVE = 'Zapisz i wyjdź';
 const DISCARD = 'Wyjdź bez zapisywania';
@@ -111,8 +114,8 @@ async function endRun() {
 }
 
 beforeEach(() => {
-  jest.mocked(activateKeepAwakeAsync).mockClear();
-  jest.mocked(deactivateKeepAwake).mockClear();
+  keepAwake.activate.mockClear();
+  keepAwake.deactivate.mockClear();
 });
 
 describe('opening the live session', () => {
@@ -130,12 +133,12 @@ describe('opening the live session', () => {
 
   test('keeps the screen awake while shown and lets it sleep once the screen has gone', async () => {
     await startRun(1);
-    expect(activateKeepAwakeAsync).toHaveBeenCalledWith('live-session');
-    expect(deactivateKeepAwake).not.toHaveBeenCalled();
+    expect(keepAwake.activate).toHaveBeenCalledWith('live-session');
+    expect(keepAwake.deactivate).not.toHaveBeenCalled();
     pressHardwareBack();
     press(DISCARD);
     await settle();
-    expect(deactivateKeepAwake).toHaveBeenCalledWith('live-session');
+    expect(keepAwake.deactivate).toHaveBeenCalledWith('live-session');
   });
 
   test('a session id that names no session still gets its report and its clock, over an empty checklist', async () => {
