@@ -10,6 +10,7 @@ import { failNextStatement } from '../support/sqliteShim';
 import { press, texts } from '../support/screen';
 import { insertUserSessions, sessionRow, stackOf } from './screens';
 import { settle } from '../support/settle';
+import { SESSION_BLS_AED, SESSION_ITLS } from '../support/fixtures';
 
 const QUESTION = 'Czy chcesz usunąć sesję?';
 
@@ -32,7 +33,7 @@ function nameField() {
 
 describe('session detail', () => {
   test('"Procedura ITLS": its two small headings stand above their tasks, and only tasks are numbered', async () => {
-    await openDetail('/session/2');
+    await openDetail(`/session/${SESSION_ITLS}`);
     await screen.findByText('SESJA');
     expect(nameField().props.value).toBe('Procedura ITLS');
     expect(nameField().props.editable).toBe(false);
@@ -61,7 +62,7 @@ describe('session detail', () => {
   });
 
   test('a long task name sits in a sideways-scrolling strip', async () => {
-    await openDetail('/session/2');
+    await openDetail(`/session/${SESSION_ITLS}`);
     const name = await screen.findByText('Zabezpieczenie dróg oddechowych i kręgosłupa (jeśli podejrzewa uraz)');
     expect(name.props.selectable).toBe(false);
     let strip = name.parent;
@@ -110,7 +111,7 @@ describe('session detail', () => {
 
   test('"URUCHOM SESJĘ" works before the session has been read', async () => {
     await seedDatabase();
-    renderRouter({ appDir: './routes', overrides: { 'session/[id]/start': StartStandIn } }, { initialUrl: '/session/1' });
+    renderRouter({ appDir: './routes', overrides: { 'session/[id]/start': StartStandIn } }, { initialUrl: `/session/${SESSION_BLS_AED}` });
     press('URUCHOM SESJĘ');
     await screen.findByText('start 1');
   });

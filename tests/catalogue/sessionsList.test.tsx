@@ -7,6 +7,7 @@ import { failNextStatement, rawDatabase } from '../support/sqliteShim';
 import { press, texts } from '../support/screen';
 import { insertUserSessions, stackOf } from './screens';
 import { settle } from '../support/settle';
+import { SESSION_BLS_AED, SESSION_ITLS } from '../support/fixtures';
 
 const BUILT_IN = ['Procedura BLS/AED', 'Procedura ITLS', 'Procedura MARCH '];
 
@@ -72,13 +73,13 @@ describe('sessions list', () => {
     const app = await openList('Procedura ITLS');
     press('Procedura ITLS');
     await screen.findByText('Ogólne wrażenie');
-    expect(app.getPathname()).toBe('/session/2');
+    expect(app.getPathname()).toBe(`/session/${SESSION_ITLS}`);
   });
 
   test('a failed read on return keeps the tiles already shown', async () => {
     const app = await openList('Procedura ITLS');
     press('Procedura BLS/AED');
-    await waitFor(() => expect(app.getPathname()).toBe('/session/1'));
+    await waitFor(() => expect(app.getPathname()).toBe(`/session/${SESSION_BLS_AED}`));
     failNextStatement(/FROM sessions WHERE is_archive = 0/);
     insertUserSessions('Nowa');
     pressHardwareBack();

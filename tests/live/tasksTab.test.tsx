@@ -9,6 +9,7 @@ import { seedDatabase } from '../support/renderApp';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { texts } from '../support/screen';
 import { settle } from '../support/settle';
+import { SESSION_ITLS } from '../support/fixtures';
 
 // What the stand-in owner hands to the checklist; tests change it between presses.
 const owner: { clock: string; giveDuration: boolean; setReportId: (id: number | undefined) => void } = {
@@ -61,7 +62,7 @@ const SECOND = 'Zabiegi ratujące życie (C-ABC)';
 
 describe('the checklist of a run', () => {
   test('lists the session\'s tasks in order, unticked, with the small headings above their tasks', async () => {
-    await openChecklist('/session/2/start');
+    await openChecklist(`/session/${SESSION_ITLS}/start`);
     const shown = texts();
     expect(shown.slice(0, 3)).toEqual(['WSTĘPNE', FIRST, SECOND]);
     expect(shown.indexOf('SZYBKIE URAZOWE')).toBe(shown.indexOf('Ocena krążenia') + 1);
@@ -79,7 +80,7 @@ describe('the checklist of a run', () => {
   });
 
   test('tick at 0:07, untick at 0:15, tick at 1:02: one record with 1:02, current; box and name both toggle', async () => {
-    const reportId = await openChecklist('/session/2/start');
+    const reportId = await openChecklist(`/session/${SESSION_ITLS}/start`);
     const warn = jest.spyOn(console, 'warn');
     await tickAt('0:07', () => fireEvent.press(box(FIRST)));
     expect(ticked(FIRST)).toBe(true);
@@ -98,7 +99,7 @@ describe('the checklist of a run', () => {
   });
 
   test('the box shows its new state only once the write has completed', async () => {
-    await openChecklist('/session/2/start');
+    await openChecklist(`/session/${SESSION_ITLS}/start`);
     fireEvent.press(box(FIRST));
     expect(ticked(FIRST)).toBe(false);
     await settle();
@@ -106,7 +107,7 @@ describe('the checklist of a run', () => {
   });
 
   test('two rows pressed before either write has landed both end ticked', async () => {
-    await openChecklist('/session/2/start');
+    await openChecklist(`/session/${SESSION_ITLS}/start`);
     // eslint-disable-next-line testing-library/no-unnecessary-act -- both presses land before one re-render
     act(() => {
       fireEvent.press(box(FIRST));
@@ -121,7 +122,7 @@ describe('the checklist of a run', () => {
   });
 
   test('a press before the report id exists writes nothing and changes nothing; once it exists, presses work', async () => {
-    await openChecklist('/session/2/start', { withReport: false });
+    await openChecklist(`/session/${SESSION_ITLS}/start`, { withReport: false });
     await tickAt('0:03', () => fireEvent.press(box(FIRST)));
     await tickAt('0:04', () => fireEvent.press(screen.getByText(SECOND)));
     expect([ticked(FIRST), ticked(SECOND)]).toEqual([false, false]);
@@ -135,13 +136,13 @@ describe('the checklist of a run', () => {
   });
 
   test('without a duration function the record carries "-:--"', async () => {
-    await openChecklist('/session/2/start', { giveDuration: false });
+    await openChecklist(`/session/${SESSION_ITLS}/start`, { giveDuration: false });
     await tickAt('0:30', () => fireEvent.press(box(FIRST)));
     expect(completionRows()).toEqual([expect.objectContaining({ task_id: 20, duration: '-:--', is_archive: 0 })]);
   });
 
   test('a failed write keeps the box as it was and warns; the next tap tries the same change again', async () => {
-    const reportId = await openChecklist('/session/2/start');
+    const reportId = await openChecklist(`/session/${SESSION_ITLS}/start`);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     failNextStatement(/UPDATE completed_tasks/);
     await tickAt('0:05', () => fireEvent.press(box(FIRST)));
@@ -162,7 +163,7 @@ describe('the checklist of a run', () => {
   });
 
   test('a tap whose tick failed while a second tap was on its way: box and record agree', async () => {
-    const reportId = await openChecklist('/session/2/start');
+    const reportId = await openChecklist(`/session/${SESSION_ITLS}/start`);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     failNextStatement(/UPDATE completed_tasks/);
     owner.clock = '0:03';
@@ -176,7 +177,7 @@ describe('the checklist of a run', () => {
   });
 
   test('a tick stores the time of its tap, also when its write runs later', async () => {
-    const reportId = await openChecklist('/session/2/start');
+    const reportId = await openChecklist(`/session/${SESSION_ITLS}/start`);
     const release = holdStatements(/completed_tasks/);
     await tickAt('0:05', () => fireEvent.press(box(FIRST)));
     owner.clock = '0:20';

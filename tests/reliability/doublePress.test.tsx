@@ -7,6 +7,7 @@ import { rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
 import { buttonLabelled, press, texts } from '../support/screen';
 import { settle } from '../support/settle';
+import { SESSION_BLS_AED } from '../support/fixtures';
 
 const FIRST_TASK = 'Ocena bezpieczeństwa ';
 
@@ -40,7 +41,7 @@ async function openFromMainMenu(tile: string, shows: string, fixture = '') {
 /** A run of "Procedura BLS/AED" over its session detail, three seconds in. */
 async function startRun() {
   const app = await renderApp('/main');
-  act(() => router.push('/session/1'));
+  act(() => router.push(`/session/${SESSION_BLS_AED}`));
   await settle();
   press('URUCHOM SESJĘ');
   await settle();
@@ -179,13 +180,13 @@ const CASES: Record<string, PressCase> = {
     label: 'URUCHOM SESJĘ',
     open: async () => {
       const app = await renderApp('/main');
-      act(() => router.push('/session/1'));
+      act(() => router.push(`/session/${SESSION_BLS_AED}`));
       await settle();
       return app;
     },
     expectOutcome: (app) => {
       expect(all('SELECT id, session_id, is_archive FROM reports')).toEqual([{ id: 1, session_id: 1, is_archive: 0 }]);
-      expect(app.getPathname()).toBe('/session/1/start');
+      expect(app.getPathname()).toBe(`/session/${SESSION_BLS_AED}/start`);
       expect(stackRoutes()).toEqual(['main', 'session/[id]/index', 'session/[id]/start']);
     },
   },
@@ -212,7 +213,7 @@ const CASES: Record<string, PressCase> = {
       return app;
     },
     expectOutcome: (app) => {
-      expect(app.getPathname()).toBe('/session/1');
+      expect(app.getPathname()).toBe(`/session/${SESSION_BLS_AED}`);
       expect(stackRoutes()).toEqual(['main', 'session/[id]/index']);
       expect(all('SELECT title, is_archive FROM reports')).toEqual([{ title: 'Powtórka', is_archive: 0 }]);
     },

@@ -6,6 +6,7 @@ import { renderApp } from '../support/renderApp';
 import { rawDatabase } from '../support/sqliteShim';
 import { buttonLabelled, press, texts } from '../support/screen';
 import { settle } from '../support/settle';
+import { SESSION_BLS_AED } from '../support/fixtures';
 
 const SAVED = 'Zapisano sesję. Naciśnij OK żeby wyjść';
 
@@ -95,7 +96,7 @@ function reportTileTitles(): string[] {
 /** A run of "Procedura BLS/AED" ended, named in the naming dialog and opened as a report. */
 async function saveRunNamed(title: string) {
   const app = await renderApp('/main');
-  act(() => router.push('/session/1'));
+  act(() => router.push(`/session/${SESSION_BLS_AED}`));
   await settle();
   press('URUCHOM SESJĘ');
   await settle();

@@ -1,5 +1,6 @@
 import { insertReport, seedWithOwnSessions, SESSION_OWN } from '../reports/fixtures';
 import { rawDatabase } from '../support/sqliteShim';
+import { SESSION_BLS_AED } from '../support/fixtures';
 
 /** "Now" for the period filter: the last day of the course below. */
 export const NOW = new Date('2025-03-30T12:00:00Z');
@@ -20,7 +21,7 @@ export async function seedCourse(): Promise<void> {
   run('2025-03-28 09:00:00', '6:00', [[1, '0:30', true], [2, '1:30', true]]);
   run('2025-03-29 09:00:00', null, [[1, '0:10', true], [3, '0:12', true]], 0);
   const discarded = run('2025-03-27 09:00:00', '1:00', [[3, '0:05', true]]);
-  insertReport({ sessionId: 1, title: 'Inna sesja', duration: '0:30', start: '2025-03-28 10:00:00', completions: [[1, '0:01', true]] });
+  insertReport({ sessionId: SESSION_BLS_AED, title: 'Inna sesja', duration: '0:30', start: '2025-03-28 10:00:00', completions: [[1, '0:01', true]] });
   archive(discarded);
 }
 

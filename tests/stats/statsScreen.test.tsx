@@ -6,6 +6,7 @@ import { insertReport, seedWithOwnSessions, SESSION_EMPTY, SESSION_OWN } from '.
 import { renderApp } from '../support/renderApp';
 import { NOW, seedCourse } from './fixtures';
 import { settle } from '../support/settle';
+import { SESSION_ITLS } from '../support/fixtures';
 
 const EMPTY = 'Brak zapisanych przebiegów tej sesji.';
 
@@ -37,8 +38,8 @@ async function openStats(sessionId: number | string) {
 describe('the statistics of a session', () => {
   test('the session detail opens them from its header, for a built-in session too', async () => {
     await seedWithOwnSessions();
-    insertReport({ sessionId: 2, title: 'A', duration: '7:15', start: '2025-03-01 10:00:00', completions: [[20, '0:05', true]] });
-    await renderApp('/session/2', { seed: false });
+    insertReport({ sessionId: SESSION_ITLS, title: 'A', duration: '7:15', start: '2025-03-01 10:00:00', completions: [[20, '0:05', true]] });
+    await renderApp(`/session/${SESSION_ITLS}`, { seed: false });
     fireEvent.press(await screen.findByRole('button', { name: 'Statystyki' }));
     expect(await screen.findByText('STATYSTYKI')).toBeOnTheScreen();
     await settle();
