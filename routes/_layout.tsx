@@ -1,7 +1,6 @@
 import { Stack, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DatabaseUnavailable } from '../components/DatabaseUnavailable';
 import { databaseOpened } from '../database/connection';
@@ -52,15 +51,16 @@ export default function RootLayout() {
 
   if (openError) {
     return (
-      <SafeAreaProvider>
+      <>
         <StatusBar style="light" />
         <DatabaseUnavailable reason={openError} />
-      </SafeAreaProvider>
+      </>
     );
   }
 
+  // The router's root already gives the safe area's provider.
   return (
-    <SafeAreaProvider>
+    <>
       <StatusBar style="light" />
       <Stack
         screenOptions={{
@@ -73,6 +73,6 @@ export default function RootLayout() {
       >
         <Stack.Screen name="index" />
       </Stack>
-    </SafeAreaProvider>
+    </>
   );
 }
