@@ -7,6 +7,7 @@ import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../
 import { CustomAlert } from '../components/CustomAlert';
 import type { DropDownEntry } from '../components/DropDownMenu';
 import { DropDownSettings } from '../components/DropDownSettings';
+import { HeaderIconButton } from '../components/HeaderIconButton';
 import { HeaderTitle } from '../components/HeaderTitle';
 import { HELP_CONTACT } from '../config/help';
 import { backupDatabase, backupFileName } from '../database/backupDatabase';
@@ -199,14 +200,7 @@ export default function Help() {
         options={{
           headerTitle: () => <HeaderTitle title="POMOC" />,
           headerRight: () => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Ustawienia"
-              onPress={() => setSettingsOpen((open) => !open)}
-              style={styles.headerButton}
-            >
-              <Ionicons name="settings-outline" size={26} color={colors.text} />
-            </Pressable>
+            <HeaderIconButton icon="settings-outline" label="Ustawienia" onPress={() => setSettingsOpen((open) => !open)} />
           ),
         }}
       />
@@ -258,5 +252,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   linkText: { color: colors.text, fontSize: fontSizes.body },
-  headerButton: { minWidth: 48, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,8 +1,8 @@
-import { Ionicons } from '../components/Icons';
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
+import { HeaderIconButton } from '../components/HeaderIconButton';
 import { HeaderTitle } from '../components/HeaderTitle';
 import { ScreenBackground } from '../components/ScreenBackground';
 import { Tile, TileGrid } from '../components/TileGrid';
@@ -66,9 +66,7 @@ function SearchField({ onChangeText, onClose }: { onChangeText: (text: string) =
         selectionColor={colors.alert}
         style={styles.searchInput}
       />
-      <Pressable accessibilityRole="button" accessibilityLabel="Zamknij" onPress={onClose} style={styles.headerButton}>
-        <Ionicons name="close" size={26} color={colors.text} />
-      </Pressable>
+      <HeaderIconButton icon="close" label="Zamknij" onPress={onClose} />
     </View>
   );
 }
@@ -136,22 +134,8 @@ export default function Reports() {
             headerTitle: () => <HeaderTitle title="Raporty" />,
             headerRight: () => (
               <View style={styles.headerButtons}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Eksportuj raporty"
-                  onPress={exportReports}
-                  style={styles.headerButton}
-                >
-                  <Ionicons name="download-outline" size={26} color={colors.text} />
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Szukaj"
-                  onPress={() => setSearchMode(true)}
-                  style={styles.headerButton}
-                >
-                  <Ionicons name="search" size={26} color={colors.text} />
-                </Pressable>
+                <HeaderIconButton icon="download-outline" label="Eksportuj raporty" onPress={exportReports} />
+                <HeaderIconButton icon="search" label="Szukaj" onPress={() => setSearchMode(true)} />
               </View>
             ),
           },
@@ -193,6 +177,5 @@ const styles = StyleSheet.create({
     paddingLeft: 10,
   },
   searchInput: { flex: 1, color: colors.text, fontSize: fontSizes.body, paddingVertical: 6 },
-  headerButton: { minWidth: 48, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,12 +1,12 @@
-import { Ionicons } from '../../../components/Icons';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../../../components/alertState';
 import { CustomAlert } from '../../../components/CustomAlert';
 import { DropDownAlert } from '../../../components/DropDownAlert';
 import { EditableTitle } from '../../../components/EditableTitle';
+import { HeaderIconButton } from '../../../components/HeaderIconButton';
 import { HeaderTitle } from '../../../components/HeaderTitle';
 import { LayoutView } from '../../../components/LayoutView';
 import { ReportDashboard } from '../../../components/ReportDashboard';
@@ -26,7 +26,6 @@ import { buildDebriefHtml } from '../../../utils/debrief/debriefHtml';
 import { buildDebriefText } from '../../../utils/debrief/debriefText';
 import { shownDuration } from '../../../utils/reportDuration';
 import { parseRouteId } from '../../../utils/routeId';
-import { colors } from '../../../theme/colors';
 
 type ReportParams = { id?: string | string[]; fromSession?: string | string[] };
 
@@ -129,9 +128,7 @@ export default function ReportById() {
     () => ({
       headerTitle: () => <HeaderTitle title="Raport" />,
       headerRight: () => (
-        <Pressable accessibilityRole="button" accessibilityLabel="Menu" onPress={() => setMenuOpen(true)} style={styles.headerButton}>
-          <Ionicons name="menu" size={28} color={colors.text} />
-        </Pressable>
+        <HeaderIconButton icon="menu" size={28} label="Menu" onPress={() => setMenuOpen(true)} />
       ),
     }),
     [],
@@ -177,5 +174,4 @@ function TimelineEntry({ row }: { row: ReportTaskRow }) {
 
 const styles = StyleSheet.create({
   timeline: { flex: 1 },
-  headerButton: { minWidth: 48, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
 });

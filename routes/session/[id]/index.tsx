@@ -1,12 +1,12 @@
-import { Ionicons } from '../../../components/Icons';
 import { Stack, useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../../../components/alertState';
 import { CustomAlert } from '../../../components/CustomAlert';
 import { DropDownAlert } from '../../../components/DropDownAlert';
 import { EditableTitle } from '../../../components/EditableTitle';
+import { HeaderIconButton } from '../../../components/HeaderIconButton';
 import { HeaderTitle } from '../../../components/HeaderTitle';
 import { LayoutView } from '../../../components/LayoutView';
 import { ScreenBackground } from '../../../components/ScreenBackground';
@@ -88,23 +88,9 @@ export default function SessionById() {
                 headerTitle: () => <HeaderTitle title="Sesja" />,
                 headerRight: () => (
                   <View style={styles.headerButtons}>
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel="Statystyki"
-                      onPress={() => router.push({ pathname: '/session/[id]/stats', params: { id } })}
-                      style={styles.headerButton}
-                    >
-                      <Ionicons name="stats-chart" size={24} color={colors.text} />
-                    </Pressable>
+                    <HeaderIconButton icon="stats-chart" size={24} label="Statystyki" onPress={() => router.push({ pathname: '/session/[id]/stats', params: { id } })} />
                     {session.can_be_deleted ? (
-                      <Pressable
-                        accessibilityRole="button"
-                        accessibilityLabel="Menu"
-                        onPress={() => setMenuOpen((open) => !open)}
-                        style={styles.headerButton}
-                      >
-                        <Ionicons name="menu" size={28} color={colors.text} />
-                      </Pressable>
+                      <HeaderIconButton icon="menu" size={28} label="Menu" onPress={() => setMenuOpen((open) => !open)} />
                     ) : null}
                   </View>
                 ),
@@ -140,7 +126,6 @@ export default function SessionById() {
 }
 
 const styles = StyleSheet.create({
-  headerButton: { minWidth: 48, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
   panel: { flex: 1, backgroundColor: colors.panel },
   panelContent: { paddingVertical: 6 },
