@@ -50,8 +50,6 @@ beforeEach(async () => {
   await seedProfileInUse();
 });
 
-afterEach(() => jest.restoreAllMocks());
-
 async function openSettings() {
   const app = await renderApp('/main', { seed: false });
   fireEvent.press(await screen.findByRole('button', { name: 'POMOC' }));

@@ -17,7 +17,6 @@ beforeEach(async () => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await seedDatabase();
 });
-afterEach(() => alert.mockRestore());
 
 /** Opens the form the way the user does: main menu, "SESJE", the add tile. */
 async function openForm() {

@@ -50,8 +50,6 @@ beforeEach(async () => {
   await seedDebriefSessions();
 });
 
-afterEach(() => jest.restoreAllMocks());
-
 async function openReport(id: number) {
   await renderApp(`/report/${id}`, { seed: false });
   expect(await screen.findByLabelText(/^Wykonane: \d/)).toBeOnTheScreen();

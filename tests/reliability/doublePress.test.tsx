@@ -247,11 +247,9 @@ const CASES: Record<string, PressCase> = {
 };
 
 describe('a press repeated before the first one has been answered', () => {
-  let systemAlert: jest.SpyInstance;
   beforeEach(() => {
-    systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   });
-  afterEach(() => systemAlert.mockRestore());
 
   test.each(Object.keys(CASES).flatMap((name) => [1, 2].map((times) => [name, times] as const)))(
     '%s, pressed %i time(s), ends as one deliberate press does',

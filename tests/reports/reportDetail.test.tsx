@@ -158,8 +158,6 @@ describe('the two reads after the report', () => {
     return { release: () => release() };
   }
 
-  afterEach(() => jest.restoreAllMocks());
-
   const REPORT: StoredReport = { sessionId: SESSION_OWN, title: 'Kolejność', duration: '1:00', start: START, completions: [[1, '0:05', true]] };
 
   test('the count arriving last: the missed count waits for it', async () => {
