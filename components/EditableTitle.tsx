@@ -1,8 +1,9 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { selectOnFocus } from '../platform/selectOnFocus';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
+import { SectionHeadingText } from './SectionHeading';
 import { WEB_ELLIPSIS } from './webEllipsis';
 
 interface EditableTitleProps {
@@ -31,9 +32,7 @@ export function EditableTitle({
 }: EditableTitleProps) {
   return (
     <View>
-      <Text accessibilityRole="header" style={variant === 'small' ? styles.smallTitle : styles.title}>
-        {title}
-      </Text>
+      <SectionHeadingText title={title} variant={variant} />
       {disableText ? null : (
         <TextInput
           accessibilityLabel={title}
@@ -55,8 +54,6 @@ export function EditableTitle({
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.title, marginVertical: 6 },
-  smallTitle: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.body, marginLeft: 12, marginVertical: 8 },
   input: {
     color: colors.text,
     backgroundColor: colors.panel,

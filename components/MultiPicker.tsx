@@ -1,11 +1,12 @@
 import { Picker } from '@react-native-picker/picker';
 import type { ComponentProps } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { TaskRow } from '../database/rows';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
 import { Ionicons } from './Icons';
+import { TranslucentPanel } from './TranslucentPanel';
 import { getFilteredData, nextSelectedValues, rowPrompt } from './multiPickerLogic';
 import { WEB_ELLIPSIS } from './webEllipsis';
 
@@ -38,7 +39,7 @@ export function MultiPicker({ title, icon, data, selectedValues, setSelectedValu
           {title}
         </Text>
       </View>
-      <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
+      <TranslucentPanel contentContainerStyle={styles.panelContent}>
         {selectedValues.map((entry, index) => {
           const rowValue = String(entry);
           const options = getFilteredData(data, selectedValues, index);
@@ -64,7 +65,7 @@ export function MultiPicker({ title, icon, data, selectedValues, setSelectedValu
             </View>
           );
         })}
-      </ScrollView>
+      </TranslucentPanel>
     </View>
   );
 }
@@ -73,7 +74,6 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6, marginBottom: 8 },
   title: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.title },
-  panel: { flex: 1, backgroundColor: colors.panel },
   panelContent: { paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8, marginVertical: 2 },
   number: { color: colors.text, fontSize: fontSizes.body },

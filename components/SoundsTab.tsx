@@ -1,10 +1,11 @@
 import { useCallback, useImperativeHandle, useRef, type Ref } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
 import { SoundButton, type SoundButtonHandle } from './SoundButton';
 import { SoundCatalogue } from './SoundCatalogue';
+import { TranslucentPanel } from './TranslucentPanel';
 
 /** What the live session may call on its sound board. */
 export interface SoundsTabHandle {
@@ -41,7 +42,7 @@ export function SoundsTab({ ref }: SoundsTabProps) {
   useImperativeHandle(ref, () => ({ logFromStart }), [logFromStart]);
 
   return (
-    <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+    <TranslucentPanel contentContainerStyle={styles.content}>
       {ENTRIES.map((group) => (
         <View key={group.name} style={styles.group}>
           <Text accessibilityRole="header" style={styles.heading}>{`Dźwięki ${group.name}`}</Text>
@@ -62,12 +63,11 @@ export function SoundsTab({ ref }: SoundsTabProps) {
           })}
         </View>
       ))}
-    </ScrollView>
+    </TranslucentPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.panel },
   content: { paddingVertical: 6, paddingHorizontal: 10 },
   group: { marginBottom: 12 },
   heading: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.emphasis, marginVertical: 8 },

@@ -1,7 +1,7 @@
 import { Checkbox } from 'expo-checkbox';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createCompletedTasks } from '../database/createCompletedTasks';
 import { getTasksBySessionId } from '../database/getTasksBySessionId';
@@ -10,6 +10,7 @@ import { parseRouteId } from '../utils/routeId';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
 import { TaskListRows } from './TaskListRows';
+import { TranslucentPanel } from './TranslucentPanel';
 
 const BOX_SIDE = 26;
 const ROW_INSET = 10;
@@ -82,7 +83,7 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
   };
 
   return (
-    <ScrollView style={styles.list} contentContainerStyle={styles.content}>
+    <TranslucentPanel contentContainerStyle={styles.content}>
       <TaskListRows
         rows={rows}
         keyOf={(row) => String(row.task_id)}
@@ -111,12 +112,11 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
           </View>
         )}
       />
-    </ScrollView>
+    </TranslucentPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.panel },
   content: { paddingVertical: 6 },
   row: { justifyContent: 'center' },
   boxBack: {

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../../../components/alertState';
 import { CustomAlert } from '../../../components/CustomAlert';
 import { DropDownAlert } from '../../../components/DropDownAlert';
-import { EditableTitle } from '../../../components/EditableTitle';
+import { SectionHeading } from '../../../components/SectionHeading';
 import { HeaderIconButton } from '../../../components/HeaderIconButton';
 import { HeaderTitle } from '../../../components/HeaderTitle';
 import { LayoutView } from '../../../components/LayoutView';
@@ -148,7 +148,7 @@ export default function ReportById() {
           completedTasks={completedCount}
           missedTasks={missedCount}
         />
-        <EditableTitle title="PRZEBIEG SESJI" disabled disableText />
+        <SectionHeading title="PRZEBIEG SESJI" />
         {timeline && timeline.length > 0 ? (
           <ScrollView style={styles.timeline}>
             {timeline.map((row) => (
@@ -166,7 +166,7 @@ export default function ReportById() {
 function TimelineEntry({ row }: { row: ReportTaskRow }) {
   return (
     <>
-      {row.subtitle ? <EditableTitle title={row.subtitle} variant="small" disabled disableText /> : null}
+      {row.subtitle ? <SectionHeading title={row.subtitle} variant="small" /> : null}
       <TaskTimeline name={row.task_name ?? ''} duration={row.duration} completed={row.completed === 1} />
     </>
   );

@@ -9,8 +9,10 @@ import { EditableTitle } from '../../../components/EditableTitle';
 import { HeaderIconButton } from '../../../components/HeaderIconButton';
 import { HeaderTitle } from '../../../components/HeaderTitle';
 import { LayoutView } from '../../../components/LayoutView';
+import { SectionHeading } from '../../../components/SectionHeading';
 import { ScreenBackground } from '../../../components/ScreenBackground';
 import { TaskListRows } from '../../../components/TaskListRows';
+import { TranslucentPanel } from '../../../components/TranslucentPanel';
 import { deleteSession } from '../../../database/deleteSession';
 import { getSession } from '../../../database/getSession';
 import { getTasksBySessionId } from '../../../database/getTasksBySessionId';
@@ -100,8 +102,8 @@ export default function SessionById() {
       />
       <LayoutView buttonName="URUCHOM SESJĘ" onClick={startSession}>
         <EditableTitle title="NAZWA SESJI" text={session?.name ?? ''} disabled />
-        <EditableTitle title="LISTA ZADAŃ" disabled disableText />
-        <ScrollView style={styles.panel} contentContainerStyle={styles.panelContent}>
+        <SectionHeading title="LISTA ZADAŃ" />
+        <TranslucentPanel contentContainerStyle={styles.panelContent}>
           <TaskListRows
             rows={tasks}
             keyOf={(task) => String(task.task_id)}
@@ -117,7 +119,7 @@ export default function SessionById() {
               </View>
             )}
           />
-        </ScrollView>
+        </TranslucentPanel>
       </LayoutView>
       <DropDownAlert visible={menuOpen} onClose={closeMenu} onDelateClick={askForDeletion} />
       <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} />
@@ -127,7 +129,6 @@ export default function SessionById() {
 
 const styles = StyleSheet.create({
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
-  panel: { flex: 1, backgroundColor: colors.panel },
   panelContent: { paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   strip: { flex: 1 },

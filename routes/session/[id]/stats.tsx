@@ -2,7 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { EditableTitle } from '../../../components/EditableTitle';
+import { SectionHeading } from '../../../components/SectionHeading';
 import { HeaderTitle } from '../../../components/HeaderTitle';
 import { LayoutView } from '../../../components/LayoutView';
 import { RunDurationChart } from '../../../components/RunDurationChart';
@@ -90,15 +90,15 @@ export default function SessionStats() {
               <RunSummaryCard summary={figures.summary} />
               {figures.steps.length > 0 ? (
                 <>
-                  <EditableTitle title="WYKONANIE KROKÓW" disabled disableText />
+                  <SectionHeading title="WYKONANIE KROKÓW" />
                   <StepShareChart steps={figures.steps} runs={figures.summary.runs} marked={marked} />
                 </>
               ) : null}
-              <EditableTitle title="CZAS TRWANIA PRZEBIEGÓW" disabled disableText />
+              <SectionHeading title="CZAS TRWANIA PRZEBIEGÓW" />
               <RunDurationChart runs={figures.durations} medianSeconds={figures.summary.median_seconds} />
               {figures.steps.length > 0 ? (
                 <>
-                  <EditableTitle title="KROKI" disabled disableText />
+                  <SectionHeading title="KROKI" />
                   <StepStatsList steps={figures.steps} runs={figures.summary.runs} marked={marked} />
                 </>
               ) : null}

@@ -1,0 +1,12 @@
+import { ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
+
+import { colors } from '../theme/colors';
+
+/** The scrolling, translucent panel that holds a list over a screen's background picture. */
+export function TranslucentPanel({ style, ...props }: ScrollViewProps) {
+  return <ScrollView style={[styles.panel, style]} {...props} />;
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.panel },
+});
