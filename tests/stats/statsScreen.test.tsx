@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as summaryModule from '../../database/getSessionRunSummary';
 import { formatReportStart } from '../../utils/reportDate';
@@ -42,9 +42,8 @@ describe('the statistics of a session', () => {
     await renderApp(`/session/${SESSION_ITLS}`, { seed: false });
     fireEvent.press(await screen.findByRole('button', { name: 'Statystyki' }));
     expect(await screen.findByText('STATYSTYKI')).toBeOnTheScreen();
-    await settle();
-    expect(screen.getByText('Procedura ITLS')).toBeTruthy();
-    expect(fact('Przebiegi')).toBe('1');
+    await waitFor(() => expect(fact('Przebiegi')).toBe('1'));
+    expect(screen.getByText('Procedura ITLS')).toBeOnTheScreen();
     expect(stepRows()).toHaveLength(13);
     expect(stepRows()[0]).toBe('1. Ogólne wrażenie: wykonano 1 z 1, mediana 0:05, najwcześniej 0:05');
     expect(screen.getAllByText('WSTĘPNE')).toHaveLength(1);
@@ -73,15 +72,17 @@ describe('the statistics of a session', () => {
     );
 
     fireEvent.press(screen.getByRole('tab', { name: 'Ostatnie 30 dni' }));
-    await settle();
-    expect(summary()).toEqual(['3', '5:30', '6:00', formatReportStart('2025-03-05 09:00:00'), formatReportStart('2025-03-28 09:00:00')]);
+    await waitFor(() =>
+      expect(summary()).toEqual(['3', '5:30', '6:00', formatReportStart('2025-03-05 09:00:00'), formatReportStart('2025-03-28 09:00:00')]),
+    );
     expect(stepRows()[1]).toBe('2. Pozycja boczna ustalona: wykonano 3 z 3, mediana 1:15, najwcześniej 1:00');
 
     fireEvent.press(screen.getByRole('tab', { name: 'Ostatnie 7 dni' }));
-    await settle();
-    expect(screen.getByRole('tab', { name: 'Ostatnie 7 dni', selected: true })).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Wszystkie', selected: false })).toBeTruthy();
-    expect(summary()).toEqual(['1', '6:00', '6:00', formatReportStart('2025-03-28 09:00:00'), formatReportStart('2025-03-28 09:00:00')]);
+    await waitFor(() =>
+      expect(summary()).toEqual(['1', '6:00', '6:00', formatReportStart('2025-03-28 09:00:00'), formatReportStart('2025-03-28 09:00:00')]),
+    );
+    expect(screen.getByRole('tab', { name: 'Ostatnie 7 dni', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Wszystkie', selected: false })).toBeOnTheScreen();
     expect(chartLabel('step-share-chart')).toContain('2. Pozycja boczna ustalona: 100% (1 z 1).');
     expect(chartLabel('run-duration-chart')).toContain('liczba przebiegów: 1. 1.');
   });
@@ -144,7 +145,6 @@ describe('the statistics of a session', () => {
     // The run never ended lies outside the period too.
     expectNoRuns(null);
     fireEvent.press(screen.getByRole('tab', { name: 'Wszystkie' }));
-    await settle();
-    expect(fact('Przebiegi')).toBe('4');
+    await waitFor(() => expect(fact('Przebiegi')).toBe('4'));
   });
 });
