@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 
-import { EditableTitle } from './EditableTitle';
+import { SectionHeading } from './SectionHeading';
 
 interface TaskListRowsProps<T> {
   /** The task entries in their order. */
@@ -20,7 +20,7 @@ export function TaskListRows<T>({ rows, keyOf, subtitleOf, renderRow }: TaskList
         const subtitle = subtitleOf(row);
         return (
           <Fragment key={keyOf(row)}>
-            {subtitle ? <EditableTitle title={subtitle} variant="small" disabled disableText /> : null}
+            {subtitle ? <SectionHeading title={subtitle} variant="small" /> : null}
             {renderRow(row, index)}
           </Fragment>
         );

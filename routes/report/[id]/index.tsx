@@ -11,6 +11,7 @@ import { HeaderTitle } from '../../../components/HeaderTitle';
 import { LayoutView } from '../../../components/LayoutView';
 import { ReportDashboard } from '../../../components/ReportDashboard';
 import { ScreenBackground } from '../../../components/ScreenBackground';
+import { TaskListRows } from '../../../components/TaskListRows';
 import { TaskTimeline } from '../../../components/TaskTimeline';
 import { useLeaveInterception } from '../../../components/useLeaveInterception';
 import { deleteReport } from '../../../database/deleteReport';
@@ -151,24 +152,18 @@ export default function ReportById() {
         <SectionHeading title="PRZEBIEG SESJI" />
         {timeline && timeline.length > 0 ? (
           <ScrollView style={styles.timeline}>
-            {timeline.map((row) => (
-              <TimelineEntry key={row.task_id} row={row} />
-            ))}
+            <TaskListRows
+              rows={timeline}
+              keyOf={(row) => String(row.task_id)}
+              subtitleOf={(row) => row.subtitle}
+              renderRow={(row) => <TaskTimeline name={row.task_name ?? ''} duration={row.duration} completed={row.completed === 1} />}
+            />
           </ScrollView>
         ) : null}
       </LayoutView>
       <DropDownAlert visible={menuOpen} onClose={closeMenu} onDelateClick={askForDeletion} moreEntries={debriefEntries} />
       <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} />
     </ScreenBackground>
-  );
-}
-
-function TimelineEntry({ row }: { row: ReportTaskRow }) {
-  return (
-    <>
-      {row.subtitle ? <SectionHeading title={row.subtitle} variant="small" /> : null}
-      <TaskTimeline name={row.task_name ?? ''} duration={row.duration} completed={row.completed === 1} />
-    </>
   );
 }
 
