@@ -495,7 +495,7 @@ describe('the checklist and the sound board in the run', () => {
     press('ZADANIA');
     expect(setPage).toHaveBeenLastCalledWith(0);
 
-    expect(screen.getByRole('checkbox', { name: FIRST_TASK }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('checkbox', { name: FIRST_TASK })).toBeChecked();
     expect(livePlayers().map((player) => player.playing)).toEqual([true]);
   });
 });

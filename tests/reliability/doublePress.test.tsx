@@ -296,7 +296,7 @@ describe('twenty taps on one task', () => {
     await startRun();
     pressRepeatedly(FIRST_TASK, 3);
     await settle();
-    expect(box().props.accessibilityState.checked).toBe(true);
+    expect(box()).toBeChecked();
     expect(completion()).toEqual([{ reports_id: 1, task_id: 33, is_archive: 0 }]);
   });
 });
