@@ -21,8 +21,7 @@ function androidBundle(name: string, project?: string): { file: string; bytes: n
     cwd: root,
     stdio: 'inherit',
   });
-  if (run.status !== 0)
-    throw new Error(`expo export -p android ${project ?? ''} ended with ${run.status ?? run.signal}`);
+  if (run.status !== 0) throw new Error(`expo export -p android ${project ?? ''} ended with ${run.status ?? run.signal}`);
   const folder = path.join(out, '_expo', 'static', 'js', 'android');
   const file = readdirSync(folder).find((entry) => entry.endsWith('.hbc'));
   if (!file) throw new Error(`No .hbc bundle in ${folder}`);

@@ -119,7 +119,7 @@ test('sound players in the browser', async () => {
       notes: [
         `sound players (Chromium): one live run; each cycle presses "Odtwórz …" and then "Zatrzymaj …" of the next of ` +
           `the ${SOUND_NAMES.length} buttons, after a warm-up of one cycle per button. An audio element counts as in use ` +
-          'until it is paused with its source removed (what expo-audio does on release). Heap: the page\'s ' +
+          "until it is paused with its source removed (what expo-audio does on release). Heap: the page's " +
           'Runtime.getHeapUsage after three HeapProfiler.collectGarbage, on the sounds page with nothing playing. ' +
           'The run is left by Escape and "Wyjdź bez zapisywania". ' +
           `Heap after ${half} cycles ${formatKiB(heapHalfway)}: ${formatKiB(heapHalfway - heapBefore)} more in the ` +

@@ -187,9 +187,9 @@ test('data store at scale', async () => {
   for (const operation of operations()) measured.push(await measure(db, operation));
   const hop = await microtaskHop();
   // createCompletedTasks only warns when a write fails: a figure of failed writes is no figure.
-  const { n: written } = db
-    .prepare('SELECT count(*) AS n FROM completed_tasks WHERE task_id = ?')
-    .get(FRESH_TASK) as { n: number };
+  const { n: written } = db.prepare('SELECT count(*) AS n FROM completed_tasks WHERE task_id = ?').get(FRESH_TASK) as {
+    n: number;
+  };
   if (written !== ticked.size) throw new Error(`createCompletedTasks wrote ${written} of ${ticked.size} ticks`);
 
   const scale = `${REPORTS.toLocaleString('en')} reports`;
@@ -213,7 +213,7 @@ test('data store at scale', async () => {
       ...(tiny.length > 0
         ? [
             `store: ${tiny.map((m) => m.name).join(', ')} take only microseconds on raw SQLite, so the fixed cost of an ` +
-              'asynchronous call (our async function, the stand-in\'s argument conversion and result object, its promise; ' +
+              "asynchronous call (our async function, the stand-in's argument conversion and result object, its promise; " +
               `one awaited hop alone costs ${formatMs(hop)} here) is a visible share of their figure: ours minus raw is ` +
               `${tiny.map((m) => formatMs(m.ours - m.raw)).join(', ')} a call.`,
           ]

@@ -54,7 +54,13 @@ export function DropDownMenu({
         <Ionicons name={toggleIcon} size={28} color={colors.text} />
       </Pressable>
       {moreEntries.map((entry) => (
-        <Pressable key={entry.label} accessibilityRole="button" accessibilityLabel={entry.label} onPress={entry.onPress} style={styles.entry}>
+        <Pressable
+          key={entry.label}
+          accessibilityRole="button"
+          accessibilityLabel={entry.label}
+          onPress={entry.onPress}
+          style={styles.entry}
+        >
           <Ionicons name={entry.icon} size={22} color={colors.text} />
           <Text style={styles.entryText}>{entry.label}</Text>
         </Pressable>

@@ -35,7 +35,12 @@ export function Tile({ icon, color = colors.text, dashed = false, accessibilityL
   const side = Math.min(140, Math.floor((width * 0.9) / TILES_PER_ROW) - 16);
   const captionLines = Math.max(3, Math.floor((height * CAPTION_SHARE_OF_HEIGHT) / CAPTION_LINE_HEIGHT));
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={[styles.cell, { width: side }]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={[styles.cell, { width: side }]}
+    >
       <View style={[styles.square, { width: side, height: side }, dashed ? styles.dashed : null]}>
         <Ionicons name={icon} size={Math.round(side * 0.35)} color={color} />
         {children}

@@ -7,7 +7,6 @@ export const PLACEHOLDER_VALUE = -1;
 /** The value of the option that removes a row; it reads as not-a-number. */
 export const REMOVE_VALUE = 'default';
 
-
 /** One option of a row's drop-down. */
 export interface PickerOption {
   label: string;

@@ -15,10 +15,12 @@ export async function createCompletedTasks(
 ): Promise<boolean> {
   const state = checked ? 0 : 1;
   try {
-    await AppDatabase.runAsync(
-      'UPDATE completed_tasks SET is_archive = ?, duration = ? WHERE reports_id = ? AND task_id = ?',
-      [state, duration, reportId, taskId],
-    );
+    await AppDatabase.runAsync('UPDATE completed_tasks SET is_archive = ?, duration = ? WHERE reports_id = ? AND task_id = ?', [
+      state,
+      duration,
+      reportId,
+      taskId,
+    ]);
     await AppDatabase.runAsync(
       'INSERT OR IGNORE INTO completed_tasks (reports_id, task_id, duration, is_archive) VALUES (?, ?, ?, ?)',
       [reportId, taskId, duration, state],

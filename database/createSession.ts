@@ -16,10 +16,11 @@ export async function createSession(form: NewSessionForm): Promise<void> {
   let sequence = 1;
   for (const taskId of form.selectedTasks) {
     if (Number.isInteger(taskId) && taskId !== EMPTY_ROW) {
-      await AppDatabase.runAsync(
-        'INSERT INTO session_tasks (session_id, task_id, sequence, subtitle) VALUES (?, ?, ?, NULL)',
-        [sessionId, taskId, sequence],
-      );
+      await AppDatabase.runAsync('INSERT INTO session_tasks (session_id, task_id, sequence, subtitle) VALUES (?, ?, ?, NULL)', [
+        sessionId,
+        taskId,
+        sequence,
+      ]);
     }
     sequence += 1;
   }

@@ -14,4 +14,3 @@ export function durationSecondsSql(column: string): string {
     THEN CAST(${minutes} AS INTEGER) * 60 + CAST(substr(${column}, ${colon} + 1) AS INTEGER)
   END`;
 }
-

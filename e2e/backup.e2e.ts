@@ -140,7 +140,9 @@ function otherProfileBackup(): Buffer {
 }
 
 test.describe('backup and restore in the browser', () => {
-  test('save on a populated profile, factory reset, restore: the own session and the report are back', async ({ openApp }, testInfo) => {
+  test('save on a populated profile, factory reset, restore: the own session and the report are back', async ({
+    openApp,
+  }, testInfo) => {
     test.setTimeout(180_000);
     const app = await openApp('/');
     const { page } = app;
@@ -212,15 +214,26 @@ test.describe('backup and restore in the browser', () => {
       ['notatki.db', Buffer.from('Lista zadań na jutro:\n- ćwiczenia BLS\n'.repeat(200))],
       ['polowa.db', good.subarray(0, Math.floor(good.length / 2))],
       ['uszkodzona.db', Buffer.concat([good.subarray(0, 8192), Buffer.alloc(200, 0xff), good.subarray(8392)])],
-      ['inna-aplikacja.db', databaseFile((db) => db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes (text) VALUES ('x')"))],
-      ['bez-tabeli.db', databaseFile((db) => {
-        createAppTables(db);
-        db.exec('DROP TABLE completed_tasks');
-      })],
-      ['bez-kolumny.db', databaseFile((db) => {
-        createAppTables(db);
-        db.exec('ALTER TABLE reports DROP COLUMN duration');
-      })],
+      [
+        'inna-aplikacja.db',
+        databaseFile((db) =>
+          db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes (text) VALUES ('x')"),
+        ),
+      ],
+      [
+        'bez-tabeli.db',
+        databaseFile((db) => {
+          createAppTables(db);
+          db.exec('DROP TABLE completed_tasks');
+        }),
+      ],
+      [
+        'bez-kolumny.db',
+        databaseFile((db) => {
+          createAppTables(db);
+          db.exec('ALTER TABLE reports DROP COLUMN duration');
+        }),
+      ],
     ];
     await openHelpSettings(page);
     for (const [index, [name, bytes]] of badFiles.entries()) {

@@ -26,7 +26,9 @@ async function tileCaptions(page: Page): Promise<string[]> {
   await addTile.waitFor();
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('button[role="button"]'))
-      .filter((tile) => tile.checkVisibility() && tile.childElementCount === 2 && tile.lastElementChild?.getAttribute('dir') === 'auto')
+      .filter(
+        (tile) => tile.checkVisibility() && tile.childElementCount === 2 && tile.lastElementChild?.getAttribute('dir') === 'auto',
+      )
       .map((tile) => tile.lastElementChild?.textContent ?? ''),
   );
 }
@@ -82,7 +84,9 @@ async function deleteOpenSession(page: Page): Promise<void> {
 }
 
 test.describe('session catalogue in the browser', () => {
-  test('a session of the user\'s own: three steps picked, the middle one removed, saved, shown, deleted and archived', async ({ openApp }) => {
+  test("a session of the user's own: three steps picked, the middle one removed, saved, shown, deleted and archived", async ({
+    openApp,
+  }) => {
     const app = await openSessionsList(openApp);
     const { page } = app;
     expect(await tileCaptions(page)).toEqual([...BUILT_IN_NAMES, 'Dodaj własną sesję']);
@@ -169,7 +173,9 @@ test.describe('session catalogue in the browser', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('built-in sessions: names exactly as stored, the ITLS subtitles over their rows, no menu to delete them', async ({ openApp }) => {
+  test('built-in sessions: names exactly as stored, the ITLS subtitles over their rows, no menu to delete them', async ({
+    openApp,
+  }) => {
     const app = await openSessionsList(openApp);
     const { page } = app;
 

@@ -105,7 +105,16 @@ test.describe('a report handed on from the browser', () => {
     // Only the run's timer needs the clock, and it starts after this.
     await page.clock.install();
 
-    await saveRun(page, TITLE, [['0:03', 'Badanie brzucha', true], ['0:05', 'Badanie brzucha', false], ['0:14', 'Ocena krążenia', true]], '0:20');
+    await saveRun(
+      page,
+      TITLE,
+      [
+        ['0:03', 'Badanie brzucha', true],
+        ['0:05', 'Badanie brzucha', false],
+        ['0:14', 'Ocena krążenia', true],
+      ],
+      '0:20',
+    );
     const firstStart = await shownStart(page);
     expect(firstStart).not.toBe('');
 

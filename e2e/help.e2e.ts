@@ -6,8 +6,7 @@ import { readDatabase, waitForDatabaseIdle, type AppWindow } from './support/bro
 import { expect, test } from './support/fixtures';
 import { button, nextAlert, pathOf, press, startOnMainMenu, waitForPath } from './support/ui';
 
-const RESET_QUESTION =
-  'Czy na pewno chcesz usunąć wszystkie dane z aplikacji i przywrócić początkowe ustawienia?';
+const RESET_QUESTION = 'Czy na pewno chcesz usunąć wszystkie dane z aplikacji i przywrócić początkowe ustawienia?';
 const RESET_ENTRY = 'Przywróć ustawienia fabryczne';
 
 /** Welcome screen, once the start-up has written the seed, then "ROZPOCZNIJ". */
@@ -106,7 +105,7 @@ test.describe('help screen in the browser', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('the browser\'s back button takes the same steps: the question, the drop-down, then the screen', async ({ openApp }) => {
+  test("the browser's back button takes the same steps: the question, the drop-down, then the screen", async ({ openApp }) => {
     const app = await openApp('/');
     const { page } = app;
     await startApp(app);
@@ -129,7 +128,9 @@ test.describe('help screen in the browser', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('factory reset: the user\'s session is gone, the first-start rows are back, the main menu shows alone', async ({ openApp }) => {
+  test("factory reset: the user's session is gone, the first-start rows are back, the main menu shows alone", async ({
+    openApp,
+  }) => {
     const app = await openApp('/');
     const { page } = app;
     await waitForDatabaseIdle(page);

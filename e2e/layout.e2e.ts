@@ -17,7 +17,10 @@ const SIZES: { name: string; device: Device }[] = [
   { name: '412x915', device: { ...PHONE, viewport: { width: 412, height: 915 } } },
   { name: '768x1024', device: { isMobile: true, hasTouch: true, deviceScaleFactor: 2, viewport: { width: 768, height: 1024 } } },
   { name: '915x412', device: { ...PHONE, viewport: { width: 915, height: 412 } } },
-  { name: '1280x800', device: { isMobile: false, hasTouch: false, deviceScaleFactor: 1, viewport: { width: 1280, height: 800 } } },
+  {
+    name: '1280x800',
+    device: { isMobile: false, hasTouch: false, deviceScaleFactor: 1, viewport: { width: 1280, height: 800 } },
+  },
 ];
 
 /** Android's smallest touch target, in CSS px (dp). */
@@ -171,7 +174,9 @@ for (const { name: size, device } of SIZES) {
     await walk.check('session-new');
     await press(page.getByRole('textbox', { name: 'NAZWA SESJI' }));
     await page.keyboard.type('Ćwiczenie z bardzo długą nazwą, która nie zmieści się w jednej linii pod kafelkiem');
-    await page.getByLabel('Krok 1', { exact: true }).selectOption({ label: 'Zabezpieczenie dróg oddechowych i kręgosłupa (jeśli podejrzewa uraz)' });
+    await page
+      .getByLabel('Krok 1', { exact: true })
+      .selectOption({ label: 'Zabezpieczenie dróg oddechowych i kręgosłupa (jeśli podejrzewa uraz)' });
     await page.getByLabel('Krok 2', { exact: true }).waitFor();
     await page.getByLabel('Krok 2', { exact: true }).selectOption({ label: 'Ocena krążenia' });
     await page.getByLabel('Krok 3', { exact: true }).waitFor();

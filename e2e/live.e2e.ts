@@ -237,7 +237,9 @@ test.describe('live session in the browser', () => {
     expect(app.alerts).toEqual([]);
   });
 
-  test('a run left with the back key: the leave question, and leaving without saving archives the report', async ({ openApp }) => {
+  test('a run left with the back key: the leave question, and leaving without saving archives the report', async ({
+    openApp,
+  }) => {
     const app = await startItlsRun(openApp);
     const { page } = app;
     await press(button(page, 'Ogólne wrażenie'));
@@ -327,31 +329,31 @@ test.describe('live session in the browser', () => {
   // The name field holds the focus from the moment the dialog opens, so this is how a user presses back.
   for (const how of ['Escape', 'browser back'] as const) {
     test(`back in the naming dialog (${how}) stores the title and leads to the main menu`, async ({ openApp }) => {
-        const app = await startItlsRun(openApp);
-        const { page } = app;
-        await page.keyboard.press('Escape');
-        await page.getByText(LEAVE_QUESTION, { exact: true }).waitFor();
-        await press(button(page, 'Zapisz i wyjdź'));
-        await page.getByText('Podaj nazwe sesji', { exact: true }).waitFor();
-        await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Nazwa sesji');
-        await page.keyboard.type('Nocny alarm');
+      const app = await startItlsRun(openApp);
+      const { page } = app;
+      await page.keyboard.press('Escape');
+      await page.getByText(LEAVE_QUESTION, { exact: true }).waitFor();
+      await press(button(page, 'Zapisz i wyjdź'));
+      await page.getByText('Podaj nazwe sesji', { exact: true }).waitFor();
+      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Nazwa sesji');
+      await page.keyboard.type('Nocny alarm');
 
-        if (how === 'Escape') await page.keyboard.press('Escape');
-        else await page.goBack();
-        await page.waitForURL((url) => url.pathname === '/main', { timeout: 5000 });
-        await waitForMainMenuAlone(page);
+      if (how === 'Escape') await page.keyboard.press('Escape');
+      else await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/main', { timeout: 5000 });
+      await waitForMainMenuAlone(page);
 
-        await waitForDatabaseIdle(page);
-        const db = await readDatabase(page);
-        try {
-          // Saved after the back key: "Zapisz i wyjdź" ended the run with the paused timer's text.
-          expect(db.prepare('SELECT title, is_end, is_archive, duration FROM reports').all()).toEqual([
-            { title: 'Nocny alarm', is_end: 1, is_archive: 0, duration: expect.stringMatching(/^\d+:[0-5]\d$/) },
-          ]);
-        } finally {
-          db.close();
-        }
-        expect(app.errors).toEqual([]);
-      });
+      await waitForDatabaseIdle(page);
+      const db = await readDatabase(page);
+      try {
+        // Saved after the back key: "Zapisz i wyjdź" ended the run with the paused timer's text.
+        expect(db.prepare('SELECT title, is_end, is_archive, duration FROM reports').all()).toEqual([
+          { title: 'Nocny alarm', is_end: 1, is_archive: 0, duration: expect.stringMatching(/^\d+:[0-5]\d$/) },
+        ]);
+      } finally {
+        db.close();
+      }
+      expect(app.errors).toEqual([]);
+    });
   }
 });

@@ -140,7 +140,10 @@ test.describe('the web app offline', () => {
     await page.getByLabel('Wykonane: 1', { exact: true }).waitFor();
     const reportPath = new URL(page.url()).pathname;
     const duration = await page.evaluate(
-      () => Array.from(document.querySelectorAll('[aria-label^="Czas trwania: "]'), (element) => element.getAttribute('aria-label'))[0],
+      () =>
+        Array.from(document.querySelectorAll('[aria-label^="Czas trwania: "]'), (element) =>
+          element.getAttribute('aria-label'),
+        )[0],
     );
     expect(duration?.replace('Czas trwania: ', '')).toMatch(DURATION_TEXT);
     await page.screenshot({ path: test.info().outputPath('offline-report.png') });
@@ -204,7 +207,13 @@ test.describe('the web app offline', () => {
     }
   });
 
-  test("Chromium's own install check: the manifest parses without errors and its icons load", async ({ origin, viewport, isMobile, hasTouch, deviceScaleFactor }) => {
+  test("Chromium's own install check: the manifest parses without errors and its icons load", async ({
+    origin,
+    viewport,
+    isMobile,
+    hasTouch,
+    deviceScaleFactor,
+  }) => {
     const app = await openWithServiceWorker(origin, { viewport, isMobile, hasTouch, deviceScaleFactor });
     const { page, context } = app;
     await waitForWorkerInControl(page);

@@ -11,7 +11,9 @@ const LONG = 'Ż'.repeat(4004) + 'ćwiczenie '.repeat(599) + 'koniec';
 function sessionTileCaptions(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('[role="button"]'))
-      .filter((tile) => tile.checkVisibility() && tile.childElementCount === 2 && tile.lastElementChild?.getAttribute('dir') === 'auto')
+      .filter(
+        (tile) => tile.checkVisibility() && tile.childElementCount === 2 && tile.lastElementChild?.getAttribute('dir') === 'auto',
+      )
       .map((tile) => tile.lastElementChild?.textContent ?? ''),
   );
 }

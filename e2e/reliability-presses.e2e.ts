@@ -41,7 +41,9 @@ test.describe('quick presses in the browser', () => {
   });
 
   // A tap that comes before the previous tap's write has landed must still flip the task.
-  test('twenty clicks on one task, quicker than its writes, leave it unticked on screen and in the database', async ({ openApp }) => {
+  test('twenty clicks on one task, quicker than its writes, leave it unticked on screen and in the database', async ({
+    openApp,
+  }) => {
     const app = await startApp(openApp);
     const { page } = app;
     await app.goto('/session/1/start');

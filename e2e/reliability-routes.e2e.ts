@@ -84,7 +84,9 @@ test.describe('a route that names no row, opened from the address bar', () => {
     });
   }
 
-  test('the live session\'s own leave still works without a report: back, "Wyjdź bez zapisywania", the main menu', async ({ openApp }) => {
+  test('the live session\'s own leave still works without a report: back, "Wyjdź bez zapisywania", the main menu', async ({
+    openApp,
+  }) => {
     const app = await seededApp(openApp);
     const before = await dumpDatabase(app.page);
     await app.goto('/session/abc/start');
@@ -98,7 +100,9 @@ test.describe('a route that names no row, opened from the address bar', () => {
     expect(await dumpDatabase(app.page)).toBe(before);
   });
 
-  test('a report detail opened with fromSession leaves for the main menu after its deletion, archiving nothing', async ({ openApp }) => {
+  test('a report detail opened with fromSession leaves for the main menu after its deletion, archiving nothing', async ({
+    openApp,
+  }) => {
     const app = await seededApp(openApp);
     const before = await dumpDatabase(app.page);
     await app.goto('/report/abc?fromSession=true');
@@ -151,17 +155,17 @@ test.describe('a way back from a screen with nothing beneath it', () => {
 
   for (const how of ['Escape', 'browser back'] as const) {
     test(`a reload on the session detail reached from the main menu: ${how} leads to the main menu`, async ({ openApp }) => {
-        const app = await seededApp(openApp);
-        const { page: tab } = app;
-        await press(tab.getByText('ROZPOCZNIJ', { exact: true }));
-        await press(button(tab, 'SESJE'));
-        await press(button(tab, 'Procedura ITLS'));
-        await waitForPath(tab, '/session/2');
-        await reload(tab);
-        await tab.getByText('Ogólne wrażenie', { exact: true }).waitFor();
+      const app = await seededApp(openApp);
+      const { page: tab } = app;
+      await press(tab.getByText('ROZPOCZNIJ', { exact: true }));
+      await press(button(tab, 'SESJE'));
+      await press(button(tab, 'Procedura ITLS'));
+      await waitForPath(tab, '/session/2');
+      await reload(tab);
+      await tab.getByText('Ogólne wrażenie', { exact: true }).waitFor();
 
-        await pressBack(tab, how);
-        expect(await pathAfterMove(tab, '/main')).toBe('/main');
-      });
+      await pressBack(tab, how);
+      expect(await pathAfterMove(tab, '/main')).toBe('/main');
+    });
   }
 });

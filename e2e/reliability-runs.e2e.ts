@@ -272,7 +272,11 @@ const BUILT_IN_NAMES = ['Procedura BLS/AED', 'Procedura ITLS', 'Procedura MARCH 
 test.describe('a reload in the middle of a factory reset', () => {
   for (const { statement, leftBehind, moment } of [
     { moment: 'once the tables are dropped', statement: 'DROP TABLE', leftBehind: { tables: 0, tasks: null } },
-    { moment: 'while the built-in rows are written', statement: 'INSERT OR IGNORE INTO tasks', leftBehind: { tables: 6, tasks: 1 } },
+    {
+      moment: 'while the built-in rows are written',
+      statement: 'INSERT OR IGNORE INTO tasks',
+      leftBehind: { tables: 6, tasks: 1 },
+    },
   ]) {
     test(`${moment}: the next start fills in what is missing`, async ({ openApp }) => {
       const app = await startApp(openApp);

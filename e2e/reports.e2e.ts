@@ -313,20 +313,20 @@ test.describe('reports in the browser', () => {
   // The search field holds the focus from the moment it opens, so this is how a user presses back.
   for (const how of ['Escape', 'browser back'] as const) {
     test(`search mode on, the field in use: ${how} leads to the main menu`, async ({ openApp }) => {
-        const app = await openApp('/');
-        const { page } = app;
-        await startOnMainMenu(app.page);
-        await press(button(page, 'RAPORTY'));
-        await waitForPath(page, '/reports');
-        await press(button(page, 'Szukaj'));
-        await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') === 'Szukaj...');
-        await page.keyboard.type('alarm');
+      const app = await openApp('/');
+      const { page } = app;
+      await startOnMainMenu(app.page);
+      await press(button(page, 'RAPORTY'));
+      await waitForPath(page, '/reports');
+      await press(button(page, 'Szukaj'));
+      await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') === 'Szukaj...');
+      await page.keyboard.type('alarm');
 
-        if (how === 'Escape') await page.keyboard.press('Escape');
-        else await page.goBack();
-        await page.waitForURL((url) => url.pathname === '/main', { timeout: 5000 });
-        await button(page, 'SESJE').waitFor();
-        expect(app.errors).toEqual([]);
-      });
+      if (how === 'Escape') await page.keyboard.press('Escape');
+      else await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/main', { timeout: 5000 });
+      await button(page, 'SESJE').waitFor();
+      expect(app.errors).toEqual([]);
+    });
   }
 });

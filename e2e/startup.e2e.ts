@@ -30,7 +30,9 @@ test.describe('start of the app', () => {
     expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('pl');
   });
 
-  test('first start on an empty profile: welcome screen, "ROZPOCZNIJ" at once, seed written once and kept', async ({ openApp }) => {
+  test('first start on an empty profile: welcome screen, "ROZPOCZNIJ" at once, seed written once and kept', async ({
+    openApp,
+  }) => {
     const app = await openApp('/');
     expect(await app.page.evaluate(() => crossOriginIsolated)).toBe(true);
     // Pressed before the start-up can have finished: it must still run to its end.

@@ -45,26 +45,17 @@ const MEDIA_LINKS: readonly HelpLink[] = [
   { icon: 'logo-instagram', label: 'Instagram', url: HELP_CONTACT.instagramProfile },
 ];
 
-const RESET_QUESTION =
-  'Czy na pewno chcesz usunąć wszystkie dane z aplikacji i przywrócić początkowe ustawienia?';
+const RESET_QUESTION = 'Czy na pewno chcesz usunąć wszystkie dane z aplikacji i przywrócić początkowe ustawienia?';
 const RESTORE_QUESTION = 'Wczytać kopię danych? Obecne dane zostaną zastąpione.';
 const BACKUP_MIME_TYPE = 'application/vnd.sqlite3';
 
 function refuseBackupFile(): void {
-  showSystemAlert(
-    'Nie można wczytać pliku',
-    'Ten plik nie jest kopią danych aplikacji. Twoje dane nie zostały zmienione.',
-  );
+  showSystemAlert('Nie można wczytać pliku', 'Ten plik nie jest kopią danych aplikacji. Twoje dane nie zostały zmienione.');
 }
 
 function LinkRow({ link }: { link: HelpLink }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={link.label}
-      onPress={() => openLink(link.url)}
-      style={styles.link}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={link.label} onPress={() => openLink(link.url)} style={styles.link}>
       <Ionicons name={link.icon} size={22} color={colors.text} />
       <Text style={styles.linkText}>{link.label}</Text>
     </Pressable>
@@ -225,12 +216,7 @@ export default function Help() {
           ))}
         </View>
       </ScrollView>
-      <DropDownSettings
-        visible={settingsOpen}
-        onClose={closeSettings}
-        onDelateClick={askForReset}
-        moreEntries={backupEntries}
-      />
+      <DropDownSettings visible={settingsOpen} onClose={closeSettings} onDelateClick={askForReset} moreEntries={backupEntries} />
       <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} />
     </View>
   );

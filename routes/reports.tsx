@@ -38,11 +38,7 @@ const ReportTile = memo(function ReportTile({ report, onOpen }: ReportTileProps)
   const title = textPrefix(report.title ?? '', TITLE_CHARACTERS);
   const start = formatReportStart(report.start);
   return (
-    <Tile
-      icon="document-outline"
-      accessibilityLabel={title ? `${title}, ${start}` : start}
-      onPress={() => onOpen(report.id)}
-    >
+    <Tile icon="document-outline" accessibilityLabel={title ? `${title}, ${start}` : start} onPress={() => onOpen(report.id)}>
       <Text style={styles.tileTitle} numberOfLines={2} adjustsFontSizeToFit>
         {title}
       </Text>

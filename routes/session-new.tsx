@@ -68,11 +68,7 @@ export default function SessionNew() {
     <ScreenBackground source={require('../assets/images/background/session.png')}>
       <Stack.Screen options={{ headerTitle: () => <HeaderTitle title="Nowa sesja" /> }} />
       <LayoutView buttonName="ZAPISZ" onClick={handleSave} disabled={form.sessionName === ''}>
-        <EditableTitle
-          title="NAZWA SESJI"
-          text={form.sessionName}
-          setText={(text) => handleValueChange('sessionName', text)}
-        />
+        <EditableTitle title="NAZWA SESJI" text={form.sessionName} setText={(text) => handleValueChange('sessionName', text)} />
         <MultiPicker
           title="LISTA ZADAŃ"
           icon="list-outline"
@@ -81,13 +77,7 @@ export default function SessionNew() {
           setSelectedValues={(values) => handleValueChange('selectedTasks', values)}
         />
       </LayoutView>
-      <CustomAlert
-        visible={alert.open}
-        message={alert.text}
-        buttons={alert.buttons}
-        onClose={closeDialog}
-        horizontal={false}
-      />
+      <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} horizontal={false} />
     </ScreenBackground>
   );
 }

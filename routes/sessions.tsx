@@ -12,7 +12,6 @@ import { colors } from '../theme/colors';
 /** The most sessions the list may hold, the built-in ones included. */
 const SESSION_LIMIT = 8;
 
-
 export default function Sessions() {
   const router = useRouter();
   const [sessions, setSessions] = useState<SessionRow[]>([]);

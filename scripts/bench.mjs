@@ -64,7 +64,11 @@ async function buildBaseline(outDir) {
 function textTable(rows) {
   const cells = [COLUMNS.map(([, heading]) => heading), ...rows.map((row) => COLUMNS.map(([key]) => row[key]))];
   const widths = COLUMNS.map((_, i) => Math.max(...cells.map((line) => line[i].length)));
-  const line = (values) => values.map((value, i) => value.padEnd(widths[i])).join('  ').trimEnd();
+  const line = (values) =>
+    values
+      .map((value, i) => value.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   return [line(cells[0]), widths.map((width) => '-'.repeat(width)).join('  '), ...cells.slice(1).map(line)].join('\n');
 }
 

@@ -289,7 +289,7 @@ function metal(rand, { seconds = 1.2, low = 300, high = 3800, partials = 12 }) {
   for (let p = 0; p < partials; p++) {
     const f = low * Math.pow(high / low, rand());
     const tone = multiply(oscillator(n, f, 'sine', rand()), decay(n, rand.range(0.015, 0.12) * seconds, 0.0005));
-    for (let i = 0; i < n; i++) out[i] += tone[i] * rand.range(0.2, 1) / Math.sqrt(partials);
+    for (let i = 0; i < n; i++) out[i] += (tone[i] * rand.range(0.2, 1)) / Math.sqrt(partials);
   }
   return out;
 }
@@ -323,12 +323,36 @@ function blast(rand, { crack = 1, body = 1, boom = 1, tau = 0.05, pitch = 1 }) {
 
 // Vowel formants (frequency, bandwidth) of an adult voice; children and women sit higher.
 const VOWELS = {
-  a: [[800, 80], [1200, 90], [2600, 120]],
-  o: [[500, 80], [900, 90], [2500, 120]],
-  u: [[330, 70], [750, 80], [2400, 120]],
-  e: [[520, 70], [1800, 100], [2550, 120]],
-  i: [[300, 60], [2200, 100], [2950, 130]],
-  y: [[420, 70], [1550, 100], [2450, 120]],
+  a: [
+    [800, 80],
+    [1200, 90],
+    [2600, 120],
+  ],
+  o: [
+    [500, 80],
+    [900, 90],
+    [2500, 120],
+  ],
+  u: [
+    [330, 70],
+    [750, 80],
+    [2400, 120],
+  ],
+  e: [
+    [520, 70],
+    [1800, 100],
+    [2550, 120],
+  ],
+  i: [
+    [300, 60],
+    [2200, 100],
+    [2950, 130],
+  ],
+  y: [
+    [420, 70],
+    [1550, 100],
+    [2450, 120],
+  ],
 };
 
 // A voice: a glottal buzz with breath, shaped by moving formants. `f0` and `loud` are per-sample
@@ -352,7 +376,12 @@ function voice(rand, n, { f0, loud, vowel, shift = 1, aspiration = 0.12, rough =
   const out = new Float64Array(n);
   for (let k = 0; k < 3; k++) {
     const bw = VOWELS.a[k][1] * shift;
-    const band = svf(source, 'band', (i) => tract[k][i], (i) => tract[k][i] / bw);
+    const band = svf(
+      source,
+      'band',
+      (i) => tract[k][i],
+      (i) => tract[k][i] / bw,
+    );
     const gain = [1, 0.7, 0.35][k];
     for (let i = 0; i < n; i++) out[i] += band[i] * gain;
   }
@@ -424,12 +453,22 @@ function crowd(rand, seconds, { people, shouting, distance = 0.3 }) {
     place(loop, far ? lowpass(talk, 1400) : talk, rand() * seconds, rand.range(0.25, 1) * (far ? 0.6 : 1));
   }
   const murmur = circular(white(loop.length, rand), (x) =>
-    formants(x, [[450, 1.2, 1], [1200, 1.5, 0.7], [2500, 2, 0.3]]),
+    formants(x, [
+      [450, 1.2, 1],
+      [1200, 1.5, 0.7],
+      [2500, 2, 0.3],
+    ]),
   );
   const sway = wander(loop.length, 2, rand);
   for (let i = 0; i < loop.length; i++) loop[i] = loop[i] / Math.sqrt(people) + murmur[i] * 0.08 * (1 + 0.3 * sway[i]);
   // Lifts the consonant range that many overlapping low voices would otherwise bury.
-  return sum(loop, scale(circular(loop, (x) => highpass(x, 900)), 1.2));
+  return sum(
+    loop,
+    scale(
+      circular(loop, (x) => highpass(x, 900)),
+      1.2,
+    ),
+  );
 }
 
 // One breath through the mouth: turbulent air in the throat and mouth cavity.
@@ -467,8 +506,19 @@ const SOUNDS = [
       for (const at of [0, 1, 2]) {
         const n = samples(0.5);
         const tone = sum(oscillator(n, 960, 'square'), scale(oscillator(n, 1920, 'saw'), 0.3));
-        const horn = formants(tone, [[960, 1.5, 1], [2900, 4, 0.8]]);
-        multiply(horn, curve(n, [[0, 0], [0.008, 1], [0.49, 1], [0.5, 0]]));
+        const horn = formants(tone, [
+          [960, 1.5, 1],
+          [2900, 4, 0.8],
+        ]);
+        multiply(
+          horn,
+          curve(n, [
+            [0, 0],
+            [0.008, 1],
+            [0.49, 1],
+            [0.5, 0],
+          ]),
+        );
         place(loop, horn, at);
       }
       return circular(loop, (x) => reverb(x, { size: 0.7, feedback: 0.7, wet: 0.12 }));
@@ -481,10 +531,26 @@ const SOUNDS = [
     // The two-tone horn of an emergency vehicle, a fourth apart.
     build(rand, seconds) {
       const n = samples(seconds);
-      const step = curve(samples(1.2), [[0, 0], [0.57, 0], [0.6, 1], [1.17, 1], [1.2, 0]]);
+      const step = curve(samples(1.2), [
+        [0, 0],
+        [0.57, 0],
+        [0.6, 1],
+        [1.17, 1],
+        [1.2, 0],
+      ]);
       const freqs = wholeCycles(Array.from({ length: n }, (_, i) => 440 + 147 * step[i % step.length]));
-      const wave = sum(oscillator(n, (i) => freqs[i], 'square'), scale(oscillator(n, (i) => freqs[i] * 2, 'sine'), 0.2));
-      const horn = formants(wave, [[800, 0.8, 1], [1700, 2, 0.6], [2600, 3, 0.3]]);
+      const wave = sum(
+        oscillator(n, (i) => freqs[i], 'square'),
+        scale(
+          oscillator(n, (i) => freqs[i] * 2, 'sine'),
+          0.2,
+        ),
+      );
+      const horn = formants(wave, [
+        [800, 0.8, 1],
+        [1700, 2, 0.6],
+        [2600, 3, 0.3],
+      ]);
       return circular(horn, (x) => reverb(highpass(x, 300), { size: 1.2, feedback: 0.75, wet: 0.2 }));
     },
   },
@@ -549,7 +615,11 @@ const SOUNDS = [
       const density = (t) => 12 + cascades.reduce((d, c) => d + 90 * Math.exp(-(((t - c - 0.35) / 0.35) ** 2)), 0);
       for (const at of scatter(seconds, density, 110, rand)) {
         const size = Math.pow(rand(), 2.5);
-        const piece = knock(rand, { fc: 3600 - 3000 * size * rand.range(0.6, 1), q: rand.range(1.2, 4), tau: 0.008 + 0.05 * size });
+        const piece = knock(rand, {
+          fc: 3600 - 3000 * size * rand.range(0.6, 1),
+          q: rand.range(1.2, 4),
+          tau: 0.008 + 0.05 * size,
+        });
         place(loop, piece, at, 0.15 + 0.85 * size);
       }
       for (const c of cascades) {
@@ -562,7 +632,7 @@ const SOUNDS = [
       const rumble = circular(white(n, rand), (x) => lowpass(x, 140, 1.2));
       for (let i = 0; i < n; i++) {
         const t = i / RATE;
-        loop[i] += slide[i] * 0.01 * density(t) / 10 + rumble[i] * 0.25 * density(t) / 100;
+        loop[i] += (slide[i] * 0.01 * density(t)) / 10 + (rumble[i] * 0.25 * density(t)) / 100;
       }
       return circular(loop, (x) => reverb(x, { size: 0.9, feedback: 0.72, damp: 0.4, wet: 0.15 }));
     },
@@ -578,10 +648,28 @@ const SOUNDS = [
         const n = samples(length);
         const wobble = wander(n, 12, rand);
         const f = (i) => pitch * (1 + 0.04 * wobble[i] + 0.05 * (i / n));
-        const squeal = sum(oscillator(n, f, 'saw'), scale(oscillator(n, (i) => f(i) * 1.5, 'sine'), 0.3));
+        const squeal = sum(
+          oscillator(n, f, 'saw'),
+          scale(
+            oscillator(n, (i) => f(i) * 1.5, 'sine'),
+            0.3,
+          ),
+        );
         const rubber = bandpass(white(n, rand), pitch * 1.3, 2);
-        const tyre = formants(sum(scale(squeal, 0.6), scale(rubber, 1.2)), [[pitch, 3, 1], [pitch * 2.1, 4, 0.5], [pitch * 3.3, 5, 0.2]]);
-        return multiply(tyre, curve(n, [[0, 0], [0.12, 0.7], [length - 0.1, 1], [length, 0]]));
+        const tyre = formants(sum(scale(squeal, 0.6), scale(rubber, 1.2)), [
+          [pitch, 3, 1],
+          [pitch * 2.1, 4, 0.5],
+          [pitch * 3.3, 5, 0.2],
+        ]);
+        return multiply(
+          tyre,
+          curve(n, [
+            [0, 0],
+            [0.12, 0.7],
+            [length - 0.1, 1],
+            [length, 0],
+          ]),
+        );
       };
       const crash = (strength) => {
         const n = samples(1.6);
@@ -616,9 +704,19 @@ const SOUNDS = [
       const scream = (length, peak, wobble) => {
         const n = samples(length);
         const drift = wander(n, 3, rand);
-        const pitch = curve(n, [[0, peak * 0.6], [0.18, peak], [length - 0.35, peak * 0.95], [length, peak * 0.7]]);
+        const pitch = curve(n, [
+          [0, peak * 0.6],
+          [0.18, peak],
+          [length - 0.35, peak * 0.95],
+          [length, peak * 0.7],
+        ]);
         const vibrato = (i) => 1 + 0.025 * Math.sin((TAU * 6 * i) / RATE) + wobble * drift[i];
-        const loud = curve(n, [[0, 0], [0.09, 1], [length - 0.3, 0.85], [length, 0]]);
+        const loud = curve(n, [
+          [0, 0],
+          [0.09, 1],
+          [length - 0.3, 0.85],
+          [length, 0],
+        ]);
         const cry = voice(rand, n, {
           f0: (i) => pitch[i] * vibrato(i),
           loud: (i) => loud[i],
@@ -650,7 +748,10 @@ const SOUNDS = [
       const landing = () => {
         const ln = samples(2.6);
         const roar = multiply(lowpass(white(ln, rand), 420, 1), decay(ln, 0.45, 0.02));
-        const low = multiply(oscillator(ln, (i) => 38 + 30 * Math.exp(-i / (0.1 * RATE))), decay(ln, 0.5, 0.01));
+        const low = multiply(
+          oscillator(ln, (i) => 38 + 30 * Math.exp(-i / (0.1 * RATE))),
+          decay(ln, 0.5, 0.01),
+        );
         const rubble = multiply(bandpass(white(ln, rand), 900, 0.8), decay(ln, 0.7, 0.15));
         return saturate(sum(scale(roar, 2.2), scale(low, 0.8), scale(rubble, 0.4)), 1.3);
       };
@@ -697,9 +798,19 @@ const SOUNDS = [
     build(rand, seconds) {
       const n = samples(seconds);
       const hum = sum(oscillator(n, 100, 'square'), scale(oscillator(n, 50, 'saw'), 0.5));
-      const buzz = formants(hum, [[200, 1, 0.6], [1000, 1.2, 0.8], [2600, 1.5, 0.5]]);
+      const buzz = formants(hum, [
+        [200, 1, 0.6],
+        [1000, 1.2, 0.8],
+        [2600, 1.5, 0.5],
+      ]);
       const arcs = new Float64Array(n);
-      for (const [at, length] of [[0.4, 0.5], [1.6, 0.25], [2.3, 0.8], [3.5, 0.2]]) place(arcs, swell(length, 0.2, 0.5), at);
+      for (const [at, length] of [
+        [0.4, 0.5],
+        [1.6, 0.25],
+        [2.3, 0.8],
+        [3.5, 0.2],
+      ])
+        place(arcs, swell(length, 0.2, 0.5), at);
       const sizzle = circular(white(n, rand), (x) => highpass(x, 1500));
       const loop = new Float64Array(n);
       for (let i = 0; i < n; i++) {
@@ -708,7 +819,12 @@ const SOUNDS = [
       }
       const sparkRate = (t) => 6 + 60 * arcs[Math.min(n - 1, samples(t))];
       for (const at of scatter(seconds, sparkRate, 66, rand)) {
-        place(loop, knock(rand, { fc: rand.range(2500, 6000), q: 0.7, tau: rand.range(0.001, 0.004), length: 0.02 }), at, rand.range(0.3, 1.2));
+        place(
+          loop,
+          knock(rand, { fc: rand.range(2500, 6000), q: 0.7, tau: rand.range(0.001, 0.004), length: 0.02 }),
+          at,
+          rand.range(0.3, 1.2),
+        );
       }
       return loop;
     },
@@ -749,14 +865,24 @@ const SOUNDS = [
     // A riot: a roaring, shouting crowd, a stun grenade, breaking bottles, firecrackers and a clang.
     build(rand, seconds) {
       const loop = scale(crowd(rand, seconds, { people: 34, shouting: 0.7, distance: 0.4 }), 1.3);
-      const roar = circular(white(loop.length, rand), (x) => formants(x, [[650, 1.5, 1], [1150, 2, 0.6]]));
+      const roar = circular(white(loop.length, rand), (x) =>
+        formants(x, [
+          [650, 1.5, 1],
+          [1150, 2, 0.6],
+        ]),
+      );
       const surge = wander(loop.length, 1, rand);
       for (let i = 0; i < loop.length; i++) loop[i] += roar[i] * 0.12 * (1 + 0.4 * surge[i]);
       place(loop, blast(rand, { crack: 1.5, body: 1.2, boom: 1.2, tau: 0.07 }), 1.2, 0.5);
       place(loop, glass(rand, { seconds: 0.6, pieces: 35 }), 2.55, 0.5);
       place(loop, metal(rand, { seconds: 0.9, low: 500, high: 3000, partials: 8 }), 3.3, 0.3);
       for (let k = 0; k < 5; k++) {
-        place(loop, blast(rand, { crack: 1, body: 0.4, boom: 0.2, tau: 0.015, pitch: 1.5 }), 4.0 + k * 0.13 + rand.range(0, 0.05), 0.25);
+        place(
+          loop,
+          blast(rand, { crack: 1, body: 0.4, boom: 0.2, tau: 0.015, pitch: 1.5 }),
+          4.0 + k * 0.13 + rand.range(0, 0.05),
+          0.25,
+        );
       }
       return circular(loop, (x) => reverb(x, { size: 1.6, feedback: 0.8, damp: 0.45, wet: 0.25 }), 3);
     },
@@ -772,8 +898,15 @@ const SOUNDS = [
         const length = rand.range(0.22, 0.3);
         const n = samples(length);
         const burst = multiply(white(n, rand), decay(n, 0.035, 0.004));
-        const chest = formants(burst, [[450, 1.2, 1.2], [1400, 1.5, 0.8], [2600, 2, 0.3]]);
-        const pitch = curve(n, [[0, 190], [length, 120]]);
+        const chest = formants(burst, [
+          [450, 1.2, 1.2],
+          [1400, 1.5, 0.8],
+          [2600, 2, 0.3],
+        ]);
+        const pitch = curve(n, [
+          [0, 190],
+          [length, 120],
+        ]);
         const bark = voice(rand, n, {
           f0: (i) => pitch[i],
           loud: (i) => Math.exp(-i / (0.07 * RATE)) * Math.min(1, i / (0.008 * RATE)),
@@ -790,7 +923,10 @@ const SOUNDS = [
       place(loop, cough(1), 1.9);
       place(loop, cough(0.75), 2.25);
       const wheeze = breath(rand, 0.9, { bright: 1.4, level: 0.35, peakAt: 0.35 });
-      const whistle = multiply(oscillator(wheeze.length, (i) => 900 + 150 * Math.sin((TAU * 1.5 * i) / RATE)), swell(0.9, 0.4));
+      const whistle = multiply(
+        oscillator(wheeze.length, (i) => 900 + 150 * Math.sin((TAU * 1.5 * i) / RATE)),
+        swell(0.9, 0.4),
+      );
       place(loop, sum(wheeze, scale(whistle, 0.05)), 2.9);
       return circular(loop, (x) => reverb(x, { size: 0.6, feedback: 0.7, wet: 0.12 }));
     },
@@ -843,7 +979,10 @@ const SOUNDS = [
       const gasp = (length) => {
         const n = samples(length);
         const air = breath(rand, length, { bright: 1.3, level: 1.1, peakAt: 0.2, rasp: 0.6 });
-        const catchPitch = curve(n, [[0, 90], [length, 130]]);
+        const catchPitch = curve(n, [
+          [0, 90],
+          [length, 130],
+        ]);
         const stridor = voice(rand, n, {
           f0: (i) => catchPitch[i],
           loud: (i) => Math.sin((Math.PI * i) / n) ** 2,
@@ -964,7 +1103,19 @@ const compact = ['-depth', '8', '-strip', '-define', 'png:compression-level=9'];
 function pulse(x0, y, width, height) {
   const u = width / 100;
   const points = [
-    [0, 0], [30, 0], [36, -0.15], [41, 0], [46, 0], [50, 0.35], [55, -1], [60, 0.55], [64, 0], [72, 0], [78, -0.22], [84, 0], [100, 0],
+    [0, 0],
+    [30, 0],
+    [36, -0.15],
+    [41, 0],
+    [46, 0],
+    [50, 0.35],
+    [55, -1],
+    [60, 0.55],
+    [64, 0],
+    [72, 0],
+    [78, -0.22],
+    [84, 0],
+    [100, 0],
   ];
   return points.map(([px, py]) => `${(x0 + px * u).toFixed(1)},${(y + py * height).toFixed(1)}`).join(' ');
 }
@@ -976,14 +1127,47 @@ function logo(run, font, file) {
   const wordWidth = Number(run(['-background', 'none', ...word, 'label:KORVILO', '-trim', '-format', '%w', 'info:']));
   const left = 318;
   run([
-    '-size', `${left + wordWidth + 40}x340`, 'xc:none',
-    '-fill', RED, '-draw', `path '${HEART}'`,
-    '-fill', 'none', '-stroke', '#FFFFFF', '-strokewidth', '13',
-    '-draw', `stroke-linejoin round stroke-linecap round polyline ${pulse(22, 178, 256, 80)}`,
-    '-stroke', 'none', '-fill', LIGHT, ...word, '-annotate', `+${left}+240`, 'KORVILO',
-    '-fill', RED, '-draw', `roundrectangle ${left + 4},272 ${left + wordWidth},284 6,6`,
-    '-trim', '+repage', '-resize', '868x276', '-background', 'none', '-gravity', 'center', '-extent', '900x300',
-    '-strip', '-define', 'png:compression-level=9', `PNG32:${file}`,
+    '-size',
+    `${left + wordWidth + 40}x340`,
+    'xc:none',
+    '-fill',
+    RED,
+    '-draw',
+    `path '${HEART}'`,
+    '-fill',
+    'none',
+    '-stroke',
+    '#FFFFFF',
+    '-strokewidth',
+    '13',
+    '-draw',
+    `stroke-linejoin round stroke-linecap round polyline ${pulse(22, 178, 256, 80)}`,
+    '-stroke',
+    'none',
+    '-fill',
+    LIGHT,
+    ...word,
+    '-annotate',
+    `+${left}+240`,
+    'KORVILO',
+    '-fill',
+    RED,
+    '-draw',
+    `roundrectangle ${left + 4},272 ${left + wordWidth},284 6,6`,
+    '-trim',
+    '+repage',
+    '-resize',
+    '868x276',
+    '-background',
+    'none',
+    '-gravity',
+    'center',
+    '-extent',
+    '900x300',
+    '-strip',
+    '-define',
+    'png:compression-level=9',
+    `PNG32:${file}`,
   ]);
 }
 
@@ -999,57 +1183,162 @@ const APP_ICONS = [
 function appIcon(run, file, { size, mark, corner }) {
   // Drawn at four times the logo's scale and then reduced, so the edges stay smooth at 512 px.
   const markSize = Math.round(size * mark);
-  const ground = corner > 0 ? ['xc:none', '-fill', INK, '-draw', `roundrectangle 0,0 ${size - 1},${size - 1} ${size * corner},${size * corner}`] : [`xc:${INK}`];
+  const ground =
+    corner > 0
+      ? ['xc:none', '-fill', INK, '-draw', `roundrectangle 0,0 ${size - 1},${size - 1} ${size * corner},${size * corner}`]
+      : [`xc:${INK}`];
   run([
-    '-size', `${size}x${size}`, ...ground,
-    '(', '-size', '1200x1280', 'xc:none',
-    '-fill', RED, '-draw', `scale 4,4 path '${HEART}'`,
-    '-fill', 'none', '-stroke', '#FFFFFF', '-strokewidth', '52',
-    '-draw', `stroke-linejoin round stroke-linecap round polyline ${pulse(88, 712, 1024, 320)}`,
-    '-trim', '+repage', '-resize', `${markSize}x${markSize}`, ')',
-    '-gravity', 'center', '-compose', 'Over', '-composite',
-    ...compact, `PNG32:${file}`,
+    '-size',
+    `${size}x${size}`,
+    ...ground,
+    '(',
+    '-size',
+    '1200x1280',
+    'xc:none',
+    '-fill',
+    RED,
+    '-draw',
+    `scale 4,4 path '${HEART}'`,
+    '-fill',
+    'none',
+    '-stroke',
+    '#FFFFFF',
+    '-strokewidth',
+    '52',
+    '-draw',
+    `stroke-linejoin round stroke-linecap round polyline ${pulse(88, 712, 1024, 320)}`,
+    '-trim',
+    '+repage',
+    '-resize',
+    `${markSize}x${markSize}`,
+    ')',
+    '-gravity',
+    'center',
+    '-compose',
+    'Over',
+    '-composite',
+    ...compact,
+    `PNG32:${file}`,
   ]);
 }
 
 // Full-screen portrait backgrounds, each with its own quiet pattern over a red glow.
 const BACKGROUNDS = {
   index: {
-    glows: [[640, 1180, 400, RED, 0.6], [60, 100, 330, DEEP_RED, 0.55], [360, 640, 240, '#3C3C3C', 0.35]],
+    glows: [
+      [640, 1180, 400, RED, 0.6],
+      [60, 100, 330, DEEP_RED, 0.55],
+      [360, 640, 240, '#3C3C3C', 0.35],
+    ],
     draw: [
-      '-fill', 'none', '-stroke', 'rgba(158,11,15,0.55)', '-strokewidth', '6',
-      '-draw', `stroke-linejoin round polyline ${pulse(-20, 660, 760, 180)}`,
-      '-stroke', 'rgba(255,255,255,0.05)', '-strokewidth', '26',
-      '-draw', 'line 120,250 120,430', '-draw', 'line 30,340 210,340',
-      '-draw', 'line 590,880 590,1020', '-draw', 'line 520,950 660,950',
-      '-stroke', 'rgba(255,255,255,0.04)', '-strokewidth', '3',
-      '-draw', 'circle 360,660 360,960', '-draw', 'circle 360,660 360,1060',
+      '-fill',
+      'none',
+      '-stroke',
+      'rgba(158,11,15,0.55)',
+      '-strokewidth',
+      '6',
+      '-draw',
+      `stroke-linejoin round polyline ${pulse(-20, 660, 760, 180)}`,
+      '-stroke',
+      'rgba(255,255,255,0.05)',
+      '-strokewidth',
+      '26',
+      '-draw',
+      'line 120,250 120,430',
+      '-draw',
+      'line 30,340 210,340',
+      '-draw',
+      'line 590,880 590,1020',
+      '-draw',
+      'line 520,950 660,950',
+      '-stroke',
+      'rgba(255,255,255,0.04)',
+      '-strokewidth',
+      '3',
+      '-draw',
+      'circle 360,660 360,960',
+      '-draw',
+      'circle 360,660 360,1060',
     ],
   },
   session: {
-    glows: [[700, 180, 360, RED, 0.55], [0, 1120, 380, DEEP_RED, 0.6], [300, 700, 240, '#373737', 0.35]],
+    glows: [
+      [700, 180, 360, RED, 0.55],
+      [0, 1120, 380, DEEP_RED, 0.6],
+      [300, 700, 240, '#373737', 0.35],
+    ],
     draw: [
-      '-stroke', 'none', '-fill', 'rgba(255,255,255,0.035)',
-      '-draw', 'polygon -100,900 820,260 820,420 -100,1060',
-      '-fill', 'rgba(158,11,15,0.18)', '-draw', 'polygon -100,1120 820,480 820,520 -100,1160',
-      '-fill', 'none', '-stroke', 'rgba(255,255,255,0.035)', '-strokewidth', '3',
-      '-draw', 'circle 560,300 560,420', '-draw', 'circle 560,300 560,500',
-      '-fill', 'none', '-stroke', 'rgba(255,255,255,0.06)', '-strokewidth', '10',
-      '-draw', 'stroke-linecap round stroke-linejoin round polyline 470,1040 520,1090 620,970',
-      '-draw', 'stroke-linecap round stroke-linejoin round polyline 90,560 140,610 240,490',
+      '-stroke',
+      'none',
+      '-fill',
+      'rgba(255,255,255,0.035)',
+      '-draw',
+      'polygon -100,900 820,260 820,420 -100,1060',
+      '-fill',
+      'rgba(158,11,15,0.18)',
+      '-draw',
+      'polygon -100,1120 820,480 820,520 -100,1160',
+      '-fill',
+      'none',
+      '-stroke',
+      'rgba(255,255,255,0.035)',
+      '-strokewidth',
+      '3',
+      '-draw',
+      'circle 560,300 560,420',
+      '-draw',
+      'circle 560,300 560,500',
+      '-fill',
+      'none',
+      '-stroke',
+      'rgba(255,255,255,0.06)',
+      '-strokewidth',
+      '10',
+      '-draw',
+      'stroke-linecap round stroke-linejoin round polyline 470,1040 520,1090 620,970',
+      '-draw',
+      'stroke-linecap round stroke-linejoin round polyline 90,560 140,610 240,490',
     ],
   },
   reports: {
-    glows: [[80, 160, 360, RED, 0.55], [700, 1160, 380, DEEP_RED, 0.6], [420, 600, 240, '#373737', 0.35]],
+    glows: [
+      [80, 160, 360, RED, 0.55],
+      [700, 1160, 380, DEEP_RED, 0.6],
+      [420, 600, 240, '#373737', 0.35],
+    ],
     draw: [
-      '-fill', 'none', '-stroke', 'rgba(255,255,255,0.045)', '-strokewidth', '2',
+      '-fill',
+      'none',
+      '-stroke',
+      'rgba(255,255,255,0.045)',
+      '-strokewidth',
+      '2',
       ...[760, 840, 920, 1000, 1080].flatMap((y) => ['-draw', `line 40,${y} 680,${y}`]),
-      '-stroke', 'none', '-fill', 'rgba(255,255,255,0.05)',
-      ...[[80, 980], [190, 900], [300, 940], [410, 820], [520, 860]].flatMap(([x, y]) => ['-draw', `rectangle ${x},${y} ${x + 70},1080`]),
-      '-fill', 'none', '-stroke', 'rgba(158,11,15,0.6)', '-strokewidth', '6',
-      '-draw', 'stroke-linejoin round polyline 60,900 170,840 280,870 390,740 500,780 640,640',
-      '-stroke', 'rgba(255,255,255,0.04)', '-strokewidth', '3',
-      '-draw', 'roundrectangle 150,200 570,560 18,18',
+      '-stroke',
+      'none',
+      '-fill',
+      'rgba(255,255,255,0.05)',
+      ...[
+        [80, 980],
+        [190, 900],
+        [300, 940],
+        [410, 820],
+        [520, 860],
+      ].flatMap(([x, y]) => ['-draw', `rectangle ${x},${y} ${x + 70},1080`]),
+      '-fill',
+      'none',
+      '-stroke',
+      'rgba(158,11,15,0.6)',
+      '-strokewidth',
+      '6',
+      '-draw',
+      'stroke-linejoin round polyline 60,900 170,840 280,870 390,740 500,780 640,640',
+      '-stroke',
+      'rgba(255,255,255,0.04)',
+      '-strokewidth',
+      '3',
+      '-draw',
+      'roundrectangle 150,200 570,560 18,18',
       ...[280, 340, 400, 460].flatMap((y) => ['-draw', `line 200,${y} ${y === 460 ? 420 : 520},${y}`]),
     ],
   },
@@ -1058,46 +1347,183 @@ const BACKGROUNDS = {
 // Menu tile pictures: a dark field with a red glow behind one plain pictogram.
 const TILES = {
   session: () => [
-    '-stroke', LIGHT, '-strokewidth', '10', '-fill', '#262626',
-    '-draw', 'roundrectangle 250,82 550,462 22,22',
-    '-stroke', 'none', '-fill', RED, '-draw', 'roundrectangle 330,58 470,112 14,14',
-    '-fill', LIGHT, '-draw', 'circle 400,74 400,66',
+    '-stroke',
+    LIGHT,
+    '-strokewidth',
+    '10',
+    '-fill',
+    '#262626',
+    '-draw',
+    'roundrectangle 250,82 550,462 22,22',
+    '-stroke',
+    'none',
+    '-fill',
+    RED,
+    '-draw',
+    'roundrectangle 330,58 470,112 14,14',
+    '-fill',
+    LIGHT,
+    '-draw',
+    'circle 400,74 400,66',
     ...[170, 265, 360].flatMap((y, k) => [
-      '-stroke', LIGHT, '-strokewidth', '7', '-fill', 'none',
-      '-draw', `roundrectangle 290,${y} 342,${y + 52} 8,8`,
-      '-stroke', GREY, '-strokewidth', '14', '-draw', `stroke-linecap round line 378,${y + 26} ${k === 2 ? 460 : 508},${y + 26}`,
-      ...(k < 2 ? ['-stroke', BRIGHT_RED, '-strokewidth', '11', '-draw', `stroke-linecap round stroke-linejoin round polyline 298,${y + 24} 314,${y + 42} 350,${y - 6}`] : []),
+      '-stroke',
+      LIGHT,
+      '-strokewidth',
+      '7',
+      '-fill',
+      'none',
+      '-draw',
+      `roundrectangle 290,${y} 342,${y + 52} 8,8`,
+      '-stroke',
+      GREY,
+      '-strokewidth',
+      '14',
+      '-draw',
+      `stroke-linecap round line 378,${y + 26} ${k === 2 ? 460 : 508},${y + 26}`,
+      ...(k < 2
+        ? [
+            '-stroke',
+            BRIGHT_RED,
+            '-strokewidth',
+            '11',
+            '-draw',
+            `stroke-linecap round stroke-linejoin round polyline 298,${y + 24} 314,${y + 42} 350,${y - 6}`,
+          ]
+        : []),
     ]),
-    '-stroke', 'none', '-fill', RED, '-draw', 'circle 560,398 560,330',
-    '-fill', '#FFFFFF', '-draw', 'rectangle 548,362 572,434', '-draw', 'rectangle 524,386 596,410',
+    '-stroke',
+    'none',
+    '-fill',
+    RED,
+    '-draw',
+    'circle 560,398 560,330',
+    '-fill',
+    '#FFFFFF',
+    '-draw',
+    'rectangle 548,362 572,434',
+    '-draw',
+    'rectangle 524,386 596,410',
   ],
   reports: (font) => [
-    '-stroke', LIGHT, '-strokewidth', '10', '-fill', '#262626',
-    '-draw', 'stroke-linejoin round polygon 262,70 478,70 548,140 548,440 262,440',
-    '-fill', '#3A3A3A', '-draw', 'stroke-linejoin round polygon 478,70 478,140 548,140',
-    '-stroke', GREY, '-strokewidth', '12', '-fill', 'none',
-    '-draw', 'stroke-linecap round line 300,116 430,116', '-draw', 'stroke-linecap round line 300,150 400,150',
-    '-stroke', 'none', '-fill', RED,
-    ...[[300, 330], [352, 280], [404, 350], [456, 250]].flatMap(([x, y]) => ['-draw', `rectangle ${x},${y} ${x + 36},400`]),
-    '-fill', 'none', '-stroke', LIGHT, '-strokewidth', '7',
-    '-draw', `stroke-linejoin round polyline ${pulse(292, 220, 222, 70)}`,
-    '-stroke', 'none', '-fill', RED, '-draw', 'circle 580,400 580,344',
-    '-fill', '#FFFFFF', '-font', font, '-pointsize', '64', '-gravity', 'NorthWest', '-annotate', '+562+364', '%',
+    '-stroke',
+    LIGHT,
+    '-strokewidth',
+    '10',
+    '-fill',
+    '#262626',
+    '-draw',
+    'stroke-linejoin round polygon 262,70 478,70 548,140 548,440 262,440',
+    '-fill',
+    '#3A3A3A',
+    '-draw',
+    'stroke-linejoin round polygon 478,70 478,140 548,140',
+    '-stroke',
+    GREY,
+    '-strokewidth',
+    '12',
+    '-fill',
+    'none',
+    '-draw',
+    'stroke-linecap round line 300,116 430,116',
+    '-draw',
+    'stroke-linecap round line 300,150 400,150',
+    '-stroke',
+    'none',
+    '-fill',
+    RED,
+    ...[
+      [300, 330],
+      [352, 280],
+      [404, 350],
+      [456, 250],
+    ].flatMap(([x, y]) => ['-draw', `rectangle ${x},${y} ${x + 36},400`]),
+    '-fill',
+    'none',
+    '-stroke',
+    LIGHT,
+    '-strokewidth',
+    '7',
+    '-draw',
+    `stroke-linejoin round polyline ${pulse(292, 220, 222, 70)}`,
+    '-stroke',
+    'none',
+    '-fill',
+    RED,
+    '-draw',
+    'circle 580,400 580,344',
+    '-fill',
+    '#FFFFFF',
+    '-font',
+    font,
+    '-pointsize',
+    '64',
+    '-gravity',
+    'NorthWest',
+    '-annotate',
+    '+562+364',
+    '%',
   ],
   help: (font) => {
-    const at = (a, r) => `${(400 + r * Math.cos((a * Math.PI) / 180)).toFixed(1)},${(250 + r * Math.sin((a * Math.PI) / 180)).toFixed(1)}`;
+    const at = (a, r) =>
+      `${(400 + r * Math.cos((a * Math.PI) / 180)).toFixed(1)},${(250 + r * Math.sin((a * Math.PI) / 180)).toFixed(1)}`;
     const wedge = (from) => `polygon 400,250 ${Array.from({ length: 11 }, (_, k) => at(from + k * 5, 171)).join(' ')}`;
     return [
-      '(', '-size', '800x500', 'xc:none',
-      '-fill', '#F2F2F2', '-draw', 'circle 400,250 570,250',
-      '-fill', RED, ...[20, 110, 200, 290].flatMap((a) => ['-draw', wedge(a)]),
-      '(', '-size', '800x500', 'xc:none', '-fill', '#000000', '-draw', 'circle 400,250 490,250', ')',
-      '-compose', 'DstOut', '-composite', ')',
-      '-compose', 'Over', '-composite',
-      '-fill', 'none', '-stroke', 'rgba(0,0,0,0.4)', '-strokewidth', '4',
-      '-draw', 'circle 400,250 570,250', '-draw', 'circle 400,250 490,250',
-      '-stroke', GREY, '-strokewidth', '6', '-draw', 'stroke-dasharray 46,34 circle 400,250 583,250',
-      '-stroke', 'none', '-fill', '#FFFFFF', '-font', font, '-pointsize', '150', '-gravity', 'center', '-annotate', '+0+4', '?',
+      '(',
+      '-size',
+      '800x500',
+      'xc:none',
+      '-fill',
+      '#F2F2F2',
+      '-draw',
+      'circle 400,250 570,250',
+      '-fill',
+      RED,
+      ...[20, 110, 200, 290].flatMap((a) => ['-draw', wedge(a)]),
+      '(',
+      '-size',
+      '800x500',
+      'xc:none',
+      '-fill',
+      '#000000',
+      '-draw',
+      'circle 400,250 490,250',
+      ')',
+      '-compose',
+      'DstOut',
+      '-composite',
+      ')',
+      '-compose',
+      'Over',
+      '-composite',
+      '-fill',
+      'none',
+      '-stroke',
+      'rgba(0,0,0,0.4)',
+      '-strokewidth',
+      '4',
+      '-draw',
+      'circle 400,250 570,250',
+      '-draw',
+      'circle 400,250 490,250',
+      '-stroke',
+      GREY,
+      '-strokewidth',
+      '6',
+      '-draw',
+      'stroke-dasharray 46,34 circle 400,250 583,250',
+      '-stroke',
+      'none',
+      '-fill',
+      '#FFFFFF',
+      '-font',
+      font,
+      '-pointsize',
+      '150',
+      '-gravity',
+      'center',
+      '-annotate',
+      '+0+4',
+      '?',
     ];
   },
 };
@@ -1135,7 +1561,16 @@ function generateImages() {
     }
     for (const [name, motif] of Object.entries(TILES)) {
       const base = path.join(work, `${name}-tile.ppm`);
-      glowLayer(base, 800, 500, [[400, 260, 300, RED, 0.55], [760, 40, 200, DEEP_RED, 0.6]], '#141414');
+      glowLayer(
+        base,
+        800,
+        500,
+        [
+          [400, 260, 300, RED, 0.55],
+          [760, 40, 200, DEEP_RED, 0.6],
+        ],
+        '#141414',
+      );
       const file = out(`nav/${name}.png`);
       run([base, ...motif(font), ...compact, `PNG24:${file}`]);
       report(file);

@@ -41,7 +41,9 @@ const RESPONSE_HEADERS = {
 
 /** @param {string} file */
 function contentTypeOf(file) {
-  return CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(file).toLowerCase())] ?? 'application/octet-stream';
+  return (
+    CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (path.extname(file).toLowerCase())] ?? 'application/octet-stream'
+  );
 }
 
 /**
@@ -157,7 +159,9 @@ function handler(realRoot) {
  */
 function listenError(error, port, host) {
   if (error.code === 'EADDRINUSE') {
-    return new Error(`Port ${port} on ${host} is already in use. Stop the program using it, or choose another port: PORT=8082 npm run web`);
+    return new Error(
+      `Port ${port} on ${host} is already in use. Stop the program using it, or choose another port: PORT=8082 npm run web`,
+    );
   }
   if (error.code === 'EADDRNOTAVAIL') {
     return new Error(`HOST=${host} is not an address of this machine. Use 0.0.0.0 to accept other devices on the network.`);

@@ -23,9 +23,7 @@ export function createSeededDatabase(db: BetterSqlite3.Database): void {
       'INSERT OR IGNORE INTO sessions (id, can_be_deleted, name, is_archive, initial_sound_id) VALUES (?, ?, ?, ?, ?)',
     );
     for (const row of SessionSeed) session.run(row.id, row.can_be_deleted, row.name, row.is_archive, row.initial_sound_id);
-    const entry = db.prepare(
-      'INSERT OR IGNORE INTO session_tasks (session_id, task_id, sequence, subtitle) VALUES (?, ?, ?, ?)',
-    );
+    const entry = db.prepare('INSERT OR IGNORE INTO session_tasks (session_id, task_id, sequence, subtitle) VALUES (?, ?, ?, ?)');
     for (const row of SessionTaskSeed) entry.run(row.session_id, row.task_id, row.sequence, row.subtitle);
   })();
 }
@@ -65,9 +63,7 @@ export function fillReports(
   const report = db.prepare(
     'INSERT INTO reports (title, session_id, duration, start, is_end, is_archive) VALUES (?, ?, ?, ?, 1, 0)',
   );
-  const completion = db.prepare(
-    'INSERT INTO completed_tasks (reports_id, task_id, duration, is_archive) VALUES (?, ?, ?, ?)',
-  );
+  const completion = db.prepare('INSERT INTO completed_tasks (reports_id, task_id, duration, is_archive) VALUES (?, ?, ?, ?)');
   const first = Date.UTC(2025, 0, 1, 8, 0, 0);
   db.transaction(() => {
     for (let n = 1; n <= reports; n += 1) {

@@ -102,7 +102,12 @@ describe('restore', () => {
     expect(count('tasks')).toBe(1);
     await getReports();
     expect(count('tasks')).toBe(32);
-    expect(rawDatabase().prepare('SELECT id FROM sessions ORDER BY id').all()).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 9 }]);
+    expect(rawDatabase().prepare('SELECT id FROM sessions ORDER BY id').all()).toEqual([
+      { id: 1 },
+      { id: 2 },
+      { id: 3 },
+      { id: 9 },
+    ]);
   });
 
   test('a copy with more tables and columns than the app knows is accepted; its rows of the six tables come back', async () => {
@@ -141,32 +146,56 @@ const BAD_FILES: [string, (good: Uint8Array) => Uint8Array][] = [
   ['an empty file', () => new Uint8Array(0)],
   ['a few random bytes', () => Uint8Array.from([0x9f, 0x03, 0x77, 0xe1, 0x42, 0x00, 0xfe, 0x18])],
   ['a text file named .db', () => new TextEncoder().encode('Lista zadań na jutro:\n- ćwiczenia BLS\n'.repeat(200))],
-  ['the SQLite header followed by random bytes', (good) => {
-    const bytes = new Uint8Array(good.length);
-    for (let at = 0; at < bytes.length; at += 1) bytes[at] = (at * 7919 + 13) % 251;
-    bytes.set(good.subarray(0, 100));
-    return bytes;
-  }],
+  [
+    'the SQLite header followed by random bytes',
+    (good) => {
+      const bytes = new Uint8Array(good.length);
+      for (let at = 0; at < bytes.length; at += 1) bytes[at] = (at * 7919 + 13) % 251;
+      bytes.set(good.subarray(0, 100));
+      return bytes;
+    },
+  ],
   ['a copy cut in half', (good) => good.slice(0, Math.floor(good.length / 2))],
   ['a copy cut at a page boundary', (good) => good.slice(0, good.length - 4096)],
-  ['a copy with a damaged page', (good) => {
-    const bytes = good.slice();
-    for (let at = 4096 * 2; at < 4096 * 2 + 200; at += 1) bytes[at] = 0xff;
-    return bytes;
-  }],
-  ["another app's SQLite file", () => fileOf((db) => db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes (text) VALUES ('x')"))],
-  ['a copy without the completed_tasks table', () => fileOf((db) => {
-    createAppTables(db);
-    db.exec('DROP TABLE completed_tasks');
-  })],
-  ['a copy whose reports lack the duration column', () => fileOf((db) => {
-    createAppTables(db);
-    db.exec('ALTER TABLE reports DROP COLUMN duration');
-  })],
-  ['a copy whose reports table is a view', () => fileOf((db) => {
-    createAppTables(db);
-    db.exec('DROP TABLE reports; CREATE VIEW reports AS SELECT 1 AS id, NULL AS title, 1 AS session_id, NULL AS duration, NULL AS start, 0 AS is_end, 0 AS is_archive');
-  })],
+  [
+    'a copy with a damaged page',
+    (good) => {
+      const bytes = good.slice();
+      for (let at = 4096 * 2; at < 4096 * 2 + 200; at += 1) bytes[at] = 0xff;
+      return bytes;
+    },
+  ],
+  [
+    "another app's SQLite file",
+    () =>
+      fileOf((db) => db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT); INSERT INTO notes (text) VALUES ('x')")),
+  ],
+  [
+    'a copy without the completed_tasks table',
+    () =>
+      fileOf((db) => {
+        createAppTables(db);
+        db.exec('DROP TABLE completed_tasks');
+      }),
+  ],
+  [
+    'a copy whose reports lack the duration column',
+    () =>
+      fileOf((db) => {
+        createAppTables(db);
+        db.exec('ALTER TABLE reports DROP COLUMN duration');
+      }),
+  ],
+  [
+    'a copy whose reports table is a view',
+    () =>
+      fileOf((db) => {
+        createAppTables(db);
+        db.exec(
+          'DROP TABLE reports; CREATE VIEW reports AS SELECT 1 AS id, NULL AS title, 1 AS session_id, NULL AS duration, NULL AS start, 0 AS is_end, 0 AS is_archive',
+        );
+      }),
+  ],
 ];
 
 describe('bad files', () => {

@@ -26,9 +26,10 @@ export async function seedProfileInUse(): Promise<void> {
 
 /** Every table's definition and rows, in rowid order, as comparable text. */
 export function dumpOf(db: BetterSqlite3.Database): string {
-  const tables = db
-    .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .all() as { name: string; sql: string }[];
+  const tables = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
+    name: string;
+    sql: string;
+  }[];
   return JSON.stringify(
     tables.map(({ name, sql }) => ({ name, sql, rows: db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all() })),
   );

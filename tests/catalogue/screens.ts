@@ -1,6 +1,5 @@
 import { rawDatabase } from '../support/sqliteShim';
 
-
 interface RouterState {
   routes: { name: string; state?: RouterState }[];
 }

@@ -41,20 +41,33 @@ describe('session detail', () => {
     const body = list.slice(list.indexOf('LISTA ZADAŃ') + 1, list.indexOf('URUCHOM SESJĘ'));
     expect(body).toEqual([
       'WSTĘPNE',
-      '1. ', 'Ogólne wrażenie',
-      '2. ', 'Zabiegi ratujące życie (C-ABC)',
-      '3. ', 'Stan świadomości (AVPU)',
-      '4. ', 'Zabezpieczenie dróg oddechowych i kręgosłupa (jeśli podejrzewa uraz)',
-      '5. ', 'Ocena oddechu (ilościowo i jakościowo)',
-      '6. ', 'Ocena krążenia',
+      '1. ',
+      'Ogólne wrażenie',
+      '2. ',
+      'Zabiegi ratujące życie (C-ABC)',
+      '3. ',
+      'Stan świadomości (AVPU)',
+      '4. ',
+      'Zabezpieczenie dróg oddechowych i kręgosłupa (jeśli podejrzewa uraz)',
+      '5. ',
+      'Ocena oddechu (ilościowo i jakościowo)',
+      '6. ',
+      'Ocena krążenia',
       'SZYBKIE URAZOWE',
-      '7. ', 'Ocena głowy i szyi',
-      '8. ', 'Ocena klatki piersiowej',
-      '9. ', 'Badanie brzucha',
-      '10. ', 'Badanie miednicy',
-      '11. ', 'Badanie kończyn dolnych',
-      '12. ', 'Badanie kończyn górnych',
-      '13. ', 'Decyzja o dalszych działaniach',
+      '7. ',
+      'Ocena głowy i szyi',
+      '8. ',
+      'Ocena klatki piersiowej',
+      '9. ',
+      'Badanie brzucha',
+      '10. ',
+      'Badanie miednicy',
+      '11. ',
+      'Badanie kończyn dolnych',
+      '12. ',
+      'Badanie kończyn górnych',
+      '13. ',
+      'Decyzja o dalszych działaniach',
     ]);
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(
       expect.arrayContaining(['WSTĘPNE', 'SZYBKIE URAZOWE']),
@@ -81,10 +94,13 @@ describe('session detail', () => {
     expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
   });
 
-  test('a session of the user\'s own without tasks: both headings, no rows, a menu, and it can be started', async () => {
+  test("a session of the user's own without tasks: both headings, no rows, a menu, and it can be started", async () => {
     await seedDatabase();
     await createSession({ sessionName: 'Pusta', selectedSound: 1, selectedTasks: [-1] });
-    const app = renderRouter({ appDir: './routes', overrides: { 'session/[id]/start': StartStandIn } }, { initialUrl: '/session/4' });
+    const app = renderRouter(
+      { appDir: './routes', overrides: { 'session/[id]/start': StartStandIn } },
+      { initialUrl: '/session/4' },
+    );
     await screen.findByText('SESJA');
     expect(texts()).toEqual(expect.arrayContaining(['NAZWA SESJI', 'LISTA ZADAŃ']));
     expect(texts().filter((t) => /^\d+\. $/.test(t))).toEqual([]);
@@ -111,7 +127,10 @@ describe('session detail', () => {
 
   test('"URUCHOM SESJĘ" works before the session has been read', async () => {
     await seedDatabase();
-    renderRouter({ appDir: './routes', overrides: { 'session/[id]/start': StartStandIn } }, { initialUrl: `/session/${SESSION_BLS_AED}` });
+    renderRouter(
+      { appDir: './routes', overrides: { 'session/[id]/start': StartStandIn } },
+      { initialUrl: `/session/${SESSION_BLS_AED}` },
+    );
     press('URUCHOM SESJĘ');
     await screen.findByText('start 1');
   });

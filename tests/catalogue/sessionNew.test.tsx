@@ -70,7 +70,12 @@ describe('new session form', () => {
     pick(3, 'Ocena krążenia');
     pick(4, 'Zabezpieczenie termiczne');
     pick(2, 'Usuń ten krok');
-    expect([1, 2, 3, 4].map(shownLabel)).toEqual(['Wywiad SAMPLE', 'Ocena krążenia', 'Zabezpieczenie termiczne', 'Dodaj zadanie']);
+    expect([1, 2, 3, 4].map(shownLabel)).toEqual([
+      'Wywiad SAMPLE',
+      'Ocena krążenia',
+      'Zabezpieczenie termiczne',
+      'Dodaj zadanie',
+    ]);
 
     press('ZAPISZ');
     await screen.findByText(SAVED);

@@ -25,7 +25,15 @@ describe('the life of a report', () => {
     const id = await createReport(2);
     expect(id).toBe(1);
     expect(await getReport(id)).toEqual(
-      expect.objectContaining({ id, title: null, session_id: 2, duration: null, is_end: 0, is_archive: 0, session_name: 'Procedura ITLS' }),
+      expect.objectContaining({
+        id,
+        title: null,
+        session_id: 2,
+        duration: null,
+        is_end: 0,
+        is_archive: 0,
+        session_name: 'Procedura ITLS',
+      }),
     );
     await finishReport(id, '1:05');
     await finishReport(id, '2:40');
@@ -70,10 +78,23 @@ describe('task completion records', () => {
   // Each step: tick state given, timer text, then the row, the count and the timeline line.
   test.each([
     ['ticked', [[true, '0:15']], { duration: '0:15', is_archive: 0 }, 1, { duration: '0:15', completed: 1 }],
-    ['ticked then unticked', [[true, '0:15'], [false, '0:40']], { duration: '0:40', is_archive: 1 }, 0, { duration: '0:40', completed: 0 }],
+    [
+      'ticked then unticked',
+      [
+        [true, '0:15'],
+        [false, '0:40'],
+      ],
+      { duration: '0:40', is_archive: 1 },
+      0,
+      { duration: '0:40', completed: 0 },
+    ],
     [
       'ticked, unticked, ticked again',
-      [[true, '0:15'], [false, '0:40'], [true, '1:05']],
+      [
+        [true, '0:15'],
+        [false, '0:40'],
+        [true, '1:05'],
+      ],
       { duration: '1:05', is_archive: 0 },
       1,
       { duration: '1:05', completed: 1 },

@@ -68,10 +68,15 @@ describe('initializeData', () => {
 
   test('never changes a row that exists under a seed key', async () => {
     await createDatabase();
-    rawDatabase().exec("INSERT INTO tasks (id, name) VALUES (8, 'zmieniona'); INSERT INTO sessions (id, name, is_archive) VALUES (2, 'Moja', 1)");
+    rawDatabase().exec(
+      "INSERT INTO tasks (id, name) VALUES (8, 'zmieniona'); INSERT INTO sessions (id, name, is_archive) VALUES (2, 'Moja', 1)",
+    );
     await initializeData();
     expect(rawDatabase().prepare('SELECT name FROM tasks WHERE id = 8').get()).toEqual({ name: 'zmieniona' });
-    expect(rawDatabase().prepare('SELECT name, is_archive FROM sessions WHERE id = 2').get()).toEqual({ name: 'Moja', is_archive: 1 });
+    expect(rawDatabase().prepare('SELECT name, is_archive FROM sessions WHERE id = 2').get()).toEqual({
+      name: 'Moja',
+      is_archive: 1,
+    });
   });
 
   test('a failure stops it there; the next run fills in the rest', async () => {

@@ -30,20 +30,25 @@ describe('createSession', () => {
 
   test.each([
     ['only the empty row', [-1], []],
-    ['an empty row in the middle leaves a gap', [5, -1, 7], [[5, 1], [7, 3]]],
+    [
+      'an empty row in the middle leaves a gap',
+      [5, -1, 7],
+      [
+        [5, 1],
+        [7, 3],
+      ],
+    ],
     ['not-a-number entries are skipped but counted', [Number.NaN, 2], [[2, 2]]],
   ])('%s', async (_case, selectedTasks, expected) => {
     await createSession({ sessionName: 'S', selectedSound: 1, selectedTasks });
-    expect(taskRows(4).map((r) => [(r as { task_id: number }).task_id, (r as { sequence: number }).sequence])).toEqual(
-      expected,
-    );
+    expect(taskRows(4).map((r) => [(r as { task_id: number }).task_id, (r as { sequence: number }).sequence])).toEqual(expected);
     expect((await getSessions()).map((s) => s.id)).toEqual([1, 2, 3, 4]);
   });
 
   test('a task chosen twice fails on the second insert and keeps what was written before', async () => {
-    await expect(
-      createSession({ sessionName: 'Dup', selectedSound: 1, selectedTasks: [5, 6, 5, 7, -1] }),
-    ).rejects.toThrow(/UNIQUE|PRIMARY/);
+    await expect(createSession({ sessionName: 'Dup', selectedSound: 1, selectedTasks: [5, 6, 5, 7, -1] })).rejects.toThrow(
+      /UNIQUE|PRIMARY/,
+    );
     expect(taskRows(4).map((r) => (r as { task_id: number }).task_id)).toEqual([5, 6]);
   });
 

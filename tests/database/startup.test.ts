@@ -31,9 +31,7 @@ const SEEDED = {
 
 /** Every statement the connection is sent while `run` goes, in the order sent. */
 async function statementsOf(run: () => Promise<unknown>): Promise<string[]> {
-  const spies = (['execAsync', 'runAsync', 'getFirstAsync', 'getAllAsync'] as const).map((name) =>
-    jest.spyOn(connection, name),
-  );
+  const spies = (['execAsync', 'runAsync', 'getFirstAsync', 'getAllAsync'] as const).map((name) => jest.spyOn(connection, name));
   try {
     await run();
     return spies
@@ -77,21 +75,18 @@ describe('the start-up', () => {
     ['the task lists', /INTO session_tasks/],
     ['the mark', /PRAGMA user_version = /],
     ['the commit', /^COMMIT/],
-  ])(
-    'a start-up that fails at %s leaves the file as it was; the next app start does it all',
-    async (_case, statement) => {
-      failNextStatement(statement);
-      await expect(startDatabase()).rejects.toThrow('injected failure');
-      expect(rawDatabase().inTransaction).toBe(false);
-      expect(snapshot()).toEqual({ version: 0, rows: {} });
-      // Within this app start the failure stands: every operation fails with it.
-      await expect(getSessions()).rejects.toThrow('injected failure');
+  ])('a start-up that fails at %s leaves the file as it was; the next app start does it all', async (_case, statement) => {
+    failNextStatement(statement);
+    await expect(startDatabase()).rejects.toThrow('injected failure');
+    expect(rawDatabase().inTransaction).toBe(false);
+    expect(snapshot()).toEqual({ version: 0, rows: {} });
+    // Within this app start the failure stands: every operation fails with it.
+    await expect(getSessions()).rejects.toThrow('injected failure');
 
-      forgetStartup();
-      await startDatabase();
-      expect(snapshot()).toEqual(SEEDED);
-    },
-  );
+    forgetStartup();
+    await startDatabase();
+    expect(snapshot()).toEqual(SEEDED);
+  });
 
   test('a file seeded before the mark existed is completed and marked at its next start', async () => {
     rawDatabase().exec(

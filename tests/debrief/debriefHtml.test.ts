@@ -43,7 +43,12 @@ describe('the printed debrief', () => {
 
   test('no user text reaches the document as markup', async () => {
     const html = buildDebriefHtml(
-      await storeAndRead({ sessionId: SESSION_MARKUP, title: '</title><img src=x onerror=alert(1)>', duration: '1:00', start: START }),
+      await storeAndRead({
+        sessionId: SESSION_MARKUP,
+        title: '</title><img src=x onerror=alert(1)>',
+        duration: '1:00',
+        start: START,
+      }),
     );
     expect(html).not.toMatch(/<img src=x|<script|<b>|<i>/);
     expect(html).toContain('<title>Raport: &lt;/title&gt;&lt;img src=x onerror=alert(1)&gt;</title>');
@@ -54,7 +59,9 @@ describe('the printed debrief', () => {
   });
 
   test('a run never ended, without a title, ticks or section headings', async () => {
-    const html = buildDebriefHtml(await storeAndRead({ sessionId: SECTIONLESS, title: null, duration: null, start: START, isEnd: 0 }));
+    const html = buildDebriefHtml(
+      await storeAndRead({ sessionId: SECTIONLESS, title: null, duration: null, start: START, isEnd: 0 }),
+    );
     expect(html).toContain('<h1>Bez nazwy</h1>');
     expect(html).toContain('<tr><th scope="row">Czas trwania</th><td>0:00</td></tr>');
     const cells = timelineCells(html);

@@ -105,7 +105,9 @@ describe('the report detail hands the run on', () => {
     expect(Print.printAsync).toHaveBeenCalledTimes(1);
     const [{ html }] = jest.mocked(Print.printAsync).mock.calls[0] as [{ html: string }];
     expect(html).toContain('<h1>Ćwiczenie &quot;Łódź&quot;; nocne 🚑</h1>');
-    expect(html).toContain('<td class="section"></td><td>Badanie brzucha</td><td class="time">0:05</td><td class="done">nie (odznaczone)</td>');
+    expect(html).toContain(
+      '<td class="section"></td><td>Badanie brzucha</td><td class="time">0:05</td><td class="done">nie (odznaczone)</td>',
+    );
   });
 
   test.each([
@@ -148,10 +150,15 @@ describe('the reports list exports every listed report', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Eksportuj raporty' }));
     await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
     expect(mockWrittenFiles.map((file) => file.uri)).toEqual(['file:///cache/korvilo-raporty-2025-01-01.csv']);
-    expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/korvilo-raporty-2025-01-01.csv', expect.objectContaining({ mimeType: 'text/csv' }));
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(
+      'file:///cache/korvilo-raporty-2025-01-01.csv',
+      expect.objectContaining({ mimeType: 'text/csv' }),
+    );
     const lines = mockWrittenFiles[0]!.content.split('\r\n');
     expect(lines[0]).toBe('\uFEFF"Raport";"Tytuł";"Sesja";"Rozpoczęto";"Czas trwania";"Sekcja";"Zadanie";"Czas";"Wykonane"');
-    expect(lines[1]).toBe(`"2";"'+48 600";"Procedura ITLS";"${formatReportStart(START)}";"1:00";"WSTĘPNE";"Ogólne wrażenie";"";"nie"`);
+    expect(lines[1]).toBe(
+      `"2";"'+48 600";"Procedura ITLS";"${formatReportStart(START)}";"1:00";"WSTĘPNE";"Ogólne wrażenie";"";"nie"`,
+    );
     expect(lines).toHaveLength(1 + 2 * 13 + 1);
     expect(systemAlert).not.toHaveBeenCalled();
   });

@@ -38,7 +38,9 @@ describe('the shared text of a report', () => {
   });
 
   test('a run never ended, without ticks, of a session without section headings', async () => {
-    const text = buildDebriefText(await storeAndRead({ sessionId: SECTIONLESS, title: null, duration: null, start: START, isEnd: 0 }));
+    const text = buildDebriefText(
+      await storeAndRead({ sessionId: SECTIONLESS, title: null, duration: null, start: START, isEnd: 0 }),
+    );
     const lines = text.split('\n');
     expect(lines.slice(0, 7)).toEqual([
       'Bez nazwy',
@@ -66,7 +68,16 @@ describe('the shared text of a report', () => {
 
   test('the counts are the ones the report detail shows, from the stored count of ticked tasks', async () => {
     // Task 1 is no step of ITLS: the detail counts its tick as done all the same.
-    const id = insertReport({ sessionId: ITLS, title: 'x', duration: '1:00', start: START, completions: [[10, '0:10', true], [1, '0:20', true]] });
+    const id = insertReport({
+      sessionId: ITLS,
+      title: 'x',
+      duration: '1:00',
+      start: START,
+      completions: [
+        [10, '0:10', true],
+        [1, '0:20', true],
+      ],
+    });
     const text = buildDebriefText(await readDebrief(id));
     expect(text).toContain('\nWykonane: 2, pominięte: 11\n');
   });

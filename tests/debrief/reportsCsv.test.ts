@@ -13,11 +13,24 @@ async function exportedCsv(): Promise<string> {
 
 describe('the CSV of every listed report', () => {
   test('byte for byte: BOM, header, ";" fields all quoted, CRLF, guarded and escaped texts, newest first', async () => {
-    insertReport({ sessionId: SESSION_MARKUP, title: '=HYPERLINK("http://zly.example")', duration: '-:--', start: START, completions: [[100, '0:07', true]] });
+    insertReport({
+      sessionId: SESSION_MARKUP,
+      title: '=HYPERLINK("http://zly.example")',
+      duration: '-:--',
+      start: START,
+      completions: [[100, '0:07', true]],
+    });
     insertReport({ sessionId: SESSION_EMPTY, title: 'Linia 1\nLinia 2; "cytat"', duration: '0:30', start: START });
     const archived = insertReport({ sessionId: SESSION_MARKUP, title: 'usunięty', duration: '1:00', start: START });
     rawDatabase().prepare('UPDATE reports SET is_archive = 1 WHERE id = ?').run(archived);
-    insertReport({ sessionId: SESSION_MARKUP, title: null, duration: null, start: START, isEnd: 0, completions: [[100, '0:09', false]] });
+    insertReport({
+      sessionId: SESSION_MARKUP,
+      title: null,
+      duration: null,
+      start: START,
+      isEnd: 0,
+      completions: [[100, '0:09', false]],
+    });
 
     const start = `"${formatReportStart(START)}"`;
     const expected =
@@ -33,7 +46,16 @@ describe('the CSV of every listed report', () => {
   });
 
   test('one line per timeline line, in the session order, with the outcome of each step', async () => {
-    insertReport({ sessionId: ITLS, title: 'ITLS', duration: '5:00', start: START, completions: [[21, '0:02', true], [15, '0:05', false]] });
+    insertReport({
+      sessionId: ITLS,
+      title: 'ITLS',
+      duration: '5:00',
+      start: START,
+      completions: [
+        [21, '0:02', true],
+        [15, '0:05', false],
+      ],
+    });
     insertReport({ sessionId: SECTIONLESS, title: 'BLS', duration: '2:00', start: START });
     const lines = (await exportedCsv()).split('\r\n').slice(1, -1);
     const fields = lines.map((line) => line.slice(1, -1).split('";"'));

@@ -16,8 +16,8 @@ jest.mock('../../node_modules/expo-keep-awake/src/ExpoKeepAwake', () => ({
   __esModule: true,
   default: { activate: jest.fn(() => Promise.resolve()), deactivate: jest.fn(() => Promise.resolve()) },
 }));
-const keepAwake = (
-  jest.requireMock<{ default: { activate: jest.Mock; deactivate: jest.Mock } }>('../../node_modules/expo-keep-awake/src/ExpoKeepAwake')
+const keepAwake = jest.requireMock<{ default: { activate: jest.Mock; deactivate: jest.Mock } }>(
+  '../../node_modules/expo-keep-awake/src/ExpoKeepAwake',
 ).default;
 
 const SAVE = 'Zapisz i wyjdź';
@@ -454,7 +454,7 @@ describe('ways out with nothing to go back to', () => {
 });
 
 describe('the checklist and the sound board in the run', () => {
-  test('every tick and untick stores the timer\'s text, the frozen one while paused', async () => {
+  test("every tick and untick stores the timer's text, the frozen one while paused", async () => {
     await startRun(1);
     const tick = async () => {
       fireEvent.press(screen.getByRole('checkbox', { name: FIRST_TASK }));
@@ -477,7 +477,8 @@ describe('the checklist and the sound board in the run', () => {
     await startRun(1);
     const pagerView = screen.UNSAFE_getByType(PagerView);
     const setPage = jest.spyOn(pagerView.instance as PagerView, 'setPage');
-    const tabColour = (label: string) => StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).backgroundColor;
+    const tabColour = (label: string) =>
+      StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).backgroundColor;
     expect([tabColour('ZADANIA'), tabColour('DŹWIĘKI')]).toEqual(['#9E0B0F', '#5B0005']);
 
     fireEvent.press(screen.getByRole('checkbox', { name: FIRST_TASK }));

@@ -83,9 +83,24 @@ describe('the board', () => {
     showBoard();
     expect(texts()).toEqual([
       'Dźwięki środowiskowe',
-      'Alarm', 'Ambulans', 'Broń', 'Burza', 'Gruzy', 'Karambol', 'Krzyk', 'Moździerze', 'Panika', 'Prąd', 'Samolot', 'Zamieszki',
+      'Alarm',
+      'Ambulans',
+      'Broń',
+      'Burza',
+      'Gruzy',
+      'Karambol',
+      'Krzyk',
+      'Moździerze',
+      'Panika',
+      'Prąd',
+      'Samolot',
+      'Zamieszki',
       'Dźwięki oddechowe',
-      'Kaszel', 'Prawidłowy', 'Wolny', 'Szybki', 'Patologiczny',
+      'Kaszel',
+      'Prawidłowy',
+      'Wolny',
+      'Szybki',
+      'Patologiczny',
     ]);
     expect(screen.getAllByRole('button', { name: /^Odtwórz / })).toHaveLength(17);
   });

@@ -31,10 +31,7 @@ async function openChecklist(url: string, { withReport = true, giveDuration = tr
   const reportId = withReport ? await createReport(2) : undefined;
   owner.clock = '0:00';
   owner.giveDuration = giveDuration;
-  renderRouter(
-    { 'session/[id]/start': () => <Owner initialReportId={reportId} /> },
-    { initialUrl: url },
-  );
+  renderRouter({ 'session/[id]/start': () => <Owner initialReportId={reportId} /> }, { initialUrl: url });
   await settle();
   return reportId;
 }
@@ -61,7 +58,7 @@ const FIRST = 'Ogólne wrażenie';
 const SECOND = 'Zabiegi ratujące życie (C-ABC)';
 
 describe('the checklist of a run', () => {
-  test('lists the session\'s tasks in order, unticked, with the small headings above their tasks', async () => {
+  test("lists the session's tasks in order, unticked, with the small headings above their tasks", async () => {
     await openChecklist(`/session/${SESSION_ITLS}/start`);
     const shown = texts();
     expect(shown.slice(0, 3)).toEqual(['WSTĘPNE', FIRST, SECOND]);

@@ -130,19 +130,22 @@ const TITLES: readonly (readonly [string, string, string])[] = [
 ];
 
 describe('a report title typed into the naming dialog', () => {
-  test.each(TITLES)('of %s is stored and shown exactly; its tile shows its first 20 characters', async (_case, title, tileTitle) => {
-    await saveRunNamed(title);
-    expect(rawDatabase().prepare('SELECT title FROM reports').all()).toEqual([{ title }]);
-    expect(await screen.findByLabelText('Czas trwania: 0:02')).toBeOnTheScreen();
-    const titleLines = screen.queryAllByRole('header').map((node) => node.props.children as unknown);
-    expect(titleLines).toEqual(title === '' ? ['PRZEBIEG SESJI', 'RAPORT'] : [title, 'PRZEBIEG SESJI', 'RAPORT']);
+  test.each(TITLES)(
+    'of %s is stored and shown exactly; its tile shows its first 20 characters',
+    async (_case, title, tileTitle) => {
+      await saveRunNamed(title);
+      expect(rawDatabase().prepare('SELECT title FROM reports').all()).toEqual([{ title }]);
+      expect(await screen.findByLabelText('Czas trwania: 0:02')).toBeOnTheScreen();
+      const titleLines = screen.queryAllByRole('header').map((node) => node.props.children as unknown);
+      expect(titleLines).toEqual(title === '' ? ['PRZEBIEG SESJI', 'RAPORT'] : [title, 'PRZEBIEG SESJI', 'RAPORT']);
 
-    act(() => router.replace('/main'));
-    await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'RAPORTY' }));
-    await settle();
-    expect(reportTileTitles()).toEqual([tileTitle]);
-  });
+      act(() => router.replace('/main'));
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'RAPORTY' }));
+      await settle();
+      expect(reportTileTitles()).toEqual([tileTitle]);
+    },
+  );
 });
 
 describe('the reports search', () => {

@@ -40,7 +40,10 @@ describe('filterReports', () => {
   });
 
   test("lower-casing is Unicode's default mapping, beyond the Latin letters", () => {
-    const turkish = indexReportTitles([{ id: 1, title: 'İSTANBUL' }, { id: 2, title: 'ISTANBUL' }]);
+    const turkish = indexReportTitles([
+      { id: 1, title: 'İSTANBUL' },
+      { id: 2, title: 'ISTANBUL' },
+    ]);
     // The capital dotted I lower-cases to i with a combining dot (U+0307), whatever the locale.
     expect(filterReports(turkish, 'i̇stanbul').map((r) => r.id)).toEqual([1]);
     expect(filterReports(turkish, 'istanbul').map((r) => r.id)).toEqual([2]);

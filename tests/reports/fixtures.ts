@@ -52,4 +52,3 @@ export function pressHeaderBack(): void {
   if (!top) throw new Error('no screen on the stack');
   act(() => top.props.onHeaderBackButtonClicked());
 }
-

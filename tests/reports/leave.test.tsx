@@ -39,7 +39,10 @@ async function expectFirstMainMenuAlone(app: Awaited<ReturnType<typeof renderApp
 
 describe('a report opened from the live session', () => {
   test.each(WAYS_OUT)('%s ends on the first main menu alone', async (way, leave) => {
-    const { app, ids: [id = Number.NaN] } = await toFirstMainMenu([AFTER_RUN]);
+    const {
+      app,
+      ids: [id = Number.NaN],
+    } = await toFirstMainMenu([AFTER_RUN]);
     // Screens of the run that lie beneath the report, as the live session leaves them.
     act(() => router.push('/help'));
     act(() => router.push('/help'));
@@ -54,7 +57,10 @@ describe('a report opened from the live session', () => {
     ['1', '/main'],
     ['', '/reports'],
   ])('fromSession "%s" leads to %s', async (value, target) => {
-    const { app, ids: [id = Number.NaN] } = await toFirstMainMenu([AFTER_RUN]);
+    const {
+      app,
+      ids: [id = Number.NaN],
+    } = await toFirstMainMenu([AFTER_RUN]);
     act(() => router.push(`/report/${id}?fromSession=${value}`));
     await screen.findByLabelText('Sesja: Ćwiczenia własne');
     pressHardwareBack();
@@ -107,7 +113,9 @@ describe('leaving the reports list', () => {
     ['the hardware back button in search mode', true, pressHardwareBack],
     ["the header's back arrow in search mode", true, pressHeaderBack],
   ])('by %s ends on the first main menu alone', async (_way, searching, leave) => {
-    const { app } = await toFirstMainMenu([{ sessionId: SESSION_OWN, title: 'Jakiś', duration: '1:00', start: '2024-01-15 10:30:00' }]);
+    const { app } = await toFirstMainMenu([
+      { sessionId: SESSION_OWN, title: 'Jakiś', duration: '1:00', start: '2024-01-15 10:30:00' },
+    ]);
     press('RAPORTY');
     await screen.findByText('Jakiś');
     if (searching) {
@@ -120,4 +128,3 @@ describe('leaving the reports list', () => {
     expect(stackRoutes()).toEqual(['main']);
   });
 });
-

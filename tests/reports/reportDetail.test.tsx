@@ -62,11 +62,31 @@ const OWN_TASKS = ['Wywiad SAMPLE', 'Pozycja boczna ustalona', 'Zabezpieczenie t
 const OWN_HEADERS = ['PRZEBIEG SESJI', 'NA POCZĄTEK', 'RAPORT'];
 
 describe('the card and the timeline of a stored report', () => {
-  test.each<[string, StoredReport, { headers: string[]; session: string; duration: string; rows: [string, string, boolean][]; completed: string; missed: string }]>([
+  test.each<
+    [
+      string,
+      StoredReport,
+      {
+        headers: string[];
+        session: string;
+        duration: string;
+        rows: [string, string, boolean][];
+        completed: string;
+        missed: string;
+      },
+    ]
+  >([
     [
       'a run never ended',
       { sessionId: SESSION_OWN, title: null, duration: null, start: START, isEnd: 0 },
-      { headers: OWN_HEADERS, session: 'Ćwiczenia własne', duration: '0:00', rows: OWN_TASKS.map((n) => [n, '', false]), completed: '0', missed: '3' },
+      {
+        headers: OWN_HEADERS,
+        session: 'Ćwiczenia własne',
+        duration: '0:00',
+        rows: OWN_TASKS.map((n) => [n, '', false]),
+        completed: '0',
+        missed: '3',
+      },
     ],
     [
       'no title, one task ticked',
@@ -75,7 +95,11 @@ describe('the card and the timeline of a stored report', () => {
         headers: OWN_HEADERS,
         session: 'Ćwiczenia własne',
         duration: '4:05',
-        rows: [[OWN_TASKS[0]!, '', false], [OWN_TASKS[1]!, '1:10', true], [OWN_TASKS[2]!, '', false]],
+        rows: [
+          [OWN_TASKS[0]!, '', false],
+          [OWN_TASKS[1]!, '1:10', true],
+          [OWN_TASKS[2]!, '', false],
+        ],
         completed: '1',
         missed: '2',
       },
@@ -83,28 +107,62 @@ describe('the card and the timeline of a stored report', () => {
     [
       'an empty title and a run ended without a timer text',
       { sessionId: SESSION_OWN, title: '', duration: '-:--', start: START },
-      { headers: OWN_HEADERS, session: 'Ćwiczenia własne', duration: '-:--', rows: OWN_TASKS.map((n) => [n, '', false]), completed: '0', missed: '3' },
+      {
+        headers: OWN_HEADERS,
+        session: 'Ćwiczenia własne',
+        duration: '-:--',
+        rows: OWN_TASKS.map((n) => [n, '', false]),
+        completed: '0',
+        missed: '3',
+      },
     ],
     [
       'every task ticked',
-      { sessionId: SESSION_OWN, title: 'Komplet', duration: '2:00', start: START, completions: [[1, '0:15', true], [2, '0:40', true], [3, '1:05', true]] },
+      {
+        sessionId: SESSION_OWN,
+        title: 'Komplet',
+        duration: '2:00',
+        start: START,
+        completions: [
+          [1, '0:15', true],
+          [2, '0:40', true],
+          [3, '1:05', true],
+        ],
+      },
       {
         headers: ['Komplet', ...OWN_HEADERS],
         session: 'Ćwiczenia własne',
         duration: '2:00',
-        rows: [[OWN_TASKS[0]!, '0:15', true], [OWN_TASKS[1]!, '0:40', true], [OWN_TASKS[2]!, '1:05', true]],
+        rows: [
+          [OWN_TASKS[0]!, '0:15', true],
+          [OWN_TASKS[1]!, '0:40', true],
+          [OWN_TASKS[2]!, '1:05', true],
+        ],
         completed: '3',
         missed: '0',
       },
     ],
     [
       'a task ticked, then unticked',
-      { sessionId: SESSION_OWN, title: 'Odznaczone', duration: '1:30', start: START, completions: [[1, '0:15', true], [3, '0:40', false]] },
+      {
+        sessionId: SESSION_OWN,
+        title: 'Odznaczone',
+        duration: '1:30',
+        start: START,
+        completions: [
+          [1, '0:15', true],
+          [3, '0:40', false],
+        ],
+      },
       {
         headers: ['Odznaczone', ...OWN_HEADERS],
         session: 'Ćwiczenia własne',
         duration: '1:30',
-        rows: [[OWN_TASKS[0]!, '0:15', true], [OWN_TASKS[1]!, '', false], [OWN_TASKS[2]!, '0:40', false]],
+        rows: [
+          [OWN_TASKS[0]!, '0:15', true],
+          [OWN_TASKS[1]!, '', false],
+          [OWN_TASKS[2]!, '0:40', false],
+        ],
         completed: '1',
         missed: '2',
       },
@@ -112,7 +170,14 @@ describe('the card and the timeline of a stored report', () => {
     [
       'a report of an archived session',
       { sessionId: SESSION_ARCHIVED, title: 'Stara', duration: '1:00', start: START },
-      { headers: ['Stara', 'PRZEBIEG SESJI', 'RAPORT'], session: 'Usunięta sesja', duration: '1:00', rows: [[OWN_TASKS[0]!, '', false]], completed: '0', missed: '1' },
+      {
+        headers: ['Stara', 'PRZEBIEG SESJI', 'RAPORT'],
+        session: 'Usunięta sesja',
+        duration: '1:00',
+        rows: [[OWN_TASKS[0]!, '', false]],
+        completed: '0',
+        missed: '1',
+      },
     ],
   ])('%s', async (_case, report, expected) => {
     await openReport(report);
@@ -135,7 +200,12 @@ describe('the card and the timeline of a stored report', () => {
     await waitFor(() => expect(cardFact('Wykonane')).toBe('0'));
     await settle();
     expect(card()).toEqual(
-      expect.objectContaining({ title: ['Bez zadań', 'PRZEBIEG SESJI', 'RAPORT'], session: 'Pusta sesja', completed: '0', missed: '0' }),
+      expect.objectContaining({
+        title: ['Bez zadań', 'PRZEBIEG SESJI', 'RAPORT'],
+        session: 'Pusta sesja',
+        completed: '0',
+        missed: '0',
+      }),
     );
     expect(timelineRows()).toEqual([]);
   });
@@ -145,7 +215,11 @@ describe('the two reads after the report', () => {
   type Gate = { release: () => void };
 
   /** Holds back one read's result until released; the real query still runs. */
-  function holdBack<Args extends unknown[], R>(module: Record<string, unknown>, name: string, real: (...args: Args) => Promise<R>): Gate {
+  function holdBack<Args extends unknown[], R>(
+    module: Record<string, unknown>,
+    name: string,
+    real: (...args: Args) => Promise<R>,
+  ): Gate {
     let release = () => undefined as void;
     const gate = new Promise<void>((resolve) => {
       release = resolve;
@@ -158,7 +232,13 @@ describe('the two reads after the report', () => {
     return { release: () => release() };
   }
 
-  const REPORT: StoredReport = { sessionId: SESSION_OWN, title: 'Kolejność', duration: '1:00', start: START, completions: [[1, '0:05', true]] };
+  const REPORT: StoredReport = {
+    sessionId: SESSION_OWN,
+    title: 'Kolejność',
+    duration: '1:00',
+    start: START,
+    completions: [[1, '0:05', true]],
+  };
 
   test('the count arriving last: the missed count waits for it', async () => {
     await seedWithOwnSessions();
@@ -196,7 +276,14 @@ describe('what shows before and without a report row', () => {
     await renderApp(`/report/${id}`, { seed: false });
     expect(screen.getByRole('header', { name: 'RAPORT' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
-    expect(card()).toEqual({ title: ['PRZEBIEG SESJI', 'RAPORT'], session: '', start: '', duration: '0:00', completed: '', missed: '0' });
+    expect(card()).toEqual({
+      title: ['PRZEBIEG SESJI', 'RAPORT'],
+      session: '',
+      start: '',
+      duration: '0:00',
+      completed: '',
+      missed: '0',
+    });
     await waitFor(() => expect(cardFact('Sesja')).toBe('Ćwiczenia własne'));
   });
 
@@ -205,7 +292,14 @@ describe('what shows before and without a report row', () => {
     insertReport({ sessionId: SESSION_OWN, title: 'Nietykalny', duration: '1:00', start: START });
     const app = await renderApp(`/report/${id}`, { seed: false });
     await settle();
-    expect(card()).toEqual({ title: ['PRZEBIEG SESJI', 'RAPORT'], session: '', start: '', duration: '0:00', completed: '', missed: '0' });
+    expect(card()).toEqual({
+      title: ['PRZEBIEG SESJI', 'RAPORT'],
+      session: '',
+      start: '',
+      duration: '0:00',
+      completed: '',
+      missed: '0',
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.press(screen.getByRole('button', { name: 'Usuń' }));
     fireEvent.press(screen.getByRole('button', { name: 'Tak' }));
@@ -219,7 +313,14 @@ describe('what shows before and without a report row', () => {
     failNextStatement(/FROM reports r\s+JOIN sessions/);
     await renderApp(`/report/${id}`, { seed: false });
     await settle();
-    expect(card()).toEqual({ title: ['PRZEBIEG SESJI', 'RAPORT'], session: '', start: '', duration: '0:00', completed: '', missed: '0' });
+    expect(card()).toEqual({
+      title: ['PRZEBIEG SESJI', 'RAPORT'],
+      session: '',
+      start: '',
+      duration: '0:00',
+      completed: '',
+      missed: '0',
+    });
   });
 });
 
@@ -272,7 +373,13 @@ describe('the menu and the deletion dialog', () => {
 
   test('"Tak" archives the report and keeps its completion rows', async () => {
     await seedWithOwnSessions();
-    const id = insertReport({ sessionId: SESSION_OWN, title: 'Z zadaniami', duration: '1:00', start: START, completions: [[1, '0:05', true]] });
+    const id = insertReport({
+      sessionId: SESSION_OWN,
+      title: 'Z zadaniami',
+      duration: '1:00',
+      start: START,
+      completions: [[1, '0:05', true]],
+    });
     await renderApp(`/report/${id}`, { seed: false });
     await waitFor(() => expect(cardFact('Wykonane')).toBe('1'));
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));

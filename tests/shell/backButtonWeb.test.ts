@@ -1,4 +1,9 @@
-import { addBackPressListener, installBackButton, setDefaultBackAction, type BackButtonWindow } from '../../platform/backButton.web';
+import {
+  addBackPressListener,
+  installBackButton,
+  setDefaultBackAction,
+  type BackButtonWindow,
+} from '../../platform/backButton.web';
 
 /** A browser history of entries in memory; a move announces itself with a popstate on `target`. */
 class FakeHistory {
@@ -34,7 +39,13 @@ function browser() {
   // The fake has only the part of History that the back button uses.
   const history = fake as unknown as globalThis.History;
   const routerSaw: unknown[] = [];
-  return { target, fake, history, routerSaw, listenAsRouter: () => target.addEventListener('popstate', (event) => routerSaw.push((event as PopStateEvent).state)) };
+  return {
+    target,
+    fake,
+    history,
+    routerSaw,
+    listenAsRouter: () => target.addEventListener('popstate', (event) => routerSaw.push((event as PopStateEvent).state)),
+  };
 }
 
 function key(target: EventTarget, name: string): Event {

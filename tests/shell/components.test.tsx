@@ -41,11 +41,14 @@ describe('CustomAlert', () => {
     const buttons = ['Zapisz i wyjdź', 'Wyjdź bez zapisywania', 'Pozostań w sesji'].map((text) => ({ text, onPress: jest.fn() }));
     render(<CustomAlert visible message="" onClose={jest.fn()} buttons={buttons} horizontal={horizontal} />);
     expect(StyleSheet.flatten(screen.getByTestId('custom-alert-buttons').props.style).flexDirection).toBe(direction);
-    for (const { text } of buttons) expect(flatStyle(text)).toEqual(expect.objectContaining({ backgroundColor: 'red', ...share }));
+    for (const { text } of buttons)
+      expect(flatStyle(text)).toEqual(expect.objectContaining({ backgroundColor: 'red', ...share }));
   });
 
   test('an empty message shows no text line; a closed dialog shows nothing', () => {
-    const { rerender } = render(<CustomAlert visible message="" onClose={jest.fn()} buttons={[{ text: 'Ok', onPress: jest.fn() }]} />);
+    const { rerender } = render(
+      <CustomAlert visible message="" onClose={jest.fn()} buttons={[{ text: 'Ok', onPress: jest.fn() }]} />,
+    );
     expect(screen.queryAllByText(/./).map((t) => t.props.children)).toEqual(['Ok']);
     rerender(<CustomAlert visible={false} message="" onClose={jest.fn()} />);
     expect(screen.queryByRole('button', { name: 'Ok' })).toBeNull();

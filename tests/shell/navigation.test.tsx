@@ -16,7 +16,6 @@ async function toMainMenu() {
   return app;
 }
 
-
 describe('start and the main menu', () => {
   // The start-up runs once per app start, so this is the one test that relies on it.
   test('first start: "ROZPOCZNIJ" and "SESJE" at once still show the built-in sessions', async () => {

@@ -59,7 +59,14 @@ describe('the figures of a course spread over months', () => {
       'all',
       {
         // Durations 4:00, 5:00, 6:00 and one "-:--"; task 1's ticks 0:20, 0:30, 0:30, 0:40 tie in the middle.
-        summary: { runs: 4, unfinished: 1, median_seconds: 300, longest_seconds: 360, first_start: '2025-01-10 09:00:00', latest_start: '2025-03-28 09:00:00' },
+        summary: {
+          runs: 4,
+          unfinished: 1,
+          median_seconds: 300,
+          longest_seconds: 360,
+          first_start: '2025-01-10 09:00:00',
+          latest_start: '2025-03-28 09:00:00',
+        },
         steps: [
           [1, 'NA POCZĄTEK', 4, 30, 20],
           [2, null, 4, 60, 60],
@@ -77,7 +84,14 @@ describe('the figures of a course spread over months', () => {
       'last30',
       {
         // Two timed runs: the median lies between them.
-        summary: { runs: 3, unfinished: 1, median_seconds: 330, longest_seconds: 360, first_start: '2025-03-05 09:00:00', latest_start: '2025-03-28 09:00:00' },
+        summary: {
+          runs: 3,
+          unfinished: 1,
+          median_seconds: 330,
+          longest_seconds: 360,
+          first_start: '2025-03-05 09:00:00',
+          latest_start: '2025-03-28 09:00:00',
+        },
         steps: [
           [1, 'NA POCZĄTEK', 3, 30, 30],
           [2, null, 3, 75, 60],
@@ -93,7 +107,14 @@ describe('the figures of a course spread over months', () => {
     [
       'last7',
       {
-        summary: { runs: 1, unfinished: 1, median_seconds: 360, longest_seconds: 360, first_start: '2025-03-28 09:00:00', latest_start: '2025-03-28 09:00:00' },
+        summary: {
+          runs: 1,
+          unfinished: 1,
+          median_seconds: 360,
+          longest_seconds: 360,
+          first_start: '2025-03-28 09:00:00',
+          latest_start: '2025-03-28 09:00:00',
+        },
         steps: [
           [1, 'NA POCZĄTEK', 1, 30, 30],
           [2, null, 1, 90, 90],
@@ -115,12 +136,20 @@ describe('the figures of a course spread over months', () => {
       durations: [],
     });
     const own = await getSessionStepStats(SESSION_OWN, '2030-01-01 00:00:00');
-    expect(own.map((s) => [s.done, s.median_seconds])).toEqual([[0, null], [0, null], [0, null]]);
+    expect(own.map((s) => [s.done, s.median_seconds])).toEqual([
+      [0, null],
+      [0, null],
+      [0, null],
+    ]);
   });
 
   test('the stored rows stay as they were', async () => {
     await seedCourse();
-    const dump = () => rawDatabase().prepare('SELECT * FROM reports ORDER BY id').all().concat(rawDatabase().prepare('SELECT * FROM completed_tasks ORDER BY reports_id, task_id').all());
+    const dump = () =>
+      rawDatabase()
+        .prepare('SELECT * FROM reports ORDER BY id')
+        .all()
+        .concat(rawDatabase().prepare('SELECT * FROM completed_tasks ORDER BY reports_id, task_id').all());
     const before = dump();
     await figures(SESSION_OWN, 'all');
     expect(dump()).toEqual(before);
@@ -137,11 +166,22 @@ describe('medians', () => {
   ])('%s', async (_name, durations, median, shown) => {
     await seedWithOwnSessions();
     durations.forEach((duration, n) =>
-      insertReport({ sessionId: SESSION_OWN, title: null, duration, start: `2025-02-0${n + 1} 10:00:00`, completions: [[2, duration, true]] }),
+      insertReport({
+        sessionId: SESSION_OWN,
+        title: null,
+        duration,
+        start: `2025-02-0${n + 1} 10:00:00`,
+        completions: [[2, duration, true]],
+      }),
     );
     const summary = await getSessionRunSummary(SESSION_OWN, null);
     const [, step] = await getSessionStepStats(SESSION_OWN, null);
-    expect([summary.runs, summary.median_seconds, step?.done, step?.median_seconds]).toEqual([durations.length, median, durations.length, median]);
+    expect([summary.runs, summary.median_seconds, step?.done, step?.median_seconds]).toEqual([
+      durations.length,
+      median,
+      durations.length,
+      median,
+    ]);
     expect(secondsText(summary.median_seconds)).toBe(shown);
   });
 });

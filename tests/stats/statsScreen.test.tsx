@@ -38,7 +38,13 @@ async function openStats(sessionId: number | string) {
 describe('the statistics of a session', () => {
   test('the session detail opens them from its header, for a built-in session too', async () => {
     await seedWithOwnSessions();
-    insertReport({ sessionId: SESSION_ITLS, title: 'A', duration: '7:15', start: '2025-03-01 10:00:00', completions: [[20, '0:05', true]] });
+    insertReport({
+      sessionId: SESSION_ITLS,
+      title: 'A',
+      duration: '7:15',
+      start: '2025-03-01 10:00:00',
+      completions: [[20, '0:05', true]],
+    });
     await renderApp(`/session/${SESSION_ITLS}`, { seed: false });
     fireEvent.press(await screen.findByRole('button', { name: 'Statystyki' }));
     expect(await screen.findByText('STATYSTYKI')).toBeOnTheScreen();
@@ -53,7 +59,13 @@ describe('the statistics of a session', () => {
     await seedCourse();
     await openStats(SESSION_OWN);
     expect(screen.getByRole('tab', { name: 'Wszystkie', selected: true })).toBeTruthy();
-    expect(summary()).toEqual(['4', '5:00', '6:00', formatReportStart('2025-01-10 09:00:00'), formatReportStart('2025-03-28 09:00:00')]);
+    expect(summary()).toEqual([
+      '4',
+      '5:00',
+      '6:00',
+      formatReportStart('2025-01-10 09:00:00'),
+      formatReportStart('2025-03-28 09:00:00'),
+    ]);
     expect(screen.getByText('Nieukończone: 1')).toBeTruthy();
     expect(stepRows()).toEqual([
       '1. Wywiad SAMPLE: wykonano 4 z 4, mediana 0:30, najwcześniej 0:20',
@@ -73,13 +85,25 @@ describe('the statistics of a session', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Ostatnie 30 dni' }));
     await waitFor(() =>
-      expect(summary()).toEqual(['3', '5:30', '6:00', formatReportStart('2025-03-05 09:00:00'), formatReportStart('2025-03-28 09:00:00')]),
+      expect(summary()).toEqual([
+        '3',
+        '5:30',
+        '6:00',
+        formatReportStart('2025-03-05 09:00:00'),
+        formatReportStart('2025-03-28 09:00:00'),
+      ]),
     );
     expect(stepRows()[1]).toBe('2. Pozycja boczna ustalona: wykonano 3 z 3, mediana 1:15, najwcześniej 1:00');
 
     fireEvent.press(screen.getByRole('tab', { name: 'Ostatnie 7 dni' }));
     await waitFor(() =>
-      expect(summary()).toEqual(['1', '6:00', '6:00', formatReportStart('2025-03-28 09:00:00'), formatReportStart('2025-03-28 09:00:00')]),
+      expect(summary()).toEqual([
+        '1',
+        '6:00',
+        '6:00',
+        formatReportStart('2025-03-28 09:00:00'),
+        formatReportStart('2025-03-28 09:00:00'),
+      ]),
     );
     expect(screen.getByRole('tab', { name: 'Ostatnie 7 dni', selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Wszystkie', selected: false })).toBeOnTheScreen();

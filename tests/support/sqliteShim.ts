@@ -120,7 +120,9 @@ class ShimDatabase {
   runAsync(source: string, ...params: unknown[]): Promise<{ lastInsertRowId: number; changes: number }> {
     return later(source, () => {
       checkInjected(source);
-      const info = this.database().prepare(source).run(...toArgs(params));
+      const info = this.database()
+        .prepare(source)
+        .run(...toArgs(params));
       return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
     });
   }
@@ -128,14 +130,20 @@ class ShimDatabase {
   getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
     return later(source, () => {
       checkInjected(source);
-      return (this.database().prepare(source).get(...toArgs(params)) as T | undefined) ?? null;
+      return (
+        (this.database()
+          .prepare(source)
+          .get(...toArgs(params)) as T | undefined) ?? null
+      );
     });
   }
 
   getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
     return later(source, () => {
       checkInjected(source);
-      return this.database().prepare(source).all(...toArgs(params)) as T[];
+      return this.database()
+        .prepare(source)
+        .all(...toArgs(params)) as T[];
     });
   }
 

@@ -128,9 +128,7 @@ export default function ReportById() {
   const headerOptions = useMemo(
     () => ({
       headerTitle: () => <HeaderTitle title="Raport" />,
-      headerRight: () => (
-        <HeaderIconButton icon="menu" size={28} label="Menu" onPress={() => setMenuOpen(true)} />
-      ),
+      headerRight: () => <HeaderIconButton icon="menu" size={28} label="Menu" onPress={() => setMenuOpen(true)} />,
     }),
     [],
   );
@@ -156,7 +154,9 @@ export default function ReportById() {
               rows={timeline}
               keyOf={(row) => String(row.task_id)}
               subtitleOf={(row) => row.subtitle}
-              renderRow={(row) => <TaskTimeline name={row.task_name ?? ''} duration={row.duration} completed={row.completed === 1} />}
+              renderRow={(row) => (
+                <TaskTimeline name={row.task_name ?? ''} duration={row.duration} completed={row.completed === 1} />
+              )}
             />
           </ScrollView>
         ) : null}

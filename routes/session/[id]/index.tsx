@@ -90,7 +90,12 @@ export default function SessionById() {
                 headerTitle: () => <HeaderTitle title="Sesja" />,
                 headerRight: () => (
                   <View style={styles.headerButtons}>
-                    <HeaderIconButton icon="stats-chart" size={24} label="Statystyki" onPress={() => router.push({ pathname: '/session/[id]/stats', params: { id } })} />
+                    <HeaderIconButton
+                      icon="stats-chart"
+                      size={24}
+                      label="Statystyki"
+                      onPress={() => router.push({ pathname: '/session/[id]/stats', params: { id } })}
+                    />
                     {session.can_be_deleted ? (
                       <HeaderIconButton icon="menu" size={28} label="Menu" onPress={() => setMenuOpen((open) => !open)} />
                     ) : null}

@@ -68,10 +68,7 @@ export default function SessionStats() {
     };
   }, [sessionId, period]);
 
-  const marked = useMemo(
-    () => (figures ? mostMissedSteps(figures.steps, figures.summary.runs) : new Set<number>()),
-    [figures],
-  );
+  const marked = useMemo(() => (figures ? mostMissedSteps(figures.steps, figures.summary.runs) : new Set<number>()), [figures]);
 
   return (
     <ScreenBackground source={require('../../../assets/images/background/session.png')}>
