@@ -1,8 +1,9 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
+import { HeaderIconButton } from './HeaderIconButton';
 import { Ionicons } from './Icons';
 import { Overlay } from './Overlay';
 
@@ -31,6 +32,8 @@ interface DropDownMenuProps extends DropDownProps {
   toggleIcon: IoniconName;
   /** What the toggle does, for screen readers. */
   toggleLabel: string;
+  /** The toggle glyph's size, the same as the header's so the two glyphs coincide. */
+  toggleSize?: number;
   /** The glyph of the one entry. */
   entryIcon: IoniconName;
   /** The label of the one entry. */
@@ -44,15 +47,16 @@ export function DropDownMenu({
   onDelateClick,
   toggleIcon,
   toggleLabel,
+  toggleSize,
   entryIcon,
   entryLabel,
   moreEntries = [],
 }: DropDownMenuProps) {
   return (
     <Overlay visible={visible} onClose={onClose} style={styles.layer}>
-      <Pressable accessibilityRole="button" accessibilityLabel={toggleLabel} onPress={onClose} style={styles.toggle}>
-        <Ionicons name={toggleIcon} size={28} color={colors.text} />
-      </Pressable>
+      <View style={styles.toggle}>
+        <HeaderIconButton icon={toggleIcon} size={toggleSize} label={toggleLabel} onPress={onClose} />
+      </View>
       {moreEntries.map((entry) => (
         <Pressable
           key={entry.label}
@@ -75,7 +79,8 @@ export function DropDownMenu({
 
 const styles = StyleSheet.create({
   layer: { alignItems: 'flex-end' },
-  toggle: { marginTop: 10, marginRight: 12, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  // Where the header's own button sits: at the right edge, centred in the 64 px header.
+  toggle: { marginTop: 8 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
