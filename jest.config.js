@@ -14,6 +14,7 @@ module.exports = {
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/tests/support/sqliteShim.ts',
     '^expo-audio$': '<rootDir>/tests/support/fakeAudio.ts',
+    '^expo-file-system$': '<rootDir>/tests/support/fakeFileSystem.ts',
     '^@sentry/react-native$': '<rootDir>/tests/support/fakeSentry.ts',
   },
   transformIgnorePatterns: [

@@ -3,37 +3,13 @@ import * as Sharing from 'expo-sharing';
 import { Alert } from 'react-native';
 
 import { pickFile } from '../../platform/pickFile';
+import { writtenFiles } from '../support/fakeFileSystem';
 import { renderApp } from '../support/renderApp';
 import { holdStatements, rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
 import { dumpNow, otherProfileBackup, seedProfileInUse } from './fixtures';
 import { press } from '../support/screen';
 
-interface WrittenFile {
-  uri: string;
-  content: string | Uint8Array;
-}
-
-// The device's files: each file the app writes, with what it holds.
-const mockWrittenFiles: WrittenFile[] = [];
-
-jest.mock('expo-file-system', () => ({
-  Paths: { cache: { uri: 'file:///cache/' } },
-  File: class {
-    uri: string;
-    constructor(directory: { uri: string }, name: string) {
-      this.uri = `${directory.uri}${name}`;
-    }
-    create() {
-      mockWrittenFiles.push({ uri: this.uri, content: '' });
-    }
-    write(content: string | Uint8Array) {
-      const file = mockWrittenFiles.find((written) => written.uri === this.uri);
-      if (!file) throw new Error('written before it was created');
-      file.content = content;
-    }
-  },
-}));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 // The system's file chooser: each test says what the user picks.
 jest.mock('../../platform/pickFile', () => ({ pickFile: jest.fn() }));
@@ -44,7 +20,7 @@ const REFUSAL = ['Nie można wczytać pliku', 'Ten plik nie jest kopią danych a
 let systemAlert: jest.SpyInstance;
 
 beforeEach(async () => {
-  mockWrittenFiles.length = 0;
+  writtenFiles.length = 0;
   jest.mocked(Sharing.shareAsync).mockClear();
   systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await seedProfileInUse();
@@ -77,7 +53,7 @@ test('"Zapisz kopię danych" closes the drop-down and shares the dated database 
     mimeType: 'application/vnd.sqlite3',
     dialogTitle: 'korvilo-kopia-2024-07-01.db',
   });
-  const [written] = mockWrittenFiles;
+  const [written] = writtenFiles;
   expect(written?.content).toBeInstanceOf(Uint8Array);
   expect(new TextDecoder().decode((written!.content as Uint8Array).subarray(0, 15))).toBe('SQLite format 3');
   expect(systemAlert).not.toHaveBeenCalled();

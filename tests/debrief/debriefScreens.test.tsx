@@ -4,37 +4,13 @@ import * as Sharing from 'expo-sharing';
 import { Alert, Modal, Share } from 'react-native';
 
 import { formatReportStart } from '../../utils/reportDate';
+import { writtenFiles } from '../support/fakeFileSystem';
 import { renderApp } from '../support/renderApp';
 import { rawDatabase } from '../support/sqliteShim';
 import { insertReport } from '../reports/fixtures';
 import { ITLS, ITLS_RUN, seedDebriefSessions, START } from './fixtures';
 import { settle } from '../support/settle';
 
-interface WrittenFile {
-  uri: string;
-  content: string;
-}
-
-// The device's files: each file the app writes, with what it holds.
-const mockWrittenFiles: WrittenFile[] = [];
-
-jest.mock('expo-file-system', () => ({
-  Paths: { cache: { uri: 'file:///cache/' } },
-  File: class {
-    uri: string;
-    constructor(directory: { uri: string }, name: string) {
-      this.uri = `${directory.uri}${name}`;
-    }
-    create() {
-      mockWrittenFiles.push({ uri: this.uri, content: '' });
-    }
-    write(content: string) {
-      const file = mockWrittenFiles.find((written) => written.uri === this.uri);
-      if (!file) throw new Error('written before it was created');
-      file.content = content;
-    }
-  },
-}));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-print', () => ({ printAsync: jest.fn(() => Promise.resolve()) }));
 
@@ -42,7 +18,7 @@ let systemAlert: jest.SpyInstance;
 let share: jest.SpyInstance;
 
 beforeEach(async () => {
-  mockWrittenFiles.length = 0;
+  writtenFiles.length = 0;
   jest.mocked(Sharing.shareAsync).mockClear();
   jest.mocked(Print.printAsync).mockClear();
   systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -149,12 +125,12 @@ describe('the reports list exports every listed report', () => {
     await openList();
     fireEvent.press(screen.getByRole('button', { name: 'Eksportuj raporty' }));
     await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
-    expect(mockWrittenFiles.map((file) => file.uri)).toEqual(['file:///cache/korvilo-raporty-2025-01-01.csv']);
+    expect(writtenFiles.map((file) => file.uri)).toEqual(['file:///cache/korvilo-raporty-2025-01-01.csv']);
     expect(Sharing.shareAsync).toHaveBeenCalledWith(
       'file:///cache/korvilo-raporty-2025-01-01.csv',
       expect.objectContaining({ mimeType: 'text/csv' }),
     );
-    const lines = mockWrittenFiles[0]!.content.split('\r\n');
+    const lines = String(writtenFiles[0]!.content).split('\r\n');
     expect(lines[0]).toBe('\uFEFF"Raport";"Tytuł";"Sesja";"Rozpoczęto";"Czas trwania";"Sekcja";"Zadanie";"Czas";"Wykonane"');
     expect(lines[1]).toBe(
       `"2";"'+48 600";"Procedura ITLS";"${formatReportStart(START)}";"1:00";"WSTĘPNE";"Ogólne wrażenie";"";"nie"`,
@@ -169,7 +145,7 @@ describe('the reports list exports every listed report', () => {
     await openList();
     fireEvent.press(screen.getByRole('button', { name: 'Eksportuj raporty' }));
     await waitFor(() => expect(systemAlert).toHaveBeenCalledWith('Brak raportów do eksportu', undefined));
-    expect(mockWrittenFiles).toEqual([]);
+    expect(writtenFiles).toEqual([]);
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
   });
 });
