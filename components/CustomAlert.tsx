@@ -24,7 +24,7 @@ export function CustomAlert({ visible, onClose, message, buttons, horizontal = f
   // On a screen held sideways a logo as wide as the dialog would push its buttons off the screen.
   const logoWidth = Math.min(width * DIALOG_SHARE_OF_WIDTH * 0.95, height * LOGO_SHARE_OF_HEIGHT * LOGO_ASPECT);
   return (
-    <Overlay visible={visible} onClose={onClose} style={styles.layer}>
+    <Overlay visible={visible} onClose={onClose} label={message || choices(buttons)} style={styles.layer}>
       <View style={styles.dialog}>
         <Image
           source={require('../assets/images/korvilo-logo.png')}
@@ -50,6 +50,9 @@ export function CustomAlert({ visible, onClose, message, buttons, horizontal = f
     </Overlay>
   );
 }
+
+/** A dialog without a message is named by the choices it offers. */
+const choices = (buttons: AlertButton[] = []) => buttons.map((button) => button.text).join(', ');
 
 const DIALOG_SHARE_OF_WIDTH = 0.8;
 const LOGO_ASPECT = 3;

@@ -25,13 +25,15 @@ interface CustomAlertInputProps {
   onClose: (outcome: NameDialogOutcome) => void;
 }
 
+const DIALOG_TITLE = 'Podaj nazwe sesji';
+
 /** The live session's naming dialog. It has no cancel: every way out leaves the run. */
 export function CustomAlertInput({ visible, inputValue, onChangeText, onClose }: CustomAlertInputProps) {
   const closeByBack = useCallback(() => onClose('menu'), [onClose]);
   return (
-    <Overlay visible={visible} onClose={closeByBack} style={styles.layer}>
+    <Overlay visible={visible} onClose={closeByBack} label={DIALOG_TITLE} style={styles.layer}>
       <View style={styles.dialog}>
-        <Text style={styles.message}>Podaj nazwe sesji</Text>
+        <Text style={styles.message}>{DIALOG_TITLE}</Text>
         {visible ? (
           <TextInput
             accessibilityLabel="Nazwa sesji"

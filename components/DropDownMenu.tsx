@@ -53,7 +53,7 @@ export function DropDownMenu({
   moreEntries = [],
 }: DropDownMenuProps) {
   return (
-    <Overlay visible={visible} onClose={onClose} style={styles.layer}>
+    <Overlay visible={visible} onClose={onClose} label={toggleLabel} style={styles.layer}>
       <View style={styles.toggle}>
         <HeaderIconButton icon={toggleIcon} size={toggleSize} label={toggleLabel} onPress={onClose} />
       </View>

@@ -85,8 +85,8 @@ export function SessionTimer({ isRunning, ref }: SessionTimerProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityHint={isPaused ? 'Wznawia odliczanie' : 'Wstrzymuje odliczanie'}
+      // The value first, as shown, then what a press does.
+      accessibilityLabel={`${text}, ${isPaused ? 'Wznów odliczanie' : 'Wstrzymaj odliczanie'}`}
       onPress={handlePress}
       style={[styles.badge, isPaused ? styles.dimmed : null]}
     >

@@ -1,4 +1,3 @@
-import { Checkbox } from 'expo-checkbox';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,9 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { createCompletedTasks } from '../database/createCompletedTasks';
 import { getTasksBySessionId } from '../database/getTasksBySessionId';
 import type { SessionTaskRow } from '../database/rows';
+import { spaceToggles } from '../platform/spaceToggles';
 import { parseRouteId } from '../utils/routeId';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
+import { FontAwesome } from './Icons';
 import { TaskListRows } from './TaskListRows';
 import { TranslucentPanel } from './TranslucentPanel';
 
@@ -88,29 +89,27 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
         rows={rows}
         keyOf={(row) => String(row.task_id)}
         subtitleOf={(row) => row.subtitle}
-        renderRow={(row, index) => (
-          <View style={styles.row}>
-            {/* The name's target spans the whole row, so a press anywhere beside the box toggles it too. */}
+        renderRow={(row, index) => {
+          const checked = ticks[index] ?? false;
+          return (
+            // The whole row is the one checkbox, so a press anywhere on it toggles the task.
             <Pressable
-              accessibilityRole="button"
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked }}
+              aria-checked={checked}
               accessibilityLabel={row.task_name}
               onPress={() => handleCheckBoxChange(index)}
-              style={styles.name}
+              {...spaceToggles(() => handleCheckBoxChange(index))}
+              style={styles.row}
             >
               <Text style={styles.nameText}>{row.task_name}</Text>
+              {/* A clear box over white, the action colour with a white tick once ticked. */}
+              <View testID="task-box" style={[styles.box, checked ? styles.boxTicked : null]}>
+                {checked ? <FontAwesome name="check" size={BOX_SIDE - 10} color={colors.text} /> : null}
+              </View>
             </Pressable>
-            {/* The checkbox leaves an unticked box clear; the white shows through it. */}
-            <View style={styles.boxBack}>
-              <Checkbox
-                accessibilityLabel={row.task_name}
-                value={ticks[index] ?? false}
-                onValueChange={() => handleCheckBoxChange(index)}
-                color={colors.action}
-                style={styles.box}
-              />
-            </View>
-          </View>
-        )}
+          );
+        }}
       />
     </TranslucentPanel>
   );
@@ -118,22 +117,25 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 6 },
-  row: { justifyContent: 'center' },
-  boxBack: {
-    position: 'absolute',
-    left: ROW_INSET,
-    width: BOX_SIDE,
-    height: BOX_SIDE,
-    borderRadius: 2,
-    backgroundColor: colors.text,
-  },
-  box: { width: BOX_SIDE, height: BOX_SIDE, borderWidth: 3 },
-  name: {
+  row: {
     minHeight: 48,
     justifyContent: 'center',
     paddingVertical: 8,
     paddingLeft: ROW_INSET + BOX_SIDE + 12,
     paddingRight: ROW_INSET,
   },
+  box: {
+    position: 'absolute',
+    left: ROW_INSET,
+    width: BOX_SIDE,
+    height: BOX_SIDE,
+    borderRadius: 2,
+    borderWidth: 3,
+    borderColor: colors.action,
+    backgroundColor: colors.text,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: colors.action },
   nameText: { color: colors.text, fontSize: fontSizes.body },
 });

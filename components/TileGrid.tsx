@@ -42,7 +42,10 @@ export function Tile({ icon, color = colors.text, dashed = false, accessibilityL
       style={[styles.cell, { width: side }]}
     >
       <View style={[styles.square, { width: side, height: side }, dashed ? styles.dashed : null]}>
-        <Ionicons name={icon} size={Math.round(side * 0.35)} color={color} />
+        {/* The glyph is a letter of an icon font: left out of the tile's name. */}
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <Ionicons name={icon} size={Math.round(side * 0.35)} color={color} />
+        </View>
         {children}
       </View>
       {caption !== undefined ? (

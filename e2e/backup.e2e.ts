@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { TABLE_DEFINITIONS } from '../database/schema';
 import { dumpDatabase, reload, waitForDatabaseIdle, type AppWindow } from './support/browser';
 import { expect, test } from './support/fixtures';
-import { button, nextAlert, press, startOnMainMenu, startRun, storedRows, waitForPath } from './support/ui';
+import { button, nextAlert, press, startOnMainMenu, startRun, storedRows, taskBox, waitForPath } from './support/ui';
 
 declare global {
   interface Window {
@@ -69,7 +69,7 @@ async function fillProfile(page: Page): Promise<void> {
   await waitForPath(page, '/main');
 
   await startRun(page, OWN_SESSION, '/session/4');
-  await press(button(page, 'Wezwanie pomocy'));
+  await press(taskBox(page, 'Wezwanie pomocy'));
   await press(button(page, 'ZAKOŃCZ SESJĘ'));
   await press(button(page, 'Zapisz i wyjdź'));
   await page.getByRole('textbox', { name: 'Nazwa sesji' }).fill(REPORT_TITLE);

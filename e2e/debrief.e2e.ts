@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { AppWindow } from './support/browser';
 import { expect, test } from './support/fixtures';
-import { button, press, startOnMainMenu, startRun, timerBadge, waitForPath } from './support/ui';
+import { button, press, startOnMainMenu, startRun, taskBox, timerBadge, waitForPath } from './support/ui';
 
 const TITLE = 'Ćwiczenie "Łódź"; nocne 🚑';
 const FORMULA_TITLE = '=2+3';
@@ -51,8 +51,8 @@ async function runTimerTo(page: Page, text: string): Promise<void> {
 }
 
 async function toggleTask(page: Page, task: string, checked: boolean): Promise<void> {
-  await press(button(page, task));
-  await expect(page.locator(`[aria-label="${task}"] input[type="checkbox"]`)).toBeChecked({ checked });
+  await press(taskBox(page, task));
+  await expect(taskBox(page, task)).toBeChecked({ checked });
 }
 
 /** From the main menu, an ITLS run on a paused clock; `ticks` are [timer text, task, ticked]. */

@@ -6,7 +6,7 @@ import type { AppWindow, Device } from './support/browser';
 import { waitForDatabaseIdle } from './support/browser';
 import { expect, test } from './support/fixtures';
 import { SCREENS_DIR } from './support/screens';
-import { button, press, startOnMainMenu, timerBadge, waitForPath } from './support/ui';
+import { button, press, startOnMainMenu, taskBox, timerBadge, waitForPath } from './support/ui';
 
 const PHONE = { isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 } as const;
 
@@ -218,7 +218,7 @@ for (const { name: size, device } of SIZES) {
     await press(button(page, 'DŹWIĘKI'));
     await walk.check('live-sounds');
     await press(button(page, 'ZADANIA'));
-    await press(button(page, 'Ogólne wrażenie'));
+    await press(taskBox(page, 'Ogólne wrażenie'));
     await page.keyboard.press('Escape');
     await button(page, 'Pozostań w sesji').waitFor();
     await walk.check('live-leave-question');

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { readDatabase, waitForDatabaseIdle, type AppWindow } from './support/browser';
 import { expect, test, type OpenApp } from './support/fixtures';
 import { playingSounds, waitForPlayingCount, watchMediaElements } from './support/media';
-import { button, DURATION_TEXT, pathOf, press, startOnMainMenu, startRun, timerBadge, waitForPath } from './support/ui';
+import { button, DURATION_TEXT, pathOf, press, startOnMainMenu, startRun, taskBox, timerBadge, waitForPath } from './support/ui';
 
 const ACTIVE_TAB = 'rgb(158, 11, 15)';
 const INACTIVE_TAB = 'rgb(91, 0, 5)';
@@ -25,16 +25,16 @@ async function opacityOf(locator: Locator): Promise<string> {
   return locator.evaluate((element) => getComputedStyle(element).opacity);
 }
 
-/** The checkbox of a task of the checklist (the name beside it is a button of its own). */
+/** The checkbox of a task of the checklist: its whole row. */
 function checkbox(page: Page, task: string): Locator {
-  return page.getByLabel(task, { exact: true }).locator('input[type="checkbox"]');
+  return taskBox(page, task);
 }
 
 /** A box shows its new state once the write of the press has completed. */
 async function waitForBox(page: Page, task: string, checked: boolean): Promise<void> {
   await page.waitForFunction(
     ([name, wanted]) =>
-      document.querySelector<HTMLInputElement>(`[aria-label="${String(name)}"] input[type="checkbox"]`)?.checked === wanted,
+      document.querySelector(`[role="checkbox"][aria-label="${String(name)}"]`)?.getAttribute('aria-checked') === String(wanted),
     [task, checked] as const,
   );
 }
@@ -142,12 +142,12 @@ test.describe('live session in the browser', () => {
     expect(seconds(second) - seconds(first)).toBeLessThanOrEqual(3);
     expect(await opacityOf(timerBadge(page))).toBe('1');
 
-    // The box and the name beside it both toggle the task.
-    await press(button(page, 'Ogólne wrażenie'));
+    // A press on the row, on its name too, toggles the task.
+    await press(taskBox(page, 'Ogólne wrażenie'));
     await press(checkbox(page, 'Stan świadomości (AVPU)'));
-    await press(button(page, 'Ocena krążenia'));
+    await press(taskBox(page, 'Ocena krążenia').getByText('Ocena krążenia', { exact: true }));
     for (const task of ['Ogólne wrażenie', 'Stan świadomości (AVPU)', 'Ocena krążenia']) await waitForBox(page, task, true);
-    await press(button(page, 'Stan świadomości (AVPU)'));
+    await press(taskBox(page, 'Stan świadomości (AVPU)').getByText('Stan świadomości (AVPU)', { exact: true }));
     await waitForBox(page, 'Stan świadomości (AVPU)', false);
 
     await press(button(page, 'DŹWIĘKI'));
@@ -242,14 +242,14 @@ test.describe('live session in the browser', () => {
   }) => {
     const app = await startItlsRun(openApp);
     const { page } = app;
-    await press(button(page, 'Ogólne wrażenie'));
+    await press(taskBox(page, 'Ogólne wrażenie'));
     await waitForBox(page, 'Ogólne wrażenie', true);
 
     // Paused by a tap, then the back key, then "Pozostań w sesji": it counts again.
     await press(timerBadge(page));
     await page.waitForFunction(() => {
       const badge = Array.from(document.querySelectorAll('[role="button"]')).find((element) =>
-        /^\d+:[0-5]\d$/.test(element.getAttribute('aria-label') ?? ''),
+        /^\d+:[0-5]\d, Wznów odliczanie$/.test(element.getAttribute('aria-label') ?? ''),
       );
       return badge !== undefined && getComputedStyle(badge).opacity === '0.5';
     });
@@ -302,7 +302,7 @@ test.describe('live session in the browser', () => {
     expect(await tabColors(page)).toEqual([ACTIVE_TAB, INACTIVE_TAB]);
     await waitForShownPage(page, 'Ogólne wrażenie');
 
-    await swipe(page, button(page, 'Ogólne wrażenie'), 1);
+    await swipe(page, taskBox(page, 'Ogólne wrażenie'), 1);
     await waitForShownPage(page, 'Odtwórz Alarm');
     await waitForActiveTab(page, 'DŹWIĘKI');
     expect(await tabColors(page)).toEqual([INACTIVE_TAB, ACTIVE_TAB]);

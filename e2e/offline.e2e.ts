@@ -8,7 +8,7 @@ import { generateServiceWorker } from '../scripts/service-worker';
 import { distDir, openAppWindow, reload, type AppWindow, type Device } from './support/browser';
 import { expect, test } from './support/fixtures';
 import { playingSounds, waitForPlayingCount, watchMediaElements } from './support/media';
-import { button, DURATION_TEXT, press, startOnMainMenu, startRun, timerBadge, waitForPath } from './support/ui';
+import { button, DURATION_TEXT, press, startOnMainMenu, startRun, taskBox, timerBadge, waitForPath } from './support/ui';
 
 const TITLE = 'Ćwiczenie w piwnicy';
 
@@ -121,8 +121,8 @@ test.describe('the web app offline', () => {
     const first = (await timerBadge(page).textContent()) ?? '';
     await expect(timerBadge(page)).not.toHaveText(first, { timeout: 5000 });
 
-    await press(button(page, 'Ogólne wrażenie'));
-    await expect(page.getByLabel('Ogólne wrażenie', { exact: true }).locator('input[type="checkbox"]')).toBeChecked();
+    await press(taskBox(page, 'Ogólne wrażenie'));
+    await expect(taskBox(page, 'Ogólne wrażenie')).toBeChecked();
 
     await press(button(page, 'DŹWIĘKI'));
     await expect(button(page, 'Odtwórz Alarm')).toBeInViewport();

@@ -50,11 +50,11 @@ test.describe('quick presses in the browser', () => {
     await timerBadge(page).waitFor();
     // All in one task of the page, so that no write can land in between.
     await page.evaluate(() => {
-      const task = document.querySelector<HTMLElement>('[role="button"][aria-label="Wezwanie pomocy"]');
+      const task = document.querySelector<HTMLElement>('[role="checkbox"][aria-label="Wezwanie pomocy"]');
       for (let tap = 0; tap < 20; tap += 1) task?.click();
     });
     await waitForDatabaseIdle(page);
-    const box = page.locator('[aria-label="Wezwanie pomocy"] > input[type="checkbox"]');
+    const box = page.locator('[role="checkbox"][aria-label="Wezwanie pomocy"]');
     const shown = await box.getAttribute('aria-checked');
 
     expect({

@@ -120,17 +120,17 @@ function builtInContentOf(db: Database.Database): unknown {
 }
 
 async function timerText(page: Page): Promise<string> {
-  return (await timerBadge(page).getAttribute('aria-label')) ?? '';
+  return (await timerBadge(page).textContent()) ?? '';
 }
 
-/** The checkbox of a task; its label sits on the box's wrapper. */
+/** The checkbox of a task, in the given state. */
 function taskBox(page: Page, name: string, checked: boolean) {
-  return page.locator(`[aria-label="${name}"] > input[type="checkbox"][aria-checked="${checked}"]`);
+  return page.locator(`[role="checkbox"][aria-label="${name}"][aria-checked="${checked}"]`);
 }
 
 /** Ticks or unticks a task and waits until its box shows the write as done. */
 async function toggleTask(page: Page, name: string, checked: boolean): Promise<void> {
-  await press(button(page, name));
+  await press(page.getByRole('checkbox', { name, exact: true }));
   await taskBox(page, name, checked).waitFor({ state: 'attached' });
 }
 
@@ -162,7 +162,7 @@ async function startRun(page: Page): Promise<void> {
 async function tickAndEnd(page: Page): Promise<void> {
   await startRun(page);
   await toggleTask(page, SECOND_TASK, true);
-  await page.getByRole('button', { name: '0:01', exact: true }).waitFor();
+  await page.getByRole('button', { name: '0:01, Wstrzymaj odliczanie', exact: true }).waitFor();
   await press(button(page, 'ZAKOŃCZ SESJĘ'));
   await button(page, 'Zapisz i wyjdź').waitFor();
 }
@@ -185,7 +185,7 @@ const INTERRUPTIONS: readonly Interruption[] = [
       await startRun(page);
       await toggleTask(page, FIRST_TASK, true);
       await toggleTask(page, SECOND_TASK, true);
-      await page.getByRole('button', { name: '0:01', exact: true }).waitFor();
+      await page.getByRole('button', { name: '0:01, Wstrzymaj odliczanie', exact: true }).waitFor();
       await toggleTask(page, FIRST_TASK, false);
     },
     completions: [

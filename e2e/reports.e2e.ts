@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { readDatabase, waitForDatabaseIdle } from './support/browser';
 import { expect, test } from './support/fixtures';
-import { button, DURATION_TEXT, pathOf, press, startOnMainMenu, startRun, timerBadge, waitForPath } from './support/ui';
+import { button, DURATION_TEXT, pathOf, press, startOnMainMenu, startRun, taskBox, timerBadge, waitForPath } from './support/ui';
 
 const FIRST_TITLE = 'Ćwiczenie łódź';
 const SECOND_TITLE = 'Nocny alarm';
@@ -59,10 +59,10 @@ interface PressWindow {
 /** Presses a task's name and waits until its box shows the new state. */
 async function toggleTask(page: Page, task: string, checked: boolean): Promise<PressWindow> {
   const from = await timerSeconds(page);
-  await press(button(page, task));
+  await press(taskBox(page, task));
   await page.waitForFunction(
     ([name, wanted]) =>
-      document.querySelector<HTMLInputElement>(`[aria-label="${String(name)}"] input[type="checkbox"]`)?.checked === wanted,
+      document.querySelector(`[role="checkbox"][aria-label="${String(name)}"]`)?.getAttribute('aria-checked') === String(wanted),
     [task, checked] as const,
   );
   return { task, from, to: await timerSeconds(page) };

@@ -2,16 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { readDatabase, waitForDatabaseIdle } from './support/browser';
 import { expect, test } from './support/fixtures';
-import { button, press, startOnMainMenu, startRun, timerBadge, waitForPath } from './support/ui';
+import { button, press, startOnMainMenu, startRun, taskBox, timerBadge, waitForPath } from './support/ui';
 
 const SESSION = 'Procedura ITLS';
 const SESSION_PATH = '/session/2';
 
 /** Ticks a task of the running session and waits until its box shows the tick. */
 async function tick(page: Page, task: string): Promise<void> {
-  await press(button(page, task));
+  await press(taskBox(page, task));
   await page.waitForFunction(
-    (name) => document.querySelector<HTMLInputElement>(`[aria-label="${name}"] input[type="checkbox"]`)?.checked === true,
+    (name) => document.querySelector(`[role="checkbox"][aria-label="${name}"]`)?.getAttribute('aria-checked') === 'true',
     task,
   );
 }

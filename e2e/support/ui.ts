@@ -8,6 +8,11 @@ export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
 }
 
+/** A task's row of the live checklist: one checkbox named by the task. */
+export function taskBox(page: Page, task: string): Locator {
+  return page.getByRole('checkbox', { name: task, exact: true });
+}
+
 /** A user's press: a tap on a touch screen, a click with the mouse elsewhere. */
 export async function press(target: Locator): Promise<void> {
   if (usesTouch(target.page())) await target.tap();
@@ -80,9 +85,12 @@ export async function storedRows(app: AppWindow, sql: string): Promise<unknown[]
 /** The timer's text: whole minutes, a colon, two digits of seconds. */
 export const DURATION_TEXT = /^\d+:[0-5]\d$/;
 
+/** The timer badge's name: its value, then what a press does. */
+const TIMER_LABEL = /^\d+:[0-5]\d, (Wstrzymaj|Wznów) odliczanie$/;
+
 /** The live session's timer badge in the header; its label is its text. */
 export function timerBadge(page: Page): Locator {
-  return page.getByRole('button', { name: DURATION_TEXT });
+  return page.getByRole('button', { name: TIMER_LABEL });
 }
 
 /** From the main menu: a session's tile, its detail, "URUCHOM SESJĘ", and the timer shown. */

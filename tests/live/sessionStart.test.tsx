@@ -57,12 +57,12 @@ function advance(ms: number) {
 
 /** The header's timer badge, or null while there is none. */
 function timer() {
-  return screen.queryByRole('button', { name: /^\d+:\d\d$/ });
+  return screen.queryByRole('button', { name: /^\d+:\d\d, (Wstrzymaj|Wznów) odliczanie$/ });
 }
 
 function timerText(): string | null {
   const badge = timer();
-  return badge ? String(badge.props.accessibilityLabel) : null;
+  return badge ? String(within(badge).getByText(/^\d+:\d\d$/).props.children) : null;
 }
 
 function timerDimmed(): boolean {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -20,8 +20,7 @@ function advance(ms: number) {
 
 /** The badge's text, as shown. */
 function shown(): string {
-  const badge = screen.getByRole('button');
-  return String(badge.props.accessibilityLabel);
+  return String(within(screen.getByRole('button')).getByText(/^\d+:\d\d$/).props.children);
 }
 
 function opacity(): number {

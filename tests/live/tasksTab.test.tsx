@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -44,6 +44,11 @@ function box(name: string) {
   return screen.getByRole('checkbox', { name });
 }
 
+/** The box drawn in a task's row. */
+function drawnBox(name: string) {
+  return within(box(name)).getByTestId('task-box');
+}
+
 function ticked(name: string): boolean {
   return box(name).props.accessibilityState.checked === true;
 }
@@ -68,12 +73,9 @@ describe('the checklist of a run', () => {
     expect(boxes).toHaveLength(13);
     expect(boxes.every((node) => node.props.accessibilityState.checked === false)).toBe(true);
     // A white box with a thick red border.
-    expect(StyleSheet.flatten(boxes[0]!.props.style)).toEqual(
-      expect.objectContaining({ borderColor: '#9E0B0F', borderWidth: 3, backgroundColor: undefined }),
+    expect(StyleSheet.flatten(drawnBox(FIRST).props.style)).toEqual(
+      expect.objectContaining({ borderColor: '#9E0B0F', borderWidth: 3, backgroundColor: '#fff' }),
     );
-    let backing = boxes[0]!.parent;
-    while (backing && backing.type.toString() !== 'View') backing = backing.parent;
-    expect(StyleSheet.flatten(backing?.props.style).backgroundColor).toBe('#fff');
   });
 
   test('tick at 0:07, untick at 0:15, tick at 1:02: one record with 1:02, current; box and name both toggle', async () => {
@@ -81,7 +83,7 @@ describe('the checklist of a run', () => {
     const warn = jest.spyOn(console, 'warn');
     await tickAt('0:07', () => fireEvent.press(box(FIRST)));
     expect(ticked(FIRST)).toBe(true);
-    expect(StyleSheet.flatten(box(FIRST).props.style).backgroundColor).toBe('#9E0B0F');
+    expect(StyleSheet.flatten(drawnBox(FIRST).props.style).backgroundColor).toBe('#9E0B0F');
     expect(completionRows()).toEqual([{ reports_id: reportId, task_id: 20, duration: '0:07', is_archive: 0 }]);
 
     await tickAt('0:15', () => fireEvent.press(screen.getByText(FIRST)));

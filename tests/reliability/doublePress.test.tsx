@@ -12,8 +12,9 @@ import { SESSION_BLS_AED } from '../support/fixtures';
 const FIRST_TASK = 'Ocena bezpieczeństwa ';
 
 /** Presses one touchable `times` times in the same step, none of them waiting for another. */
-function pressRepeatedly(label: string, times: number) {
-  const target = buttonLabelled(label);
+/** Presses a button, or any other target, that many times within one step. */
+function pressRepeatedly(label: string | ReturnType<typeof buttonLabelled>, times: number) {
+  const target = typeof label === 'string' ? buttonLabelled(label) : label;
   act(() => {
     for (let i = 0; i < times; i += 1) fireEvent.press(target);
   });
@@ -275,7 +276,7 @@ describe('twenty taps on one task', () => {
   test('one after the other, each landing before the next: unticked, and so stored', async () => {
     await startRun();
     for (let tap = 0; tap < 20; tap += 1) {
-      fireEvent.press(buttonLabelled(FIRST_TASK));
+      fireEvent.press(box());
       await settle();
     }
     expect(box().props.accessibilityState.checked).toBe(false);
@@ -286,7 +287,7 @@ describe('twenty taps on one task', () => {
   // the box as last drawn, or they would all write the same state.
   test('all in one go: the box and the stored row end as twenty deliberate taps leave them', async () => {
     await startRun();
-    pressRepeatedly(FIRST_TASK, 20);
+    pressRepeatedly(box(), 20);
     await settle();
     expect(box().props.accessibilityState.checked).toBe(false);
     expect(completion()).toEqual([{ reports_id: 1, task_id: 33, is_archive: 1 }]);
@@ -294,7 +295,7 @@ describe('twenty taps on one task', () => {
 
   test('an odd number in one go ends ticked, on screen and in the database alike', async () => {
     await startRun();
-    pressRepeatedly(FIRST_TASK, 3);
+    pressRepeatedly(box(), 3);
     await settle();
     expect(box()).toBeChecked();
     expect(completion()).toEqual([{ reports_id: 1, task_id: 33, is_archive: 0 }]);

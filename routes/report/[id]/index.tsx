@@ -149,7 +149,8 @@ export default function ReportById() {
         />
         <SectionHeading title="PRZEBIEG SESJI" />
         {timeline && timeline.length > 0 ? (
-          <ScrollView style={styles.timeline}>
+          // Focusable, so that the keyboard scrolls the timeline on the web.
+          <ScrollView tabIndex={0} style={styles.timeline}>
             <TaskListRows
               rows={timeline}
               keyOf={(row) => String(row.task_id)}

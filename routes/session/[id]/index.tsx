@@ -116,7 +116,8 @@ export default function SessionById() {
             renderRow={(task, index) => (
               <View style={styles.row}>
                 <Text style={styles.rowText}>{`${index + 1}. `}</Text>
-                <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip}>
+                {/* Focusable, so that the keyboard scrolls a long name on the web. */}
+                <ScrollView horizontal tabIndex={0} showsHorizontalScrollIndicator={false} style={styles.strip}>
                   <Text selectable={false} style={styles.rowText}>
                     {task.task_name}
                   </Text>

@@ -1,0 +1,75 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { CustomAlert } from '../../components/CustomAlert';
+import { CustomAlertInput } from '../../components/CustomAlertInput';
+import { DropDownAlert } from '../../components/DropDownAlert';
+import { SessionTimer } from '../../components/SessionTimer';
+import { TasksTab } from '../../components/TasksTab';
+import { createReport } from '../../database/createReport';
+import { SESSION_ITLS } from '../support/fixtures';
+import { seedDatabase } from '../support/renderApp';
+import { settle } from '../support/settle';
+
+const FIRST = 'Ogólne wrażenie';
+
+describe('what reaches the Android accessibility tree', () => {
+  test('each checklist row is one checkbox named by its task, whose state follows the tick', async () => {
+    await seedDatabase();
+    const reportId = await createReport(SESSION_ITLS);
+    renderRouter(
+      { 'session/[id]/start': () => <TasksTab reportId={reportId} duration={() => '0:04'} /> },
+      {
+        initialUrl: `/session/${SESSION_ITLS}/start`,
+      },
+    );
+    await settle();
+    const boxes = screen.getAllByRole('checkbox');
+    expect(boxes).toHaveLength(13);
+    expect(boxes[0]!.props.accessibilityLabel).toBe(FIRST);
+    // The name is part of its row's checkbox, not a control of its own.
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(boxes.map((box) => box.props.accessibilityState.checked)).toEqual(boxes.map(() => false));
+    fireEvent.press(screen.getByRole('checkbox', { name: FIRST }));
+    await settle();
+    expect(screen.getByRole('checkbox', { name: FIRST }).props.accessibilityState).toEqual({ checked: true });
+    fireEvent.press(screen.getByText(FIRST));
+    await settle();
+    expect(screen.getByRole('checkbox', { name: FIRST }).props.accessibilityState).toEqual({ checked: false });
+  });
+
+  test('the timer badge says its value and what a press does', () => {
+    render(<SessionTimer isRunning />);
+    const badge = screen.getByRole('button', { name: '0:00, Wstrzymaj odliczanie' });
+    fireEvent.press(badge);
+    expect(screen.getByRole('button', { name: '0:00, Wznów odliczanie' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button'));
+    expect(screen.getByRole('button', { name: '0:00, Wstrzymaj odliczanie' })).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'a message dialog, by its message',
+      'Czy chcesz usunąć raport?',
+      () => (
+        <CustomAlert
+          visible
+          message="Czy chcesz usunąć raport?"
+          onClose={jest.fn()}
+          buttons={[{ text: 'Nie', onPress: jest.fn() }]}
+        />
+      ),
+    ],
+    [
+      'the naming dialog, by its title',
+      'Podaj nazwe sesji',
+      () => <CustomAlertInput visible inputValue="" onChangeText={jest.fn()} onClose={jest.fn()} />,
+    ],
+    ['a drop-down, by its toggle', 'Menu', () => <DropDownAlert visible onClose={jest.fn()} onDelateClick={jest.fn()} />],
+  ])('%s is a modal named dialog', (_what, name, dialog) => {
+    render(dialog());
+    const layers = screen.getAllByLabelText(name, { exact: true }).filter((node) => node.props.role === 'dialog');
+    expect(layers).toHaveLength(1);
+    expect(layers[0]!.props.accessibilityViewIsModal).toBe(true);
+  });
+});
