@@ -1,7 +1,9 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 
+import type { AxeFinding } from './support/axe';
+import { blocking, runAxe } from './support/axe';
 import type { AppWindow, Device } from './support/browser';
 import { waitForDatabaseIdle } from './support/browser';
 import { expect, test } from './support/fixtures';
@@ -11,15 +13,16 @@ import { button, press, startOnMainMenu, taskBox, timerBadge, waitForPath } from
 const PHONE = { isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 } as const;
 
 /** The screens the app is used on: phones upright and sideways, a tablet, a desktop window. */
-const SIZES: { name: string; device: Device }[] = [
+const SIZES: { name: string; device: Device; axe?: boolean }[] = [
   { name: '360x640', device: { ...PHONE, viewport: { width: 360, height: 640 } } },
   { name: '390x844', device: { ...PHONE, viewport: { width: 390, height: 844 } } },
-  { name: '412x915', device: { ...PHONE, viewport: { width: 412, height: 915 } } },
+  { name: '412x915', device: { ...PHONE, viewport: { width: 412, height: 915 } }, axe: true },
   { name: '768x1024', device: { isMobile: true, hasTouch: true, deviceScaleFactor: 2, viewport: { width: 768, height: 1024 } } },
   { name: '915x412', device: { ...PHONE, viewport: { width: 915, height: 412 } } },
   {
     name: '1280x800',
     device: { isMobile: false, hasTouch: false, deviceScaleFactor: 1, viewport: { width: 1280, height: 800 } },
+    axe: true,
   },
 ];
 
@@ -92,11 +95,15 @@ function viewportOffsets(page: Page): Promise<{ offsetLeft: number; offsetTop: n
 class LayoutWalk {
   private shot = 0;
   readonly faults: string[] = [];
+  /** Every axe finding, by screen or dialog, blocking or not. */
+  readonly axeFindings: (AxeFinding & { screen: string })[] = [];
 
   constructor(
     private readonly app: AppWindow,
     private readonly width: number,
     private readonly dir: string,
+    /** Accessibility is checked at the phone's and the desktop's size only: it hardly changes with width. */
+    private readonly axe: boolean,
   ) {}
 
   /** Lets fades and the pager settle, then measures the layout and saves a screenshot. */
@@ -109,6 +116,13 @@ class LayoutWalk {
     }
     for (const fault of layout.outside) this.faults.push(`${name}: outside the screen: ${fault}`);
     for (const fault of layout.small) this.faults.push(`${name}: smaller than ${MIN_TARGET} px: ${fault}`);
+    if (this.axe) {
+      const findings = await runAxe(page);
+      for (const finding of findings) this.axeFindings.push({ ...finding, screen: name });
+      for (const finding of blocking(findings)) {
+        this.faults.push(`${name}: axe ${finding.impact} ${finding.rule}: ${finding.targets.join(', ')}`);
+      }
+    }
     this.shot += 1;
     await page.screenshot({ path: path.join(this.dir, `${String(this.shot).padStart(2, '0')}-${name}.png`) });
   }
@@ -125,7 +139,7 @@ class LayoutWalk {
 
 test.describe.configure({ mode: 'parallel' });
 
-for (const { name: size, device } of SIZES) {
+for (const { name: size, device, axe = false } of SIZES) {
   test(`every screen and dialog fits a ${size} screen`, async ({ openApp }) => {
     test.setTimeout(180_000);
     const dir = path.join(SCREENS_DIR, size);
@@ -133,7 +147,7 @@ for (const { name: size, device } of SIZES) {
     mkdirSync(dir, { recursive: true });
     const app = await openApp('/', device);
     const { page } = app;
-    const walk = new LayoutWalk(app, device.viewport?.width ?? 0, dir);
+    const walk = new LayoutWalk(app, device.viewport?.width ?? 0, dir, axe);
 
     await page.getByText('ROZPOCZNIJ', { exact: true }).waitFor();
     await walk.check('welcome');
@@ -264,6 +278,7 @@ for (const { name: size, device } of SIZES) {
     await page.waitForTimeout(500);
     await walk.check('not-found');
 
+    if (axe) writeFileSync(path.join(dir, 'axe.json'), JSON.stringify(walk.axeFindings, null, 2));
     expect(walk.faults).toEqual([]);
     expect(app.errors).toEqual([]);
   });
