@@ -16,8 +16,8 @@ interface TileProps {
   color?: string;
   /** Dashed instead of solid border. */
   dashed?: boolean;
-  /** What the tile is, for screen readers. */
-  accessibilityLabel: string;
+  /** What the tile is, for screen readers; without it, the tile is named by the texts it shows. */
+  accessibilityLabel?: string;
   onPress: () => void;
   /** Content under the glyph, inside the square. */
   children?: ReactNode;

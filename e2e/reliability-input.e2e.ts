@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { button, press, startApp, storedRows, waitForPath } from './support/ui';
+import { button, press, startApp, storedRows, timerBadge, waitForPath } from './support/ui';
 
 const LONG = 'Ż'.repeat(4004) + 'ćwiczenie '.repeat(599) + 'koniec';
 
@@ -107,7 +107,7 @@ test.describe('typed report titles in the browser', () => {
       await press(button(page, 'Procedura BLS/AED'));
       await press(button(page, 'URUCHOM SESJĘ'));
       await waitForPath(page, '/session/1/start');
-      await page.getByRole('button', { name: /^\d+:\d\d$/ }).waitFor();
+      await timerBadge(page).waitFor();
       await press(button(page, 'ZAKOŃCZ SESJĘ'));
       await press(button(page, 'Zapisz i wyjdź'));
       await page.getByPlaceholder('Nazwa sesji', { exact: true }).fill(title);

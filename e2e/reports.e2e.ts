@@ -42,7 +42,7 @@ async function waitForTimerAt(page: Page, atLeast: number): Promise<void> {
   await page.waitForFunction(
     (wanted) =>
       Array.from(document.querySelectorAll('[role="button"]')).some((badge) => {
-        const match = /^(\d+):([0-5]\d)$/.exec(badge.getAttribute('aria-label') ?? '');
+        const match = /^(\d+):([0-5]\d), /.exec(badge.getAttribute('aria-label') ?? '');
         return match !== null && Number(match[1]) * 60 + Number(match[2]) >= wanted;
       }),
     atLeast,

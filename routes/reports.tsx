@@ -38,7 +38,8 @@ const ReportTile = memo(function ReportTile({ report, onOpen }: ReportTileProps)
   const title = textPrefix(report.title ?? '', TITLE_CHARACTERS);
   const start = formatReportStart(report.start);
   return (
-    <Tile icon="document-outline" accessibilityLabel={title ? `${title}, ${start}` : start} onPress={() => onOpen(report.id)}>
+    // Named by its two texts, as they show: a label of its own would not match what is read off the screen.
+    <Tile icon="document-outline" onPress={() => onOpen(report.id)}>
       <Text style={styles.tileTitle} numberOfLines={2} adjustsFontSizeToFit>
         {title}
       </Text>
