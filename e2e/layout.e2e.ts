@@ -1,4 +1,4 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 
@@ -84,6 +84,29 @@ function measureLayout(minTarget: number): LayoutFaults {
   return { innerWidth: width, scrollWidth: document.documentElement.scrollWidth, outside, small };
 }
 
+/** A file as the browser's chooser is handed it. */
+interface PickedFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** "Zapisz kopię danych" from the open settings drop-down: the downloaded file. */
+async function saveBackup(page: Page): Promise<PickedFile> {
+  const [download] = await Promise.all([page.waitForEvent('download'), press(button(page, 'Zapisz kopię danych'))]);
+  return {
+    name: download.suggestedFilename(),
+    mimeType: 'application/octet-stream',
+    buffer: readFileSync(await download.path()),
+  };
+}
+
+/** "Wczytaj kopię danych" from the open settings drop-down, with `file` picked in the chooser. */
+async function pickBackup(page: Page, file: PickedFile): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(button(page, 'Wczytaj kopię danych'))]);
+  await chooser.setFiles(file);
+}
+
 function viewportOffsets(page: Page): Promise<{ offsetLeft: number; offsetTop: number; scale: number }> {
   return page.evaluate(() => {
     const viewport = window.visualViewport;
@@ -106,9 +129,8 @@ class LayoutWalk {
     private readonly axe: boolean,
   ) {}
 
-  /** Lets fades and the pager settle, then measures the layout and saves a screenshot. */
-  async check(name: string): Promise<void> {
-    const { page } = this.app;
+  /** Lets fades and the pager settle, then measures the layout and saves a screenshot of `page` (the app's own by default). */
+  async check(name: string, page: Page = this.app.page): Promise<void> {
     await page.waitForTimeout(400);
     const layout = await page.evaluate(measureLayout, MIN_TARGET);
     if (layout.innerWidth !== this.width || layout.scrollWidth !== this.width) {
@@ -154,12 +176,14 @@ for (const { name: size, device, axe = false } of SIZES) {
     await startOnMainMenu(page);
     await walk.check('main-menu');
 
-    // Help screen, its settings drop-down and the reset question.
+    // Help screen, its settings drop-down, the reset question and the backup restore question.
     await press(button(page, 'POMOC'));
     await waitForPath(page, '/help');
     await walk.check('help');
     await press(button(page, 'Ustawienia').first());
-    await button(page, 'Przywróć ustawienia fabryczne').waitFor();
+    for (const entry of ['Zapisz kopię danych', 'Wczytaj kopię danych', 'Przywróć ustawienia fabryczne']) {
+      await button(page, entry).waitFor();
+    }
     await walk.check('help-settings-menu');
     await press(button(page, 'Przywróć ustawienia fabryczne'));
     await button(page, 'Anuluj').waitFor();
@@ -168,6 +192,17 @@ for (const { name: size, device, axe = false } of SIZES) {
     await press(button(page, 'Anuluj'));
     await button(page, 'Przywróć ustawienia fabryczne').waitFor({ state: 'detached' });
     await walk.closed('the reset question');
+    await press(button(page, 'Ustawienia').first());
+    const backup = await saveBackup(page);
+    await button(page, 'Zapisz kopię danych').waitFor({ state: 'detached' });
+    await press(button(page, 'Ustawienia').first());
+    await pickBackup(page, backup);
+    await page.getByText('Wczytać kopię danych? Obecne dane zostaną zastąpione.', { exact: true }).waitFor();
+    await walk.check('help-restore-question');
+    // "Anuluj" keeps the data and closes the question and the drop-down under it.
+    await press(button(page, 'Anuluj'));
+    await button(page, 'Wczytaj kopię danych').waitFor({ state: 'detached' });
+    await walk.closed('the restore question');
     await press(button(page, 'Ustawienia'));
     await button(page, 'Przywróć ustawienia fabryczne').waitFor();
     // The drop-down's own glyph, over the header's, closes it.
@@ -217,6 +252,13 @@ for (const { name: size, device, axe = false } of SIZES) {
     await walk.check('session-delete-question');
     await press(button(page, 'Nie'));
     await walk.closed('the session deletion question');
+    // Never run: its statistics say so and draw no plot.
+    await press(button(page, 'Statystyki'));
+    await waitForPath(page, '/session/4/stats');
+    await page.getByText('Brak zapisanych przebiegów tej sesji.', { exact: true }).waitFor();
+    await walk.check('stats-never-run');
+    await page.goBack();
+    await waitForPath(page, '/session/4');
     await page.goBack();
     await waitForPath(page, '/sessions');
 
@@ -260,6 +302,24 @@ for (const { name: size, device, axe = false } of SIZES) {
     await press(button(page, 'Nie'));
     await walk.closed('the report deletion question');
 
+    // The statistics of ITLS with the saved run: figures, both plots, a shorter period.
+    await app.goto('/main');
+    await waitForDatabaseIdle(page);
+    await press(button(page, 'SESJE'));
+    await waitForPath(page, '/sessions');
+    await press(button(page, 'Procedura ITLS'));
+    await waitForPath(page, '/session/2');
+    await press(button(page, 'Statystyki'));
+    await waitForPath(page, '/session/2/stats');
+    await page.getByLabel('Przebiegi: 1', { exact: true }).waitFor();
+    await walk.check('stats');
+    await page.getByTestId('run-duration-chart').scrollIntoViewIfNeeded();
+    await walk.check('stats-durations');
+    await press(page.getByRole('tab', { name: 'Ostatnie 7 dni' }));
+    await expect(page.getByRole('tab', { name: 'Ostatnie 7 dni' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByLabel('Przebiegi: 1', { exact: true }).waitFor();
+    await walk.check('stats-last-7-days');
+
     // The reports list, plain and searching.
     await app.goto('/main');
     await waitForDatabaseIdle(page);
@@ -271,12 +331,23 @@ for (const { name: size, device, axe = false } of SIZES) {
     await page.getByPlaceholder('Szukaj...').waitFor();
     await page.keyboard.type('Nocny');
     await walk.check('reports-search');
+    await page.keyboard.type('xyz');
+    await page.getByText('Brak raportu o podanej nazwie', { exact: true }).waitFor();
+    await walk.check('reports-search-no-match');
     await press(button(page, 'Zamknij'));
     await walk.closed('the search field');
 
     await app.goto('/nie-ma-takiej-strony');
     await page.waitForTimeout(500);
     await walk.check('not-found');
+
+    // A second tab of the same browser: the database is the first one's.
+    const second = await app.context.newPage();
+    second.on('pageerror', (error) => app.errors.push(`second tab: ${error.message}`));
+    await second.goto(`${app.origin}/`);
+    await second.getByText('Aplikacja jest już otwarta w innej karcie.', { exact: true }).waitFor();
+    await walk.check('other-tab', second);
+    await second.close();
 
     if (axe) writeFileSync(path.join(dir, 'axe.json'), JSON.stringify(walk.axeFindings, null, 2));
     expect(walk.faults).toEqual([]);
