@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { heading } from '../platform/heading';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
 
@@ -11,7 +12,7 @@ interface HeaderTitleProps {
 /** The title element that every screen with a header puts in its title slot. */
 export function HeaderTitle({ title }: HeaderTitleProps) {
   return (
-    <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+    <Text {...heading(1)} style={styles.title} numberOfLines={1}>
       {title.toUpperCase()}
     </Text>
   );

@@ -2,6 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { heading } from '../platform/heading';
 import type { TaskRow } from '../database/rows';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
@@ -35,7 +36,7 @@ export function MultiPicker({ title, icon, data, selectedValues, setSelectedValu
     <View style={styles.container}>
       <View style={styles.heading}>
         <Ionicons name={icon} size={22} color={colors.text} />
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text {...heading(2)} style={styles.title}>
           {title}
         </Text>
       </View>

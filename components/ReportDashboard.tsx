@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { heading } from '../platform/heading';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
 import { formatReportStart } from '../utils/reportDate';
@@ -37,7 +38,7 @@ export function ReportDashboard({ sessionName, title, date, duration, completedT
   return (
     <View style={styles.card}>
       {title ? (
-        <Text style={styles.title} accessibilityRole="header">
+        <Text {...heading(2)} style={styles.title}>
           {title}
         </Text>
       ) : null}

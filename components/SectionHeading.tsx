@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { heading } from '../platform/heading';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
 
@@ -7,12 +8,14 @@ interface SectionHeadingProps {
   title: string;
   /** "small" gives the look of the subtitles between tasks. */
   variant?: 'normal' | 'small';
+  /** Its place in the screen's outline; a small heading sits under a normal one unless told. */
+  level?: 2 | 3;
 }
 
 /** The heading text of a section, also over an editable field. */
-export function SectionHeadingText({ title, variant = 'normal' }: SectionHeadingProps) {
+export function SectionHeadingText({ title, variant = 'normal', level = variant === 'small' ? 3 : 2 }: SectionHeadingProps) {
   return (
-    <Text accessibilityRole="header" style={variant === 'small' ? styles.smallTitle : styles.title}>
+    <Text {...heading(level)} style={variant === 'small' ? styles.smallTitle : styles.title}>
       {title}
     </Text>
   );

@@ -1,6 +1,7 @@
 import { useCallback, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { heading } from '../platform/heading';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
 import { SoundButton, type SoundButtonHandle } from './SoundButton';
@@ -45,7 +46,7 @@ export function SoundsTab({ ref }: SoundsTabProps) {
     <TranslucentPanel contentContainerStyle={styles.content}>
       {ENTRIES.map((group) => (
         <View key={group.name} style={styles.group}>
-          <Text accessibilityRole="header" style={styles.heading}>{`Dźwięki ${group.name}`}</Text>
+          <Text {...heading(2)} style={styles.heading}>{`Dźwięki ${group.name}`}</Text>
           {group.sounds.map((sound) => {
             const key = `${group.name}/${sound.name}`;
             return (

@@ -89,6 +89,7 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
         rows={rows}
         keyOf={(row) => String(row.task_id)}
         subtitleOf={(row) => row.subtitle}
+        subtitleLevel={2}
         renderRow={(row, index) => {
           const checked = ticks[index] ?? false;
           return (

@@ -1,6 +1,7 @@
 import { Stack, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { DatabaseUnavailable } from '../components/DatabaseUnavailable';
 import { databaseOpened } from '../database/connection';
@@ -58,9 +59,10 @@ export default function RootLayout() {
     );
   }
 
-  // The router's root already gives the safe area's provider.
+  // The router's root already gives the safe area's provider. The screens are the page's main
+  // landmark on the web; dialogs open over it as their own layers.
   return (
-    <>
+    <View role="main" style={styles.main}>
       <StatusBar style="light" />
       <Stack
         screenOptions={{
@@ -73,6 +75,10 @@ export default function RootLayout() {
       >
         <Stack.Screen name="index" />
       </Stack>
-    </>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});

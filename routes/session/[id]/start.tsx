@@ -32,7 +32,9 @@ export default function SessionStart() {
 
   const headerOptions = useMemo(
     () => ({
+      // The title sits at the left, beside the timer: the header's own slot stays out, not an empty heading.
       title: '',
+      headerTitle: () => null,
       headerBackVisible: false,
       headerLeft: () => (
         <View style={styles.headerLeft}>
