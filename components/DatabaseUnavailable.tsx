@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { heading } from '../platform/heading';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
 
@@ -19,7 +20,7 @@ export function DatabaseUnavailable({ reason }: DatabaseUnavailableProps) {
   const otherTab = isHeldByAnotherTab(reason);
   return (
     <View style={styles.screen} accessibilityRole="alert">
-      <Text style={styles.title}>
+      <Text {...heading(1)} style={styles.title}>
         {otherTab ? 'Aplikacja jest już otwarta w innej karcie.' : 'Nie można otworzyć bazy danych aplikacji.'}
       </Text>
       <Text style={styles.text}>

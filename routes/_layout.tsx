@@ -52,10 +52,10 @@ export default function RootLayout() {
 
   if (openError) {
     return (
-      <>
+      <View role="main" style={styles.main}>
         <StatusBar style="light" />
         <DatabaseUnavailable reason={openError} />
-      </>
+      </View>
     );
   }
 

@@ -88,7 +88,7 @@ export const DURATION_TEXT = /^\d+:[0-5]\d$/;
 /** The timer badge's name: its value, then what a press does. */
 const TIMER_LABEL = /^\d+:[0-5]\d, (Wstrzymaj|Wznów) odliczanie$/;
 
-/** The live session's timer badge in the header; its label is its text. */
+/** The live session's timer badge in the header, named by its value and what a press does. */
 export function timerBadge(page: Page): Locator {
   return page.getByRole('button', { name: TIMER_LABEL });
 }

@@ -1,0 +1,201 @@
+import type { Page } from '@playwright/test';
+
+import { readDatabase, waitForDatabaseIdle } from './support/browser';
+import { expect, test } from './support/fixtures';
+import { timerBadge, waitForPath } from './support/ui';
+
+/** What a screen reader starts with on the focused element: its label, else its text. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return '';
+    return element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+  });
+}
+
+/** The focused element's ring, and whether it sits inside the dialog in front. */
+function focusState(page: Page): Promise<{ ring: string; inDialog: boolean }> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return { ring: 'none', inDialog: false };
+    const style = getComputedStyle(element);
+    const dialogs = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(
+      (dialog) => dialog.getAttribute('aria-hidden') !== 'true',
+    );
+    const front = dialogs[dialogs.length - 1];
+    return { ring: `${style.outlineStyle} ${style.outlineWidth}`, inDialog: front?.contains(element) ?? false };
+  });
+}
+
+const RING = 'solid 3px';
+/** More presses than any screen has controls: a name not reached by then is not reachable. */
+const TAB_LIMIT = 60;
+
+/**
+ * Presses Tab until the control named `name` has the focus, checking the ring on every stop;
+ * returns the names passed on the way.
+ */
+async function tabTo(page: Page, name: string | RegExp): Promise<string[]> {
+  const passed: string[] = [];
+  for (let presses = 0; presses < TAB_LIMIT; presses += 1) {
+    await page.keyboard.press('Tab');
+    const current = await focusedName(page);
+    if (current !== '') expect((await focusState(page)).ring, `focus ring on "${current}"`).toBe(RING);
+    if (typeof name === 'string' ? current === name : name.test(current)) return passed;
+    passed.push(current);
+  }
+  throw new Error(`Tab never reached "${String(name)}"; it passed ${passed.join(' | ')}`);
+}
+
+/** The names of one full round of Tab presses from the focused control, in order. */
+async function tabRound(page: Page): Promise<string[]> {
+  const first = await focusedName(page);
+  const round = [first];
+  for (let presses = 0; presses < TAB_LIMIT; presses += 1) {
+    await page.keyboard.press('Tab');
+    const current = await focusedName(page);
+    if (current === first) return round;
+    if (current !== '') round.push(current);
+  }
+  throw new Error(`Tab did not come round to "${first}"`);
+}
+
+/** The named controls of the page top to bottom, left to right, as the eye reads them. */
+function controlsInReadingOrder(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button, [role="checkbox"], [role="tab"]'))
+      .filter((element) => element.tabIndex >= 0 && element.getClientRects().length > 0)
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .sort((a, b) => Math.round(a.box.top) - Math.round(b.box.top) || a.box.left - b.box.left)
+      .map(({ element }) => element.getAttribute('aria-label') ?? element.textContent?.trim() ?? ''),
+  );
+}
+
+function checkedState(page: Page, task: string): Promise<string | null> {
+  return page.getByRole('checkbox', { name: task, exact: true }).getAttribute('aria-checked');
+}
+
+test.describe('the whole app by keyboard alone', () => {
+  test('a run of BLS/AED: started, two steps ticked, timer paused and resumed, saved, named and its report opened', async ({
+    openApp,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const app = await openApp('/');
+    const { page } = app;
+    await waitForDatabaseIdle(page);
+
+    await tabTo(page, 'ROZPOCZNIJ');
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/main');
+    await page.getByRole('button', { name: 'SESJE', exact: true }).waitFor();
+
+    // The main menu's controls come in the order they are read off the screen.
+    await tabTo(page, 'SESJE');
+    const round = await tabRound(page);
+    const shown = await controlsInReadingOrder(page);
+    expect(round).toEqual([...shown.slice(shown.indexOf('SESJE')), ...shown.slice(0, shown.indexOf('SESJE'))]);
+
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/sessions');
+    await tabTo(page, 'Procedura BLS/AED');
+    await page.keyboard.press(' ');
+    await waitForPath(page, '/session/1');
+    await tabTo(page, 'URUCHOM SESJĘ');
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/session/1/start');
+    await timerBadge(page).waitFor();
+
+    const tasks = await page
+      .getByRole('checkbox')
+      .evaluateAll((boxes) => boxes.map((box) => box.getAttribute('aria-label') ?? ''));
+    expect(tasks.length).toBeGreaterThan(2);
+    const [first, second] = tasks as [string, string];
+
+    // Space ticks the focused step once; Tab goes on to the next step; Enter ticks that one.
+    await tabTo(page, first);
+    await page.screenshot({ path: `e2e/screens/keyboard-focus-step-${testInfo.project.name}.png` });
+    await page.keyboard.press(' ');
+    await expect.poll(() => checkedState(page, first)).toBe('true');
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe(second);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => checkedState(page, second)).toBe('true');
+    await page.keyboard.press(' ');
+    await expect.poll(() => checkedState(page, second)).toBe('false');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => checkedState(page, second)).toBe('true');
+    expect(await checkedState(page, first)).toBe('true');
+
+    // The timer badge says what Enter on it will do, and does it.
+    await tabTo(page, /, Wstrzymaj odliczanie$/);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedName(page)).toMatch(/^\d+:[0-5]\d, Wznów odliczanie$/);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedName(page)).toMatch(/^\d+:[0-5]\d, Wstrzymaj odliczanie$/);
+
+    // The sounds page and back, by the tabs.
+    await tabTo(page, 'DŹWIĘKI');
+    await page.keyboard.press('Enter');
+    await page
+      .getByRole('heading', { name: /^Dźwięki / })
+      .first()
+      .waitFor();
+    await tabTo(page, 'ZADANIA');
+    await page.keyboard.press('Enter');
+
+    // Escape asks before leaving; the question holds the focus and gives it back when it goes.
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Pozostań w sesji', exact: true }).waitFor();
+    await expect.poll(async () => (await focusState(page)).inDialog).toBe(true);
+    for (let presses = 0; presses < 8; presses += 1) {
+      await page.keyboard.press('Tab');
+      expect((await focusState(page)).inDialog, `Tab ${presses + 1} stays in the question`).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect((await focusState(page)).inDialog).toBe(true);
+    await page.screenshot({ path: `e2e/screens/keyboard-focus-question-${testInfo.project.name}.png` });
+    await tabTo(page, 'Pozostań w sesji');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Pozostań w sesji', exact: true }).waitFor({ state: 'detached' });
+    await expect.poll(() => focusedName(page)).toBe('ZADANIA');
+
+    await tabTo(page, 'ZAKOŃCZ SESJĘ');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Zapisz i wyjdź', exact: true }).waitFor();
+    await tabTo(page, 'Zapisz i wyjdź');
+    await page.keyboard.press('Enter');
+    await page.getByText('Podaj nazwe sesji', { exact: true }).waitFor();
+    await tabTo(page, 'Nazwa sesji');
+    await page.keyboard.type('Kursant z klawiatury');
+    await tabTo(page, 'Zapisz i otwórz raport');
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => /^\/report\/\d+$/.test(url.pathname));
+    await page.getByRole('heading', { name: 'Kursant z klawiatury', exact: true }).waitFor();
+
+    // The report's menu opens and closes by keys, and the focus comes back to its toggle.
+    await tabTo(page, 'Menu');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Usuń', exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Usuń', exact: true }).waitFor({ state: 'detached' });
+    await expect.poll(() => focusedName(page)).toBe('Menu');
+
+    await page.keyboard.press('Escape');
+    await waitForPath(page, '/main');
+    expect(app.errors).toEqual([]);
+
+    // Read last: reading the stored database unloads the app.
+    await waitForDatabaseIdle(page);
+    const db = await readDatabase(page);
+    const reports = db.prepare('SELECT title, is_end FROM reports').all();
+    const ticks = db
+      .prepare(
+        'SELECT t.name, c.duration FROM completed_tasks c JOIN tasks t ON t.id = c.task_id WHERE c.is_archive = 0 ORDER BY t.id',
+      )
+      .all() as { name: string; duration: string }[];
+    db.close();
+    expect(reports).toEqual([{ title: 'Kursant z klawiatury', is_end: 1 }]);
+    expect(ticks.map((tick) => tick.name).sort()).toEqual([first, second].sort());
+    for (const tick of ticks) expect(tick.duration).toMatch(/^\d+:[0-5]\d$/);
+  });
+});
