@@ -22,7 +22,8 @@ function sessionTileCaptions(page: Page): Promise<string[]> {
 function reportTileTitles(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('[role="button"]'))
-      .filter((tile) => tile.checkVisibility() && tile.getAttribute('aria-label')?.includes(', ') === true)
+      // A tile is named by the texts it shows; the header's buttons carry labels of their own.
+      .filter((tile) => tile.checkVisibility() && !tile.hasAttribute('aria-label'))
       .map((tile) => {
         const lines = Array.from(tile.querySelectorAll('[dir="auto"]')).filter((line) => line.childElementCount === 0);
         return lines[lines.length - 2]?.textContent ?? '';

@@ -4,11 +4,14 @@ import { renderRouter } from 'expo-router/testing-library';
 import { CustomAlert } from '../../components/CustomAlert';
 import { CustomAlertInput } from '../../components/CustomAlertInput';
 import { DropDownAlert } from '../../components/DropDownAlert';
+import { Ionicons } from '../../components/Icons';
 import { SessionTimer } from '../../components/SessionTimer';
 import { TasksTab } from '../../components/TasksTab';
 import { createReport } from '../../database/createReport';
+import { formatReportStart } from '../../utils/reportDate';
+import { insertReport, seedWithOwnSessions, SESSION_OWN } from '../reports/fixtures';
 import { SESSION_ITLS } from '../support/fixtures';
-import { seedDatabase } from '../support/renderApp';
+import { renderApp, seedDatabase } from '../support/renderApp';
 import { settle } from '../support/settle';
 
 const FIRST = 'Ogólne wrażenie';
@@ -71,5 +74,41 @@ describe('what reaches the Android accessibility tree', () => {
     const layers = screen.getAllByLabelText(name, { exact: true }).filter((node) => node.props.role === 'dialog');
     expect(layers).toHaveLength(1);
     expect(layers[0]!.props.accessibilityViewIsModal).toBe(true);
+  });
+
+  test("a screen's title, its sections and the checklist's section names are headings", async () => {
+    await renderApp(`/session/${SESSION_ITLS}`);
+    await settle();
+    const headings = screen.getAllByRole('header').map((node) => node.props.children as string);
+    expect(headings).toEqual(expect.arrayContaining(['SESJA', 'NAZWA SESJI', 'LISTA ZADAŃ', 'WSTĘPNE', 'SZYBKIE URAZOWE']));
+    // The steps themselves are not headings.
+    expect(headings).not.toContain('Ogólne wrażenie');
+  });
+
+  test('the live tabs say which page shows; a press moves the state', async () => {
+    await renderApp(`/session/${SESSION_ITLS}/start`);
+    await settle();
+    const selected = () =>
+      ['ZADANIA', 'DŹWIĘKI'].map((tab) => screen.getByRole('button', { name: tab }).props.accessibilityState.selected);
+    expect(selected()).toEqual([true, false]);
+    fireEvent.press(screen.getByRole('button', { name: 'DŹWIĘKI' }));
+    await settle();
+    expect(selected()).toEqual([false, true]);
+  });
+
+  test('a report tile is one button named by the title and start it shows; its glyph is left out', async () => {
+    const START = '2026-12-23 18:55:00';
+    await seedWithOwnSessions();
+    insertReport({ sessionId: SESSION_OWN, title: 'Nocny alarm', duration: '1:00', start: START });
+    await renderApp('/reports', { seed: false });
+    await settle();
+    const tile = screen.getByRole('button', { name: /^Nocny alarm/ });
+    expect(tile.props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByText(formatReportStart(START))).toBeTruthy();
+    const hidden = tile.findAll((node) => node.props.importantForAccessibility === 'no-hide-descendants');
+    // The glyph, a letter of the icon font, sits in the hidden part; the title stays readable.
+    expect(hidden.length).toBeGreaterThan(0);
+    expect(hidden.some((part) => part.findAll((node) => node.type === Ionicons).length > 0)).toBe(true);
+    expect(hidden.some((part) => part.findAll((node) => node.props.children === 'Nocny alarm').length > 0)).toBe(false);
   });
 });
