@@ -155,7 +155,7 @@ test.describe('the web app offline', () => {
     await startOnMainMenu(next.page);
     await press(button(next.page, 'RAPORTY'));
     await waitForPath(next.page, '/reports');
-    await press(next.page.getByRole('button', { name: new RegExp(`^${TITLE}, `) }));
+    await press(next.page.getByRole('button', { name: new RegExp(`^${TITLE} `) }));
     await waitForPath(next.page, reportPath);
     await next.page.getByLabel('Wykonane: 1', { exact: true }).waitFor();
     await next.page.getByLabel(duration ?? '', { exact: true }).waitFor();

@@ -155,8 +155,9 @@ async function waitForTileTitles(page: Page, titles: string[]): Promise<void> {
   );
 }
 
+/** A report's tile, named by the title and the start it shows. */
 function tile(page: Page, title: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${title}, `) });
+  return page.getByRole('button', { name: new RegExp(`^${title} `) });
 }
 
 interface TimelineLine {
