@@ -22,6 +22,8 @@ export interface AxeFinding {
   count: number;
   /** The failing elements, as selectors, with the colours for a contrast finding. */
   targets: string[];
+  /** A contrast finding on a colour pair the design fixes: listed, never failing the check. */
+  designColours: boolean;
 }
 
 interface AxeNode {
@@ -49,7 +51,7 @@ const designFixed = (rule: string, node: AxeNode) => {
   );
 };
 
-/** Runs axe on the page as it shows now; returns every violation not accepted above. */
+/** Runs axe on the page as it shows now; returns every violation, the accepted pairs apart. */
 export async function runAxe(page: Page): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
@@ -65,22 +67,26 @@ export async function runAxe(page: Page): Promise<AxeFinding[]> {
     }));
   }, TAGS);
   const findings: AxeFinding[] = [];
+  const describe = (node: AxeNode) => {
+    const pair = colourPair(node);
+    return `${node.target.join(' ')}${pair ? ` (${pair.foreground} on ${pair.background})` : ''}`;
+  };
   for (const violation of violations) {
-    const nodes = violation.nodes.filter((node) => !designFixed(violation.id, node));
-    if (nodes.length === 0) continue;
-    findings.push({
-      rule: violation.id,
-      impact: violation.impact ?? 'unknown',
-      count: nodes.length,
-      targets: nodes.map((node) => {
-        const pair = colourPair(node);
-        return `${node.target.join(' ')}${pair ? ` (${pair.foreground} on ${pair.background})` : ''}`;
-      }),
-    });
+    for (const designColours of [false, true]) {
+      const nodes = violation.nodes.filter((node) => designFixed(violation.id, node) === designColours);
+      if (nodes.length === 0) continue;
+      findings.push({
+        rule: violation.id,
+        impact: violation.impact ?? 'unknown',
+        count: nodes.length,
+        targets: nodes.map(describe),
+        designColours,
+      });
+    }
   }
   return findings;
 }
 
 /** Findings that fail the check. */
 export const blocking = (findings: AxeFinding[]) =>
-  findings.filter((finding) => finding.impact === 'critical' || finding.impact === 'serious');
+  findings.filter((finding) => !finding.designColours && (finding.impact === 'critical' || finding.impact === 'serious'));
