@@ -60,15 +60,25 @@ async function tabRound(page: Page): Promise<string[]> {
   throw new Error(`Tab did not come round to "${first}"`);
 }
 
-/** The named controls of the page top to bottom, left to right, as the eye reads them. */
+/** The named controls in view, top to bottom and left to right, as the eye reads them. */
 function controlsInReadingOrder(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('[role="button"], button, [role="checkbox"], [role="tab"]'))
-      .filter((element) => element.tabIndex >= 0 && element.getClientRects().length > 0)
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        const inView = box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+        return element.tabIndex >= 0 && box.width > 0 && inView;
+      })
       .map((element) => ({ element, box: element.getBoundingClientRect() }))
       .sort((a, b) => Math.round(a.box.top) - Math.round(b.box.top) || a.box.left - b.box.left)
       .map(({ element }) => element.getAttribute('aria-label') ?? element.textContent?.trim() ?? ''),
   );
+}
+
+/** The list turned round so that it starts at `first`, as a Tab round from there goes. */
+function startingAt(list: string[], first: string): string[] {
+  const at = list.indexOf(first);
+  return [...list.slice(at), ...list.slice(0, at)];
 }
 
 function checkedState(page: Page, task: string): Promise<string | null> {
@@ -91,9 +101,7 @@ test.describe('the whole app by keyboard alone', () => {
 
     // The main menu's controls come in the order they are read off the screen.
     await tabTo(page, 'SESJE');
-    const round = await tabRound(page);
-    const shown = await controlsInReadingOrder(page);
-    expect(round).toEqual([...shown.slice(shown.indexOf('SESJE')), ...shown.slice(0, shown.indexOf('SESJE'))]);
+    expect(await tabRound(page)).toEqual(startingAt(await controlsInReadingOrder(page), 'SESJE'));
 
     await page.keyboard.press('Enter');
     await waitForPath(page, '/sessions');
@@ -104,6 +112,11 @@ test.describe('the whole app by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await waitForPath(page, '/session/1/start');
     await timerBadge(page).waitFor();
+
+    // Here too: the timer in the header, the tabs, the steps, the end button. The sounds page,
+    // out of view beside the steps, is out of the way.
+    await tabTo(page, 'ZADANIA');
+    expect(await tabRound(page)).toEqual(startingAt(await controlsInReadingOrder(page), 'ZADANIA'));
 
     const tasks = await page
       .getByRole('checkbox')

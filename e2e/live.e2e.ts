@@ -177,8 +177,11 @@ test.describe('live session in the browser', () => {
     expect(await page.getByTestId('custom-alert-buttons').getByRole('button').allTextContents()).toEqual(DIALOG_BUTTONS);
     expect(await page.getByText(LEAVE_QUESTION, { exact: true }).count()).toBe(0);
     await waitForPlayingCount(page, 0);
-    expect(await button(page, 'Odtwórz Alarm').count()).toBe(1);
-    expect(await button(page, 'Odtwórz Kaszel').count()).toBe(1);
+    // The sounds page stays mounted beside the steps, out of the accessibility tree while hidden.
+    for (const name of ['Odtwórz Alarm', 'Odtwórz Kaszel']) {
+      expect(await page.getByRole('button', { name, exact: true, includeHidden: true }).count()).toBe(1);
+      expect(await button(page, name).count()).toBe(0);
+    }
     expect(await opacityOf(timerBadge(page))).toBe('0.5');
     const ended = await timerText(page);
     await page.waitForTimeout(1500);

@@ -21,6 +21,8 @@ export function Pager({ onPageSelected, children, style, ref }: PagerProps) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   // The page last settled on; a resize keeps the pager on it.
   const page = useRef(0);
+  // The page in view: the others are inert, out of the keyboard's and screen readers' way.
+  const [shown, setShown] = useState(0);
 
   useImperativeHandle(
     ref,
@@ -46,6 +48,7 @@ export function Pager({ onPageSelected, children, style, ref }: PagerProps) {
     const position = Math.round(contentOffset.x / width);
     if (Math.abs(contentOffset.x - position * width) > 1 || position === page.current) return;
     page.current = position;
+    setShown(position);
     onPageSelected(position);
   };
 
@@ -60,7 +63,15 @@ export function Pager({ onPageSelected, children, style, ref }: PagerProps) {
         style={styles.frame}
       >
         {Children.map(children, (child, index) => (
-          <View key={index} style={{ width: size.width, height: size.height }}>
+          <View
+            key={index}
+            aria-hidden={index !== shown}
+            ref={(node) => {
+              // React Native Web passes no `inert` on; the page's element takes it directly.
+              if (node) (node as unknown as HTMLElement).inert = index !== shown;
+            }}
+            style={{ width: size.width, height: size.height }}
+          >
             {child}
           </View>
         ))}
