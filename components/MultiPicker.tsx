@@ -46,7 +46,9 @@ export function MultiPicker({ title, icon, data, selectedValues, setSelectedValu
           const options = getFilteredData(data, selectedValues, index);
           const prompt = rowPrompt(options, rowValue);
           return (
-            <View key={rowValue} style={styles.row}>
+            // Keyed by place, not by task: a pick keeps the focus on its own row, so the keyboard's
+            // arrows step through one row's options instead of jumping to the row that follows.
+            <View key={index} style={styles.row}>
               <Text style={styles.number}>{`${index + 1}. `}</Text>
               <Picker<string>
                 accessibilityLabel={`Krok ${index + 1}`}

@@ -211,4 +211,61 @@ test.describe('the whole app by keyboard alone', () => {
     expect(ticks.map((tick) => tick.name).sort()).toEqual([first, second].sort());
     for (const tick of ticks) expect(tick.duration).toMatch(/^\d+:[0-5]\d$/);
   });
+
+  test("a session of one's own: named, a step picked, saved, opened and deleted through its menu and question", async ({
+    openApp,
+  }) => {
+    const app = await openApp('/');
+    const { page } = app;
+    await waitForDatabaseIdle(page);
+    await tabTo(page, 'ROZPOCZNIJ');
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/main');
+    await tabTo(page, 'SESJE');
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/sessions');
+    await tabTo(page, 'Dodaj własną sesję');
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/session-new');
+
+    await tabTo(page, 'NAZWA SESJI');
+    await page.keyboard.type('Z klawiatury');
+    await tabTo(page, 'Krok 1');
+    // A focused list picks the entry whose beginning is typed.
+    // The arrows step through the options of the focused row, and typing jumps to an entry.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    expect(await focusedName(page)).toBe('Krok 1');
+    await page.keyboard.type('Ocena kr');
+    await page.getByLabel('Krok 2', { exact: true }).waitFor();
+    // Each arrow replaced the row's step: one step chosen, one empty row after it.
+    expect(await page.getByLabel('Krok 3', { exact: true }).count()).toBe(0);
+    expect(
+      await page
+        .getByLabel('Krok 1', { exact: true })
+        .evaluate((select) => (select as HTMLSelectElement).selectedOptions[0]?.textContent),
+    ).toBe('Ocena krążenia');
+    await tabTo(page, 'ZAPISZ');
+    await page.keyboard.press('Enter');
+    await page.getByText('Zapisano sesję. Naciśnij OK żeby wyjść', { exact: true }).waitFor();
+    await expect.poll(async () => (await focusState(page)).inDialog).toBe(true);
+    await tabTo(page, 'Ok');
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/sessions');
+
+    await tabTo(page, 'Z klawiatury');
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/session/4');
+    await page.getByText('Ocena krążenia', { exact: true }).waitFor();
+    await tabTo(page, 'Menu');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Usuń');
+    await page.keyboard.press('Enter');
+    await page.getByText('Czy chcesz usunąć sesję?', { exact: true }).waitFor();
+    await tabTo(page, 'Tak');
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/sessions');
+    await page.getByRole('button', { name: 'Z klawiatury', exact: true }).waitFor({ state: 'detached' });
+    expect(app.errors).toEqual([]);
+  });
 });
