@@ -30,10 +30,21 @@ describe('the web pager', () => {
     const { layout } = showPager();
     layout(400, 600);
     for (const text of ['strona zadań', 'strona dźwięków']) {
-      let page = screen.getByText(text).parent;
+      let page = screen.getByText(text, { includeHiddenElements: true }).parent;
       while (page && page.type.toString() !== 'View') page = page.parent;
       expect(page?.props.style).toEqual({ width: 400, height: 600 });
     }
+  });
+
+  test('only the settled page is in the accessibility tree; the other is hidden until a scroll rests on it', () => {
+    const { layout, scrollAt } = showPager();
+    layout(400, 600);
+    const shown = () => ['strona zadań', 'strona dźwięków'].filter((text) => screen.queryByText(text) !== null);
+    expect(shown()).toEqual(['strona zadań']);
+    scrollAt(200, 400);
+    expect(shown()).toEqual(['strona zadań']);
+    scrollAt(400, 400);
+    expect(shown()).toEqual(['strona dźwięków']);
   });
 
   test('reports a page only when a scroll rests on its boundary, once per change', () => {
