@@ -24,13 +24,14 @@ export function LiveTabs({ labels, children }: LiveTabsProps) {
 
   return (
     <>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {labels.map((label, page) => (
           <Pressable
             key={label}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: activePage === page }}
+            // React Native Web reads only the ARIA form of the state.
+            aria-selected={activePage === page}
             onPress={() => showPage(page)}
             style={[styles.tab, { backgroundColor: activePage === page ? colors.action : colors.tabInactive }]}
           >

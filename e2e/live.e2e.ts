@@ -3,7 +3,18 @@ import type { Locator, Page } from '@playwright/test';
 import { readDatabase, waitForDatabaseIdle, type AppWindow } from './support/browser';
 import { expect, test, type OpenApp } from './support/fixtures';
 import { playingSounds, waitForPlayingCount, watchMediaElements } from './support/media';
-import { button, DURATION_TEXT, pathOf, press, startOnMainMenu, startRun, taskBox, timerBadge, waitForPath } from './support/ui';
+import {
+  button,
+  liveTab,
+  DURATION_TEXT,
+  pathOf,
+  press,
+  startOnMainMenu,
+  startRun,
+  taskBox,
+  timerBadge,
+  waitForPath,
+} from './support/ui';
 
 const ACTIVE_TAB = 'rgb(158, 11, 15)';
 const INACTIVE_TAB = 'rgb(91, 0, 5)';
@@ -43,7 +54,7 @@ async function waitForBox(page: Page, task: string, checked: boolean): Promise<v
 async function tabColors(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     ['ZADANIA', 'DŹWIĘKI'].map((label) => {
-      const tab = document.querySelector(`[role="button"][aria-label="${label}"]`);
+      const tab = document.querySelector(`[role="tab"][aria-label="${label}"]`);
       return tab ? getComputedStyle(tab).backgroundColor : 'missing';
     }),
   );
@@ -54,7 +65,7 @@ async function waitForActiveTab(page: Page, label: string): Promise<void> {
   await page.waitForFunction(
     ([wanted, active, inactive]) =>
       ['ZADANIA', 'DŹWIĘKI'].every((tab) => {
-        const element = document.querySelector(`[role="button"][aria-label="${tab}"]`);
+        const element = document.querySelector(`[role="tab"][aria-label="${tab}"]`);
         return element !== null && getComputedStyle(element).backgroundColor === (tab === wanted ? active : inactive);
       }),
     [label, ACTIVE_TAB, INACTIVE_TAB],
@@ -132,7 +143,7 @@ test.describe('live session in the browser', () => {
 
     // In the header: above the tabs, in the right half.
     const badge = await timerBadge(page).boundingBox();
-    const tabs = await button(page, 'ZADANIA').boundingBox();
+    const tabs = await liveTab(page, 'ZADANIA').boundingBox();
     expect((badge?.y ?? Infinity) + (badge?.height ?? 0)).toBeLessThanOrEqual(tabs?.y ?? 0);
     expect(badge?.x ?? 0).toBeGreaterThan((page.viewportSize()?.width ?? Infinity) / 2);
     const first = await timerText(page);
@@ -150,7 +161,7 @@ test.describe('live session in the browser', () => {
     await press(taskBox(page, 'Stan świadomości (AVPU)').getByText('Stan świadomości (AVPU)', { exact: true }));
     await waitForBox(page, 'Stan świadomości (AVPU)', false);
 
-    await press(button(page, 'DŹWIĘKI'));
+    await press(liveTab(page, 'DŹWIĘKI'));
     await waitForShownPage(page, 'Odtwórz Alarm');
     expect(await tabColors(page)).toEqual([INACTIVE_TAB, ACTIVE_TAB]);
     await press(button(page, 'Odtwórz Alarm'));
@@ -160,7 +171,7 @@ test.describe('live session in the browser', () => {
     await waitForPlayingCount(page, 2);
     expect(await playingSounds(page)).toEqual(['Alarm', 'kaszel']);
 
-    await press(button(page, 'ZADANIA'));
+    await press(liveTab(page, 'ZADANIA'));
     await waitForShownPage(page, 'Ocena krążenia');
     expect(await tabColors(page)).toEqual([ACTIVE_TAB, INACTIVE_TAB]);
     expect(
@@ -267,7 +278,7 @@ test.describe('live session in the browser', () => {
     await page.waitForTimeout(1600);
     expect(seconds(await timerText(page))).toBeGreaterThan(seconds(resumed));
 
-    await press(button(page, 'DŹWIĘKI'));
+    await press(liveTab(page, 'DŹWIĘKI'));
     await press(button(page, 'Odtwórz Burza'));
     await waitForPlayingCount(page, 1);
 
@@ -312,12 +323,12 @@ test.describe('live session in the browser', () => {
 
     // A press can meet the late rest of the move before it, which the pager reports a moment
     // after; what counts is where the tabs settle.
-    await press(button(page, 'ZADANIA'));
+    await press(liveTab(page, 'ZADANIA'));
     await waitForShownPage(page, 'Ogólne wrażenie');
     await waitForActiveTab(page, 'ZADANIA');
     expect(await tabColors(page)).toEqual([ACTIVE_TAB, INACTIVE_TAB]);
 
-    await press(button(page, 'DŹWIĘKI'));
+    await press(liveTab(page, 'DŹWIĘKI'));
     await waitForShownPage(page, 'Odtwórz Alarm');
     await waitForActiveTab(page, 'DŹWIĘKI');
     expect(await tabColors(page)).toEqual([INACTIVE_TAB, ACTIVE_TAB]);

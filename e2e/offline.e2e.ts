@@ -8,7 +8,7 @@ import { generateServiceWorker } from '../scripts/service-worker';
 import { distDir, openAppWindow, reload, type AppWindow, type Device } from './support/browser';
 import { expect, test } from './support/fixtures';
 import { playingSounds, waitForPlayingCount, watchMediaElements } from './support/media';
-import { button, DURATION_TEXT, press, startOnMainMenu, startRun, taskBox, timerBadge, waitForPath } from './support/ui';
+import { button, liveTab, DURATION_TEXT, press, startOnMainMenu, startRun, taskBox, timerBadge, waitForPath } from './support/ui';
 
 const TITLE = 'Ćwiczenie w piwnicy';
 
@@ -124,7 +124,7 @@ test.describe('the web app offline', () => {
     await press(taskBox(page, 'Ogólne wrażenie'));
     await expect(taskBox(page, 'Ogólne wrażenie')).toBeChecked();
 
-    await press(button(page, 'DŹWIĘKI'));
+    await press(liveTab(page, 'DŹWIĘKI'));
     await expect(button(page, 'Odtwórz Alarm')).toBeInViewport();
     await press(button(page, 'Odtwórz Alarm'));
     await button(page, 'Zatrzymaj Alarm').waitFor();

@@ -8,6 +8,11 @@ export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
 }
 
+/** A tab of the live session, over its pages: "ZADANIA" or "DŹWIĘKI". */
+export function liveTab(page: Page, name: string): Locator {
+  return page.getByRole('tab', { name, exact: true });
+}
+
 /** A task's row of the live checklist: one checkbox named by the task. */
 export function taskBox(page: Page, task: string): Locator {
   return page.getByRole('checkbox', { name: task, exact: true });

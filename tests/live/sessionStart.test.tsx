@@ -477,13 +477,12 @@ describe('the checklist and the sound board in the run', () => {
     await startRun(1);
     const pagerView = screen.UNSAFE_getByType(PagerView);
     const setPage = jest.spyOn(pagerView.instance as PagerView, 'setPage');
-    const tabColour = (label: string) =>
-      StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style).backgroundColor;
+    const tabColour = (label: string) => StyleSheet.flatten(screen.getByRole('tab', { name: label }).props.style).backgroundColor;
     expect([tabColour('ZADANIA'), tabColour('DŹWIĘKI')]).toEqual(['#9E0B0F', '#5B0005']);
 
     fireEvent.press(screen.getByRole('checkbox', { name: FIRST_TASK }));
     await settle();
-    press('DŹWIĘKI');
+    fireEvent.press(screen.getByRole('tab', { name: 'DŹWIĘKI' }));
     expect(setPage).toHaveBeenLastCalledWith(1);
     expect([tabColour('ZADANIA'), tabColour('DŹWIĘKI')]).toEqual(['#5B0005', '#9E0B0F']);
     startSounds('Samolot');
@@ -493,7 +492,7 @@ describe('the checklist and the sound board in the run', () => {
     expect([tabColour('ZADANIA'), tabColour('DŹWIĘKI')]).toEqual(['#9E0B0F', '#5B0005']);
     fireEvent(pagerView, 'pageSelected', { nativeEvent: { position: 1 } });
     expect(tabColour('DŹWIĘKI')).toBe('#9E0B0F');
-    press('ZADANIA');
+    fireEvent.press(screen.getByRole('tab', { name: 'ZADANIA' }));
     expect(setPage).toHaveBeenLastCalledWith(0);
 
     expect(screen.getByRole('checkbox', { name: FIRST_TASK })).toBeChecked();
