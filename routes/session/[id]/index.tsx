@@ -1,6 +1,6 @@
 import { Stack, useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../../../components/alertState';
 import { CustomAlert } from '../../../components/CustomAlert';
@@ -11,6 +11,7 @@ import { HeaderTitle } from '../../../components/HeaderTitle';
 import { LayoutView } from '../../../components/LayoutView';
 import { SectionHeading } from '../../../components/SectionHeading';
 import { ScreenBackground } from '../../../components/ScreenBackground';
+import { ScrollingLine } from '../../../components/ScrollingLine';
 import { TaskListRows } from '../../../components/TaskListRows';
 import { TranslucentPanel } from '../../../components/TranslucentPanel';
 import { deleteSession } from '../../../database/deleteSession';
@@ -108,7 +109,7 @@ export default function SessionById() {
       <LayoutView buttonName="URUCHOM SESJĘ" onClick={startSession}>
         <EditableTitle title="NAZWA SESJI" text={session?.name ?? ''} disabled />
         <SectionHeading title="LISTA ZADAŃ" />
-        <TranslucentPanel contentContainerStyle={styles.panelContent}>
+        <TranslucentPanel takesFocus contentContainerStyle={styles.panelContent}>
           <TaskListRows
             rows={tasks}
             keyOf={(task) => String(task.task_id)}
@@ -116,12 +117,7 @@ export default function SessionById() {
             renderRow={(task, index) => (
               <View style={styles.row}>
                 <Text style={styles.rowText}>{`${index + 1}. `}</Text>
-                {/* Focusable, so that the keyboard scrolls a long name on the web. */}
-                <ScrollView horizontal tabIndex={0} showsHorizontalScrollIndicator={false} style={styles.strip}>
-                  <Text selectable={false} style={styles.rowText}>
-                    {task.task_name}
-                  </Text>
-                </ScrollView>
+                <ScrollingLine text={task.task_name} textStyle={styles.rowText} />
               </View>
             )}
           />
@@ -137,6 +133,5 @@ const styles = StyleSheet.create({
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
   panelContent: { paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
-  strip: { flex: 1 },
   rowText: { color: colors.text, fontSize: fontSizes.body },
 });
