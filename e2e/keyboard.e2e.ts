@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { readDatabase, waitForDatabaseIdle } from './support/browser';
-import { expect, test } from './support/fixtures';
+import { readDatabase, waitForDatabaseIdle, type AppWindow } from './support/browser';
+import { expect, test, type OpenApp } from './support/fixtures';
 import { timerBadge, waitForPath } from './support/ui';
 
 /** What a screen reader starts with on the focused element: its label, else its text. */
@@ -47,6 +47,22 @@ async function tabTo(page: Page, name: string | RegExp): Promise<string[]> {
   throw new Error(`Tab never reached "${String(name)}"; it passed ${passed.join(' | ')}`);
 }
 
+/** Tabs to the control named `name` and presses it with `key`. */
+async function pressByKeys(page: Page, name: string | RegExp, key = 'Enter'): Promise<void> {
+  await tabTo(page, name);
+  await page.keyboard.press(key);
+}
+
+/** A new window on the app, taken by keys from the welcome screen to the main menu. */
+async function mainMenuByKeys(openApp: OpenApp): Promise<AppWindow> {
+  const app = await openApp('/');
+  await waitForDatabaseIdle(app.page);
+  await pressByKeys(app.page, 'ROZPOCZNIJ');
+  await waitForPath(app.page, '/main');
+  await app.page.getByRole('button', { name: 'SESJE', exact: true }).waitFor();
+  return app;
+}
+
 /** The names of one full round of Tab presses from the focused control, in order. */
 async function tabRound(page: Page): Promise<string[]> {
   const first = await focusedName(page);
@@ -90,14 +106,8 @@ test.describe('the whole app by keyboard alone', () => {
     openApp,
   }, testInfo) => {
     test.setTimeout(120_000);
-    const app = await openApp('/');
+    const app = await mainMenuByKeys(openApp);
     const { page } = app;
-    await waitForDatabaseIdle(page);
-
-    await tabTo(page, 'ROZPOCZNIJ');
-    await page.keyboard.press('Enter');
-    await waitForPath(page, '/main');
-    await page.getByRole('button', { name: 'SESJE', exact: true }).waitFor();
 
     // The main menu's controls come in the order they are read off the screen.
     await tabTo(page, 'SESJE');
@@ -105,11 +115,9 @@ test.describe('the whole app by keyboard alone', () => {
 
     await page.keyboard.press('Enter');
     await waitForPath(page, '/sessions');
-    await tabTo(page, 'Procedura BLS/AED');
-    await page.keyboard.press(' ');
+    await pressByKeys(page, 'Procedura BLS/AED', ' ');
     await waitForPath(page, '/session/1');
-    await tabTo(page, 'URUCHOM SESJĘ');
-    await page.keyboard.press('Enter');
+    await pressByKeys(page, 'URUCHOM SESJĘ');
     await waitForPath(page, '/session/1/start');
     await timerBadge(page).waitFor();
 
@@ -137,24 +145,31 @@ test.describe('the whole app by keyboard alone', () => {
     await expect.poll(() => checkedState(page, second)).toBe('false');
     await page.keyboard.press('Enter');
     await expect.poll(() => checkedState(page, second)).toBe('true');
+    // Held down, Space repeats its key press: the step still toggles once.
+    await page.keyboard.down(' ');
+    await page.keyboard.down(' ');
+    await page.keyboard.down(' ');
+    await page.keyboard.up(' ');
+    await expect.poll(() => checkedState(page, second)).toBe('false');
+    await page.waitForTimeout(300);
+    expect(await checkedState(page, second)).toBe('false');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => checkedState(page, second)).toBe('true');
     expect(await checkedState(page, first)).toBe('true');
 
     // The timer badge says what Enter on it will do, and does it.
-    await tabTo(page, /, Wstrzymaj odliczanie$/);
-    await page.keyboard.press('Enter');
+    await pressByKeys(page, /, Wstrzymaj odliczanie$/);
     await expect.poll(() => focusedName(page)).toMatch(/^\d+:[0-5]\d, Wznów odliczanie$/);
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedName(page)).toMatch(/^\d+:[0-5]\d, Wstrzymaj odliczanie$/);
 
     // The sounds page and back, by the tabs.
-    await tabTo(page, 'DŹWIĘKI');
-    await page.keyboard.press('Enter');
+    await pressByKeys(page, 'DŹWIĘKI');
     await page
       .getByRole('heading', { name: /^Dźwięki / })
       .first()
       .waitFor();
-    await tabTo(page, 'ZADANIA');
-    await page.keyboard.press('Enter');
+    await pressByKeys(page, 'ZADANIA');
 
     // Escape asks before leaving; the question holds the focus and gives it back when it goes.
     await page.keyboard.press('Escape');
@@ -167,27 +182,22 @@ test.describe('the whole app by keyboard alone', () => {
     await page.keyboard.press('Shift+Tab');
     expect((await focusState(page)).inDialog).toBe(true);
     await page.screenshot({ path: `e2e/screens/keyboard-focus-question-${testInfo.project.name}.png` });
-    await tabTo(page, 'Pozostań w sesji');
-    await page.keyboard.press('Enter');
+    await pressByKeys(page, 'Pozostań w sesji');
     await page.getByRole('button', { name: 'Pozostań w sesji', exact: true }).waitFor({ state: 'detached' });
     await expect.poll(() => focusedName(page)).toBe('ZADANIA');
 
-    await tabTo(page, 'ZAKOŃCZ SESJĘ');
-    await page.keyboard.press('Enter');
+    await pressByKeys(page, 'ZAKOŃCZ SESJĘ');
     await page.getByRole('button', { name: 'Zapisz i wyjdź', exact: true }).waitFor();
-    await tabTo(page, 'Zapisz i wyjdź');
-    await page.keyboard.press('Enter');
+    await pressByKeys(page, 'Zapisz i wyjdź');
     await page.getByText('Podaj nazwe sesji', { exact: true }).waitFor();
     await tabTo(page, 'Nazwa sesji');
     await page.keyboard.type('Kursant z klawiatury');
-    await tabTo(page, 'Zapisz i otwórz raport');
-    await page.keyboard.press('Enter');
+    await pressByKeys(page, 'Zapisz i otwórz raport');
     await page.waitForURL((url) => /^\/report\/\d+$/.test(url.pathname));
     await page.getByRole('heading', { name: 'Kursant z klawiatury', exact: true }).waitFor();
 
     // The report's menu opens and closes by keys, and the focus comes back to its toggle.
-    await tabTo(page, 'Menu');
-    await page.keyboard.press('Enter');
+    await pressByKeys(page, 'Menu');
     await page.getByRole('button', { name: 'Usuń', exact: true }).waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Usuń', exact: true }).waitFor({ state: 'detached' });
@@ -215,23 +225,16 @@ test.describe('the whole app by keyboard alone', () => {
   test("a session of one's own: named, a step picked, saved, opened and deleted through its menu and question", async ({
     openApp,
   }) => {
-    const app = await openApp('/');
+    const app = await mainMenuByKeys(openApp);
     const { page } = app;
-    await waitForDatabaseIdle(page);
-    await tabTo(page, 'ROZPOCZNIJ');
-    await page.keyboard.press('Enter');
-    await waitForPath(page, '/main');
-    await tabTo(page, 'SESJE');
-    await page.keyboard.press('Enter');
+    await pressByKeys(page, 'SESJE');
     await waitForPath(page, '/sessions');
-    await tabTo(page, 'Dodaj własną sesję');
-    await page.keyboard.press('Enter');
+    await pressByKeys(page, 'Dodaj własną sesję');
     await waitForPath(page, '/session-new');
 
     await tabTo(page, 'NAZWA SESJI');
     await page.keyboard.type('Z klawiatury');
     await tabTo(page, 'Krok 1');
-    // A focused list picks the entry whose beginning is typed.
     // The arrows step through the options of the focused row, and typing jumps to an entry.
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
@@ -245,25 +248,19 @@ test.describe('the whole app by keyboard alone', () => {
         .getByLabel('Krok 1', { exact: true })
         .evaluate((select) => (select as HTMLSelectElement).selectedOptions[0]?.textContent),
     ).toBe('Ocena krążenia');
-    await tabTo(page, 'ZAPISZ');
-    await page.keyboard.press('Enter');
+    await pressByKeys(page, 'ZAPISZ');
     await page.getByText('Zapisano sesję. Naciśnij OK żeby wyjść', { exact: true }).waitFor();
     await expect.poll(async () => (await focusState(page)).inDialog).toBe(true);
-    await tabTo(page, 'Ok');
-    await page.keyboard.press('Enter');
+    await pressByKeys(page, 'Ok');
     await waitForPath(page, '/sessions');
 
-    await tabTo(page, 'Z klawiatury');
-    await page.keyboard.press('Enter');
+    await pressByKeys(page, 'Z klawiatury');
     await waitForPath(page, '/session/4');
     await page.getByText('Ocena krążenia', { exact: true }).waitFor();
-    await tabTo(page, 'Menu');
-    await page.keyboard.press('Enter');
-    await tabTo(page, 'Usuń');
-    await page.keyboard.press('Enter');
+    await pressByKeys(page, 'Menu');
+    await pressByKeys(page, 'Usuń');
     await page.getByText('Czy chcesz usunąć sesję?', { exact: true }).waitFor();
-    await tabTo(page, 'Tak');
-    await page.keyboard.press('Enter');
+    await pressByKeys(page, 'Tak');
     await waitForPath(page, '/sessions');
     await page.getByRole('button', { name: 'Z klawiatury', exact: true }).waitFor({ state: 'detached' });
     expect(app.errors).toEqual([]);
