@@ -3,12 +3,12 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import type { AxeFinding } from './support/axe';
-import { blocking, runAxe } from './support/axe';
+import { failing, runAxe } from './support/axe';
 import type { AppWindow, Device } from './support/browser';
 import { waitForDatabaseIdle } from './support/browser';
 import { expect, test } from './support/fixtures';
 import { SCREENS_DIR } from './support/screens';
-import { button, press, startOnMainMenu, taskBox, timerBadge, waitForPath } from './support/ui';
+import { button, liveTab, press, startOnMainMenu, taskBox, timerBadge, waitForPath } from './support/ui';
 
 const PHONE = { isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 } as const;
 
@@ -118,7 +118,7 @@ function viewportOffsets(page: Page): Promise<{ offsetLeft: number; offsetTop: n
 class LayoutWalk {
   private shot = 0;
   readonly faults: string[] = [];
-  /** Every axe finding, by screen or dialog, blocking or not. */
+  /** Every axe finding, by screen or dialog, failing or not. */
   readonly axeFindings: (AxeFinding & { screen: string })[] = [];
 
   constructor(
@@ -141,7 +141,7 @@ class LayoutWalk {
     if (this.axe) {
       const findings = await runAxe(page);
       for (const finding of findings) this.axeFindings.push({ ...finding, screen: name });
-      for (const finding of blocking(findings)) {
+      for (const finding of failing(findings)) {
         this.faults.push(`${name}: axe ${finding.impact} ${finding.rule}: ${finding.targets.join(', ')}`);
       }
     }
@@ -271,9 +271,9 @@ for (const { name: size, device, axe = false } of SIZES) {
     await waitForPath(page, '/session/2/start');
     await timerBadge(page).waitFor();
     await walk.check('live-tasks');
-    await press(button(page, 'DŹWIĘKI'));
+    await press(liveTab(page, 'DŹWIĘKI'));
     await walk.check('live-sounds');
-    await press(button(page, 'ZADANIA'));
+    await press(liveTab(page, 'ZADANIA'));
     await press(taskBox(page, 'Ogólne wrażenie'));
     await page.keyboard.press('Escape');
     await button(page, 'Pozostań w sesji').waitFor();

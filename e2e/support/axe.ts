@@ -87,6 +87,8 @@ export async function runAxe(page: Page): Promise<AxeFinding[]> {
   return findings;
 }
 
-/** Findings that fail the check. */
-export const blocking = (findings: AxeFinding[]) =>
-  findings.filter((finding) => !finding.designColours && (finding.impact === 'critical' || finding.impact === 'serious'));
+/**
+ * Findings that fail the check: every one but the design's colour pairs. The screens pass the
+ * moderate and minor rules as well (landmarks, heading order), and a slip there fails too.
+ */
+export const failing = (findings: AxeFinding[]) => findings.filter((finding) => !finding.designColours);
