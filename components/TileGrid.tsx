@@ -43,7 +43,7 @@ export function Tile({ icon, color = colors.text, dashed = false, accessibilityL
     >
       <View style={[styles.square, { width: side, height: side }, dashed ? styles.dashed : null]}>
         {/* The glyph is a letter of an icon font: left out of the tile's name. */}
-        <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <View aria-hidden>
           <Ionicons name={icon} size={Math.round(side * 0.35)} color={color} />
         </View>
         {children}

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-// The overlays showing, oldest first: only the newest is in front of the user.
+// The overlays showing, oldest first: only the newest is in front of the user. React Native
+// Web keeps such a list for its modals but does not export it, so the app keeps its own.
 let shown: readonly number[] = [];
 let nextId = 0;
 const listeners = new Set<() => void>();

@@ -11,12 +11,11 @@ import { SESSION_BLS_AED } from '../support/fixtures';
 
 const FIRST_TASK = 'Ocena bezpieczeństwa ';
 
-/** Presses one touchable `times` times in the same step, none of them waiting for another. */
-/** Presses a button, or any other target, that many times within one step. */
-function pressRepeatedly(label: string | ReturnType<typeof buttonLabelled>, times: number) {
-  const target = typeof label === 'string' ? buttonLabelled(label) : label;
+/** Presses a button (by its label) or any other target `times` times in one step, none waiting for another. */
+function pressRepeatedly(target: string | ReturnType<typeof buttonLabelled>, times: number) {
+  const touchable = typeof target === 'string' ? buttonLabelled(target) : target;
   act(() => {
-    for (let i = 0; i < times; i += 1) fireEvent.press(target);
+    for (let i = 0; i < times; i += 1) fireEvent.press(touchable);
   });
 }
 

@@ -46,7 +46,7 @@ function expectCalmScreen(kind: ScreenKind, systemAlert: jest.SpyInstance) {
   } else if (kind === 'live session') {
     expect(systemAlert.mock.calls).toEqual([['Błąd', undefined]]);
     act(() => jest.advanceTimersByTime(3000));
-    expect(screen.queryByRole('button', { name: /^\d+:\d\d, Wstrzymaj odliczanie$/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^\d+:\d\d, (Wstrzymaj|Wznów) odliczanie$/ })).toBeNull();
     expect(screen.getByRole('button', { name: 'ZAKOŃCZ SESJĘ' })).toBeTruthy();
   } else {
     expect(screen.queryAllByRole('header').map((node) => String(node.props.children))).toEqual(['PRZEBIEG SESJI', 'RAPORT']);

@@ -74,7 +74,10 @@ describe('the tiles', () => {
       { sessionId: SESSION_OWN, title: 'Stary', duration: '1:00', start: WINTER },
       { sessionId: SESSION_OWN, title: 'Nowy', duration: '2:15', start: SUMMER },
     ]);
-    fireEvent.press(screen.getByRole('button', { name: /^Nowy/ }));
+    const tile = screen.getByRole('button', { name: /^Nowy/ });
+    // Named by what it shows: the title, then the start.
+    expect(within(tile).getByText(formatReportStart(SUMMER))).toBeTruthy();
+    fireEvent.press(tile);
     expect(await screen.findByLabelText('Czas trwania: 2:15')).toBeOnTheScreen();
     expect(app.getPathname()).toBe(`/report/${ids[1]}`);
     expect(screen.getByLabelText(`Rozpoczęto: ${formatReportStart(SUMMER)}`)).toBeTruthy();

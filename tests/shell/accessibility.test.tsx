@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { CustomAlert } from '../../components/CustomAlert';
@@ -89,9 +89,9 @@ describe('what reaches the Android accessibility tree', () => {
     await renderApp(`/session/${SESSION_ITLS}/start`);
     await settle();
     const selected = () =>
-      ['ZADANIA', 'DŹWIĘKI'].map((tab) => screen.getByRole('button', { name: tab }).props.accessibilityState.selected);
+      ['ZADANIA', 'DŹWIĘKI'].map((tab) => screen.getByRole('tab', { name: tab }).props.accessibilityState.selected);
     expect(selected()).toEqual([true, false]);
-    fireEvent.press(screen.getByRole('button', { name: 'DŹWIĘKI' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'DŹWIĘKI' }));
     await settle();
     expect(selected()).toEqual([false, true]);
   });
@@ -104,9 +104,10 @@ describe('what reaches the Android accessibility tree', () => {
     await settle();
     const tile = screen.getByRole('button', { name: /^Nocny alarm/ });
     expect(tile.props.accessibilityLabel).toBeUndefined();
-    expect(screen.getByText(formatReportStart(START))).toBeTruthy();
-    const hidden = tile.findAll((node) => node.props.importantForAccessibility === 'no-hide-descendants');
-    // The glyph, a letter of the icon font, sits in the hidden part; the title stays readable.
+    expect(within(tile).getByText(formatReportStart(START))).toBeTruthy();
+    // React Native's View gives a hidden part "no-hide-descendants" on Android (Jest's stand-in
+    // View keeps the prop as given). The glyph, a letter of the icon font, sits in it; the title stays readable.
+    const hidden = tile.findAll((node) => node.props['aria-hidden'] === true);
     expect(hidden.length).toBeGreaterThan(0);
     expect(hidden.some((part) => part.findAll((node) => node.type === Ionicons).length > 0)).toBe(true);
     expect(hidden.some((part) => part.findAll((node) => node.props.children === 'Nocny alarm').length > 0)).toBe(false);
