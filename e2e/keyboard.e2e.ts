@@ -248,6 +248,14 @@ test.describe('the whole app by keyboard alone', () => {
         .getByLabel('Krok 1', { exact: true })
         .evaluate((select) => (select as HTMLSelectElement).selectedOptions[0]?.textContent),
     ).toBe('Ocena krążenia');
+    await tabTo(page, 'Krok 2');
+    await page.keyboard.type('Zabezpieczenie d');
+    await page.getByLabel('Krok 3', { exact: true }).waitFor();
+    const longStep =
+      (await page
+        .getByLabel('Krok 2', { exact: true })
+        .evaluate((select) => (select as HTMLSelectElement).selectedOptions[0]?.textContent)) ?? '';
+    expect(longStep).toMatch(/^Zabezpieczenie dróg/);
     await pressByKeys(page, 'ZAPISZ');
     await page.getByText('Zapisano sesję. Naciśnij OK żeby wyjść', { exact: true }).waitFor();
     await expect.poll(async () => (await focusState(page)).inDialog).toBe(true);
@@ -257,6 +265,16 @@ test.describe('the whole app by keyboard alone', () => {
     await pressByKeys(page, 'Z klawiatury');
     await waitForPath(page, '/session/4');
     await page.getByText('Ocena krążenia', { exact: true }).waitFor();
+    // A step's line is a stop of its own exactly when its name runs past its place, so that the
+    // arrows can scroll it; the long one does on a phone, neither does on a wide window.
+    const lines = await page.getByText(/^(Ocena krążenia|Zabezpieczenie dróg)/, { exact: false }).evaluateAll((texts) =>
+      texts.map((text) => {
+        const line = text.parentElement?.parentElement as HTMLElement;
+        return { stop: line.tabIndex === 0, wider: line.scrollWidth > line.clientWidth + 1 };
+      }),
+    );
+    expect(lines).toHaveLength(2);
+    for (const line of lines) expect(line.stop).toBe(line.wider);
     await pressByKeys(page, 'Menu');
     await pressByKeys(page, 'Usuń');
     await page.getByText('Czy chcesz usunąć sesję?', { exact: true }).waitFor();
