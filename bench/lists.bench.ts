@@ -33,7 +33,8 @@ function databaseWith(reports: number): Buffer {
   }
 }
 
-const TILE_SELECTOR = '[aria-label^="Ćwiczenie "], [aria-label^="Zawody "]';
+/** The report tiles: buttons named by the texts they show, with no label of their own. */
+const TILE_SELECTOR = '[role="button"]:not([aria-label])';
 
 /**
  * Starts `watch` for the first tile of the list being the report titled `title`; the element
@@ -46,9 +47,12 @@ async function watchFirstTile(page: Page, mark: string, title: string): Promise<
       const marks = window.__bench!.marks;
       window.__bench!.watch(name, () => {
         const first = document.querySelector(selector);
-        if (!first?.getAttribute('aria-label')?.startsWith(`${text}, `)) return null;
+        const titleLine = first
+          ? Array.from(first.querySelectorAll('div')).find((element) => element.textContent === text)
+          : undefined;
+        if (!titleLine) return null;
         marks[`${name}:tiles`] = document.querySelectorAll(selector).length;
-        return Array.from(first.querySelectorAll('div')).find((element) => element.textContent === text) ?? null;
+        return titleLine;
       });
     },
     { name: mark, text: title, selector: TILE_SELECTOR },

@@ -23,8 +23,8 @@ function press(label: string): void {
 
 test('sound players', async () => {
   await renderApp('/session/1/start');
-  await screen.findByRole('button', { name: /^\d+:\d{2}$/ });
-  press('DŹWIĘKI');
+  await screen.findByRole('button', { name: /^\d+:\d{2}, Wstrzymaj odliczanie$/ });
+  fireEvent.press(screen.getByRole('tab', { name: 'DŹWIĘKI' }));
 
   const cycleTimes: number[] = [];
   for (let cycle = 0; cycle < CYCLES; cycle += 1) {

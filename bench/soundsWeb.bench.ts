@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { button } from '../e2e/support/ui';
+import { button, liveTab } from '../e2e/support/ui';
 import { distFrom, openBrowser, serveBuild, type BenchWindow } from './support/browser';
 import { openLiveSession } from './support/liveSession';
 import { QUICK, formatKiB, formatRatio, verdict, writeResults } from './support/results';
@@ -60,7 +60,7 @@ test('sound players in the browser', async () => {
   const { page } = browser;
   try {
     await openLiveSession(page, server.origin());
-    await button(page, 'DŹWIĘKI').click();
+    await liveTab(page, 'DŹWIĘKI').click();
     // Warm-up: one cycle per button, so that what a first play sets up once is not counted.
     for (const name of SOUND_NAMES) await cycle(page, name);
     const warmUp = await audioInUse(page);

@@ -34,7 +34,7 @@ async function recordBadge(page: Page): Promise<void> {
     window.__benchTimer = shown;
     const look = () => {
       const badge = Array.from(document.querySelectorAll('[role="button"][aria-label]')).find((element) =>
-        /^\d+:\d{2}$/.test(element.getAttribute('aria-label') ?? ''),
+        /^\d+:\d{2}, (Wstrzymaj|Wznów) odliczanie$/.test(element.getAttribute('aria-label') ?? ''),
       );
       const text = badge?.textContent ?? null;
       if (text !== null && shown[shown.length - 1]?.text !== text) shown.push({ text, at: performance.now() });

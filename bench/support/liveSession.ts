@@ -1,14 +1,11 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { button } from '../../e2e/support/ui';
+import { button, timerBadge } from '../../e2e/support/ui';
+
+export { timerBadge };
 
 /** The session the live benchmarks run: the first built-in one. */
 const SESSION_NAME = 'Procedura BLS/AED';
-
-/** The timer badge: its label is the time it shows. */
-export function timerBadge(page: Page): Locator {
-  return page.getByRole('button', { name: /^\d+:\d{2}$/ });
-}
 
 /**
  * Walks from the welcome screen to a live run of SESSION_NAME, as a user does, and waits for
