@@ -93,10 +93,10 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
         renderRow={(row, index) => {
           const checked = ticks[index] ?? false;
           return (
-            // The whole row is the one checkbox, so a press anywhere on it toggles the task.
+            // The whole row is the one checkbox, so a press anywhere on it toggles the task. Its state
+            // is given in the ARIA form, the one React Native Web reads; React Native reads it too.
             <Pressable
               accessibilityRole="checkbox"
-              accessibilityState={{ checked }}
               aria-checked={checked}
               accessibilityLabel={row.task_name}
               onPress={() => handleCheckBoxChange(index)}
