@@ -159,6 +159,18 @@ class LayoutWalk {
   }
 }
 
+/** The header menu of a session's or a report's screen, then its deletion question, which "Nie" closes. */
+async function checkMenuAndDeletion(walk: LayoutWalk, page: Page, what: 'session' | 'report'): Promise<void> {
+  await press(button(page, 'Menu'));
+  await button(page, 'Usuń').waitFor();
+  await walk.check(`${what}-menu`);
+  await press(button(page, 'Usuń'));
+  await button(page, 'Nie').waitFor();
+  await walk.check(`${what}-delete-question`);
+  await press(button(page, 'Nie'));
+  await walk.closed(`the ${what} deletion question`);
+}
+
 test.describe.configure({ mode: 'parallel' });
 
 for (const { name: size, device, axe = false } of SIZES) {
@@ -244,14 +256,7 @@ for (const { name: size, device, axe = false } of SIZES) {
     await press(page.getByRole('button', { name: /^Ćwiczenie z bardzo/ }));
     await waitForPath(page, '/session/4');
     await walk.check('session-detail');
-    await press(button(page, 'Menu'));
-    await button(page, 'Usuń').waitFor();
-    await walk.check('session-menu');
-    await press(button(page, 'Usuń'));
-    await button(page, 'Nie').waitFor();
-    await walk.check('session-delete-question');
-    await press(button(page, 'Nie'));
-    await walk.closed('the session deletion question');
+    await checkMenuAndDeletion(walk, page, 'session');
     // Never run: its statistics say so and draw no plot.
     await press(button(page, 'Statystyki'));
     await waitForPath(page, '/session/4/stats');
@@ -293,14 +298,7 @@ for (const { name: size, device, axe = false } of SIZES) {
     await walk.closed('the naming dialog');
     await page.getByText('PRZEBIEG SESJI', { exact: true }).waitFor();
     await walk.check('report-detail');
-    await press(button(page, 'Menu'));
-    await button(page, 'Usuń').waitFor();
-    await walk.check('report-menu');
-    await press(button(page, 'Usuń'));
-    await button(page, 'Nie').waitFor();
-    await walk.check('report-delete-question');
-    await press(button(page, 'Nie'));
-    await walk.closed('the report deletion question');
+    await checkMenuAndDeletion(walk, page, 'report');
 
     // The statistics of ITLS with the saved run: figures, both plots, a shorter period.
     await app.goto('/main');

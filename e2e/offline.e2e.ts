@@ -8,7 +8,18 @@ import { generateServiceWorker } from '../scripts/service-worker';
 import { distDir, openAppWindow, reload, type AppWindow, type Device } from './support/browser';
 import { expect, test } from './support/fixtures';
 import { playingSounds, waitForPlayingCount, watchMediaElements } from './support/media';
-import { button, liveTab, DURATION_TEXT, press, startOnMainMenu, startRun, taskBox, timerBadge, waitForPath } from './support/ui';
+import {
+  button,
+  liveTab,
+  DURATION_TEXT,
+  press,
+  reportTile,
+  startOnMainMenu,
+  startRun,
+  taskBox,
+  timerBadge,
+  waitForPath,
+} from './support/ui';
 
 const TITLE = 'Ćwiczenie w piwnicy';
 
@@ -155,7 +166,7 @@ test.describe('the web app offline', () => {
     await startOnMainMenu(next.page);
     await press(button(next.page, 'RAPORTY'));
     await waitForPath(next.page, '/reports');
-    await press(next.page.getByRole('button', { name: new RegExp(`^${TITLE} `) }));
+    await press(reportTile(next.page, TITLE));
     await waitForPath(next.page, reportPath);
     await next.page.getByLabel('Wykonane: 1', { exact: true }).waitFor();
     await next.page.getByLabel(duration ?? '', { exact: true }).waitFor();

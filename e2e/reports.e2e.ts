@@ -1,8 +1,19 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { readDatabase, waitForDatabaseIdle } from './support/browser';
 import { expect, test } from './support/fixtures';
-import { button, DURATION_TEXT, pathOf, press, startOnMainMenu, startRun, taskBox, timerBadge, waitForPath } from './support/ui';
+import {
+  button,
+  DURATION_TEXT,
+  pathOf,
+  press,
+  reportTile,
+  startOnMainMenu,
+  startRun,
+  taskBox,
+  timerBadge,
+  waitForPath,
+} from './support/ui';
 
 const FIRST_TITLE = 'Ćwiczenie łódź';
 const SECOND_TITLE = 'Nocny alarm';
@@ -155,11 +166,6 @@ async function waitForTileTitles(page: Page, titles: string[]): Promise<void> {
   );
 }
 
-/** A report's tile, named by the title and the start it shows. */
-function tile(page: Page, title: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${title} `) });
-}
-
 interface TimelineLine {
   name: string;
   time: string;
@@ -225,7 +231,7 @@ test.describe('reports in the browser', () => {
     expect(await reportTiles(page)).toEqual(tiles);
 
     const firstStart = tiles[1]?.start ?? '';
-    await press(tile(page, FIRST_TITLE));
+    await press(reportTile(page, FIRST_TITLE));
     await waitForPath(page, '/report/1');
     expect(new URL(page.url()).searchParams.has('fromSession')).toBe(false);
     await page.getByRole('heading', { name: FIRST_TITLE, exact: true }).waitFor();

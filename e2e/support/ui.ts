@@ -8,6 +8,11 @@ export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
 }
 
+/** A report's tile on the reports list, named by the title and the start it shows. */
+export function reportTile(page: Page, title: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${title} `) });
+}
+
 /** A tab of the live session, over its pages: "ZADANIA" or "DŹWIĘKI". */
 export function liveTab(page: Page, name: string): Locator {
   return page.getByRole('tab', { name, exact: true });

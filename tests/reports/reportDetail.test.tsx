@@ -57,6 +57,16 @@ async function openReport(report: StoredReport) {
   return { app, id };
 }
 
+/** The card before a report row has filled it, or when none will. */
+const EMPTY_CARD = {
+  title: ['PRZEBIEG SESJI', 'RAPORT'],
+  session: '',
+  start: '',
+  duration: '0:00',
+  completed: '',
+  missed: '0',
+};
+
 const OWN_TASKS = ['Wywiad SAMPLE', 'Pozycja boczna ustalona', 'Zabezpieczenie termiczne'];
 // The headers of a report of session 4: its one subtitle, the section heading, the screen's title.
 const OWN_HEADERS = ['PRZEBIEG SESJI', 'NA POCZĄTEK', 'RAPORT'];
@@ -276,14 +286,7 @@ describe('what shows before and without a report row', () => {
     await renderApp(`/report/${id}`, { seed: false });
     expect(screen.getByRole('header', { name: 'RAPORT' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
-    expect(card()).toEqual({
-      title: ['PRZEBIEG SESJI', 'RAPORT'],
-      session: '',
-      start: '',
-      duration: '0:00',
-      completed: '',
-      missed: '0',
-    });
+    expect(card()).toEqual(EMPTY_CARD);
     await waitFor(() => expect(cardFact('Sesja')).toBe('Ćwiczenia własne'));
   });
 
@@ -292,14 +295,7 @@ describe('what shows before and without a report row', () => {
     insertReport({ sessionId: SESSION_OWN, title: 'Nietykalny', duration: '1:00', start: START });
     const app = await renderApp(`/report/${id}`, { seed: false });
     await settle();
-    expect(card()).toEqual({
-      title: ['PRZEBIEG SESJI', 'RAPORT'],
-      session: '',
-      start: '',
-      duration: '0:00',
-      completed: '',
-      missed: '0',
-    });
+    expect(card()).toEqual(EMPTY_CARD);
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.press(screen.getByRole('button', { name: 'Usuń' }));
     fireEvent.press(screen.getByRole('button', { name: 'Tak' }));
@@ -313,14 +309,7 @@ describe('what shows before and without a report row', () => {
     failNextStatement(/FROM reports r\s+JOIN sessions/);
     await renderApp(`/report/${id}`, { seed: false });
     await settle();
-    expect(card()).toEqual({
-      title: ['PRZEBIEG SESJI', 'RAPORT'],
-      session: '',
-      start: '',
-      duration: '0:00',
-      completed: '',
-      missed: '0',
-    });
+    expect(card()).toEqual(EMPTY_CARD);
   });
 });
 
