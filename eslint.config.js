@@ -3,6 +3,23 @@ const expoConfig = require('eslint-config-expo/flat');
 const testingLibrary = require('eslint-plugin-testing-library');
 const globals = require('globals');
 
+// Feature folders stand side by side: each may use the shared layers, never another feature,
+// and the shared layers use no feature at all.
+const FEATURES = ['live', 'catalogue', 'reports', 'stats', 'debrief', 'backup'];
+const SHARED = ['components/ui', 'theme', 'platform', 'utils', 'database', 'config'];
+const featureZones = [
+  ...FEATURES.map((feature) => ({
+    target: `./components/${feature}`,
+    from: FEATURES.filter((other) => other !== feature).map((other) => `./components/${other}`),
+    message: 'A feature folder does not import another feature; move the shared piece to components/ui.',
+  })),
+  ...SHARED.map((layer) => ({
+    target: `./${layer}`,
+    from: [...FEATURES.map((feature) => `./components/${feature}`), './routes'],
+    message: 'Shared layers import no feature and no route.',
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -25,6 +42,7 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: featureZones }],
     },
   },
   {

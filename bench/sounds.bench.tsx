@@ -5,8 +5,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
-import { SoundCatalogue } from '../components/SoundCatalogue';
-import { capitalizeWords } from '../components/SoundsTab';
+import { SoundCatalogue } from '../components/live/SoundCatalogue';
+import { capitalizeWords } from '../components/live/SoundsTab';
 import { pressHardwareBack } from '../tests/support/back';
 import { createdPlayers, livePlayers } from '../tests/support/fakeAudio';
 import { renderApp } from '../tests/support/renderApp';

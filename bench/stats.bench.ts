@@ -4,12 +4,12 @@
  * the screen issues them: together, for one period. Two layouts of 10,000 reports: the store
  * benchmark's (spread over the three built-in sessions), and every report in the one session.
  */
-import { createDatabase } from '../database/createDatabase';
-import { getSessionRunDurations } from '../database/getSessionRunDurations';
-import { getSessionRunSummary } from '../database/getSessionRunSummary';
-import { getSessionStepStats } from '../database/getSessionStepStats';
-import { initializeData } from '../database/initializeData';
-import { SessionTaskSeed } from '../database/seed';
+import { createDatabase } from '../database/startup/createDatabase';
+import { getSessionRunDurations } from '../database/stats/getSessionRunDurations';
+import { getSessionRunSummary } from '../database/stats/getSessionRunSummary';
+import { getSessionStepStats } from '../database/stats/getSessionStepStats';
+import { initializeData } from '../database/startup/initializeData';
+import { SessionTaskSeed } from '../database/startup/seed';
 import { periodSince, type StatsPeriod } from '../utils/statsPeriod';
 import { rawDatabase, resetShim } from '../tests/support/sqliteShim';
 import { fillReports } from './support/fixtures';

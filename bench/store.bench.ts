@@ -5,13 +5,13 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import { isDeepStrictEqual } from 'node:util';
 
-import { createCompletedTasks } from '../database/createCompletedTasks';
-import { createReport } from '../database/createReport';
-import { getCompletedTasksByReportId } from '../database/getCompletedTasksByReportId';
-import { getCountCompletedTasks } from '../database/getCountCompletedTasks';
-import { getReport } from '../database/getReport';
-import { getReports } from '../database/getReports';
-import { startDatabase } from '../database/startDatabase';
+import { createCompletedTasks } from '../database/completions/createCompletedTasks';
+import { createReport } from '../database/reports/createReport';
+import { getCompletedTasksByReportId } from '../database/completions/getCompletedTasksByReportId';
+import { getCountCompletedTasks } from '../database/completions/getCountCompletedTasks';
+import { getReport } from '../database/reports/getReport';
+import { getReports } from '../database/reports/getReports';
+import { startDatabase } from '../database/startup/startDatabase';
 import { rawDatabase } from '../tests/support/sqliteShim';
 import { fillReports } from './support/fixtures';
 import { QUICK, formatMs, median, ratioRow, timed, writeResults, type ResultRow } from './support/results';

@@ -1,7 +1,7 @@
 import { connection } from './connection';
 import type { DatabaseServices } from './databaseServices';
 import { exclusiveWorkDone } from './exclusiveWork';
-import { startDatabase } from './startDatabase';
+import { startDatabase } from './startup/startDatabase';
 
 const ready = (): Promise<void> => startDatabase().then(exclusiveWorkDone);
 

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
-import { TABLE_DEFINITIONS } from '../database/schema';
+import { TABLE_DEFINITIONS } from '../database/startup/schema';
 import { dumpDatabase, reload, waitForDatabaseIdle, type AppWindow } from './support/browser';
 import { expect, test } from './support/fixtures';
 import { button, nextAlert, press, startOnMainMenu, startRun, storedRows, taskBox, waitForPath } from './support/ui';

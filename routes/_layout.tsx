@@ -3,9 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DatabaseUnavailable } from '../components/DatabaseUnavailable';
+import { DatabaseUnavailable } from '../components/ui/DatabaseUnavailable';
 import { databaseOpened } from '../database/connection';
-import { startDatabase } from '../database/startDatabase';
+import { startDatabase } from '../database/startup/startDatabase';
 import { installBackButton, setDefaultBackAction } from '../platform/backButton';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { colors } from '../theme/colors';

@@ -2,7 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { startDatabase } from '../database/startDatabase';
+import { startDatabase } from '../database/startup/startDatabase';
 import { startCrashReporter } from '../platform/crashReporter';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';

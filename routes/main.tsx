@@ -1,4 +1,4 @@
-import { Ionicons } from '../components/Icons';
+import { Ionicons } from '../components/ui/Icons';
 import { Stack, useRouter, type Href } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Dimensions, Image, ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';

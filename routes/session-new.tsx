@@ -1,16 +1,16 @@
 import { Stack, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../components/alertState';
-import { CustomAlert } from '../components/CustomAlert';
-import { EditableTitle } from '../components/EditableTitle';
-import { HeaderTitle } from '../components/HeaderTitle';
-import { LayoutView } from '../components/LayoutView';
-import { MultiPicker } from '../components/MultiPicker';
-import { PLACEHOLDER_VALUE } from '../components/multiPickerLogic';
-import { ScreenBackground } from '../components/ScreenBackground';
-import { createSession } from '../database/createSession';
-import { getTasks } from '../database/getTasks';
+import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../components/ui/alertState';
+import { CustomAlert } from '../components/ui/CustomAlert';
+import { EditableTitle } from '../components/ui/EditableTitle';
+import { HeaderTitle } from '../components/ui/HeaderTitle';
+import { LayoutView } from '../components/ui/LayoutView';
+import { MultiPicker } from '../components/catalogue/MultiPicker';
+import { PLACEHOLDER_VALUE } from '../components/catalogue/multiPickerLogic';
+import { ScreenBackground } from '../components/ui/ScreenBackground';
+import { createSession } from '../database/sessions/createSession';
+import { getTasks } from '../database/sessions/getTasks';
 import type { NewSessionForm, TaskRow } from '../database/rows';
 import { showSystemAlert } from '../platform/systemAlert';
 

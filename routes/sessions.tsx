@@ -1,10 +1,10 @@
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
-import { HeaderTitle } from '../components/HeaderTitle';
-import { ScreenBackground } from '../components/ScreenBackground';
-import { Tile, TileGrid } from '../components/TileGrid';
-import { getSessions } from '../database/getSessions';
+import { HeaderTitle } from '../components/ui/HeaderTitle';
+import { ScreenBackground } from '../components/ui/ScreenBackground';
+import { Tile, TileGrid } from '../components/ui/TileGrid';
+import { getSessions } from '../database/sessions/getSessions';
 import type { SessionRow } from '../database/rows';
 import { showSystemAlert } from '../platform/systemAlert';
 import { colors } from '../theme/colors';

@@ -1,7 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 
-import { TABLE_DEFINITIONS } from '../../database/schema';
-import { InitialSoundSeed, SessionSeed, SessionTaskSeed, TaskSeed } from '../../database/seed';
+import { TABLE_DEFINITIONS } from '../../database/startup/schema';
+import { InitialSoundSeed, SessionSeed, SessionTaskSeed, TaskSeed } from '../../database/startup/seed';
 
 /**
  * Title of the n-th report. One report in five is a "Zawody" (a contest), the only titles with

@@ -1,17 +1,17 @@
 import BetterSqlite3 from 'better-sqlite3';
 
-import { backupDatabase, backupFileName } from '../../database/backupDatabase';
-import { BACKUP_TABLES } from '../../database/backupTables';
-import { BackupRejectedError, checkBackup } from '../../database/checkBackup';
+import { backupDatabase, backupFileName } from '../../database/backup/backupDatabase';
+import { BACKUP_TABLES } from '../../database/backup/backupTables';
+import { BackupRejectedError, checkBackup } from '../../database/backup/checkBackup';
 import { connection } from '../../database/connection';
-import { createDatabase } from '../../database/createDatabase';
-import { createReport } from '../../database/createReport';
-import { createSession } from '../../database/createSession';
-import { getReports } from '../../database/getReports';
-import { initializeData } from '../../database/initializeData';
-import { resetDatabase } from '../../database/resetDatabase';
-import { restoreDatabase } from '../../database/restoreDatabase';
-import { startDatabase } from '../../database/startDatabase';
+import { createDatabase } from '../../database/startup/createDatabase';
+import { createReport } from '../../database/reports/createReport';
+import { createSession } from '../../database/sessions/createSession';
+import { getReports } from '../../database/reports/getReports';
+import { initializeData } from '../../database/startup/initializeData';
+import { resetDatabase } from '../../database/startup/resetDatabase';
+import { restoreDatabase } from '../../database/backup/restoreDatabase';
+import { startDatabase } from '../../database/startup/startDatabase';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { createAppTables, dumpNow, dumpOf, fileOf, otherProfileBackup, seedProfileInUse } from './fixtures';
 

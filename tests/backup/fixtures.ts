@@ -1,6 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 
-import { TABLE_DEFINITIONS } from '../../database/schema';
+import { TABLE_DEFINITIONS } from '../../database/startup/schema';
 import { seedDatabase } from '../support/renderApp';
 import { rawDatabase } from '../support/sqliteShim';
 

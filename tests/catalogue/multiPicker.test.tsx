@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { MultiPicker } from '../../components/MultiPicker';
-import { getTasks } from '../../database/getTasks';
+import { MultiPicker } from '../../components/catalogue/MultiPicker';
+import { getTasks } from '../../database/sessions/getTasks';
 import type { TaskRow } from '../../database/rows';
 import { seedDatabase } from '../support/renderApp';
 import { optionsOf, pick, rowCount, shownLabel, type ShownOption } from './picker';

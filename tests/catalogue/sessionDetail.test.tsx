@@ -3,7 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
-import { createSession } from '../../database/createSession';
+import { createSession } from '../../database/sessions/createSession';
 import { pressHardwareBack } from '../support/back';
 import { renderApp, seedDatabase } from '../support/renderApp';
 import { failNextStatement } from '../support/sqliteShim';

@@ -1,14 +1,14 @@
-import { createCompletedTasks } from '../../database/createCompletedTasks';
-import { createReport } from '../../database/createReport';
-import { deleteReport } from '../../database/deleteReport';
-import { deleteSession } from '../../database/deleteSession';
-import { finishReport } from '../../database/finishReport';
-import { getCompletedTasksByReportId } from '../../database/getCompletedTasksByReportId';
-import { getCountCompletedTasks } from '../../database/getCountCompletedTasks';
-import { getReport } from '../../database/getReport';
-import { getReportTiles } from '../../database/getReportTiles';
-import { getReports } from '../../database/getReports';
-import { updateReportName } from '../../database/updateReportName';
+import { createCompletedTasks } from '../../database/completions/createCompletedTasks';
+import { createReport } from '../../database/reports/createReport';
+import { deleteReport } from '../../database/reports/deleteReport';
+import { deleteSession } from '../../database/sessions/deleteSession';
+import { finishReport } from '../../database/reports/finishReport';
+import { getCompletedTasksByReportId } from '../../database/completions/getCompletedTasksByReportId';
+import { getCountCompletedTasks } from '../../database/completions/getCountCompletedTasks';
+import { getReport } from '../../database/reports/getReport';
+import { getReportTiles } from '../../database/reports/getReportTiles';
+import { getReports } from '../../database/reports/getReports';
+import { updateReportName } from '../../database/reports/updateReportName';
 import { seedDatabase } from '../support/renderApp';
 import { rawDatabase } from '../support/sqliteShim';
 

@@ -1,6 +1,6 @@
-import { createDatabase } from '../../database/createDatabase';
-import { createReport } from '../../database/createReport';
-import { resetDatabase } from '../../database/resetDatabase';
+import { createDatabase } from '../../database/startup/createDatabase';
+import { createReport } from '../../database/reports/createReport';
+import { resetDatabase } from '../../database/startup/resetDatabase';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
 
 const TABLES = ['sessions', 'tasks', 'initial_sound', 'session_tasks', 'reports', 'completed_tasks'];

@@ -1,11 +1,11 @@
-import { createDatabase } from '../../database/createDatabase';
-import { createReport } from '../../database/createReport';
-import { createSession } from '../../database/createSession';
-import { getSessions } from '../../database/getSessions';
-import { getTasks } from '../../database/getTasks';
-import { getTasksBySessionId } from '../../database/getTasksBySessionId';
-import { initializeData } from '../../database/initializeData';
-import { resetDatabase } from '../../database/resetDatabase';
+import { createDatabase } from '../../database/startup/createDatabase';
+import { createReport } from '../../database/reports/createReport';
+import { createSession } from '../../database/sessions/createSession';
+import { getSessions } from '../../database/sessions/getSessions';
+import { getTasks } from '../../database/sessions/getTasks';
+import { getTasksBySessionId } from '../../database/sessions/getTasksBySessionId';
+import { initializeData } from '../../database/startup/initializeData';
+import { resetDatabase } from '../../database/startup/resetDatabase';
 import { seedDatabase } from '../support/renderApp';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
 

@@ -1,8 +1,8 @@
-import { createSession } from '../../database/createSession';
-import { deleteSession } from '../../database/deleteSession';
-import { getSession } from '../../database/getSession';
-import { getSessions } from '../../database/getSessions';
-import { getTasksBySessionId } from '../../database/getTasksBySessionId';
+import { createSession } from '../../database/sessions/createSession';
+import { deleteSession } from '../../database/sessions/deleteSession';
+import { getSession } from '../../database/sessions/getSession';
+import { getSessions } from '../../database/sessions/getSessions';
+import { getTasksBySessionId } from '../../database/sessions/getTasksBySessionId';
 import { seedDatabase } from '../support/renderApp';
 import { rawDatabase } from '../support/sqliteShim';
 

@@ -1,7 +1,7 @@
 import { connection } from '../../database/connection';
-import { getSessions } from '../../database/getSessions';
-import { resetDatabase } from '../../database/resetDatabase';
-import { SEEDED_VERSION, forgetStartup, startDatabase } from '../../database/startDatabase';
+import { getSessions } from '../../database/sessions/getSessions';
+import { resetDatabase } from '../../database/startup/resetDatabase';
+import { SEEDED_VERSION, forgetStartup, startDatabase } from '../../database/startup/startDatabase';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
 
 function snapshot() {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildDebriefHtml, escapeHtml } from '../../utils/debrief/debriefHtml';
+import { buildDebriefHtml, escapeHtml } from '../../components/debrief/debriefHtml';
 import { formatReportStart } from '../../utils/reportDate';
 import { ITLS_RUN, SECTIONLESS, SESSION_MARKUP, seedDebriefSessions, START, storeAndRead } from './fixtures';
 

@@ -1,4 +1,4 @@
-import { buildDebriefText } from '../../utils/debrief/debriefText';
+import { buildDebriefText } from '../../components/debrief/debriefText';
 import { formatReportStart } from '../../utils/reportDate';
 import { insertReport } from '../reports/fixtures';
 import { ITLS, ITLS_RUN, readDebrief, SECTIONLESS, seedDebriefSessions, START, storeAndRead } from './fixtures';

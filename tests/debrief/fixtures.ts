@@ -1,7 +1,7 @@
-import { getCompletedTasksByReportId } from '../../database/getCompletedTasksByReportId';
-import { getCountCompletedTasks } from '../../database/getCountCompletedTasks';
-import { getReport } from '../../database/getReport';
-import type { Debrief } from '../../utils/debrief/debrief';
+import { getCompletedTasksByReportId } from '../../database/completions/getCompletedTasksByReportId';
+import { getCountCompletedTasks } from '../../database/completions/getCountCompletedTasks';
+import { getReport } from '../../database/reports/getReport';
+import type { Debrief } from '../../components/debrief/debrief';
 import { rawDatabase } from '../support/sqliteShim';
 import { insertReport, seedWithOwnSessions, type StoredReport } from '../reports/fixtures';
 

@@ -1,5 +1,5 @@
-import { getReportsForExport } from '../../database/getReportsForExport';
-import { buildReportsCsv, csvField, reportsCsvFileName } from '../../utils/debrief/reportsCsv';
+import { getReportsForExport } from '../../database/reports/getReportsForExport';
+import { buildReportsCsv, csvField, reportsCsvFileName } from '../../components/debrief/reportsCsv';
 import { formatReportStart } from '../../utils/reportDate';
 import { insertReport, SESSION_EMPTY } from '../reports/fixtures';
 import { rawDatabase } from '../support/sqliteShim';

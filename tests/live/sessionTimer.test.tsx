@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { SessionTimer, type SessionTimerHandle } from '../../components/SessionTimer';
+import { SessionTimer, type SessionTimerHandle } from '../../components/live/SessionTimer';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { SoundCatalogue } from '../../components/SoundCatalogue';
-import { SoundsTab, type SoundsTabHandle } from '../../components/SoundsTab';
+import { SoundCatalogue } from '../../components/live/SoundCatalogue';
+import { SoundsTab, type SoundsTabHandle } from '../../components/live/SoundsTab';
 import { createdPlayers, failPlayerCreation, livePlayers, type FakeAudioPlayer } from '../support/fakeAudio';
 import { press, texts } from '../support/screen';
 

@@ -3,8 +3,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { TasksTab } from '../../components/TasksTab';
-import { createReport } from '../../database/createReport';
+import { TasksTab } from '../../components/live/TasksTab';
+import { createReport } from '../../database/reports/createReport';
 import { seedDatabase } from '../support/renderApp';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { texts } from '../support/screen';

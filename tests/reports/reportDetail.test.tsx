@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
-import * as countModule from '../../database/getCountCompletedTasks';
-import * as timelineModule from '../../database/getCompletedTasksByReportId';
+import * as countModule from '../../database/completions/getCountCompletedTasks';
+import * as timelineModule from '../../database/completions/getCompletedTasksByReportId';
 import { formatReportStart } from '../../utils/reportDate';
 import { pressHardwareBack } from '../support/back';
 import { renderApp } from '../support/renderApp';

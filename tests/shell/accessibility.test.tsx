@@ -1,13 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { CustomAlert } from '../../components/CustomAlert';
-import { CustomAlertInput } from '../../components/CustomAlertInput';
-import { DropDownAlert } from '../../components/DropDownAlert';
-import { Ionicons } from '../../components/Icons';
-import { SessionTimer } from '../../components/SessionTimer';
-import { TasksTab } from '../../components/TasksTab';
-import { createReport } from '../../database/createReport';
+import { CustomAlert } from '../../components/ui/CustomAlert';
+import { CustomAlertInput } from '../../components/live/CustomAlertInput';
+import { DropDownAlert } from '../../components/ui/DropDownAlert';
+import { Ionicons } from '../../components/ui/Icons';
+import { SessionTimer } from '../../components/live/SessionTimer';
+import { TasksTab } from '../../components/live/TasksTab';
+import { createReport } from '../../database/reports/createReport';
 import { formatReportStart } from '../../utils/reportDate';
 import { insertReport, seedWithOwnSessions, SESSION_OWN } from '../reports/fixtures';
 import { SESSION_ITLS } from '../support/fixtures';

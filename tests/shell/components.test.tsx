@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { closeAlert, INITIAL_ALERT_STATE, openAlert } from '../../components/alertState';
-import { CustomAlert } from '../../components/CustomAlert';
-import { DropDownAlert } from '../../components/DropDownAlert';
-import { DropDownSettings } from '../../components/DropDownSettings';
-import { EditableTitle } from '../../components/EditableTitle';
-import { LayoutView } from '../../components/LayoutView';
+import { closeAlert, INITIAL_ALERT_STATE, openAlert } from '../../components/ui/alertState';
+import { CustomAlert } from '../../components/ui/CustomAlert';
+import { DropDownAlert } from '../../components/ui/DropDownAlert';
+import { DropDownSettings } from '../../components/ui/DropDownSettings';
+import { EditableTitle } from '../../components/ui/EditableTitle';
+import { LayoutView } from '../../components/ui/LayoutView';
 import { colors } from '../../theme/colors';
 import { pressHardwareBack } from '../support/back';
 

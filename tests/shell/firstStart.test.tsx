@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { connection } from '../../database/connection';
-import { forgetStartup } from '../../database/startDatabase';
+import { forgetStartup } from '../../database/startup/startDatabase';
 import { optionsOf } from '../catalogue/picker';
 import { buttonLabelled, press } from '../support/screen';
 import { renderApp } from '../support/renderApp';

@@ -1,7 +1,7 @@
 import fontAwesomeGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json';
 import ioniconsGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 
-import { ICON_GLYPHS } from '../../components/Icons';
+import { ICON_GLYPHS } from '../../components/ui/Icons';
 
 const FULL_MAPS: Record<keyof typeof ICON_GLYPHS, Record<string, number>> = {
   Ionicons: ioniconsGlyphs,

@@ -1,7 +1,7 @@
-import { durationSecondsSql } from '../../database/durationSeconds';
-import { getSessionRunDurations } from '../../database/getSessionRunDurations';
-import { getSessionRunSummary } from '../../database/getSessionRunSummary';
-import { getSessionStepStats } from '../../database/getSessionStepStats';
+import { durationSecondsSql } from '../../database/stats/durationSeconds';
+import { getSessionRunDurations } from '../../database/stats/getSessionRunDurations';
+import { getSessionRunSummary } from '../../database/stats/getSessionRunSummary';
+import { getSessionStepStats } from '../../database/stats/getSessionStepStats';
 import { insertReport, seedWithOwnSessions, SESSION_EMPTY, SESSION_OWN } from '../reports/fixtures';
 import { rawDatabase } from '../support/sqliteShim';
 import { mostMissedSteps } from '../../utils/mostMissedSteps';

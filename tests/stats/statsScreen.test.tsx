@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as summaryModule from '../../database/getSessionRunSummary';
+import * as summaryModule from '../../database/stats/getSessionRunSummary';
 import { formatReportStart } from '../../utils/reportDate';
 import { insertReport, seedWithOwnSessions, SESSION_EMPTY, SESSION_OWN } from '../reports/fixtures';
 import { renderApp } from '../support/renderApp';

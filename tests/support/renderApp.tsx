@@ -1,7 +1,7 @@
 import { renderRouter } from 'expo-router/testing-library';
 
-import { createDatabase } from '../../database/createDatabase';
-import { initializeData } from '../../database/initializeData';
+import { createDatabase } from '../../database/startup/createDatabase';
+import { initializeData } from '../../database/startup/initializeData';
 
 /** Creates the tables and the built-in rows, as a first start does. */
 export async function seedDatabase(): Promise<void> {

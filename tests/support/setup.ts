@@ -1,4 +1,4 @@
-import { forgetStartup } from '../../database/startDatabase';
+import { forgetStartup } from '../../database/startup/startDatabase';
 import { resetFakeAudio } from './fakeAudio';
 import { resetShim } from './sqliteShim';
 

@@ -3,17 +3,17 @@ import { useKeepAwake } from 'expo-keep-awake';
 import { useCallback, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { CustomAlert } from '../../../components/CustomAlert';
-import { CustomAlertInput } from '../../../components/CustomAlertInput';
-import { HeaderTitle } from '../../../components/HeaderTitle';
-import { LayoutView } from '../../../components/LayoutView';
-import { LiveTabs } from '../../../components/LiveTabs';
-import { ScreenBackground } from '../../../components/ScreenBackground';
-import { SessionTimer, type SessionTimerHandle } from '../../../components/SessionTimer';
-import { SoundsTab, type SoundsTabHandle } from '../../../components/SoundsTab';
-import { TasksTab } from '../../../components/TasksTab';
-import { useRunEnding } from '../../../components/useRunEnding';
-import { useRunReport } from '../../../components/useRunReport';
+import { CustomAlert } from '../../../components/ui/CustomAlert';
+import { CustomAlertInput } from '../../../components/live/CustomAlertInput';
+import { HeaderTitle } from '../../../components/ui/HeaderTitle';
+import { LayoutView } from '../../../components/ui/LayoutView';
+import { LiveTabs } from '../../../components/live/LiveTabs';
+import { ScreenBackground } from '../../../components/ui/ScreenBackground';
+import { SessionTimer, type SessionTimerHandle } from '../../../components/live/SessionTimer';
+import { SoundsTab, type SoundsTabHandle } from '../../../components/live/SoundsTab';
+import { TasksTab } from '../../../components/live/TasksTab';
+import { useRunEnding } from '../../../components/live/useRunEnding';
+import { useRunReport } from '../../../components/live/useRunReport';
 import { parseRouteId } from '../../../utils/routeId';
 
 const KEEP_AWAKE_TAG = 'live-session';

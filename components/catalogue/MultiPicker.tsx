@@ -1,0 +1,94 @@
+import { Picker } from '@react-native-picker/picker';
+import type { ComponentProps } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { heading } from '../../platform/heading';
+import type { TaskRow } from '../../database/rows';
+import { colors } from '../../theme/colors';
+import { fontSizes } from '../../theme/typography';
+import { Ionicons } from '../ui/Icons';
+import { TranslucentPanel } from '../ui/TranslucentPanel';
+import { getFilteredData, nextSelectedValues, rowPrompt } from './multiPickerLogic';
+import { WEB_ELLIPSIS } from '../ui/webEllipsis';
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+interface MultiPickerProps {
+  /** The heading beside the glyph. */
+  title: string;
+  /** The glyph before the heading. */
+  icon: IoniconName;
+  /** The task catalogue; empty until it has been read. */
+  data: readonly TaskRow[];
+  /** Task ids in row order, closed by one -1 for the empty row. */
+  selectedValues: readonly number[];
+  /** Called with the whole new list after every change. */
+  setSelectedValues: (values: number[]) => void;
+}
+
+/** A column of numbered drop-downs, one per step, that never offers a task twice. */
+export function MultiPicker({ title, icon, data, selectedValues, setSelectedValues }: MultiPickerProps) {
+  const handleValueChange = (value: string, index: number) => {
+    setSelectedValues(nextSelectedValues(selectedValues, index, value));
+  };
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.heading}>
+        <Ionicons name={icon} size={22} color={colors.text} />
+        <Text {...heading(2)} style={styles.title}>
+          {title}
+        </Text>
+      </View>
+      <TranslucentPanel contentContainerStyle={styles.panelContent}>
+        {selectedValues.map((entry, index) => {
+          const rowValue = String(entry);
+          const options = getFilteredData(data, selectedValues, index);
+          const prompt = rowPrompt(options, rowValue);
+          return (
+            // Keyed by place, not by task: a pick keeps the focus on its own row, so the keyboard's
+            // arrows step through one row's options instead of jumping to the row that follows.
+            <View key={index} style={styles.row}>
+              <Text style={styles.number}>{`${index + 1}. `}</Text>
+              <Picker<string>
+                accessibilityLabel={`Krok ${index + 1}`}
+                mode="dropdown"
+                selectedValue={rowValue}
+                onValueChange={(value) => handleValueChange(value, index)}
+                style={[styles.picker, Platform.OS === 'web' ? styles.webPicker : null, WEB_ELLIPSIS]}
+                dropdownIconColor={colors.text}
+              >
+                {prompt ? (
+                  <Picker.Item key="prompt" label={prompt.label} value={prompt.value} color={prompt.color} enabled={false} />
+                ) : null}
+                {options.map((option) => (
+                  <Picker.Item key={option.value} label={option.label} value={option.value} color={option.color} />
+                ))}
+              </Picker>
+            </View>
+          );
+        })}
+      </TranslucentPanel>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6, marginBottom: 8 },
+  title: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.title },
+  panelContent: { paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8, marginVertical: 2 },
+  number: { color: colors.text, fontSize: fontSizes.body },
+  picker: { flex: 1, color: colors.text, backgroundColor: colors.screen },
+  // The browser's select is as small as its text unless told otherwise; Android's own picker keeps its look.
+  webPicker: {
+    minWidth: 0,
+    height: 48,
+    fontSize: fontSizes.body,
+    paddingHorizontal: 8,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 4,
+  },
+});

@@ -1,0 +1,118 @@
+import { createAudioPlayer, type AudioPlayer, type AudioSource } from 'expo-audio';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { FontAwesome } from '../ui/Icons';
+
+/** What the sound board may call on one of its buttons. */
+export interface SoundButtonHandle {
+  /** Stops this button's sound; nothing happens when it plays none. */
+  logFromStart: () => void;
+}
+
+interface SoundButtonProps {
+  /** The packaged sound that the button plays. */
+  soundPath: AudioSource;
+  /** The sound's shown name, for what the button tells a screen reader. */
+  name: string;
+  ref?: Ref<SoundButtonHandle>;
+}
+
+interface HeldPlayer {
+  player: AudioPlayer;
+  subscription: { remove: () => void } | null;
+}
+
+/**
+ * The play/stop toggle of one sound. A start creates a new player that loops the sound
+ * pass after pass; a stop releases it. The button holds at most one player at a time.
+ */
+export function SoundButton({ soundPath, name, ref }: SoundButtonProps) {
+  const [playing, setPlaying] = useState(false);
+  const held = useRef<HeldPlayer | null>(null);
+
+  const release = useCallback(() => {
+    const current = held.current;
+    if (!current) return;
+    held.current = null;
+    try {
+      current.subscription?.remove();
+      current.player.pause();
+    } catch {
+      // A stop that fails is not reported.
+    }
+    // Released even when it would not stop: players never released stall playback on Android.
+    try {
+      current.player.remove();
+    } catch {
+      // Nothing more can be done with it.
+    }
+  }, []);
+
+  const stopSound = useCallback(() => {
+    if (!held.current) return;
+    setPlaying(false);
+    release();
+  }, [release]);
+
+  const playSound = (): boolean => {
+    let player: AudioPlayer;
+    try {
+      player = createAudioPlayer(soundPath);
+    } catch {
+      // Nothing plays and the glyph stays; a later press tries again.
+      return false;
+    }
+    const current: HeldPlayer = { player, subscription: null };
+    held.current = current;
+    try {
+      current.subscription = player.addListener('playbackStatusUpdate', (status) => {
+        if (!status.didJustFinish) return;
+        player
+          .seekTo(0)
+          .then(() => {
+            // A stop during the seek has released the player: no replay after it.
+            if (held.current === current) player.play();
+          })
+          .catch((error: unknown) => console.warn('Could not replay the sound:', error));
+      });
+      player.play();
+    } catch {
+      release();
+      return false;
+    }
+    return true;
+  };
+
+  const togglePlayPause = () => {
+    // Decided by the player held, not the glyph, so that presses quicker than a re-render
+    // still alternate and never leave a second player behind.
+    if (held.current) {
+      stopSound();
+    } else if (playSound()) {
+      setPlaying(true);
+    }
+  };
+
+  useImperativeHandle(ref, () => ({ logFromStart: stopSound }), [stopSound]);
+
+  // Leaving the screen silences and releases the sound.
+  useEffect(() => release, [release]);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${playing ? 'Zatrzymaj' : 'Odtwórz'} ${name}`}
+      onPress={togglePlayPause}
+      hitSlop={8}
+      style={styles.button}
+    >
+      <FontAwesome name={playing ? 'pause' : 'play'} size={26} color={colors.alert} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

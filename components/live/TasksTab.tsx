@@ -1,0 +1,142 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { createCompletedTasks } from '../../database/completions/createCompletedTasks';
+import { getTasksBySessionId } from '../../database/sessions/getTasksBySessionId';
+import type { SessionTaskRow } from '../../database/rows';
+import { spaceToggles } from '../../platform/spaceToggles';
+import { parseRouteId } from '../../utils/routeId';
+import { colors } from '../../theme/colors';
+import { fontSizes } from '../../theme/typography';
+import { FontAwesome } from '../ui/Icons';
+import { TaskListRows } from '../ui/TaskListRows';
+import { TranslucentPanel } from '../ui/TranslucentPanel';
+
+const BOX_SIDE = 26;
+const ROW_INSET = 10;
+
+interface TasksTabProps {
+  /** The run's report; not set until the live session has it. */
+  reportId?: number;
+  /** The time to record with a tick or untick. */
+  duration?: () => string;
+}
+
+/**
+ * The live run's checklist of the session's tasks. Every tick and untick is written at once
+ * with the time of the press; a box shows its new state once the write has been stored, and
+ * keeps its state when the write fails.
+ */
+export function TasksTab({ reportId, duration }: TasksTabProps) {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  const sessionId = parseRouteId(id);
+  const [rows, setRows] = useState<SessionTaskRow[]>([]);
+  // Screen-only: a new run's report has no completion rows to read back.
+  const [ticks, setTicks] = useState<boolean[]>([]);
+  // What each row will show once its writes have landed: a quick second tap flips this,
+  // not the box as last drawn, so no tap is lost.
+  const intended = useRef<boolean[]>([]);
+  // What the database holds for each row, as far as this screen's writes have taken.
+  const stored = useRef<boolean[]>([]);
+  // Each row's writes, one after the other, so that they land in the order of the taps.
+  const writes = useRef(new Map<number, Promise<void>>());
+
+  useEffect(() => {
+    let shown = true;
+    getTasksBySessionId(sessionId)
+      .then((result) => {
+        if (!shown || !Array.isArray(result)) return;
+        setRows(result);
+        setTicks(result.map(() => false));
+        intended.current = result.map(() => false);
+        stored.current = result.map(() => false);
+      })
+      // A failed read leaves the page empty.
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [sessionId]);
+
+  const handleCheckBoxChange = (index: number) => {
+    const row = rows[index];
+    if (reportId === undefined || !row) return;
+    const checked = !intended.current[index];
+    intended.current[index] = checked;
+    const time = duration ? duration() : '-:--';
+    const previous = writes.current.get(index) ?? Promise.resolve();
+    const write: Promise<void> = previous
+      .then(() => createCompletedTasks(reportId, row.task_id, time, checked))
+      .then((written) => {
+        if (!written) {
+          // The box keeps its state, so the tap visibly did not take; unless a later tap of
+          // this row is still on its way, the next tap starts again from what is stored.
+          if (writes.current.get(index) === write) intended.current[index] = stored.current[index] ?? false;
+          return;
+        }
+        stored.current[index] = checked;
+        // Only this row takes its new state: a write of another row still on its way must not
+        // carry this row's old state back when it lands.
+        setTicks((current) => current.map((tick, i) => (i === index ? checked : tick)));
+      });
+    writes.current.set(index, write);
+  };
+
+  return (
+    <TranslucentPanel contentContainerStyle={styles.content}>
+      <TaskListRows
+        rows={rows}
+        keyOf={(row) => String(row.task_id)}
+        subtitleOf={(row) => row.subtitle}
+        subtitleLevel={2}
+        renderRow={(row, index) => {
+          const checked = ticks[index] ?? false;
+          return (
+            // The whole row is the one checkbox, so a press anywhere on it toggles the task. Its state
+            // is given in the ARIA form, the one React Native Web reads; React Native reads it too.
+            <Pressable
+              accessibilityRole="checkbox"
+              aria-checked={checked}
+              accessibilityLabel={row.task_name}
+              onPress={() => handleCheckBoxChange(index)}
+              {...spaceToggles(() => handleCheckBoxChange(index))}
+              style={styles.row}
+            >
+              <Text style={styles.nameText}>{row.task_name}</Text>
+              {/* A clear box over white, the action colour with a white tick once ticked. */}
+              <View testID="task-box" style={[styles.box, checked ? styles.boxTicked : null]}>
+                {checked ? <FontAwesome name="check" size={BOX_SIDE - 10} color={colors.text} /> : null}
+              </View>
+            </Pressable>
+          );
+        }}
+      />
+    </TranslucentPanel>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 6 },
+  row: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingLeft: ROW_INSET + BOX_SIDE + 12,
+    paddingRight: ROW_INSET,
+  },
+  box: {
+    position: 'absolute',
+    left: ROW_INSET,
+    width: BOX_SIDE,
+    height: BOX_SIDE,
+    borderRadius: 2,
+    borderWidth: 3,
+    borderColor: colors.action,
+    backgroundColor: colors.text,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: colors.action },
+  nameText: { color: colors.text, fontSize: fontSizes.body },
+});

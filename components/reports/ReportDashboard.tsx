@@ -1,0 +1,66 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { heading } from '../../platform/heading';
+import { colors } from '../../theme/colors';
+import { fontSizes } from '../../theme/typography';
+import { formatReportStart } from '../../utils/reportDate';
+import { FontAwesome } from '../ui/Icons';
+
+type FontAwesomeName = ComponentProps<typeof FontAwesome>['name'];
+
+interface ReportDashboardProps {
+  /** Name of the session the run belongs to. */
+  sessionName: string;
+  /** The report's title; no title line when empty. */
+  title: string;
+  /** The stored start, as the database keeps it. */
+  date: string;
+  /** The run's duration text. */
+  duration: string;
+  /** Tasks standing ticked; blank while unknown. */
+  completedTasks?: number;
+  /** Tasks of the session not standing ticked. */
+  missedTasks: number;
+}
+
+function Fact({ icon, label, value }: { icon: FontAwesomeName; label: string; value: string }) {
+  return (
+    <View style={styles.fact} accessible accessibilityLabel={`${label}: ${value}`}>
+      <FontAwesome name={icon} size={18} color={colors.text} />
+      <Text style={styles.factText}>{value}</Text>
+    </View>
+  );
+}
+
+/** The summary card of one report. */
+export function ReportDashboard({ sessionName, title, date, duration, completedTasks, missedTasks }: ReportDashboardProps) {
+  return (
+    <View style={styles.card}>
+      {title ? (
+        <Text {...heading(2)} style={styles.title}>
+          {title}
+        </Text>
+      ) : null}
+      <View style={styles.line}>
+        <Fact icon="bookmark" label="Sesja" value={sessionName} />
+      </View>
+      <View style={styles.line}>
+        <Fact icon="calendar" label="Rozpoczęto" value={formatReportStart(date)} />
+        <Fact icon="clock-o" label="Czas trwania" value={duration} />
+      </View>
+      <View style={styles.line}>
+        <Fact icon="check-circle" label="Wykonane" value={completedTasks === undefined ? '' : String(completedTasks)} />
+        <Fact icon="times-circle" label="Pominięte" value={String(missedTasks)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.card, borderRadius: 12, padding: 16, gap: 10, marginBottom: 14 },
+  title: { color: colors.text, fontSize: fontSizes.headline, fontWeight: 'bold' },
+  line: { flexDirection: 'row', flexWrap: 'wrap', gap: 24 },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  factText: { color: colors.text, fontSize: fontSizes.body, flexShrink: 1 },
+});

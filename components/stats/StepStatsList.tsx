@@ -1,0 +1,67 @@
+import { chartColors, colors } from '../../theme/colors';
+import { fontSizes } from '../../theme/typography';
+import { Ionicons } from '../ui/Icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { SessionStepStatsRow } from '../../database/stats/getSessionStepStats';
+import { secondsText } from '../../utils/secondsText';
+import { TaskListRows } from '../ui/TaskListRows';
+
+interface StepStatsListProps {
+  /** The session's steps in their order. */
+  steps: readonly SessionStepStatsRow[];
+  /** Ended runs the counts are out of. */
+  runs: number;
+  /** Ids of the steps missed most often. */
+  marked: ReadonlySet<number>;
+}
+
+/** Every step under its section heading: in how many runs it was done, and when it was ticked. */
+export function StepStatsList({ steps, runs, marked }: StepStatsListProps) {
+  return (
+    <View style={styles.panel}>
+      <TaskListRows
+        rows={steps}
+        keyOf={(step) => String(step.task_id)}
+        subtitleOf={(step) => step.subtitle}
+        renderRow={(step, index) => {
+          const warn = marked.has(step.task_id);
+          const done = `${step.done} z ${runs}`;
+          const median = `mediana ${secondsText(step.median_seconds)}`;
+          const earliest = `najwcześniej ${secondsText(step.earliest_seconds)}`;
+          return (
+            <View
+              style={styles.row}
+              accessible
+              accessibilityLabel={`${index + 1}. ${step.task_name}: wykonano ${done}, ${median}, ${earliest}${warn ? ', często pomijany' : ''}`}
+              testID="step-stats-row"
+            >
+              <Text style={styles.name}>{`${index + 1}. ${step.task_name}`}</Text>
+              <View style={styles.figures}>
+                <Text style={styles.figure}>{done}</Text>
+                <Text style={styles.figure}>{median}</Text>
+                <Text style={styles.figure}>{earliest}</Text>
+              </View>
+              {warn ? (
+                <View style={styles.warning}>
+                  <Ionicons name="alert-circle" size={16} color={chartColors.missed} />
+                  <Text style={styles.warningText}>Często pomijany</Text>
+                </View>
+              ) : null}
+            </View>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: colors.panel, paddingVertical: 6, marginBottom: 14 },
+  row: { paddingHorizontal: 10, paddingVertical: 8, gap: 4 },
+  name: { color: colors.text, fontSize: fontSizes.body },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16 },
+  figure: { color: colors.textSecondary, fontSize: fontSizes.small },
+  warning: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  warningText: { color: chartColors.missed, fontSize: fontSizes.small, fontWeight: 'bold' },
+});

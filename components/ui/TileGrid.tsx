@@ -1,0 +1,119 @@
+import { useMemo, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { fontSizes } from '../../theme/typography';
+import { Ionicons } from './Icons';
+
+type IoniconName = ComponentProps<typeof Ionicons>['name'];
+
+export const TILES_PER_ROW = 3;
+
+interface TileProps {
+  /** The glyph in the middle of the square. */
+  icon: IoniconName;
+  /** Colour of the glyph and of the caption. */
+  color?: string;
+  /** Dashed instead of solid border. */
+  dashed?: boolean;
+  /** What the tile is, for screen readers; without it, the tile is named by the texts it shows. */
+  accessibilityLabel?: string;
+  onPress: () => void;
+  /** Content under the glyph, inside the square. */
+  children?: ReactNode;
+  /** Small text under the square. */
+  caption?: string;
+}
+
+/**
+ * One square tile of the grid. The caption under the square is part of the tile's target.
+ * It wraps in full unless it would fill more than a share of the screen's height, and then
+ * ends in an ellipsis.
+ */
+export function Tile({ icon, color = colors.text, dashed = false, accessibilityLabel, onPress, children, caption }: TileProps) {
+  const { width, height } = useWindowDimensions();
+  const side = Math.min(140, Math.floor((width * 0.9) / TILES_PER_ROW) - 16);
+  const captionLines = Math.max(3, Math.floor((height * CAPTION_SHARE_OF_HEIGHT) / CAPTION_LINE_HEIGHT));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={[styles.cell, { width: side }]}
+    >
+      <View style={[styles.square, { width: side, height: side }, dashed ? styles.dashed : null]}>
+        {/* The glyph is a letter of an icon font: left out of the tile's name. */}
+        <View aria-hidden>
+          <Ionicons name={icon} size={Math.round(side * 0.35)} color={color} />
+        </View>
+        {children}
+      </View>
+      {caption !== undefined ? (
+        <Text style={[styles.caption, { color }]} numberOfLines={captionLines}>
+          {caption}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const CAPTION_LINE_HEIGHT = 16;
+const CAPTION_SHARE_OF_HEIGHT = 0.3;
+
+interface TileGridProps<T> {
+  data: readonly T[];
+  keyOf: (item: T) => string;
+  renderTile: (item: T) => ReactElement;
+  /** Shown in place of the tiles when `data` is empty. */
+  empty?: ReactElement | null;
+  /** A tile after the last item (the add tile). */
+  footerTile?: ReactElement;
+}
+
+type Cell<T> = { kind: 'item'; item: T } | { kind: 'footer' };
+
+/**
+ * Square tiles, three to a row, rows wrapping and evenly spaced. The list is virtualised so
+ * that thousands of tiles stay smooth.
+ */
+export function TileGrid<T>({ data, keyOf, renderTile, empty = null, footerTile }: TileGridProps<T>) {
+  const hasFooter = footerTile !== undefined;
+  const cells = useMemo(() => {
+    const list: Cell<T>[] = data.map((item) => ({ kind: 'item', item }));
+    if (hasFooter) list.push({ kind: 'footer' });
+    return list;
+  }, [data, hasFooter]);
+  return (
+    <FlatList<Cell<T>>
+      data={cells}
+      numColumns={TILES_PER_ROW}
+      keyExtractor={(cell) => (cell.kind === 'item' ? keyOf(cell.item) : 'footer-tile')}
+      renderItem={({ item: cell }) => (cell.kind === 'item' ? renderTile(cell.item) : (footerTile ?? null))}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={styles.content}
+      ListEmptyComponent={empty}
+      // Counted in rows of three: enough to fill a phone's screen on the first frame.
+      initialNumToRender={6}
+      windowSize={5}
+      removeClippedSubviews
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 16 },
+  row: { justifyContent: 'space-evenly', marginBottom: 18 },
+  cell: { alignItems: 'center' },
+  square: {
+    borderWidth: 2,
+    borderColor: colors.text,
+    backgroundColor: colors.tile,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 6,
+    overflow: 'hidden',
+  },
+  dashed: { borderStyle: 'dashed' },
+  caption: { fontSize: fontSizes.note, lineHeight: CAPTION_LINE_HEIGHT, textAlign: 'center', marginTop: 6, alignSelf: 'stretch' },
+});

@@ -1,0 +1,34 @@
+import { AppDatabase } from '../AppDatabase';
+
+/**
+ * One timeline line of a listed report with the report's facts. A report whose session has
+ * no tasks gives one line whose task fields are null, so that it is not left out.
+ */
+export interface ReportExportRow {
+  id: number;
+  title: string | null;
+  session_name: string;
+  duration: string | null;
+  start: string;
+  task_id: number | null;
+  task_name: string | null;
+  task_duration: string | null;
+  subtitle: string | null;
+  completed: number;
+}
+
+/** Every report the reports list shows, newest first, each with its timeline in the session's order. */
+export function getReportsForExport(): Promise<ReportExportRow[]> {
+  return AppDatabase.getAllAsync<ReportExportRow>(
+    `SELECT r.id, r.title, s.name AS session_name, r.duration, r.start,
+            st.task_id, t.name AS task_name, c.duration AS task_duration, st.subtitle,
+            CASE WHEN c.reports_id IS NOT NULL AND c.is_archive = 0 THEN 1 ELSE 0 END AS completed
+       FROM reports r
+       JOIN sessions s ON s.id = r.session_id
+       LEFT JOIN (session_tasks st JOIN tasks t ON t.id = st.task_id) ON st.session_id = r.session_id
+       LEFT JOIN completed_tasks c ON c.reports_id = r.id AND c.task_id = st.task_id
+      WHERE r.is_archive = 0
+      ORDER BY r.id DESC, st.sequence ASC, st.task_id ASC`,
+    [],
+  );
+}
