@@ -1180,9 +1180,50 @@ const APP_ICONS = [
   { file: 'icon-maskable-512.png', size: 512, mark: 0.5, corner: 0 },
 ];
 
-function appIcon(run, file, { size, mark, corner }) {
-  // Drawn at four times the logo's scale and then reduced, so the edges stay smooth at 512 px.
-  const markSize = Math.round(size * mark);
+// The heart and pulse of the logo, drawn at four times the logo's scale (so the edges stay smooth
+// at 1024 px), trimmed to the mark and reduced to fit a `size` square. `crop`, a trim box from
+// `markBox`, holds the monochrome mark to the very frame of the coloured one.
+const MARK_CANVAS = ['-size', '1200x1280', 'xc:none'];
+const MARK_HEART = ['-draw', `scale 4,4 path '${HEART}'`];
+const MARK_PULSE = [
+  '-strokewidth',
+  '52',
+  '-draw',
+  `stroke-linejoin round stroke-linecap round polyline ${pulse(88, 712, 1024, 320)}`,
+];
+
+const COLOUR_MARK = [...MARK_CANVAS, '-fill', RED, ...MARK_HEART, '-fill', 'none', '-stroke', '#FFFFFF', ...MARK_PULSE];
+
+function mark(size, { mono = false, crop } = {}) {
+  const drawn = mono
+    ? // One colour with the pulse cut out of the heart: Android tints it as a themed icon.
+      [
+        ...MARK_CANVAS,
+        '-fill',
+        '#FFFFFF',
+        ...MARK_HEART,
+        '(',
+        ...MARK_CANVAS,
+        '-fill',
+        'none',
+        '-stroke',
+        '#000000',
+        ...MARK_PULSE,
+        ')',
+        '-compose',
+        'DstOut',
+        '-composite',
+      ]
+    : COLOUR_MARK;
+  const frame = crop ? ['-crop', crop] : ['-trim'];
+  return ['(', ...drawn, ...frame, '+repage', '-resize', `${size}x${size}`, ')'];
+}
+
+function markBox(run) {
+  return run([...COLOUR_MARK, '-format', '%@', 'info:']).trim();
+}
+
+function appIcon(run, file, { size, mark: share, corner }) {
   const ground =
     corner > 0
       ? ['xc:none', '-fill', INK, '-draw', `roundrectangle 0,0 ${size - 1},${size - 1} ${size * corner},${size * corner}`]
@@ -1191,27 +1232,34 @@ function appIcon(run, file, { size, mark, corner }) {
     '-size',
     `${size}x${size}`,
     ...ground,
-    '(',
+    ...mark(Math.round(size * share)),
+    '-gravity',
+    'center',
+    '-compose',
+    'Over',
+    '-composite',
+    ...compact,
+    `PNG32:${file}`,
+  ]);
+}
+
+// Android's launcher and splash pictures, 1024 px squares. A launcher masks the adaptive layers
+// (108 dp) to a shape of its choosing, and only a circle of 66 dp in the middle is sure to stay
+// whole; the splash screen clips its icon (288 dp) to a circle of 192 dp. Each mark is sized to
+// stay clear of its circle; `safe` is that circle's diameter as a share of the square.
+const ANDROID_PICTURES = [
+  { file: 'app-icon.png', mark: 0.6, ground: INK, safe: 1 },
+  { file: 'adaptive-icon.png', mark: 0.5, ground: 'none', safe: 66 / 108 },
+  { file: 'adaptive-icon-monochrome.png', mark: 0.5, ground: 'none', safe: 66 / 108, mono: true },
+  { file: 'splash-icon.png', mark: 0.56, ground: 'none', safe: 192 / 288 },
+];
+
+function androidPicture(run, file, { mark: share, ground, mono }, crop) {
+  run([
     '-size',
-    '1200x1280',
-    'xc:none',
-    '-fill',
-    RED,
-    '-draw',
-    `scale 4,4 path '${HEART}'`,
-    '-fill',
-    'none',
-    '-stroke',
-    '#FFFFFF',
-    '-strokewidth',
-    '52',
-    '-draw',
-    `stroke-linejoin round stroke-linecap round polyline ${pulse(88, 712, 1024, 320)}`,
-    '-trim',
-    '+repage',
-    '-resize',
-    `${markSize}x${markSize}`,
-    ')',
+    '1024x1024',
+    `xc:${ground}`,
+    ...mark(Math.round(1024 * share), { mono, crop }),
     '-gravity',
     'center',
     '-compose',
@@ -1550,6 +1598,12 @@ function generateImages() {
       const file = path.join(ROOT, 'public/icons', icon.file);
       mkdirSync(path.dirname(file), { recursive: true });
       appIcon(run, file, icon);
+      report(file);
+    }
+    const crop = markBox(run);
+    for (const picture of ANDROID_PICTURES) {
+      const file = out(picture.file);
+      androidPicture(run, file, picture, crop);
       report(file);
     }
     for (const [name, { glows, draw }] of Object.entries(BACKGROUNDS)) {
