@@ -28,12 +28,19 @@ export const colors = {
   addTile: '#687445',
   /** Frames of the step picker's rows. */
   divider: '#555',
-  /** Entries of a native picker's list, which draws them on a light ground. */
+  /** The step picker's task entries. */
   pickerEntry: 'black',
   /** The picker's entry that adds a row. */
   pickerAdd: 'white',
   /** The picker's prompt entry. */
   pickerPrompt: 'gray',
+  // Android draws each entry of a drop-down's list on the ground the entry brings (the night
+  // theme's popup is dark) and the closed drop-down in the chosen entry's colours: every entry
+  // brings a ground on which its own colour reads, at 4.5:1 at least.
+  /** Under the black entries. */
+  pickerLightGround: '#fff',
+  /** Under the white, red and grey entries. */
+  pickerDarkGround: '#000',
   /** The layer under dialogs and drop-downs. */
   overlay: 'rgba(0, 0, 0, 0.85)',
   /** The help screen's ground over the background picture. */

@@ -59,10 +59,23 @@ export function MultiPicker({ title, icon, data, selectedValues, setSelectedValu
                 dropdownIconColor={colors.text}
               >
                 {prompt ? (
-                  <Picker.Item key="prompt" label={prompt.label} value={prompt.value} color={prompt.color} enabled={false} />
+                  <Picker.Item
+                    key="prompt"
+                    label={prompt.label}
+                    value={prompt.value}
+                    color={prompt.color}
+                    style={{ backgroundColor: prompt.background }}
+                    enabled={false}
+                  />
                 ) : null}
                 {options.map((option) => (
-                  <Picker.Item key={option.value} label={option.label} value={option.value} color={option.color} />
+                  <Picker.Item
+                    key={option.value}
+                    label={option.label}
+                    value={option.value}
+                    color={option.color}
+                    style={{ backgroundColor: option.background }}
+                  />
                 ))}
               </Picker>
             </View>
@@ -80,9 +93,12 @@ const styles = StyleSheet.create({
   panelContent: { paddingVertical: 6 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8, marginVertical: 2 },
   number: { color: colors.text, fontSize: fontSizes.body },
-  picker: { flex: 1, color: colors.text, backgroundColor: colors.screen },
+  // No text colour on Android: there it would paint the closed drop-down's text over the chosen
+  // entry's own ground (white on a task's white), so the entry's colour shows instead.
+  picker: { flex: 1, backgroundColor: colors.screen },
   // The browser's select is as small as its text unless told otherwise; Android's own picker keeps its look.
   webPicker: {
+    color: colors.text,
     minWidth: 0,
     height: 48,
     fontSize: fontSizes.body,

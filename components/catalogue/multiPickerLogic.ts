@@ -13,6 +13,8 @@ export interface PickerOption {
   /** Decimal text of a task id, "-1" for the placeholder, "default" for removal. */
   value: string;
   color: string;
+  /** The ground under the entry in Android's list, chosen so that `color` reads on it. */
+  background: string;
 }
 
 /**
@@ -24,11 +26,23 @@ export function getFilteredData(data: readonly TaskRow[], selectedValues: readon
   const taken = new Set(selectedValues.filter((_value, i) => i !== index));
   const tasks: PickerOption[] = data
     .filter((task) => task.id === own || !taken.has(task.id))
-    .map((task) => ({ label: task.name, value: String(task.id), color: colors.pickerEntry }));
+    .map((task) => ({
+      label: task.name,
+      value: String(task.id),
+      color: colors.pickerEntry,
+      background: colors.pickerLightGround,
+    }));
   const options: PickerOption[] = [];
-  if (tasks.length > 1) options.push({ label: 'Dodaj zadanie', value: String(PLACEHOLDER_VALUE), color: colors.pickerAdd });
+  if (tasks.length > 1)
+    options.push({
+      label: 'Dodaj zadanie',
+      value: String(PLACEHOLDER_VALUE),
+      color: colors.pickerAdd,
+      background: colors.pickerDarkGround,
+    });
   options.push(...tasks);
-  if (selectedValues.length > 1) options.push({ label: 'Usuń ten krok', value: REMOVE_VALUE, color: colors.alert });
+  if (selectedValues.length > 1)
+    options.push({ label: 'Usuń ten krok', value: REMOVE_VALUE, color: colors.alert, background: colors.pickerDarkGround });
   return options;
 }
 
@@ -57,5 +71,6 @@ export function rowPrompt(options: readonly PickerOption[], rowValue: string): P
     label: taskLeft ? 'Wybierz zadanie' : 'Brak zadań do dodania',
     value: rowValue,
     color: colors.pickerPrompt,
+    background: colors.pickerDarkGround,
   };
 }

@@ -3,9 +3,11 @@ import { useState } from 'react';
 
 import { MultiPicker } from '../../components/catalogue/MultiPicker';
 import { getTasks } from '../../database/sessions/getTasks';
+import { colors } from '../../theme/colors';
 import type { TaskRow } from '../../database/rows';
 import { seedDatabase } from '../support/renderApp';
-import { optionsOf, pick, rowCount, shownLabel, type ShownOption } from './picker';
+import { contrastRatio, parseColour } from '../support/contrast';
+import { nativePicker, optionsOf, pick, rowCount, shownLabel, type ShownOption } from './picker';
 
 let catalogue: TaskRow[] = [];
 
@@ -214,5 +216,46 @@ describe('MultiPicker', () => {
     await act(async () => undefined);
     expect(screen.getByText('LISTA ZADAŃ')).toBeTruthy();
     expect(rowCount()).toBe(0);
+  });
+});
+
+// The ground of Android's drop-down list in the night theme (the floating surface of AppCompat's
+// dark theme), which shows under any entry that brings no ground of its own.
+const NIGHT_POPUP = '#424242';
+// What the list draws, as the native adapter does: the entry's colour on the entry's ground.
+// The closed drop-down draws the chosen entry on its ground too, in the drop-down's own text
+// colour where one is set.
+const PART_COLOURS: Record<string, string> = {
+  'Dodaj zadanie': 'white',
+  'Usuń ten krok': 'red',
+  'Wybierz zadanie': 'gray',
+  'Brak zadań do dodania': 'gray',
+};
+
+describe('MultiPicker on Android, whose night theme draws the list on a dark popup', () => {
+  test.each([
+    { state: 'fresh catalogue', selected: () => [-1] },
+    { state: 'two tasks chosen', selected: () => [5, 3, -1] },
+    { state: '31 chosen, the placeholder row prompts', selected: () => [...idsExcept(20), -1] },
+    { state: 'all 32 chosen', selected: () => [...allIds(), -1] },
+  ])('$state: every entry keeps its colour on a ground it reads on at 4.5:1, open and closed', async ({ selected }) => {
+    await renderPicker(selected());
+    const failures: string[] = [];
+    for (let row = 1; row <= rowCount(); row++) {
+      const { items, selected: chosen, textColour } = nativePicker(row);
+      items.forEach((item, position) => {
+        const colour = item.color ?? item.style.color;
+        if (colour === null) throw new Error(`row ${row}: "${item.label}" has no colour`);
+        expect(parseColour(colour)).toEqual(parseColour(PART_COLOURS[item.label] ?? 'black'));
+        const ground = item.style.backgroundColor ?? NIGHT_POPUP;
+        const listed = contrastRatio(colour, ground);
+        if (listed < 4.5) failures.push(`row ${row} list: "${item.label}" ${listed.toFixed(2)}:1`);
+        if (position === chosen) {
+          const closed = contrastRatio((textColour as string | undefined) ?? colour, item.style.backgroundColor ?? colors.screen);
+          if (closed < 4.5) failures.push(`row ${row} closed: "${item.label}" ${closed.toFixed(2)}:1`);
+        }
+      });
+    }
+    expect(failures).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { act, screen } from '@testing-library/react-native';
 import { Children, isValidElement, type ReactElement } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 /** One option as it reaches the native drop-down. */
 export interface ShownOption {
@@ -56,4 +57,21 @@ export function pick(row: number, label: string): void {
   if (!items[position]!.enabled) throw new Error(`"${label}" cannot be picked in row ${row}`);
   if (position === native.props.selected) return;
   act(() => native.props.onSelect({ nativeEvent: { position } }));
+}
+
+/** One entry as the native Android drop-down receives it: colours are ARGB numbers, null when unset. */
+export interface NativeItem {
+  label: string;
+  color: number | null;
+  style: { color: number | null; backgroundColor: number | null };
+}
+
+/** What the native drop-down of row `row` is given: its entries, the chosen one and its own text colour. */
+export function nativePicker(row: number): { items: NativeItem[]; selected: number; textColour: unknown } {
+  const { native } = pickerOf(row);
+  return {
+    items: native.props.items as NativeItem[],
+    selected: native.props.selected as number,
+    textColour: StyleSheet.flatten(native.props.style as StyleProp<TextStyle>)?.color,
+  };
 }
