@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { DatabaseUnavailable } from '../components/ui/DatabaseUnavailable';
 import { databaseOpened } from '../database/connection';
 import { startDatabase } from '../database/startup/startDatabase';
+import { configureAudioSession } from '../platform/audioMode';
 import { installBackButton, setDefaultBackAction } from '../platform/backButton';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { colors } from '../theme/colors';
@@ -18,6 +19,8 @@ export default function RootLayout() {
   useEffect(registerServiceWorker, []);
 
   useEffect(installBackButton, []);
+
+  useEffect(configureAudioSession, []);
 
   useEffect(() => {
     // Whatever route the app is entered at; every data operation waits for it. A failure

@@ -19,6 +19,15 @@ interface SoundButtonProps {
   ref?: Ref<SoundButtonHandle>;
 }
 
+/** Asked of the player itself: a status may be older than the play that followed it. */
+function isPaused(player: AudioPlayer): boolean {
+  try {
+    return player.paused;
+  } catch {
+    return false;
+  }
+}
+
 interface HeldPlayer {
   player: AudioPlayer;
   subscription: { remove: () => void } | null;
@@ -66,16 +75,29 @@ export function SoundButton({ soundPath, name, ref }: SoundButtonProps) {
     }
     const current: HeldPlayer = { player, subscription: null };
     held.current = current;
+    // Whether the player has said it plays since its start or its last replay: until then a
+    // status without playing is the player getting ready, not a pause.
+    let heardPlaying = false;
     try {
       current.subscription = player.addListener('playbackStatusUpdate', (status) => {
-        if (!status.didJustFinish) return;
-        player
-          .seekTo(0)
-          .then(() => {
-            // A stop during the seek has released the player: no replay after it.
-            if (held.current === current) player.play();
-          })
-          .catch((error: unknown) => console.warn('Could not replay the sound:', error));
+        if (status.didJustFinish) {
+          heardPlaying = false;
+          player
+            .seekTo(0)
+            .then(() => {
+              // A stop during the seek has released the player: no replay after it.
+              if (held.current === current) player.play();
+            })
+            .catch((error: unknown) => console.warn('Could not replay the sound:', error));
+          return;
+        }
+        if (status.playing) {
+          heardPlaying = true;
+        } else if (heardPlaying && held.current === current && isPaused(player)) {
+          // The system took the audio (a call, an alarm, the app sent away): the sound counts as
+          // stopped, and its player goes, so that nothing resumes it when the audio comes back.
+          stopSound();
+        }
       });
       player.play();
     } catch {

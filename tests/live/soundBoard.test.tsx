@@ -3,7 +3,14 @@ import { createRef } from 'react';
 
 import { SoundCatalogue } from '../../components/live/SoundCatalogue';
 import { SoundsTab, type SoundsTabHandle } from '../../components/live/SoundsTab';
-import { createdPlayers, failPlayerCreation, livePlayers, type FakeAudioPlayer } from '../support/fakeAudio';
+import {
+  createdPlayers,
+  failPlayerCreation,
+  livePlayers,
+  systemGivesAudioBack,
+  systemTakesAudio,
+  type FakeAudioPlayer,
+} from '../support/fakeAudio';
 import { press, texts } from '../support/screen';
 
 // Under Jest every packaged file loads as the same number; here each sound file loads as
@@ -206,6 +213,63 @@ describe('the board', () => {
     press('Zatrzymaj Gruzy');
     expect(player.released).toBe(true);
     expect(screen.getByRole('button', { name: 'Odtwórz Gruzy' })).toBeTruthy();
+  });
+
+  test('a call that takes the audio stops the board: the buttons show play, and nothing resumes when it ends', async () => {
+    showBoard();
+    press('Odtwórz Alarm');
+    press('Odtwórz Szybki');
+    await flush();
+    const [alarm, fast] = [playerOf('środowiskowe/Alarm'), playerOf('oddechowe/szybki')];
+
+    act(() => systemTakesAudio());
+    expect(glyphOf('Odtwórz Alarm')).toBe('play');
+    expect(glyphOf('Odtwórz Szybki')).toBe('play');
+    expect(livePlayers()).toEqual([]);
+
+    act(() => systemGivesAudioBack());
+    await flush();
+    expect([alarm.playing, fast.playing]).toEqual([false, false]);
+    expect(createdPlayers().filter((player) => player.playing)).toEqual([]);
+
+    // The instructor starts it again by hand: a new player, from the beginning.
+    press('Odtwórz Alarm');
+    expect(playerOf('środowiskowe/Alarm')).toEqual(expect.objectContaining({ playing: true, position: 0, playCount: 1 }));
+  });
+
+  const NOT_PLAYING = { didJustFinish: false, playing: false };
+  test.each([
+    {
+      moment: 'while the service still loads it, before it has said it plays',
+      settled: false,
+      notice: (player: FakeAudioPlayer) => {
+        player.playing = false;
+        player.report(NOT_PLAYING);
+        player.playing = true;
+      },
+    },
+    {
+      moment: 'between a finished pass and its replay',
+      settled: true,
+      notice: (player: FakeAudioPlayer) => {
+        player.finishPass();
+        player.report(NOT_PLAYING);
+      },
+    },
+    {
+      moment: 'older than the player, which plays',
+      settled: true,
+      notice: (player: FakeAudioPlayer) => player.report(NOT_PLAYING),
+    },
+  ])('a status without playing $moment is no pause: the sound goes on', async ({ settled, notice }) => {
+    showBoard();
+    press('Odtwórz Burza');
+    const player = playerOf('środowiskowe/burza');
+    if (settled) await flush();
+    act(() => notice(player));
+    await flush();
+    expect(glyphOf('Zatrzymaj Burza')).toBe('pause');
+    expect(player).toEqual(expect.objectContaining({ released: false, playing: true }));
   });
 
   test('leaving the screen releases every player', () => {

@@ -2,11 +2,13 @@
  * Stands in for expo-audio under Jest. Players are plain objects that record what was asked
  * of them; `livePlayers()` counts those not yet released, so a leak fails a test.
  */
-type StatusListener = (status: { didJustFinish: boolean }) => void;
+type StatusListener = (status: { didJustFinish: boolean; playing?: boolean }) => void;
 
 export class FakeAudioPlayer {
   readonly source: unknown;
   playing = false;
+  /** Paused by the system taking the audio, and so resumed when it gives it back. */
+  interrupted = false;
   released = false;
   position = 0;
   playCount = 0;
@@ -25,7 +27,16 @@ export class FakeAudioPlayer {
   play(): void {
     this.assertLive();
     this.playing = true;
+    this.interrupted = false;
     this.playCount += 1;
+    // The audio service reports the start a moment later, as a status of its own.
+    queueMicrotask(() => {
+      if (this.playing) this.report({ didJustFinish: false, playing: true });
+    });
+  }
+
+  get paused(): boolean {
+    return !this.playing;
   }
 
   pause(): void {
@@ -49,7 +60,12 @@ export class FakeAudioPlayer {
   /** Plays a pass to its end, as the audio service would report it. */
   finishPass(): void {
     this.playing = false;
-    for (const listener of [...this.listeners]) listener({ didJustFinish: true });
+    this.report({ didJustFinish: true });
+  }
+
+  /** Hands a status notice to the player's listeners. */
+  report(status: { didJustFinish: boolean; playing?: boolean }): void {
+    for (const listener of [...this.listeners]) listener(status);
   }
 
   get listenerCount(): number {
@@ -63,6 +79,7 @@ export class FakeAudioPlayer {
 
 let players: FakeAudioPlayer[] = [];
 let failCreate = false;
+let audioModes: unknown[] = [];
 
 export function createAudioPlayer(source: unknown): FakeAudioPlayer {
   if (failCreate) throw new Error('cannot create player');
@@ -71,8 +88,31 @@ export function createAudioPlayer(source: unknown): FakeAudioPlayer {
   return player;
 }
 
-export function setAudioModeAsync(): Promise<void> {
+export function setAudioModeAsync(mode: unknown): Promise<void> {
+  audioModes.push(mode);
   return Promise.resolve();
+}
+
+/** Every audio mode the app has set, in order. */
+export function audioModesSet(): unknown[] {
+  return audioModes;
+}
+
+/**
+ * A call or an alarm takes the audio: as Android's audio service does on losing the focus, every
+ * playing player is paused and says so, and is resumed by `systemGivesAudioBack`.
+ */
+export function systemTakesAudio(): void {
+  for (const player of players.filter((p) => !p.released && p.playing)) {
+    player.playing = false;
+    player.interrupted = true;
+    player.report({ didJustFinish: false, playing: false });
+  }
+}
+
+/** The call has ended: the service resumes every player that the loss paused and that still exists. */
+export function systemGivesAudioBack(): void {
+  for (const player of players.filter((p) => !p.released && p.interrupted)) player.play();
 }
 
 /** Every player created since the last reset. */
