@@ -15,8 +15,9 @@ export async function resetDatabase(): Promise<void> {
     const tables = await connection.getAllAsync<{ name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
     );
-    // Foreign keys are never enforced, so the order does not matter.
-    for (const { name } of tables) await connection.execAsync(`DROP TABLE IF EXISTS "${name.replaceAll('"', '""')}"`);
+    // One script; foreign keys are never enforced, so the order does not matter.
+    const drops = tables.map(({ name }) => `DROP TABLE IF EXISTS "${name.replaceAll('"', '""')}";`);
+    if (drops.length > 0) await connection.execAsync(drops.join('\n'));
     await connection.execAsync('PRAGMA user_version = 0');
   });
   forgetStartup();

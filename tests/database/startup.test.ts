@@ -145,8 +145,8 @@ describe('the factory reset', () => {
   test('no statement lands between the drop and the rebuild', async () => {
     await startDatabase();
     rawDatabase().exec("INSERT INTO reports (session_id, title) VALUES (1, 'Stary')");
-    // The last table's drop: the reports are gone by then, inside the reset's transaction.
-    const release = holdStatements(/^DROP TABLE IF EXISTS "completed_tasks"/);
+    // The unmarking after the drops: the tables are gone by then, inside the reset's transaction.
+    const release = holdStatements(/^PRAGMA user_version = 0/);
     const resetting = factoryReset();
     await new Promise((resolve) => setTimeout(resolve, 20));
     // Sent while the tables are gone: it waits for the rebuilt file instead of failing on it.
@@ -160,11 +160,11 @@ describe('the factory reset', () => {
     ]);
   });
 
-  test('a failure in the drop leaves every table and row in place', async () => {
+  test('a failure after the drops leaves every table and row in place', async () => {
     await startDatabase();
     rawDatabase().exec("INSERT INTO reports (session_id, title) VALUES (1, 'Zostaje')");
     const before = snapshot();
-    failNextStatement(/^DROP TABLE IF EXISTS "reports"/);
+    failNextStatement(/^PRAGMA user_version = 0/);
     await expect(factoryReset()).rejects.toThrow('injected failure');
     expect(rawDatabase().inTransaction).toBe(false);
     expect(snapshot()).toEqual(before);
