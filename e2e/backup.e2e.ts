@@ -18,6 +18,8 @@ declare global {
 
 const QUESTION = 'Wczytać kopię danych? Obecne dane zostaną zastąpione.';
 const REFUSAL = 'Nie można wczytać pliku\n\nTen plik nie jest kopią danych aplikacji. Twoje dane nie zostały zmienione.';
+const FROM_NEWER_VERSION =
+  'Nie można wczytać pliku\n\nTa kopia pochodzi z nowszej wersji aplikacji. Twoje dane nie zostały zmienione.';
 const OWN_SESSION = 'Moja sesja';
 const REPORT_TITLE = 'Przed kopią';
 const SCREENS = 'e2e/screens';
@@ -263,7 +265,9 @@ test.describe('backup and restore in the browser', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('a copy holding values the app cannot hold is refused, and the reports still open', async ({ openApp }, testInfo) => {
+  test('a copy holding values the app cannot hold, or made by a newer version, is refused, and the reports still open', async ({
+    openApp,
+  }, testInfo) => {
     test.setTimeout(180_000);
     const app = await openApp('/');
     const { page } = app;
@@ -288,6 +292,10 @@ test.describe('backup and restore in the browser', () => {
       expect(await page.getByText(QUESTION, { exact: true }).count()).toBe(0);
       await press(button(page, 'Ustawienia').first());
     }
+    // A good copy, but from a version of the app after this one.
+    await pickBackup(page, 'nowsza.db', changedFile(good, `PRAGMA user_version = ${SCHEMA_VERSION + 1}`));
+    expect(await nextAlert(app, oddCopies.length)).toBe(FROM_NEWER_VERSION);
+    expect(await page.getByText(QUESTION, { exact: true }).count()).toBe(0);
     expect(await dumpAndReturn(app)).toBe(before);
 
     await press(button(page, 'RAPORTY'));
