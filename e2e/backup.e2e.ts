@@ -2,10 +2,11 @@ import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
-import { TABLE_DEFINITIONS } from '../database/startup/schema';
-import { dumpDatabase, reload, waitForDatabaseIdle, type AppWindow } from './support/browser';
+import { SCHEMA_VERSION } from '../database/migrations';
+import { migrateFile } from '../tests/database/migrateFile';
+import { dumpDatabase, readDatabase, reload, waitForDatabaseIdle, type AppWindow } from './support/browser';
 import { expect, test } from './support/fixtures';
-import { button, nextAlert, press, startOnMainMenu, startRun, storedRows, taskBox, waitForPath } from './support/ui';
+import { button, nextAlert, press, reportTile, startOnMainMenu, startRun, storedRows, taskBox, waitForPath } from './support/ui';
 
 declare global {
   interface Window {
@@ -17,6 +18,8 @@ declare global {
 
 const QUESTION = 'Wczytać kopię danych? Obecne dane zostaną zastąpione.';
 const REFUSAL = 'Nie można wczytać pliku\n\nTen plik nie jest kopią danych aplikacji. Twoje dane nie zostały zmienione.';
+const FROM_NEWER_VERSION =
+  'Nie można wczytać pliku\n\nTa kopia pochodzi z nowszej wersji aplikacji. Twoje dane nie zostały zmienione.';
 const OWN_SESSION = 'Moja sesja';
 const REPORT_TITLE = 'Przed kopią';
 const SCREENS = 'e2e/screens';
@@ -120,8 +123,23 @@ function databaseFile(build: (db: Database.Database) => void): Buffer {
   }
 }
 
+/** The app's tables as this version makes them, marked with its version, and without a row. */
 function createAppTables(db: Database.Database): void {
-  for (const statement of TABLE_DEFINITIONS) db.exec(statement);
+  migrateFile(db);
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+  for (const { name } of tables) db.exec(`DELETE FROM ${name}`);
+}
+
+/** The same database file after `change`. */
+function changedFile(bytes: Buffer, change: string): Buffer {
+  const db = new Database(bytes);
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.exec(change);
+    return db.serialize();
+  } finally {
+    db.close();
+  }
 }
 
 /** A backup of another profile, with rows in every table. */
@@ -244,6 +262,88 @@ test.describe('backup and restore in the browser', () => {
       await press(button(page, 'Ustawienia').first());
     }
     expect(await dumpAndReturn(app)).toBe(before);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a copy holding values the app cannot hold, or made by a newer version, is refused, and the reports still open', async ({
+    openApp,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    const app = await openApp('/');
+    const { page } = app;
+    await startOnMainMenu(page);
+    await fillProfile(page);
+    const { bytes: good } = await saveBackup(page);
+    const before = await dumpAndReturn(app);
+
+    const oddCopies: [string, Buffer][] = [
+      // The title as bytes: it once passed the check and left the reports list blank for good.
+      ['tytul-bajty.db', changedFile(good, "UPDATE reports SET title = X'5A2062616A74C3B377' WHERE id = 1")],
+      // A negative id, its completions following it: it once came back as a report that would not open.
+      [
+        'ujemny-numer.db',
+        changedFile(good, 'UPDATE reports SET id = -1 WHERE id = 1; UPDATE completed_tasks SET reports_id = -1'),
+      ],
+    ];
+    await openHelpSettings(page);
+    for (const [index, [name, bytes]] of oddCopies.entries()) {
+      await pickBackup(page, name, bytes);
+      expect(await nextAlert(app, index), name).toBe(REFUSAL);
+      expect(await page.getByText(QUESTION, { exact: true }).count()).toBe(0);
+      await press(button(page, 'Ustawienia').first());
+    }
+    // A good copy, but from a version of the app after this one.
+    await pickBackup(page, 'nowsza.db', changedFile(good, `PRAGMA user_version = ${SCHEMA_VERSION + 1}`));
+    expect(await nextAlert(app, oddCopies.length)).toBe(FROM_NEWER_VERSION);
+    expect(await page.getByText(QUESTION, { exact: true }).count()).toBe(0);
+    expect(await dumpAndReturn(app)).toBe(before);
+
+    await press(button(page, 'RAPORTY'));
+    await waitForPath(page, '/reports');
+    await press(reportTile(page, REPORT_TITLE));
+    await waitForPath(page, '/report/1');
+    // The reports list stays beneath in the stack, hidden: what counts is the report shown.
+    for (const text of [REPORT_TITLE, OWN_SESSION, 'Wezwanie pomocy']) {
+      await page.getByText(text, { exact: true }).filter({ visible: true }).waitFor();
+    }
+    await page.screenshot({ path: `${SCREENS}/backup-odd-refused-${testInfo.project.name}.png`, animations: 'disabled' });
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a backup made before files were marked with a version is restored and brought to this version', async ({ openApp }) => {
+    test.setTimeout(180_000);
+    const app = await openApp('/');
+    const { page } = app;
+    await startOnMainMenu(page);
+    const older = databaseFile((db) => db.exec(readFileSync('tests/database/fixtures/v0-unmarked.sql', 'utf8')));
+
+    await openHelpSettings(page);
+    await pickBackup(page, 'stara-kopia.db', older);
+    await page.getByText(QUESTION, { exact: true }).waitFor();
+    await press(button(page, 'Wczytaj'));
+    expect(await nextAlert(app, 0)).toBe('Wczytano kopię danych');
+    await waitForPath(page, '/main');
+
+    await waitForDatabaseIdle(page);
+    const restored = await readDatabase(page);
+    try {
+      expect(restored.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+      expect(restored.prepare('SELECT id, title FROM reports ORDER BY id').all()).toEqual([
+        { id: 1, title: 'Stara wersja' },
+        { id: 2, title: null },
+      ]);
+      // What the old file lacked of the built-in rows came with the migration.
+      expect(restored.prepare('SELECT id FROM sessions ORDER BY id').all()).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]);
+    } finally {
+      restored.close();
+    }
+    await app.goto('/');
+    await startOnMainMenu(page);
+    await press(button(page, 'RAPORTY'));
+    await waitForPath(page, '/reports');
+    await press(reportTile(page, 'Stara wersja'));
+    await waitForPath(page, '/report/1');
+    await page.getByText('Udrożnienie dróg oddechowych (dawna nazwa)', { exact: true }).filter({ visible: true }).waitFor();
     expect(app.errors).toEqual([]);
   });
 

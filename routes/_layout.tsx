@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DatabaseUnavailable } from '../components/ui/DatabaseUnavailable';
+import { goBack } from '../components/ui/goBack';
 import { databaseOpened } from '../database/connection';
 import { startDatabase } from '../database/startup/startDatabase';
 import { configureAudioSession } from '../platform/audioMode';
@@ -45,10 +46,8 @@ export default function RootLayout() {
   useEffect(
     () =>
       setDefaultBackAction(() => {
-        if (router.canGoBack()) router.back();
-        // A screen opened from the address bar, or left alone by a reload, has nothing
-        // beneath it: the back press leads to the main menu instead of nowhere.
-        else if (pathname !== '/' && pathname !== '/main') router.replace('/main');
+        // The welcome screen and the main menu with nothing beneath them have nowhere to go back to.
+        if (router.canGoBack() || (pathname !== '/' && pathname !== '/main')) goBack(router);
       }),
     [router, pathname],
   );

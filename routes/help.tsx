@@ -1,24 +1,17 @@
 import { Ionicons } from '../components/ui/Icons';
 import { Stack, useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useRef, useState, type ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useBackupActions } from '../components/backup/useBackupActions';
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../components/ui/alertState';
 import { CustomAlert } from '../components/ui/CustomAlert';
-import type { DropDownEntry } from '../components/ui/DropDownMenu';
 import { DropDownSettings } from '../components/ui/DropDownSettings';
 import { HeaderIconButton } from '../components/ui/HeaderIconButton';
 import { HeaderTitle } from '../components/ui/HeaderTitle';
 import { HELP_CONTACT } from '../config/help';
-import { backupDatabase, backupFileName } from '../database/backup/backupDatabase';
-import { BackupRejectedError, checkBackup } from '../database/backup/checkBackup';
-import { createDatabase } from '../database/startup/createDatabase';
-import { initializeData } from '../database/startup/initializeData';
-import { resetDatabase } from '../database/startup/resetDatabase';
-import { restoreDatabase } from '../database/backup/restoreDatabase';
+import { factoryReset } from '../database/startup/factoryReset';
 import { openLink } from '../platform/openLink';
-import { pickFile } from '../platform/pickFile';
-import { saveFile } from '../platform/saveFile';
 import { showSystemAlert } from '../platform/systemAlert';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
@@ -46,12 +39,6 @@ const MEDIA_LINKS: readonly HelpLink[] = [
 ];
 
 const RESET_QUESTION = 'Czy na pewno chcesz usunąć wszystkie dane z aplikacji i przywrócić początkowe ustawienia?';
-const RESTORE_QUESTION = 'Wczytać kopię danych? Obecne dane zostaną zastąpione.';
-const BACKUP_MIME_TYPE = 'application/vnd.sqlite3';
-
-function refuseBackupFile(): void {
-  showSystemAlert('Nie można wczytać pliku', 'Ten plik nie jest kopią danych aplikacji. Twoje dane nie zostały zmienione.');
-}
 
 function LinkRow({ link }: { link: HelpLink }) {
   return (
@@ -68,107 +55,34 @@ export default function Help() {
   const [alert, setAlert] = useState<AlertState>(INITIAL_ALERT_STATE);
   // One reset, backup or restore at a time: a second press while one runs starts nothing.
   const busy = useRef(false);
-  // One file chooser at a time.
-  const picking = useRef(false);
 
   const closeDialog = useCallback(() => setAlert(closeAlert), []);
   const closeSettings = useCallback(() => setSettingsOpen(false), []);
 
-  const runFactoryReset = useCallback(() => {
+  const runAlone = useCallback((work: () => Promise<void>) => {
     if (busy.current) return;
     busy.current = true;
-    resetDatabase()
-      .then(createDatabase)
-      .then(initializeData)
-      .then(() => {
-        showSystemAlert('Aplikacja została zresetowana');
-        setAlert(closeAlert);
-        router.replace('/main');
-      })
-      // A failed step stops the chain; the dialog stays open so the user may try again.
-      .catch(() => undefined)
-      .finally(() => {
-        busy.current = false;
-      });
-  }, [router]);
-
-  const saveBackup = useCallback(() => {
-    if (busy.current) return;
-    busy.current = true;
-    setSettingsOpen(false);
-    backupDatabase()
-      .then((bytes) => saveFile(backupFileName(new Date()), BACKUP_MIME_TYPE, bytes))
-      .catch(() => showSystemAlert('Błąd', 'Nie udało się zapisać kopii danych.'))
-      .finally(() => {
-        busy.current = false;
-      });
+    work().finally(() => {
+      busy.current = false;
+    });
   }, []);
 
-  const runRestore = useCallback(
-    (bytes: Uint8Array) => {
-      if (busy.current) return;
-      busy.current = true;
-      restoreDatabase(bytes)
-        .then(() => {
-          showSystemAlert('Wczytano kopię danych');
+  const backupEntries = useBackupActions({ setAlert, closeSettings, runAlone });
+
+  const runFactoryReset = useCallback(() => {
+    runAlone(() =>
+      factoryReset().then(
+        () => {
+          showSystemAlert('Aplikacja została zresetowana');
           setAlert(closeAlert);
           router.replace('/main');
-        })
-        .catch((error: unknown) => {
-          setSettingsOpen(false);
-          setAlert(closeAlert);
-          if (error instanceof BackupRejectedError) refuseBackupFile();
-          // The replacement runs in one transaction, so whatever failed there changed nothing.
-          else showSystemAlert('Błąd', 'Nie udało się wczytać kopii danych. Twoje dane nie zostały zmienione.');
-        })
-        .finally(() => {
-          busy.current = false;
-        });
-    },
-    [router],
-  );
-
-  // The chooser opens straight from the press: a browser opens it only for a user's action.
-  const pickBackup = useCallback(() => {
-    if (picking.current) return;
-    picking.current = true;
-    pickFile()
-      .then(async (bytes) => {
-        if (bytes === null) return;
-        if (!(await checkBackup(bytes))) {
-          setSettingsOpen(false);
-          refuseBackupFile();
-          return;
-        }
-        setAlert(
-          openAlert(RESTORE_QUESTION, [
-            {
-              text: 'Anuluj',
-              onPress: () => {
-                setSettingsOpen(false);
-                setAlert(closeAlert);
-              },
-            },
-            { text: 'Wczytaj', onPress: () => runRestore(bytes) },
-          ]),
-        );
-      })
-      .catch(() => {
-        setSettingsOpen(false);
-        refuseBackupFile();
-      })
-      .finally(() => {
-        picking.current = false;
-      });
-  }, [runRestore]);
-
-  const backupEntries = useMemo<DropDownEntry[]>(
-    () => [
-      { icon: 'save-outline', label: 'Zapisz kopię danych', onPress: saveBackup },
-      { icon: 'folder-open-outline', label: 'Wczytaj kopię danych', onPress: pickBackup },
-    ],
-    [saveBackup, pickBackup],
-  );
+        },
+        // Nothing is said of a failed reset: the dialog and the drop-down stay open, so the
+        // user sees that it did not happen and may press "Usuń" again or "Anuluj".
+        () => undefined,
+      ),
+    );
+  }, [runAlone, router]);
 
   const askForReset = useCallback(() => {
     setAlert(

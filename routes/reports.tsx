@@ -1,11 +1,13 @@
-import { Stack, useFocusEffect, useRouter } from 'expo-router';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Stack, useRouter } from 'expo-router';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { HeaderIconButton } from '../components/ui/HeaderIconButton';
 import { HeaderTitle } from '../components/ui/HeaderTitle';
+import { ReadFailed } from '../components/ui/ScreenMessage';
 import { ScreenBackground } from '../components/ui/ScreenBackground';
 import { Tile, TileGrid } from '../components/ui/TileGrid';
+import { useDatabaseRead, type ScreenRead } from '../components/ui/useDatabaseRead';
 import { useLeaveInterception } from '../components/ui/useLeaveInterception';
 import { getReportTiles } from '../database/reports/getReportTiles';
 import { getReportsForExport } from '../database/reports/getReportsForExport';
@@ -28,6 +30,13 @@ interface ListRead {
   /** False while only the first screenful has arrived. */
   complete: boolean;
 }
+
+const NOTHING_READ: ListRead = { rows: [], complete: true };
+
+const readList: ScreenRead<ListRead> = async (showEarly) => {
+  showEarly({ rows: await getReportTiles(FIRST_SCREEN_TILES), complete: false });
+  return { rows: await getReportTiles(), complete: true };
+};
 
 interface ReportTileProps {
   report: ReportTileRow;
@@ -70,34 +79,14 @@ function SearchField({ onChangeText, onClose }: { onChangeText: (text: string) =
 
 export default function Reports() {
   const router = useRouter();
-  const [list, setList] = useState<ListRead>({ rows: [], complete: true });
-  const lastComplete = useRef<readonly ReportTileRow[]>([]);
   const [searchMode, setSearchMode] = useState(false);
   const [searchText, setSearchText] = useState('');
 
   useLeaveInterception('/main');
 
-  useFocusEffect(
-    useCallback(() => {
-      let settled = false;
-      getReportTiles(FIRST_SCREEN_TILES)
-        .then((rows) => {
-          if (!settled) setList({ rows, complete: false });
-        })
-        .catch(() => undefined);
-      getReportTiles()
-        .then((rows) => {
-          settled = true;
-          lastComplete.current = rows;
-          setList({ rows, complete: true });
-        })
-        .catch(() => {
-          // A failed read keeps the rows shown before; nothing is shown for it.
-          settled = true;
-          setList({ rows: lastComplete.current, complete: true });
-        });
-    }, []),
-  );
+  // Read on every focus: a report deleted from its detail is gone when the list shows again.
+  const read = useDatabaseRead(readList, [], { everyFocus: true });
+  const list = read.data ?? NOTHING_READ;
 
   const titleIndex = useMemo(() => indexReportTitles(list.rows), [list.rows]);
   const shown = useMemo(() => filterReports(titleIndex, searchText), [titleIndex, searchText]);
@@ -146,14 +135,18 @@ export default function Reports() {
       <Stack.Screen options={headerOptions} />
       {/* A new grid for each filter: it lays out one screenful of tiles before the next frame,
           where the old one would re-render every tile it holds, all of them new rows. */}
-      <TileGrid
-        key={filterKey(searchText)}
-        data={shown}
-        keyOf={reportKey}
-        renderTile={renderTile}
-        // No verdict on a search before every report has arrived.
-        empty={list.complete && list.rows.length > 0 ? <Text style={styles.noMatch}>Brak raportu o podanej nazwie</Text> : null}
-      />
+      {read.failed ? (
+        <ReadFailed onRetry={read.retry} />
+      ) : (
+        <TileGrid
+          key={filterKey(searchText)}
+          data={shown}
+          keyOf={reportKey}
+          renderTile={renderTile}
+          // No verdict on a search before every report has arrived.
+          empty={list.complete && list.rows.length > 0 ? <Text style={styles.noMatch}>Brak raportu o podanej nazwie</Text> : null}
+        />
+      )}
     </ScreenBackground>
   );
 }

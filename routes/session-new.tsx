@@ -1,5 +1,5 @@
 import { Stack, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../components/ui/alertState';
 import { CustomAlert } from '../components/ui/CustomAlert';
@@ -9,6 +9,8 @@ import { LayoutView } from '../components/ui/LayoutView';
 import { MultiPicker } from '../components/catalogue/MultiPicker';
 import { PLACEHOLDER_VALUE } from '../components/catalogue/multiPickerLogic';
 import { ScreenBackground } from '../components/ui/ScreenBackground';
+import { ReadFailed } from '../components/ui/ScreenMessage';
+import { useDatabaseRead } from '../components/ui/useDatabaseRead';
 import { createSession } from '../database/sessions/createSession';
 import { getTasks } from '../database/sessions/getTasks';
 import type { NewSessionForm, TaskRow } from '../database/rows';
@@ -18,10 +20,12 @@ const INITIAL_FORM: NewSessionForm = { sessionName: '', selectedSound: 1, select
 
 const NO_TASKS: readonly TaskRow[] = [];
 
+/** The picker's one empty row, which it shows once the catalogue has come. */
+const FIRST_ROW: readonly number[] = [PLACEHOLDER_VALUE];
+
 export default function SessionNew() {
   const router = useRouter();
   const [form, setForm] = useState<NewSessionForm>(INITIAL_FORM);
-  const [tasks, setTasks] = useState<readonly TaskRow[]>(NO_TASKS);
   const [alert, setAlert] = useState<AlertState>(INITIAL_ALERT_STATE);
   // One press, one session: presses while a save runs start nothing.
   const saving = useRef(false);
@@ -32,15 +36,11 @@ export default function SessionNew() {
     setForm((previous) => ({ ...previous, [field]: value }));
   }, []);
 
-  useEffect(() => {
-    getTasks()
-      .then((rows) => {
-        setTasks(rows);
-        handleValueChange('selectedTasks', [PLACEHOLDER_VALUE]);
-      })
-      // Without a catalogue the picker keeps no rows; a named session can still be saved.
-      .catch(() => undefined);
-  }, [handleValueChange]);
+  // Without a catalogue the picker says so in its place; a named session can still be saved.
+  const catalogue = useDatabaseRead(getTasks, []);
+  const tasks = catalogue.data ?? NO_TASKS;
+  // No rows until the catalogue has come, then at least the empty one: every change closes the list with it.
+  const selectedTasks = catalogue.data && form.selectedTasks.length === 0 ? FIRST_ROW : form.selectedTasks;
 
   const closeDialog = useCallback(() => setAlert(closeAlert), []);
 
@@ -69,13 +69,17 @@ export default function SessionNew() {
       <Stack.Screen options={{ headerTitle: () => <HeaderTitle title="Nowa sesja" /> }} />
       <LayoutView buttonName="ZAPISZ" onClick={handleSave} disabled={form.sessionName === ''}>
         <EditableTitle title="NAZWA SESJI" text={form.sessionName} setText={(text) => handleValueChange('sessionName', text)} />
-        <MultiPicker
-          title="LISTA ZADAŃ"
-          icon="list-outline"
-          data={tasks}
-          selectedValues={form.selectedTasks}
-          setSelectedValues={(values) => handleValueChange('selectedTasks', values)}
-        />
+        {catalogue.failed ? (
+          <ReadFailed onRetry={catalogue.retry} />
+        ) : (
+          <MultiPicker
+            title="LISTA ZADAŃ"
+            icon="list-outline"
+            data={tasks}
+            selectedValues={selectedTasks}
+            setSelectedValues={(values) => handleValueChange('selectedTasks', values)}
+          />
+        )}
       </LayoutView>
       <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} horizontal={false} />
     </ScreenBackground>

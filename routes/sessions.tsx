@@ -1,9 +1,11 @@
-import { Stack, useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { Stack, useRouter } from 'expo-router';
+import { useCallback } from 'react';
 
 import { HeaderTitle } from '../components/ui/HeaderTitle';
+import { ReadFailed } from '../components/ui/ScreenMessage';
 import { ScreenBackground } from '../components/ui/ScreenBackground';
 import { Tile, TileGrid } from '../components/ui/TileGrid';
+import { useDatabaseRead } from '../components/ui/useDatabaseRead';
 import { getSessions } from '../database/sessions/getSessions';
 import type { SessionRow } from '../database/rows';
 import { showSystemAlert } from '../platform/systemAlert';
@@ -12,19 +14,13 @@ import { colors } from '../theme/colors';
 /** The most sessions the list may hold, the built-in ones included. */
 const SESSION_LIMIT = 8;
 
+const NO_SESSIONS: readonly SessionRow[] = [];
+
 export default function Sessions() {
   const router = useRouter();
-  const [sessions, setSessions] = useState<SessionRow[]>([]);
-
   // Read on every focus, so that a session saved or deleted on a deeper screen shows on return.
-  useFocusEffect(
-    useCallback(() => {
-      getSessions()
-        .then(setSessions)
-        // A failed read keeps the tiles of the last one that worked.
-        .catch(() => undefined);
-    }, []),
-  );
+  const read = useDatabaseRead(getSessions, [], { everyFocus: true });
+  const sessions = read.data ?? NO_SESSIONS;
 
   const addSessionHandle = useCallback(() => {
     if (sessions.length < SESSION_LIMIT) router.push('/session-new');
@@ -34,28 +30,32 @@ export default function Sessions() {
   return (
     <ScreenBackground source={require('../assets/images/background/session.png')} dimmed>
       <Stack.Screen options={{ headerTitle: () => <HeaderTitle title="Sesje" /> }} />
-      <TileGrid
-        data={sessions}
-        keyOf={(session) => String(session.id)}
-        renderTile={(session) => (
-          <Tile
-            icon="document-outline"
-            accessibilityLabel={session.name}
-            caption={session.name}
-            onPress={() => router.push({ pathname: '/session/[id]', params: { id: String(session.id) } })}
-          />
-        )}
-        footerTile={
-          <Tile
-            icon="add"
-            color={colors.addTile}
-            dashed
-            accessibilityLabel="Dodaj własną sesję"
-            caption="Dodaj własną sesję"
-            onPress={addSessionHandle}
-          />
-        }
-      />
+      {read.failed ? (
+        <ReadFailed onRetry={read.retry} />
+      ) : (
+        <TileGrid
+          data={sessions}
+          keyOf={(session) => String(session.id)}
+          renderTile={(session) => (
+            <Tile
+              icon="document-outline"
+              accessibilityLabel={session.name}
+              caption={session.name}
+              onPress={() => router.push({ pathname: '/session/[id]', params: { id: String(session.id) } })}
+            />
+          )}
+          footerTile={
+            <Tile
+              icon="add"
+              color={colors.addTile}
+              dashed
+              accessibilityLabel="Dodaj własną sesję"
+              caption="Dodaj własną sesję"
+              onPress={addSessionHandle}
+            />
+          }
+        />
+      )}
     </ScreenBackground>
   );
 }

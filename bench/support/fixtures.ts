@@ -1,7 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 
-import { TABLE_DEFINITIONS } from '../../database/startup/schema';
-import { InitialSoundSeed, SessionSeed, SessionTaskSeed, TaskSeed } from '../../database/startup/seed';
+import { SessionSeed, SessionTaskSeed, TaskSeed } from '../../database/startup/seed';
+import { migrateFile } from '../../tests/database/migrateFile';
 
 /**
  * Title of the n-th report. One report in five is a "Zawody" (a contest), the only titles with
@@ -13,19 +13,7 @@ export function reportTitle(n: number): string {
 
 /** The app's tables and built-in rows on a raw connection, as a first start of the app leaves them. */
 export function createSeededDatabase(db: BetterSqlite3.Database): void {
-  db.transaction(() => {
-    for (const statement of TABLE_DEFINITIONS) db.exec(statement);
-    const task = db.prepare('INSERT OR IGNORE INTO tasks (id, name) VALUES (?, ?)');
-    for (const row of TaskSeed) task.run(row.id, row.name);
-    const sound = db.prepare('INSERT OR IGNORE INTO initial_sound (id, name, filename) VALUES (?, ?, ?)');
-    for (const row of InitialSoundSeed) sound.run(row.id, row.name, row.filename);
-    const session = db.prepare(
-      'INSERT OR IGNORE INTO sessions (id, can_be_deleted, name, is_archive, initial_sound_id) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (const row of SessionSeed) session.run(row.id, row.can_be_deleted, row.name, row.is_archive, row.initial_sound_id);
-    const entry = db.prepare('INSERT OR IGNORE INTO session_tasks (session_id, task_id, sequence, subtitle) VALUES (?, ?, ?, ?)');
-    for (const row of SessionTaskSeed) entry.run(row.session_id, row.task_id, row.sequence, row.subtitle);
-  })();
+  migrateFile(db);
 }
 
 /**

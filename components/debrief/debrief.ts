@@ -1,14 +1,10 @@
-import type { ReportRow, ReportTaskRow } from '../../database/rows';
+import type { ReportDetail } from '../../database/reports/getReportDetail';
+import type { ReportTaskRow } from '../../database/rows';
 import { formatReportStart } from '../../utils/reportDate';
 import { shownDuration } from '../../utils/reportDuration';
 
-/** What one report's debrief is built from: the rows the report detail reads. */
-export interface Debrief {
-  report: ReportRow;
-  timeline: readonly ReportTaskRow[];
-  /** Tasks standing ticked, as `getCountCompletedTasks` gives it. */
-  completed: number;
-}
+/** What one report's debrief is built from: what the report detail reads. */
+export type Debrief = ReportDetail;
 
 /** The facts of the report card, as the user reads them. */
 export interface DebriefFacts {

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createCompletedTasks } from '../../database/completions/createCompletedTasks';
@@ -10,10 +10,13 @@ import { parseRouteId } from '../../utils/routeId';
 import { colors } from '../../theme/colors';
 import { fontSizes } from '../../theme/typography';
 import { FontAwesome } from '../ui/Icons';
+import { ReadFailed } from '../ui/ScreenMessage';
 import { TaskListRows } from '../ui/TaskListRows';
 import { TranslucentPanel } from '../ui/TranslucentPanel';
+import { useDatabaseRead } from '../ui/useDatabaseRead';
 
 const BOX_SIDE = 26;
+const NO_ROWS: readonly SessionTaskRow[] = [];
 const ROW_INSET = 10;
 
 interface TasksTabProps {
@@ -31,9 +34,10 @@ interface TasksTabProps {
 export function TasksTab({ reportId, duration }: TasksTabProps) {
   const { id } = useLocalSearchParams<{ id: string }>();
   const sessionId = parseRouteId(id);
-  const [rows, setRows] = useState<SessionTaskRow[]>([]);
-  // Screen-only: a new run's report has no completion rows to read back.
-  const [ticks, setTicks] = useState<boolean[]>([]);
+  const read = useDatabaseRead(() => getTasksBySessionId(sessionId), [sessionId]);
+  const rows = read.data ?? NO_ROWS;
+  // Screen-only, every row unticked until tapped: a new run's report has no completion rows to read back.
+  const [ticks, setTicks] = useState<readonly boolean[]>([]);
   // What each row will show once its writes have landed: a quick second tap flips this,
   // not the box as last drawn, so no tap is lost.
   const intended = useRef<boolean[]>([]);
@@ -41,23 +45,6 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
   const stored = useRef<boolean[]>([]);
   // Each row's writes, one after the other, so that they land in the order of the taps.
   const writes = useRef(new Map<number, Promise<void>>());
-
-  useEffect(() => {
-    let shown = true;
-    getTasksBySessionId(sessionId)
-      .then((result) => {
-        if (!shown || !Array.isArray(result)) return;
-        setRows(result);
-        setTicks(result.map(() => false));
-        intended.current = result.map(() => false);
-        stored.current = result.map(() => false);
-      })
-      // A failed read leaves the page empty.
-      .catch(() => undefined);
-    return () => {
-      shown = false;
-    };
-  }, [sessionId]);
 
   const handleCheckBoxChange = (index: number) => {
     const row = rows[index];
@@ -78,11 +65,16 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
         stored.current[index] = checked;
         // Only this row takes its new state: a write of another row still on its way must not
         // carry this row's old state back when it lands.
-        setTicks((current) => current.map((tick, i) => (i === index ? checked : tick)));
+        setTicks((current) => {
+          const next = [...current];
+          next[index] = checked;
+          return next;
+        });
       });
     writes.current.set(index, write);
   };
 
+  if (read.failed) return <ReadFailed onRetry={read.retry} />;
   return (
     <TranslucentPanel contentContainerStyle={styles.content}>
       <TaskListRows

@@ -1,12 +1,30 @@
 import { deserializeDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { BACKUP_TABLES } from './backupTables';
+import { findOddValue } from './findOddValue';
+import { AppDatabase } from '../AppDatabase';
+import { MIGRATIONS, SCHEMA_VERSION } from '../migrations';
+import type { Migration } from '../migrations/migration';
+import { migrateDatabase, readSchemaVersion } from '../migrations/migrateDatabase';
+import { readSchema, type SchemaTable } from '../migrations/readSchema';
 
 /** The file is not a backup of the app's data; nothing has been changed. */
 export class BackupRejectedError extends Error {
   constructor(reason: string) {
     super(reason);
     this.name = 'BackupRejectedError';
+  }
+}
+
+/** The file is a backup made by a newer version of the app, which this one cannot read; nothing has been changed. */
+export class BackupTooNewError extends Error {
+  constructor(
+    /** The schema version of the backup. */
+    readonly found: number,
+    /** The newest version this build knows. */
+    readonly known: number,
+  ) {
+    super(`The backup has schema version ${found}; this version of the app knows up to ${known}.`);
+    this.name = 'BackupTooNewError';
   }
 }
 
@@ -48,50 +66,111 @@ export function withRollbackJournal(bytes: Uint8Array): Uint8Array {
   return copy;
 }
 
-async function checkContent(backup: SQLiteDatabase): Promise<void> {
-  const integrity = await backup.getAllAsync<{ integrity_check: string }>('PRAGMA integrity_check');
-  if (integrity.length !== 1 || integrity[0]!.integrity_check !== 'ok') {
-    throw new BackupRejectedError('integrity check failed');
-  }
-  const tables = await backup.getAllAsync<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
-  const tableNames = new Set(tables.map((table) => table.name));
-  for (const table of BACKUP_TABLES) {
-    if (!tableNames.has(table.name)) throw new BackupRejectedError(`no table ${table.name}`);
-    // The name is one of the app's own, never the file's.
-    const columns = await backup.getAllAsync<{ name: string }>(`PRAGMA table_info(${table.name})`);
-    const columnNames = new Set(columns.map((column) => column.name));
-    const missing = table.columns.find((column) => !columnNames.has(column));
-    if (missing !== undefined) throw new BackupRejectedError(`no column ${table.name}.${missing}`);
+async function tableNames(copy: SQLiteDatabase): Promise<Set<string>> {
+  const tables = await copy.getAllAsync<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
+  return new Set(tables.map((table) => table.name));
+}
+
+async function migrateCopy(copy: SQLiteDatabase, migrations: readonly Migration[]): Promise<void> {
+  try {
+    await migrateDatabase(copy, migrations);
+  } catch (error) {
+    throw new BackupRejectedError(`does not migrate: ${String(error)}`);
   }
 }
 
 /**
- * Opens the file as a separate in-memory database once it has passed every check: SQLite's
- * header and length, an open, `PRAGMA integrity_check`, and the app's six tables with at least
- * their columns. Fails with `BackupRejectedError` otherwise. The caller closes the database.
+ * Brings the copy, in memory, to this version's schema with the app's own migrations. A copy
+ * without a mark was made before files were marked and must hold version 1's tables already:
+ * one that version 1 would have to create is no backup of the app (another app's file, a
+ * cut-down copy). A copy of a newer version is refused as such when it holds this version's
+ * tables, as every newer version's file does; otherwise it is no backup of the app either.
  */
-export async function openCheckedBackup(bytes: Uint8Array): Promise<SQLiteDatabase> {
+async function bringToThisVersion(copy: SQLiteDatabase, schema: readonly SchemaTable[]): Promise<void> {
+  const version = await readSchemaVersion(copy);
+  if (version < 0) throw new BackupRejectedError(`schema version ${version}`);
+  if (version > SCHEMA_VERSION) {
+    const names = await tableNames(copy);
+    if (schema.every((table) => names.has(table.name))) throw new BackupTooNewError(version, SCHEMA_VERSION);
+    throw new BackupRejectedError(`schema version ${version} without the app's tables`);
+  }
+  if (version === 0) {
+    const before = await tableNames(copy);
+    await migrateCopy(copy, MIGRATIONS.slice(0, 1));
+    const created = [...(await tableNames(copy))].find((name) => !before.has(name));
+    if (created !== undefined) throw new BackupRejectedError(`no table ${created}`);
+  }
+  await migrateCopy(copy, MIGRATIONS);
+}
+
+/** The copy holds every table and column of the schema, as tables, with the same primary keys. */
+async function checkTables(copy: SQLiteDatabase, schema: readonly SchemaTable[]): Promise<void> {
+  const names = await tableNames(copy);
+  for (const table of schema) {
+    if (!names.has(table.name)) throw new BackupRejectedError(`no table ${table.name}`);
+    // The name is one of the app's own, never the file's.
+    const columns = await copy.getAllAsync<{ name: string; pk: number }>(`PRAGMA table_info(${table.name})`);
+    const keyPlaces = new Map(columns.map((column) => [column.name, column.pk]));
+    for (const column of table.columns) {
+      const place = keyPlaces.get(column.name);
+      if (place === undefined) throw new BackupRejectedError(`no column ${table.name}.${column.name}`);
+      if (place !== column.primaryKey) throw new BackupRejectedError(`another primary key in ${table.name}`);
+    }
+    if (columns.some((column) => column.pk > 0 && !table.columns.some(({ name }) => name === column.name))) {
+      throw new BackupRejectedError(`another primary key in ${table.name}`);
+    }
+  }
+}
+
+async function checkContent(copy: SQLiteDatabase, schema: readonly SchemaTable[]): Promise<void> {
+  const integrity = await copy.getAllAsync<{ integrity_check: string }>('PRAGMA integrity_check');
+  if (integrity.length !== 1 || integrity[0]!.integrity_check !== 'ok') {
+    throw new BackupRejectedError('integrity check failed');
+  }
+  await bringToThisVersion(copy, schema);
+  await checkTables(copy, schema);
+  const odd = await findOddValue(copy, schema);
+  if (odd !== null) throw new BackupRejectedError(`a value the app cannot hold in ${odd}`);
+}
+
+/**
+ * Opens the file as a separate in-memory database, brought to this version's schema, once it
+ * has passed every check: SQLite's header and length, an open, `PRAGMA integrity_check`, a
+ * schema version this build can read, the migrations to this version, every table and column
+ * of `schema` (the app's own, `readSchema` of its file) with their primary keys, and every
+ * value of those against its column (`findOddValue`). Fails with `BackupTooNewError` for a
+ * backup of a newer version and with `BackupRejectedError` for anything else. The caller
+ * closes the database. The file itself is never written.
+ */
+export async function openCheckedBackup(bytes: Uint8Array, schema: readonly SchemaTable[]): Promise<SQLiteDatabase> {
   checkHeader(bytes);
-  let backup: SQLiteDatabase;
+  let copy: SQLiteDatabase;
   try {
-    backup = await deserializeDatabaseAsync(withRollbackJournal(bytes));
+    copy = await deserializeDatabaseAsync(withRollbackJournal(bytes));
   } catch (error) {
     throw new BackupRejectedError(`does not open: ${String(error)}`);
   }
   try {
-    await checkContent(backup);
-    return backup;
+    await checkContent(copy, schema);
+    return copy;
   } catch (error) {
-    await backup.closeAsync().catch(() => undefined);
-    throw error instanceof BackupRejectedError ? error : new BackupRejectedError(`does not read: ${String(error)}`);
+    await copy.closeAsync().catch(() => undefined);
+    if (error instanceof BackupRejectedError || error instanceof BackupTooNewError) throw error;
+    throw new BackupRejectedError(`does not read: ${String(error)}`);
   }
 }
 
-/** Whether the file would be accepted by a restore. */
+/**
+ * Whether a restore would accept the file: true when it would, false when the file is no
+ * backup of the app's data. Fails with `BackupTooNewError` when the file is a backup of a
+ * newer version of the app, and with the reason when the check itself could not run (the
+ * app's own database failing).
+ */
 export async function checkBackup(bytes: Uint8Array): Promise<boolean> {
+  const schema = await readSchema(AppDatabase);
   try {
-    const backup = await openCheckedBackup(bytes);
-    await backup.closeAsync();
+    const copy = await openCheckedBackup(bytes, schema);
+    await copy.closeAsync();
     return true;
   } catch (error) {
     if (error instanceof BackupRejectedError) return false;

@@ -1,10 +1,11 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import { BACKUP_TABLES, type BackupTable } from './backupTables';
 import { BackupRejectedError, openCheckedBackup } from './checkBackup';
 import { connection } from '../connection';
 import { runExclusively } from '../exclusiveWork';
-import { forgetStartup, startDatabase } from '../startup/startDatabase';
+import { readSchema, type SchemaTable } from '../migrations/readSchema';
+import { startDatabase } from '../startup/startDatabase';
+import { inTransaction } from '../transaction';
 
 type Value = string | number | null;
 
@@ -12,70 +13,58 @@ type Value = string | number | null;
 const PARAMETERS_PER_INSERT = 4000;
 
 interface TableRows {
-  table: BackupTable;
+  table: string;
+  columns: string[];
   rows: Value[][];
 }
 
-async function readRows(backup: SQLiteDatabase, table: BackupTable): Promise<TableRows> {
+async function readRows(copy: SQLiteDatabase, table: SchemaTable): Promise<TableRows> {
+  const columns = table.columns.map((column) => column.name);
   let records: Record<string, Value>[];
   try {
     // Names are the app's own, never the file's.
-    records = await backup.getAllAsync(`SELECT ${table.columns.join(', ')} FROM ${table.name} ORDER BY rowid`);
+    records = await copy.getAllAsync(`SELECT ${columns.join(', ')} FROM ${table.name} ORDER BY rowid`);
   } catch (error) {
     throw new BackupRejectedError(`${table.name} does not read: ${String(error)}`);
   }
-  return { table, rows: records.map((record) => table.columns.map((column) => record[column] ?? null)) };
+  return { table: table.name, columns, rows: records.map((record) => columns.map((column) => record[column] ?? null)) };
 }
 
-async function insertRows({ table, rows }: TableRows): Promise<void> {
-  const perInsert = Math.floor(PARAMETERS_PER_INSERT / table.columns.length);
-  const placeholder = `(${table.columns.map(() => '?').join(', ')})`;
+async function insertRows({ table, columns, rows }: TableRows): Promise<void> {
+  const perInsert = Math.floor(PARAMETERS_PER_INSERT / columns.length);
+  const placeholder = `(${columns.map(() => '?').join(', ')})`;
   for (let start = 0; start < rows.length; start += perInsert) {
     const batch = rows.slice(start, start + perInsert);
     await connection.runAsync(
-      `INSERT INTO ${table.name} (${table.columns.join(', ')}) VALUES ${batch.map(() => placeholder).join(', ')}`,
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${batch.map(() => placeholder).join(', ')}`,
       batch.flat(),
     );
   }
 }
 
-/** Every table's rows replaced by the backup's in one transaction: all of them, or none. */
-async function replaceAll(tables: readonly TableRows[]): Promise<void> {
-  await connection.execAsync('BEGIN IMMEDIATE');
-  try {
-    for (const { table } of tables) await connection.execAsync(`DELETE FROM ${table.name}`);
-    for (const rows of tables) await insertRows(rows);
-    // Unmarked with the rows it came with, so that the next start-up writes what they lack.
-    await connection.execAsync('PRAGMA user_version = 0');
-    await connection.execAsync('COMMIT');
-  } catch (error) {
-    // A failed statement or COMMIT leaves the transaction open, unless SQLite has already rolled it back.
-    await connection.execAsync('ROLLBACK').catch(() => undefined);
-    throw error;
-  }
-}
-
 /**
- * Replaces all data with a backup's. The file is checked completely first (a bad one fails
- * with `BackupRejectedError` before anything is touched); then the six tables' rows are
- * replaced in one transaction, so a failure or an interrupted app leaves the old data whole.
- * Rows keep their ids, so new rows continue after the restored ones. No other statement runs
- * in between, and a second restore waits for the first.
+ * Replaces all data with a backup's. The backup is brought to this version's schema in memory
+ * (a backup of an older version, marked or not, is migrated as the file it came from would
+ * be) and checked completely before anything is touched: a bad one fails with
+ * `BackupRejectedError`, one of a newer version with `BackupTooNewError`. Then every table's
+ * rows are replaced in one transaction, so a failure or an interrupted app leaves the old data
+ * whole; the file stays at this version. Rows keep their ids, so new rows continue after the
+ * restored ones. No other statement runs in between, and a second restore waits for the first.
  */
 export function restoreDatabase(bytes: Uint8Array): Promise<void> {
   return runExclusively(async () => {
     await startDatabase();
-    const backup = await openCheckedBackup(bytes);
-    let tables: TableRows[];
+    const schema = await readSchema(connection);
+    const copy = await openCheckedBackup(bytes, schema);
+    const tables: TableRows[] = [];
     try {
-      tables = [];
-      for (const table of BACKUP_TABLES) tables.push(await readRows(backup, table));
+      for (const table of schema) tables.push(await readRows(copy, table));
     } finally {
-      await backup.closeAsync().catch(() => undefined);
+      await copy.closeAsync().catch(() => undefined);
     }
-    await replaceAll(tables);
-    // A backup of an older version may lack built-in rows that this one adds: the next
-    // statement runs the start-up again, which writes whatever is missing.
-    forgetStartup();
+    await inTransaction(connection, async () => {
+      for (const { table } of tables) await connection.execAsync(`DELETE FROM ${table}`);
+      for (const rows of tables) await insertRows(rows);
+    });
   });
 }

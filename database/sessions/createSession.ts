@@ -1,27 +1,35 @@
-import { AppDatabase } from '../AppDatabase';
+import { connection } from '../connection';
+import { runExclusively } from '../exclusiveWork';
 import type { NewSessionForm } from '../rows';
+import { startDatabase } from '../startup/startDatabase';
+import { inTransaction } from '../transaction';
 
 const EMPTY_ROW = -1;
 
 /**
- * Stores a user session and its task list. An entry's sequence is its 1-based place in
- * `selectedTasks`, so skipped entries leave gaps. Inserts run one by one without a
- * transaction: a failing one ends the walk and what was written before it stays.
+ * Stores a user session and its task list in one transaction: all of it, or, when an insert
+ * fails, none of it, so no session is ever left with part of its steps. An entry's sequence
+ * is its 1-based place in `selectedTasks`, so skipped entries leave gaps. No other statement
+ * runs while it does, so none lands inside the transaction.
  */
-export async function createSession(form: NewSessionForm): Promise<void> {
-  const { lastInsertRowId: sessionId } = await AppDatabase.runAsync(
-    'INSERT INTO sessions (name, is_archive, initial_sound_id) VALUES (?, ?, ?)',
-    [form.sessionName, 0, form.selectedSound],
-  );
-  let sequence = 1;
-  for (const taskId of form.selectedTasks) {
-    if (Number.isInteger(taskId) && taskId !== EMPTY_ROW) {
-      await AppDatabase.runAsync('INSERT INTO session_tasks (session_id, task_id, sequence, subtitle) VALUES (?, ?, ?, NULL)', [
-        sessionId,
-        taskId,
-        sequence,
-      ]);
-    }
-    sequence += 1;
-  }
+export function createSession(form: NewSessionForm): Promise<void> {
+  return runExclusively(async () => {
+    await startDatabase();
+    await inTransaction(connection, async () => {
+      const { lastInsertRowId: sessionId } = await connection.runAsync(
+        'INSERT INTO sessions (name, is_archive, initial_sound_id) VALUES (?, ?, ?)',
+        [form.sessionName, 0, form.selectedSound],
+      );
+      let sequence = 1;
+      for (const taskId of form.selectedTasks) {
+        if (Number.isInteger(taskId) && taskId !== EMPTY_ROW) {
+          await connection.runAsync(
+            'INSERT INTO session_tasks (session_id, task_id, sequence, subtitle) VALUES (?, ?, ?, NULL)',
+            [sessionId, taskId, sequence],
+          );
+        }
+        sequence += 1;
+      }
+    });
+  });
 }

@@ -1,13 +1,11 @@
 import { connection } from '../connection';
-import { TABLE_DEFINITIONS } from './schema';
+import { INITIAL_TABLES } from '../migrations/001_initial';
 
 /**
- * Creates whichever of the six tables is missing; existing tables are left as they are.
- * Part of the start-up, so it talks to the connection itself rather than to the gate that
- * waits for the start-up.
+ * Creates whichever of version 1's six tables is missing; existing tables are left as they
+ * are. The first half of migration 001 on its own, unmarked: the start-up runs the whole
+ * migration, which completes a file left like this.
  */
 export async function createDatabase(): Promise<void> {
-  for (const statement of TABLE_DEFINITIONS) {
-    await connection.execAsync(statement);
-  }
+  for (const statement of INITIAL_TABLES) await connection.execAsync(statement);
 }

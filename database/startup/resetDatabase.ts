@@ -1,16 +1,24 @@
 import { connection } from '../connection';
-import { DROP_ALL_TABLES } from './schema';
+import { inTransaction } from '../transaction';
 import { forgetStartup, startDatabase } from './startDatabase';
 
 /**
- * Drops all tables of the app; the file and the connection stay. It waits for the start-up
- * to end but not for it to succeed, so that the reset also clears a file the start-up could
- * not complete; once dropped, the next operation runs the start-up anew.
+ * Drops every table of the file and unmarks it (`user_version` 0), in one transaction: the
+ * file is emptied whole or not at all, and whatever version built the tables, none stays. The
+ * file and the connection stay. It waits for the start-up to end but not for it to succeed, so
+ * that the reset also clears a file the start-up could not bring up to date; once dropped,
+ * the next operation runs the start-up anew.
  */
 export async function resetDatabase(): Promise<void> {
   await startDatabase().catch(() => undefined);
-  // Unmarked first: a file whose drop stops halfway is never taken for a seeded one.
-  await connection.execAsync('PRAGMA user_version = 0');
-  await connection.execAsync(DROP_ALL_TABLES);
+  await inTransaction(connection, async () => {
+    const tables = await connection.getAllAsync<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
+    );
+    // One script; foreign keys are never enforced, so the order does not matter.
+    const drops = tables.map(({ name }) => `DROP TABLE IF EXISTS "${name.replaceAll('"', '""')}";`);
+    if (drops.length > 0) await connection.execAsync(drops.join('\n'));
+    await connection.execAsync('PRAGMA user_version = 0');
+  });
   forgetStartup();
 }

@@ -1,3 +1,9 @@
+/*
+ * The built-in rows that migration 001 writes where they are missing. A change here reaches
+ * only files made from then on: rows a file holds already change through a migration of
+ * their own.
+ */
+
 export interface TaskSeedRow {
   id: number;
   name: string;

@@ -1,46 +1,18 @@
 import { connection } from '../connection';
-import { createDatabase } from './createDatabase';
-import { initializeData } from './initializeData';
-
-/**
- * Written into the file's `user_version` in the transaction that completes the start-up, so
- * that a later start sees at once that nothing is missing. Raise it when the built-in rows
- * or the tables change, and every file gets the start-up's statements once more.
- */
-export const SEEDED_VERSION = 1;
+import { migrateDatabase } from '../migrations/migrateDatabase';
 
 let startup: Promise<void> | null = null;
 
-async function isSeeded(): Promise<boolean> {
-  const row = await connection.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
-  return row?.user_version === SEEDED_VERSION;
-}
-
 /**
- * Creates the missing tables and writes the missing built-in rows in one transaction: a file
- * holds either all of it, marked as seeded, or what it held before, so a start-up that fails
- * or is cut off is done again in full at the next start.
- */
-async function createAndSeed(): Promise<void> {
-  await connection.execAsync('BEGIN');
-  try {
-    await createDatabase();
-    await initializeData();
-    await connection.execAsync(`PRAGMA user_version = ${SEEDED_VERSION}`);
-    await connection.execAsync('COMMIT');
-  } catch (error) {
-    // A failed statement leaves the transaction open, unless SQLite has already rolled it back.
-    await connection.execAsync('ROLLBACK').catch(() => undefined);
-    throw error;
-  }
-}
-
-/**
- * The start-up of every app start. Runs once per app start; a later call joins it, and its
- * outcome stays for the rest of the app start.
+ * The start-up of every app start: brings the file to the schema version of this build
+ * (`SCHEMA_VERSION`), one migration per transaction; a new file gets every table and the
+ * built-in rows, a file at the version answers one question and is left alone. Runs once per
+ * app start; a later call joins it, and its outcome stays for the rest of the app start: a
+ * start-up that failed, or found a file of a newer version of the app (`DatabaseTooNewError`),
+ * fails every statement with its reason, and the next app start tries again.
  */
 export function startDatabase(): Promise<void> {
-  startup ??= isSeeded().then((seeded) => (seeded ? undefined : createAndSeed()));
+  startup ??= migrateDatabase(connection);
   return startup;
 }
 

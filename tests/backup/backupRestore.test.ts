@@ -1,25 +1,18 @@
 import BetterSqlite3 from 'better-sqlite3';
 
 import { backupDatabase, backupFileName } from '../../database/backup/backupDatabase';
-import { BACKUP_TABLES } from '../../database/backup/backupTables';
 import { BackupRejectedError, checkBackup } from '../../database/backup/checkBackup';
 import { connection } from '../../database/connection';
-import { createDatabase } from '../../database/startup/createDatabase';
+import { SCHEMA_VERSION } from '../../database/migrations';
 import { createReport } from '../../database/reports/createReport';
 import { createSession } from '../../database/sessions/createSession';
 import { getReports } from '../../database/reports/getReports';
-import { initializeData } from '../../database/startup/initializeData';
-import { resetDatabase } from '../../database/startup/resetDatabase';
+import { factoryReset } from '../../database/startup/factoryReset';
 import { restoreDatabase } from '../../database/backup/restoreDatabase';
 import { startDatabase } from '../../database/startup/startDatabase';
+import { migrateFile } from '../database/migrateFile';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { createAppTables, dumpNow, dumpOf, fileOf, otherProfileBackup, seedProfileInUse } from './fixtures';
-
-async function factoryReset(): Promise<void> {
-  await resetDatabase();
-  await createDatabase();
-  await initializeData();
-}
 
 function count(table: string): number {
   return (rawDatabase().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
@@ -49,13 +42,14 @@ describe('backup', () => {
     expect(backupFileName(new Date(instant))).toBe(name);
   });
 
-  test('the tables a backup must hold are the ones the app creates, column for column', async () => {
-    await createDatabase();
-    const created = BACKUP_TABLES.map(({ name }) => ({
-      name,
-      columns: (rawDatabase().pragma(`table_info(${name})`) as { name: string }[]).map((column) => column.name),
-    }));
-    expect(created).toEqual(BACKUP_TABLES.map(({ name, columns }) => ({ name, columns })));
+  test('the copy is marked with the schema version of the app that made it', async () => {
+    await seedProfileInUse();
+    const copy = new BetterSqlite3(Buffer.from(await backupDatabase()));
+    try {
+      expect(copy.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    } finally {
+      copy.close();
+    }
   });
 });
 
@@ -94,20 +88,6 @@ describe('restore', () => {
     expect(rawDatabase().prepare('SELECT id, title FROM reports').all()).toEqual([{ id: 40, title: 'Z kopii' }]);
     expect(rawDatabase().prepare('SELECT id FROM sessions').all()).toEqual([{ id: 9 }]);
     expect(count('completed_tasks')).toBe(1);
-  });
-
-  test('a backup lacking built-in rows gets them back from the next start-up', async () => {
-    await seedProfileInUse();
-    await restoreDatabase(otherProfileBackup('Starsza kopia'));
-    expect(count('tasks')).toBe(1);
-    await getReports();
-    expect(count('tasks')).toBe(32);
-    expect(rawDatabase().prepare('SELECT id FROM sessions ORDER BY id').all()).toEqual([
-      { id: 1 },
-      { id: 2 },
-      { id: 3 },
-      { id: 9 },
-    ]);
   });
 
   test('a copy with more tables and columns than the app knows is accepted; its rows of the six tables come back', async () => {
@@ -235,7 +215,7 @@ describe('all or nothing', () => {
   test('a large backup goes in several inserts per table, and a failure after some of them still changes nothing', async () => {
     await seedProfileInUse();
     const big = fileOf((db) => {
-      createAppTables(db);
+      migrateFile(db);
       const report = db.prepare("INSERT INTO reports (id, title, session_id, duration, is_end) VALUES (?, ?, 1, '1:00', 1)");
       const tick = db.prepare("INSERT INTO completed_tasks (reports_id, task_id, duration) VALUES (?, ?, '0:10')");
       for (let id = 1; id <= 1500; id += 1) {

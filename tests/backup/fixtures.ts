@@ -1,6 +1,6 @@
 import BetterSqlite3 from 'better-sqlite3';
 
-import { TABLE_DEFINITIONS } from '../../database/startup/schema';
+import { migrateFile } from '../database/migrateFile';
 import { seedDatabase } from '../support/renderApp';
 import { rawDatabase } from '../support/sqliteShim';
 
@@ -52,12 +52,26 @@ export function fileOf(build: (db: BetterSqlite3.Database) => void): Uint8Array 
   }
 }
 
-/** The app's six tables, created as this version creates them. */
-export function createAppTables(db: BetterSqlite3.Database): void {
-  for (const statement of TABLE_DEFINITIONS) db.exec(statement);
+/** The same file after `change`, as bytes. */
+export function changedFile(bytes: Uint8Array, change: (db: BetterSqlite3.Database) => void): Uint8Array {
+  const db = new BetterSqlite3(Buffer.from(bytes));
+  db.pragma('foreign_keys = OFF');
+  try {
+    change(db);
+    return new Uint8Array(db.serialize());
+  } finally {
+    db.close();
+  }
 }
 
-/** A small backup of another profile: a session of its own with one report. */
+/** The app's tables as this version makes them, marked with its version, and without a row. */
+export function createAppTables(db: BetterSqlite3.Database): void {
+  migrateFile(db);
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+  for (const { name } of tables) db.exec(`DELETE FROM ${name}`);
+}
+
+/** A small backup of another profile, of this version: a session of its own with one report. */
 export function otherProfileBackup(title: string): Uint8Array {
   return fileOf((db) => {
     createAppTables(db);

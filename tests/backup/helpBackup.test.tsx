@@ -2,12 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 import { Alert } from 'react-native';
 
+import { BackupRejectedError, BackupTooNewError } from '../../database/backup/checkBackup';
+import * as restoreModule from '../../database/backup/restoreDatabase';
+import { SCHEMA_VERSION } from '../../database/migrations';
 import { pickFile } from '../../platform/pickFile';
 import { writtenFiles } from '../support/fakeFileSystem';
 import { renderApp } from '../support/renderApp';
 import { holdStatements, rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
-import { dumpNow, otherProfileBackup, seedProfileInUse } from './fixtures';
+import { changedFile, dumpNow, otherProfileBackup, seedProfileInUse } from './fixtures';
 import { press } from '../support/screen';
 
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
@@ -16,6 +19,7 @@ jest.mock('../../platform/pickFile', () => ({ pickFile: jest.fn() }));
 
 const QUESTION = 'Wczytać kopię danych? Obecne dane zostaną zastąpione.';
 const REFUSAL = ['Nie można wczytać pliku', 'Ten plik nie jest kopią danych aplikacji. Twoje dane nie zostały zmienione.'];
+const TOO_NEW = ['Nie można wczytać pliku', 'Ta kopia pochodzi z nowszej wersji aplikacji. Twoje dane nie zostały zmienione.'];
 
 let systemAlert: jest.SpyInstance;
 
@@ -95,12 +99,43 @@ test('a chooser closed without a file does nothing', async () => {
   expect(dumpNow()).toBe(before);
 });
 
-test('a bad file gets the refusal without the question, and the data stay as they were', async () => {
-  jest.mocked(pickFile).mockResolvedValue(new TextEncoder().encode('to nie jest baza danych'));
+test.each([
+  ['a file that is no database', () => new TextEncoder().encode('to nie jest baza danych'), REFUSAL],
+  [
+    'a backup of a newer version of the app',
+    () => changedFile(otherProfileBackup('Z przyszłości'), (db) => db.pragma(`user_version = ${SCHEMA_VERSION + 1}`)),
+    TOO_NEW,
+  ],
+])('%s gets its refusal without the question, and the data stay as they were', async (_file, file, refusal) => {
+  jest.mocked(pickFile).mockResolvedValue(file());
   const before = dumpNow();
   const app = await openSettings();
   press('Wczytaj kopię danych');
-  await waitFor(() => expect(systemAlert).toHaveBeenCalledWith(...REFUSAL));
+  await waitFor(() => expect(systemAlert).toHaveBeenCalledWith(...refusal));
+  expect(systemAlert).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText(QUESTION)).toBeNull();
+  expect(screen.queryByText('Przywróć ustawienia fabryczne')).toBeNull();
+  expect(app.getPathname()).toBe('/help');
+  expect(dumpNow()).toBe(before);
+});
+
+test.each([
+  ['a copy the restore refuses as no backup', new BackupRejectedError('changed since the check'), REFUSAL],
+  ['a copy the restore finds too new', new BackupTooNewError(SCHEMA_VERSION + 1, SCHEMA_VERSION), TOO_NEW],
+  [
+    'a restore that fails otherwise',
+    new Error('disk full'),
+    ['Błąd', 'Nie udało się wczytać kopii danych. Twoje dane nie zostały zmienione.'],
+  ],
+])('%s after "Wczytaj": the dialog closes, the screen stays and tells why', async (_case, failure, message) => {
+  jest.mocked(pickFile).mockResolvedValue(otherProfileBackup('Z kopii'));
+  jest.spyOn(restoreModule, 'restoreDatabase').mockRejectedValue(failure);
+  const before = dumpNow();
+  const app = await openSettings();
+  press('Wczytaj kopię danych');
+  await screen.findByText(QUESTION);
+  press('Wczytaj');
+  await waitFor(() => expect(systemAlert).toHaveBeenCalledWith(...message));
   expect(screen.queryByText(QUESTION)).toBeNull();
   expect(app.getPathname()).toBe('/help');
   expect(dumpNow()).toBe(before);

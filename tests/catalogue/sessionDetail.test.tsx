@@ -110,21 +110,6 @@ describe('session detail', () => {
     expect(app.getPathname()).toBe('/session/4/start');
   });
 
-  test.each(['/session/abc', '/session/-1', '/session/1.5', '/session/99999999999999999999', '/session/9'])(
-    '%s names no session: empty name, no title, no menu, no rows; starting still goes on',
-    async (url) => {
-      await openDetail(url);
-      expect(screen.getByText('LISTA ZADAŃ')).toBeTruthy();
-      expect(nameField().props.value).toBe('');
-      expect(screen.queryByText('SESJA')).toBeNull();
-      expect(screen.queryByText('session/[id]/index')).toBeNull();
-      expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
-      expect(texts().filter((t) => /^\d+\. $/.test(t))).toEqual([]);
-      press('URUCHOM SESJĘ');
-      await screen.findByText(/^start /);
-    },
-  );
-
   test('"URUCHOM SESJĘ" works before the session has been read', async () => {
     await seedDatabase();
     renderRouter(

@@ -156,16 +156,31 @@ describe('new session form', () => {
     log.mockRestore();
   });
 
-  test('without a catalogue the picker has no rows and a named session still saves', async () => {
-    failNextStatement(/FROM tasks/);
+  test('without a catalogue the picker says so and a named session still saves', async () => {
+    failNextStatement(/FROM tasks ORDER BY/);
     await openForm();
-    expect(screen.getByText('LISTA ZADAŃ')).toBeTruthy();
+    expect(screen.getByText('Nie udało się odczytać danych.')).toBeTruthy();
     expect(rowCount()).toBe(0);
     typeName('Bez katalogu');
     press('ZAPISZ');
     await screen.findByText(SAVED);
     expect(sessionRow(4)).toEqual(expect.objectContaining({ name: 'Bez katalogu' }));
     expect(sessionTasks(4)).toEqual([]);
+  });
+
+  test('"Spróbuj ponownie" reads the catalogue again; the name typed meanwhile stays', async () => {
+    failNextStatement(/FROM tasks ORDER BY/);
+    await openForm();
+    typeName('Po awarii');
+    press('Spróbuj ponownie');
+    await waitFor(() => expect(rowCount()).toBe(1));
+    expect(screen.queryByText('Nie udało się odczytać danych.')).toBeNull();
+    expect(screen.getByText('LISTA ZADAŃ')).toBeTruthy();
+    pick(1, 'Badanie miednicy');
+    press('ZAPISZ');
+    await screen.findByText(SAVED);
+    expect(sessionRow(4)).toEqual(expect.objectContaining({ name: 'Po awarii' }));
+    expect(sessionTasks(4)).toEqual([{ task_id: 16, sequence: 1, subtitle: null }]);
   });
 
   test.each([

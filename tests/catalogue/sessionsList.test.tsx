@@ -6,7 +6,6 @@ import { renderApp, seedDatabase } from '../support/renderApp';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
 import { press, texts } from '../support/screen';
 import { insertUserSessions, stackOf } from './screens';
-import { settle } from '../support/settle';
 import { SESSION_BLS_AED, SESSION_ITLS } from '../support/fixtures';
 
 const BUILT_IN = ['Procedura BLS/AED', 'Procedura ITLS', 'Procedura MARCH '];
@@ -75,7 +74,7 @@ describe('sessions list', () => {
     expect(app.getPathname()).toBe(`/session/${SESSION_ITLS}`);
   });
 
-  test('a failed read on return keeps the tiles already shown', async () => {
+  test('a failed read on return says so instead of a list that may be out of date; "Spróbuj ponownie" reads again', async () => {
     const app = await openList('Procedura ITLS');
     press('Procedura BLS/AED');
     await waitFor(() => expect(app.getPathname()).toBe(`/session/${SESSION_BLS_AED}`));
@@ -83,8 +82,11 @@ describe('sessions list', () => {
     insertUserSessions('Nowa');
     pressHardwareBack();
     await waitFor(() => expect(app.getPathname()).toBe('/sessions'));
-    await settle();
-    expect(captions()).toEqual([...BUILT_IN, 'Dodaj własną sesję']);
+    expect(await screen.findByText('Nie udało się odczytać danych.')).toBeTruthy();
+    // Not even the add tile: the limit cannot be told without the list.
+    expect(captions()).toEqual(['Nie udało się odczytać danych.', 'Spróbuj ponownie']);
+    press('Spróbuj ponownie');
+    await waitFor(() => expect(captions()).toEqual([...BUILT_IN, 'Nowa', 'Dodaj własną sesję']));
     expect(stackOf(app)).toEqual(['sessions']);
   });
 });

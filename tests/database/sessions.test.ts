@@ -1,10 +1,12 @@
+import { createReport } from '../../database/reports/createReport';
 import { createSession } from '../../database/sessions/createSession';
 import { deleteSession } from '../../database/sessions/deleteSession';
 import { getSession } from '../../database/sessions/getSession';
 import { getSessions } from '../../database/sessions/getSessions';
 import { getTasksBySessionId } from '../../database/sessions/getTasksBySessionId';
+import { startDatabase } from '../../database/startup/startDatabase';
 import { seedDatabase } from '../support/renderApp';
-import { rawDatabase } from '../support/sqliteShim';
+import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 
 function taskRows(sessionId: number) {
   return rawDatabase()
@@ -45,11 +47,55 @@ describe('createSession', () => {
     expect((await getSessions()).map((s) => s.id)).toEqual([1, 2, 3, 4]);
   });
 
-  test('a task chosen twice fails on the second insert and keeps what was written before', async () => {
-    await expect(createSession({ sessionName: 'Dup', selectedSound: 1, selectedTasks: [5, 6, 5, 7, -1] })).rejects.toThrow(
-      /UNIQUE|PRIMARY/,
-    );
-    expect(taskRows(4).map((r) => (r as { task_id: number }).task_id)).toEqual([5, 6]);
+  describe('all rows or none', () => {
+    // The app start's own start-up has ended, as in an app the user builds a session in.
+    beforeEach(startDatabase);
+
+    function stored() {
+      return {
+        sessions: rawDatabase().prepare('SELECT * FROM sessions ORDER BY id').all(),
+        steps: rawDatabase().prepare('SELECT * FROM session_tasks ORDER BY rowid').all(),
+      };
+    }
+
+    test.each([
+      // The file itself refuses the last step, as a full disk or a broken page would.
+      [
+        'the last step insert fails',
+        [5, 3, 7, -1],
+        () =>
+          rawDatabase().exec(
+            "CREATE TRIGGER refuse_task_7 BEFORE INSERT ON session_tasks WHEN NEW.task_id = 7 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+          ),
+        /refused/,
+      ],
+      ['a task chosen twice breaks the key at its second insert', [5, 6, 5, 7, -1], () => undefined, /UNIQUE|PRIMARY/],
+      ['the commit fails', [5, 3, -1], () => failNextStatement(/^COMMIT/), /injected failure/],
+    ])('when %s, neither the session nor any of its steps is stored', async (_case, selectedTasks, breakIt, failure) => {
+      const before = stored();
+      breakIt();
+      await expect(createSession({ sessionName: 'Połowa', selectedSound: 1, selectedTasks })).rejects.toThrow(failure);
+      expect(rawDatabase().inTransaction).toBe(false);
+      expect(stored()).toEqual(before);
+      expect((await getSessions()).map((s) => s.id)).toEqual([1, 2, 3]);
+    });
+
+    test('a statement sent while the session is being stored waits for it and is not undone with it', async () => {
+      rawDatabase().exec(
+        "CREATE TRIGGER refuse_task_7 BEFORE INSERT ON session_tasks WHEN NEW.task_id = 7 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      );
+      const release = holdStatements(/^INSERT INTO session_tasks/);
+      const creating = createSession({ sessionName: 'Połowa', selectedSound: 1, selectedTasks: [5, 3, 7, -1] });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      // Another caller on the one connection: had it landed inside the transaction, the rollback would take it too.
+      const reported = createReport(1);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      release();
+      await expect(creating).rejects.toThrow(/refused/);
+      expect(await reported).toBe(1);
+      expect(rawDatabase().prepare('SELECT id, session_id FROM reports').all()).toEqual([{ id: 1, session_id: 1 }]);
+      expect(taskRows(4)).toEqual([]);
+    });
   });
 
   test.each([

@@ -1,8 +1,13 @@
 import { connection } from '../../database/connection';
+import { SCHEMA_VERSION } from '../../database/migrations';
+import { DatabaseTooNewError } from '../../database/migrations/migrateDatabase';
 import { getSessions } from '../../database/sessions/getSessions';
+import { factoryReset } from '../../database/startup/factoryReset';
 import { resetDatabase } from '../../database/startup/resetDatabase';
-import { SEEDED_VERSION, forgetStartup, startDatabase } from '../../database/startup/startDatabase';
-import { failNextStatement, rawDatabase } from '../support/sqliteShim';
+import { forgetStartup, startDatabase } from '../../database/startup/startDatabase';
+import { createReport } from '../../database/reports/createReport';
+import { fileState, installSql, INSTALLS } from './installs';
+import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 
 function snapshot() {
   const db = rawDatabase();
@@ -18,7 +23,7 @@ function snapshot() {
 }
 
 const SEEDED = {
-  version: SEEDED_VERSION,
+  version: SCHEMA_VERSION,
   rows: {
     completed_tasks: 0,
     initial_sound: 3,
@@ -49,11 +54,12 @@ async function statementsOf(run: () => Promise<unknown>): Promise<string[]> {
 }
 
 describe('the start-up', () => {
-  test('on a new file: every table and built-in row, in one transaction, and the file marked as seeded', async () => {
+  test('on a new file: every table and built-in row, in one transaction, and the file marked with its version', async () => {
     const sent = await statementsOf(startDatabase);
     expect(snapshot()).toEqual(SEEDED);
     expect(sent[0]).toBe('PRAGMA user_version');
-    expect(sent[1]).toBe('BEGIN');
+    expect(sent[1]).toBe('BEGIN IMMEDIATE');
+    expect(sent.at(-2)).toBe(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     expect(sent.at(-1)).toBe('COMMIT');
     // The statements of the two steps: six tables, 32 + 3 + 3 row inserts, one for the task lists.
     expect(sent.filter((sql) => sql.startsWith('CREATE TABLE IF NOT EXISTS'))).toHaveLength(6);
@@ -103,5 +109,64 @@ describe('the start-up', () => {
     expect(snapshot()).toEqual({ version: 0, rows: {} });
     await startDatabase();
     expect(snapshot()).toEqual(SEEDED);
+  });
+});
+
+describe('a file of a newer version of the app', () => {
+  const v1 = INSTALLS.find((install) => install.version === 1)!;
+
+  test('is not touched: the start-up fails with DatabaseTooNewError, and so does every operation', async () => {
+    rawDatabase().exec(installSql(v1));
+    rawDatabase().pragma(`user_version = ${SCHEMA_VERSION + 1}`);
+    const before = fileState(rawDatabase());
+
+    let failure: unknown;
+    const sent = await statementsOf(() => startDatabase().catch((error: unknown) => (failure = error)));
+    expect(failure).toBeInstanceOf(DatabaseTooNewError);
+    expect(failure).toMatchObject({ found: SCHEMA_VERSION + 1, known: SCHEMA_VERSION });
+    expect(sent).toEqual(['PRAGMA user_version']);
+
+    await expect(getSessions()).rejects.toBeInstanceOf(DatabaseTooNewError);
+    await expect(createReport(1)).rejects.toBeInstanceOf(DatabaseTooNewError);
+    expect(fileState(rawDatabase())).toBe(before);
+  });
+});
+
+describe('the factory reset', () => {
+  test('drops every table the file holds, also one a later version would have added, and builds the file anew', async () => {
+    await startDatabase();
+    rawDatabase().exec(
+      'CREATE TABLE step_times (report_id INTEGER, seconds INTEGER); INSERT INTO reports (session_id) VALUES (1)',
+    );
+    await factoryReset();
+    expect(snapshot()).toEqual(SEEDED);
+  });
+
+  test('no statement lands between the drop and the rebuild', async () => {
+    await startDatabase();
+    rawDatabase().exec("INSERT INTO reports (session_id, title) VALUES (1, 'Stary')");
+    // The unmarking after the drops: the tables are gone by then, inside the reset's transaction.
+    const release = holdStatements(/^PRAGMA user_version = 0/);
+    const resetting = factoryReset();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Sent while the tables are gone: it waits for the rebuilt file instead of failing on it.
+    const created = createReport(2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    await resetting;
+    expect(await created).toBe(1);
+    expect(rawDatabase().prepare('SELECT id, title, session_id FROM reports').all()).toEqual([
+      { id: 1, title: null, session_id: 2 },
+    ]);
+  });
+
+  test('a failure after the drops leaves every table and row in place', async () => {
+    await startDatabase();
+    rawDatabase().exec("INSERT INTO reports (session_id, title) VALUES (1, 'Zostaje')");
+    const before = snapshot();
+    failNextStatement(/^PRAGMA user_version = 0/);
+    await expect(factoryReset()).rejects.toThrow('injected failure');
+    expect(rawDatabase().inTransaction).toBe(false);
+    expect(snapshot()).toEqual(before);
   });
 });

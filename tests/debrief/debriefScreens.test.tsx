@@ -6,7 +6,7 @@ import { Alert, Modal, Share } from 'react-native';
 import { formatReportStart } from '../../utils/reportDate';
 import { writtenFiles } from '../support/fakeFileSystem';
 import { renderApp } from '../support/renderApp';
-import { rawDatabase } from '../support/sqliteShim';
+import { holdStatements, rawDatabase } from '../support/sqliteShim';
 import { insertReport } from '../reports/fixtures';
 import { ITLS, ITLS_RUN, seedDebriefSessions, START } from './fixtures';
 import { settle } from '../support/settle';
@@ -98,8 +98,9 @@ describe('the report detail hands the run on', () => {
     await waitFor(() => expect(systemAlert).toHaveBeenCalledWith('Błąd', message));
   });
 
-  test('a report that does not exist hands nothing on', async () => {
-    await renderApp('/report/999', { seed: false });
+  test('a report not read yet hands nothing on', async () => {
+    const release = holdStatements(/s\.name AS session_name/);
+    await renderApp(`/report/${insertReport(ITLS_RUN)}`, { seed: false });
     await settle();
     openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Udostępnij raport' }));
@@ -109,6 +110,8 @@ describe('the report detail hands the run on', () => {
     expect(share).not.toHaveBeenCalled();
     expect(Print.printAsync).not.toHaveBeenCalled();
     expect(systemAlert).not.toHaveBeenCalled();
+    release();
+    expect(await screen.findByLabelText(/^Wykonane: \d/)).toBeOnTheScreen();
   });
 });
 

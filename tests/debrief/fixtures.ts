@@ -1,6 +1,4 @@
-import { getCompletedTasksByReportId } from '../../database/completions/getCompletedTasksByReportId';
-import { getCountCompletedTasks } from '../../database/completions/getCountCompletedTasks';
-import { getReport } from '../../database/reports/getReport';
+import { getReportDetail } from '../../database/reports/getReportDetail';
 import type { Debrief } from '../../components/debrief/debrief';
 import { rawDatabase } from '../support/sqliteShim';
 import { insertReport, seedWithOwnSessions, type StoredReport } from '../reports/fixtures';
@@ -37,13 +35,9 @@ export const ITLS_RUN: StoredReport = {
 
 /** The report's rows as the report detail reads them. */
 export async function readDebrief(reportId: number): Promise<Debrief> {
-  const report = await getReport(reportId);
-  if (!report) throw new Error(`no report ${reportId}`);
-  return {
-    report,
-    completed: await getCountCompletedTasks(report.id),
-    timeline: await getCompletedTasksByReportId(report.id),
-  };
+  const detail = await getReportDetail(reportId);
+  if (!detail) throw new Error(`no report ${reportId}`);
+  return detail;
 }
 
 export async function storeAndRead(report: StoredReport): Promise<Debrief> {

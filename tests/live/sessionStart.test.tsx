@@ -141,21 +141,11 @@ describe('opening the live session', () => {
     expect(keepAwake.deactivate).toHaveBeenCalledWith('live-session');
   });
 
-  test('a session id that names no session still gets its report and its clock, over an empty checklist', async () => {
-    await startRun(99);
-    expect(theRun()).toEqual(expect.objectContaining({ session_id: 99, is_end: 0 }));
-    expect(timerText()).toBe('0:00');
-    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
-  });
-
-  test.each<[string, number | string, () => void]>([
-    ['the report cannot be stored', 1, () => failNextStatement(/INSERT INTO reports/)],
-    ['the session id is not a number', 'abc', () => undefined],
-  ])('when %s: "Błąd", and the screen stays in Starting', async (_case, sessionId, breakIt) => {
+  test('when the report cannot be stored: "Błąd", and the screen stays in Starting', async () => {
     const systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    breakIt();
-    const app = await startRun(sessionId);
+    failNextStatement(/INSERT INTO reports/);
+    const app = await startRun(1);
     expect(systemAlert).toHaveBeenCalledTimes(1);
     expect(systemAlert).toHaveBeenCalledWith('Błąd', undefined);
     expect(reports()).toEqual([]);
@@ -163,11 +153,9 @@ describe('opening the live session', () => {
     expect(timer()).toBeNull();
 
     // Ticks do nothing, and "ZAKOŃCZ SESJĘ" only writes its line.
-    if (sessionId === 1) {
-      fireEvent.press(screen.getByRole('checkbox', { name: FIRST_TASK }));
-      await settle();
-      expect(screen.getByRole('checkbox', { name: FIRST_TASK }).props.accessibilityState.checked).toBe(false);
-    }
+    fireEvent.press(screen.getByRole('checkbox', { name: FIRST_TASK }));
+    await settle();
+    expect(screen.getByRole('checkbox', { name: FIRST_TASK }).props.accessibilityState.checked).toBe(false);
     await endRun();
     expect(log).toHaveBeenCalledWith('Session ID is not set.');
     expect(dialogTexts()).toBeNull();

@@ -221,15 +221,13 @@ describe('the card and the timeline of a stored report', () => {
   });
 });
 
-describe('the two reads after the report', () => {
-  type Gate = { release: () => void };
-
+describe('the report and its two figures', () => {
   /** Holds back one read's result until released; the real query still runs. */
   function holdBack<Args extends unknown[], R>(
     module: Record<string, unknown>,
     name: string,
     real: (...args: Args) => Promise<R>,
-  ): Gate {
+  ) {
     let release = () => undefined as void;
     const gate = new Promise<void>((resolve) => {
       release = resolve;
@@ -239,7 +237,7 @@ describe('the two reads after the report', () => {
       await gate;
       return result;
     });
-    return { release: () => release() };
+    return () => release();
   }
 
   const REPORT: StoredReport = {
@@ -250,33 +248,26 @@ describe('the two reads after the report', () => {
     completions: [[1, '0:05', true]],
   };
 
-  test('the count arriving last: the missed count waits for it', async () => {
-    await seedWithOwnSessions();
-    const id = insertReport(REPORT);
-    const gate = holdBack(countModule, 'getCountCompletedTasks', countModule.getCountCompletedTasks);
-    await renderApp(`/report/${id}`, { seed: false });
-    await waitFor(() => expect(timelineRows()).toHaveLength(3));
-    await settle();
-    expect(cardFact('Wykonane')).toBe('');
-    expect(cardFact('Pominięte')).toBe('0');
-    gate.release();
-    await waitFor(() => expect(cardFact('Wykonane')).toBe('1'));
-    expect(cardFact('Pominięte')).toBe('2');
-  });
-
-  test('the timeline arriving last: the missed count waits for it', async () => {
-    await seedWithOwnSessions();
-    const id = insertReport(REPORT);
-    const gate = holdBack(timelineModule, 'getCompletedTasksByReportId', timelineModule.getCompletedTasksByReportId);
-    await renderApp(`/report/${id}`, { seed: false });
-    await waitFor(() => expect(cardFact('Wykonane')).toBe('1'));
-    await settle();
-    expect(cardFact('Pominięte')).toBe('0');
-    expect(timelineRows()).toEqual([]);
-    gate.release();
-    await waitFor(() => expect(timelineRows()).toHaveLength(3));
-    expect(cardFact('Pominięte')).toBe('2');
-  });
+  test.each([
+    ['the count', () => holdBack(countModule, 'getCountCompletedTasks', countModule.getCountCompletedTasks)],
+    ['the timeline', () => holdBack(timelineModule, 'getCompletedTasksByReportId', timelineModule.getCompletedTasksByReportId)],
+  ])(
+    'with %s arriving last, nothing shows before it: the missed count is never taken from one figure alone',
+    async (_late, hold) => {
+      await seedWithOwnSessions();
+      const id = insertReport(REPORT);
+      const release = hold();
+      await renderApp(`/report/${id}`, { seed: false });
+      await settle();
+      expect(card()).toEqual(EMPTY_CARD);
+      expect(timelineRows()).toEqual([]);
+      release();
+      await waitFor(() => expect(cardFact('Wykonane')).toBe('1'));
+      expect(cardFact('Pominięte')).toBe('2');
+      expect(cardFact('Sesja')).toBe('Ćwiczenia własne');
+      expect(timelineRows()).toHaveLength(3);
+    },
+  );
 });
 
 describe('what shows before and without a report row', () => {
@@ -288,28 +279,6 @@ describe('what shows before and without a report row', () => {
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
     expect(card()).toEqual(EMPTY_CARD);
     await waitFor(() => expect(cardFact('Sesja')).toBe('Ćwiczenia własne'));
-  });
-
-  test.each(['abc', '-1', '1.0', '99'])('"/report/%s" shows the empty card, and its "Tak" changes no row', async (id) => {
-    await seedWithOwnSessions();
-    insertReport({ sessionId: SESSION_OWN, title: 'Nietykalny', duration: '1:00', start: START });
-    const app = await renderApp(`/report/${id}`, { seed: false });
-    await settle();
-    expect(card()).toEqual(EMPTY_CARD);
-    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Usuń' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Tak' }));
-    await waitFor(() => expect(app.getPathname()).toBe('/reports'));
-    expect(isArchived(1)).toBe(false);
-  });
-
-  test('a failed report read leaves the empty card', async () => {
-    await seedWithOwnSessions();
-    const id = insertReport({ sessionId: SESSION_OWN, title: 'Niedostępny', duration: '1:00', start: START });
-    failNextStatement(/FROM reports r\s+JOIN sessions/);
-    await renderApp(`/report/${id}`, { seed: false });
-    await settle();
-    expect(card()).toEqual(EMPTY_CARD);
   });
 });
 

@@ -2,20 +2,23 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
+import * as tilesModule from '../../database/reports/getReportTiles';
 import { formatReportStart } from '../../utils/reportDate';
 import { renderApp } from '../support/renderApp';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { insertReport, seedWithOwnSessions, SESSION_ARCHIVED, SESSION_OWN } from './fixtures';
 import { settle } from '../support/settle';
 
-const HEADER_BUTTONS = new Set(['Eksportuj raporty', 'Szukaj', 'Zamknij']);
+// The header's buttons and the failed read's own.
+const NOT_TILES = new Set(['Eksportuj raporty', 'Szukaj', 'Zamknij', 'Spróbuj ponownie']);
 const NO_MATCH = 'Brak raportu o podanej nazwie';
+const READ_FAILED = 'Nie udało się odczytać danych.';
 
 /** The tiles in display order, each as [title line, start line]. */
 function tiles(): [string, string][] {
   return screen
     .queryAllByRole('button')
-    .filter((button) => !HEADER_BUTTONS.has(String(button.props.accessibilityLabel)))
+    .filter((button) => !NOT_TILES.has(String(button.props.accessibilityLabel)))
     .map((tile) => {
       const lines = within(tile)
         .UNSAFE_getAllByType(Text)
@@ -83,7 +86,7 @@ describe('the tiles', () => {
     expect(screen.getByLabelText(`Rozpoczęto: ${formatReportStart(SUMMER)}`)).toBeTruthy();
   });
 
-  test('the list is read again on every focus; a failed read keeps what it showed', async () => {
+  test('the list is read again on every focus; a failed read says so, and "Spróbuj ponownie" reads again', async () => {
     await openList([{ sessionId: SESSION_OWN, title: 'Pierwszy', duration: '1:00', start: WINTER }]);
     insertReport({ sessionId: SESSION_OWN, title: 'Drugi', duration: '1:00', start: WINTER });
     act(() => router.push('/help'));
@@ -91,13 +94,14 @@ describe('the tiles', () => {
     await waitFor(() => expect(tiles().map(([title]) => title)).toEqual(['Drugi', 'Pierwszy']));
 
     insertReport({ sessionId: SESSION_OWN, title: 'Trzeci', duration: '1:00', start: WINTER });
-    // The first screenful and the whole list are two reads: both fail.
-    failNextStatement(/WHERE r\.is_archive = 0/);
     failNextStatement(/WHERE r\.is_archive = 0/);
     act(() => router.push('/help'));
     act(() => router.back());
-    await settle();
-    expect(tiles().map(([title]) => title)).toEqual(['Drugi', 'Pierwszy']);
+    expect(await screen.findByText(READ_FAILED)).toBeTruthy();
+    expect(tiles()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
+    await waitFor(() => expect(tiles().map(([title]) => title)).toEqual(['Trzeci', 'Drugi', 'Pierwszy']));
+    expect(screen.queryByText(READ_FAILED)).toBeNull();
   });
 });
 
@@ -135,9 +139,39 @@ describe('a long list', () => {
     failNextStatement(WHOLE_LIST);
     await renderApp('/main', { seed: false });
     fireEvent.press(await screen.findByRole('button', { name: 'RAPORTY' }));
-    await screen.findByRole('header', { name: 'RAPORTY' });
-    await settle();
+    expect(await screen.findByText(READ_FAILED)).toBeTruthy();
     expect(tiles()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
+    await waitFor(() => expect(tiles()[0]?.[0]).toBe('Raport 40'));
+    // The oldest report lies past the first screenful: found, it shows that the whole list came.
+    search('alarm');
+    await waitFor(() => expect(tiles().map(([title]) => title)).toEqual(['Najstarszy alarm']));
+  });
+
+  test('an older read that answers after a newer one does not overwrite it', async () => {
+    await seedWithOwnSessions();
+    LONG.forEach(insertReport);
+    // The first focus's whole list is read at once and its answer held back.
+    const real = tilesModule.getReportTiles;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    jest.spyOn(tilesModule, 'getReportTiles').mockImplementation(async (limit?: number) => {
+      const rows = await real(limit);
+      if (limit === undefined && jest.mocked(tilesModule.getReportTiles).mock.calls.length <= 2) await held;
+      return rows;
+    });
+    await renderApp('/main', { seed: false });
+    fireEvent.press(await screen.findByRole('button', { name: 'RAPORTY' }));
+    await waitFor(() => expect(tiles()[0]?.[0]).toBe('Raport 40'));
+    rawDatabase().exec('UPDATE reports SET is_archive = 1 WHERE id > 1');
+    act(() => router.push('/help'));
+    act(() => router.back());
+    await waitFor(() => expect(tiles().map(([title]) => title)).toEqual(['Najstarszy alarm']));
+    await act(async () => release());
+    await settle();
+    expect(tiles().map(([title]) => title)).toEqual(['Najstarszy alarm']);
   });
 });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { connection } from '../../database/connection';
 import { forgetStartup } from '../../database/startup/startDatabase';
 import { optionsOf } from '../catalogue/picker';
-import { buttonLabelled, press } from '../support/screen';
+import { press } from '../support/screen';
 import { renderApp } from '../support/renderApp';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { settle } from '../support/settle';
@@ -81,12 +81,11 @@ describe('the first start', () => {
     exec.mockRestore();
   });
 
-  test('a failed start-up makes the screens fail as on a missing table; the next app start repairs it', async () => {
+  test('a failed start-up makes the screens say that they cannot read; the next app start repairs it', async () => {
     failNextStatement(/CREATE TABLE IF NOT EXISTS tasks/);
     const first = await renderApp('/sessions', { seed: false });
-    await settle();
+    expect(await screen.findByText('Nie udało się odczytać danych.')).toBeTruthy();
     expect(screen.queryByText(BUILT_IN[0])).toBeNull();
-    expect(buttonLabelled('Dodaj własną sesję')).toBeTruthy();
     // The start-up runs in one transaction: the sessions table, created before the failure, is gone with it.
     expect(tableCount()).toBe(0);
     first.unmount();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Alert, BackHandler } from 'react-native';
 
-import { connection } from '../../database/connection';
+import * as factoryResetModule from '../../database/startup/factoryReset';
 import { pressHardwareBack } from '../support/back';
 import { renderApp } from '../support/renderApp';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
@@ -119,38 +119,35 @@ describe('help screen and factory reset', () => {
     alert.mockRestore();
   });
 
-  test('a second "Usuń" while the reset runs starts no second chain', async () => {
+  test('a second "Usuń" while the reset runs starts no second reset', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const reset = jest.spyOn(factoryResetModule, 'factoryReset');
     const app = await openResetDialog();
-    const exec = jest.spyOn(connection, 'execAsync');
     press('Usuń');
     press('Usuń');
     await waitFor(() => expect(app.getPathname()).toBe('/main'));
-    const drops = exec.mock.calls.filter(([sql]) => String(sql).includes('DROP TABLE'));
-    expect(drops).toHaveLength(1);
+    expect(reset).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledTimes(1);
-    exec.mockRestore();
-    alert.mockRestore();
   });
 
-  test('a failing step stops the chain silently; the dialog stays and "Usuń" can try again', async () => {
+  test('a failed reset says nothing; the dialog and the drop-down stay, and "Usuń" can try again', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const reset = jest.spyOn(factoryResetModule, 'factoryReset');
     const app = await openResetDialog();
+    fillWithUserData();
     failNextStatement(/CREATE TABLE IF NOT EXISTS tasks/);
     press('Usuń');
-    await act(async () => {
-      await Promise.resolve();
-    });
-    await waitFor(() =>
-      expect(rawDatabase().prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all()).toEqual([{ name: 'sessions' }]),
-    );
+    await act(() => reset.mock.results[0]!.value.catch(() => undefined));
+    await expect(reset.mock.results[0]!.value).rejects.toThrow();
     expect(alert).not.toHaveBeenCalled();
     expect(screen.getByText(/Czy na pewno/)).toBeTruthy();
+    expect(screen.getByText('Przywróć ustawienia fabryczne')).toBeTruthy();
     expect(app.getPathname()).toBe('/help');
 
     press('Usuń');
     await waitFor(() => expect(app.getPathname()).toBe('/main'));
+    expect(alert).toHaveBeenCalledWith('Aplikacja została zresetowana', undefined);
     expect(rawDatabase().prepare('SELECT COUNT(*) AS n FROM tasks').get()).toEqual({ n: 32 });
-    alert.mockRestore();
+    expect(rawDatabase().prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 3 });
   });
 });

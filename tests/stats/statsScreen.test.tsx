@@ -151,9 +151,6 @@ describe('the statistics of a session', () => {
       SESSION_EMPTY,
       'Nieukończone: 1',
     ],
-    ['an id that is no number', seedWithOwnSessions, 'abc', null],
-    ['an id past the exact integers', seedWithOwnSessions, '99999999999999999999', null],
-    ['an id of no session', seedWithOwnSessions, 999, null],
   ])('%s: the message, and no plot', async (_name, seed, id, unfinished) => {
     await seed();
     await openStats(id);

@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../../../components/ui/alertState';
@@ -11,18 +11,16 @@ import { HeaderTitle } from '../../../components/ui/HeaderTitle';
 import { LayoutView } from '../../../components/ui/LayoutView';
 import { ReportDashboard } from '../../../components/reports/ReportDashboard';
 import { ScreenBackground } from '../../../components/ui/ScreenBackground';
+import { ReadFailed, ScreenMessage } from '../../../components/ui/ScreenMessage';
 import { TaskListRows } from '../../../components/ui/TaskListRows';
 import { TaskTimeline } from '../../../components/reports/TaskTimeline';
+import { useDatabaseRead } from '../../../components/ui/useDatabaseRead';
 import { useLeaveInterception } from '../../../components/ui/useLeaveInterception';
 import { deleteReport } from '../../../database/reports/deleteReport';
-import { getCompletedTasksByReportId } from '../../../database/completions/getCompletedTasksByReportId';
-import { getCountCompletedTasks } from '../../../database/completions/getCountCompletedTasks';
-import { getReport } from '../../../database/reports/getReport';
-import type { ReportRow, ReportTaskRow } from '../../../database/rows';
+import { getReportDetail } from '../../../database/reports/getReportDetail';
 import { printDocument } from '../../../platform/printDocument';
 import { shareText } from '../../../platform/shareText';
 import { showSystemAlert } from '../../../platform/systemAlert';
-import type { Debrief } from '../../../components/debrief/debrief';
 import { buildDebriefHtml } from '../../../components/debrief/debriefHtml';
 import { buildDebriefText } from '../../../components/debrief/debriefText';
 import { shownDuration } from '../../../utils/reportDuration';
@@ -40,40 +38,18 @@ export default function ReportById() {
   const hasId = params.id !== undefined;
   const fromSession = firstText(params.fromSession) !== '';
 
-  const [report, setReport] = useState<ReportRow | null>(null);
-  const [timeline, setTimeline] = useState<ReportTaskRow[] | null>(null);
-  const [completedCount, setCompletedCount] = useState<number | undefined>(undefined);
   const [menuOpen, setMenuOpen] = useState(false);
   const [alert, setAlert] = useState<AlertState>(INITIAL_ALERT_STATE);
 
   const leave = useLeaveInterception(fromSession ? '/main' : '/reports');
 
-  useEffect(() => {
-    let shown = true;
-    // A failed read leaves its fields as they first were; nothing is shown for it.
-    getReport(reportId)
-      .then((row) => {
-        if (!shown || !row) return;
-        setReport(row);
-        getCountCompletedTasks(row.id)
-          .then((count) => {
-            if (shown) setCompletedCount(count);
-          })
-          .catch(() => undefined);
-        getCompletedTasksByReportId(row.id)
-          .then((rows) => {
-            if (shown) setTimeline(rows);
-          })
-          .catch(() => undefined);
-      })
-      .catch(() => undefined);
-    return () => {
-      shown = false;
-    };
-  }, [reportId]);
-
-  // Never from one of the two figures alone: they arrive in either order.
-  const missedCount = timeline !== null && completedCount !== undefined ? timeline.length - completedCount : 0;
+  // Read once: nothing is pushed above this screen, so it never shows again.
+  const read = useDatabaseRead(() => getReportDetail(reportId), [reportId]);
+  // The report, its timeline and its ticked count, together; null when the id names no report.
+  const debrief = read.data;
+  const report = debrief?.report;
+  // Only what came with the report: the missed count is never taken from one figure alone.
+  const missedCount = debrief ? debrief.timeline.length - debrief.completed : 0;
 
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const closeDialog = useCallback(() => setAlert(closeAlert), []);
@@ -98,11 +74,6 @@ export default function ReportById() {
     );
   }, [handleDelateReport]);
 
-  const debrief = useMemo<Debrief | null>(
-    () => (report && timeline && completedCount !== undefined ? { report, timeline, completed: completedCount } : null),
-    [report, timeline, completedCount],
-  );
-
   // Built from what the screen has read, so that the browser's share sheet opens within the
   // press that asked for it; until the report has been read there is nothing to hand on.
   const shareReport = useCallback(() => {
@@ -125,43 +96,55 @@ export default function ReportById() {
     [shareReport, printReport],
   );
 
+  // Nothing to delete, share or print where no report was found or none could be read.
+  const missing = debrief === null;
+  const hasMenu = !missing && !read.failed;
   const headerOptions = useMemo(
     () => ({
       headerTitle: () => <HeaderTitle title="Raport" />,
-      headerRight: () => <HeaderIconButton icon="menu" size={28} label="Menu" onPress={() => setMenuOpen(true)} />,
+      headerRight: hasMenu
+        ? () => <HeaderIconButton icon="menu" size={28} label="Menu" onPress={() => setMenuOpen(true)} />
+        : undefined,
     }),
-    [],
+    [hasMenu],
   );
 
   const duration = shownDuration(report?.duration);
+  const timeline = debrief?.timeline;
 
   return (
     <ScreenBackground source={require('../../../assets/images/background/session.png')}>
       <Stack.Screen options={headerOptions} />
-      <LayoutView>
-        <ReportDashboard
-          sessionName={report?.session_name ?? ''}
-          title={report?.title ?? ''}
-          date={report?.start ?? ''}
-          duration={duration}
-          completedTasks={completedCount}
-          missedTasks={missedCount}
-        />
-        <SectionHeading title="PRZEBIEG SESJI" />
-        {timeline && timeline.length > 0 ? (
-          // Focusable, so that the keyboard scrolls the timeline on the web.
-          <ScrollView tabIndex={0} style={styles.timeline}>
-            <TaskListRows
-              rows={timeline}
-              keyOf={(row) => String(row.task_id)}
-              subtitleOf={(row) => row.subtitle}
-              renderRow={(row) => (
-                <TaskTimeline name={row.task_name ?? ''} duration={row.duration} completed={row.completed === 1} />
-              )}
-            />
-          </ScrollView>
-        ) : null}
-      </LayoutView>
+      {read.failed ? (
+        <ReadFailed onRetry={read.retry} />
+      ) : missing ? (
+        <ScreenMessage message="Nie znaleziono raportu." buttonLabel="Wróć" onPress={leave} />
+      ) : (
+        <LayoutView>
+          <ReportDashboard
+            sessionName={report?.session_name ?? ''}
+            title={report?.title ?? ''}
+            date={report?.start ?? ''}
+            duration={duration}
+            completedTasks={debrief?.completed}
+            missedTasks={missedCount}
+          />
+          <SectionHeading title="PRZEBIEG SESJI" />
+          {timeline && timeline.length > 0 ? (
+            // Focusable, so that the keyboard scrolls the timeline on the web.
+            <ScrollView tabIndex={0} style={styles.timeline}>
+              <TaskListRows
+                rows={timeline}
+                keyOf={(row) => String(row.task_id)}
+                subtitleOf={(row) => row.subtitle}
+                renderRow={(row) => (
+                  <TaskTimeline name={row.task_name ?? ''} duration={row.duration} completed={row.completed === 1} />
+                )}
+              />
+            </ScrollView>
+          ) : null}
+        </LayoutView>
+      )}
       <DropDownAlert visible={menuOpen} onClose={closeMenu} onDelateClick={askForDeletion} moreEntries={debriefEntries} />
       <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} />
     </ScreenBackground>

@@ -1,48 +1,48 @@
 import { Stack, useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../../../components/ui/alertState';
 import { CustomAlert } from '../../../components/ui/CustomAlert';
 import { DropDownAlert } from '../../../components/ui/DropDownAlert';
 import { EditableTitle } from '../../../components/ui/EditableTitle';
+import { goBack } from '../../../components/ui/goBack';
 import { HeaderIconButton } from '../../../components/ui/HeaderIconButton';
 import { HeaderTitle } from '../../../components/ui/HeaderTitle';
 import { LayoutView } from '../../../components/ui/LayoutView';
 import { SectionHeading } from '../../../components/ui/SectionHeading';
 import { ScreenBackground } from '../../../components/ui/ScreenBackground';
+import { ReadFailed, ScreenMessage } from '../../../components/ui/ScreenMessage';
 import { ScrollingLine } from '../../../components/ui/ScrollingLine';
 import { TaskListRows } from '../../../components/ui/TaskListRows';
 import { TranslucentPanel } from '../../../components/ui/TranslucentPanel';
+import { readsOf, useDatabaseRead } from '../../../components/ui/useDatabaseRead';
 import { deleteSession } from '../../../database/sessions/deleteSession';
 import { getSession } from '../../../database/sessions/getSession';
 import { getTasksBySessionId } from '../../../database/sessions/getTasksBySessionId';
-import type { SessionDetailRow, SessionTaskRow } from '../../../database/rows';
+import type { SessionTaskRow } from '../../../database/rows';
 import { parseRouteId } from '../../../utils/routeId';
 import { colors } from '../../../theme/colors';
 import { fontSizes } from '../../../theme/typography';
+
+const NO_TASKS: readonly SessionTaskRow[] = [];
 
 export default function SessionById() {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
   const sessionId = parseRouteId(id);
-  const [session, setSession] = useState<SessionDetailRow | null>(null);
-  const [tasks, setTasks] = useState<SessionTaskRow[]>([]);
   const [menuOpen, setMenuOpen] = useState(false);
   const [alert, setAlert] = useState<AlertState>(INITIAL_ALERT_STATE);
   // Set while a deletion runs and after it succeeded, so that a second "Tak" neither
   // archives again nor goes back a second time, past the sessions list.
   const deleting = useRef(false);
 
-  // Read once: a return from the live session keeps what is shown.
-  useEffect(() => {
-    getSession(sessionId)
-      .then(setSession)
-      .catch(() => undefined);
-    getTasksBySessionId(sessionId)
-      .then(setTasks)
-      .catch(() => undefined);
-  }, [sessionId]);
+  // Read once, the two reads side by side: a return from the live session keeps what is shown.
+  const sessionRead = useDatabaseRead(() => getSession(sessionId), [sessionId]);
+  const tasksRead = useDatabaseRead(() => getTasksBySessionId(sessionId), [sessionId]);
+  const session = sessionRead.data ?? null;
+  const tasks = tasksRead.data ?? NO_TASKS;
+  const reads = readsOf(sessionRead, tasksRead);
 
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const closeDialog = useCallback(() => setAlert(closeAlert), []);
@@ -106,23 +106,29 @@ export default function SessionById() {
             : { title: '' }
         }
       />
-      <LayoutView buttonName="URUCHOM SESJĘ" onClick={startSession}>
-        <EditableTitle title="NAZWA SESJI" text={session?.name ?? ''} disabled />
-        <SectionHeading title="LISTA ZADAŃ" />
-        <TranslucentPanel takesFocus contentContainerStyle={styles.panelContent}>
-          <TaskListRows
-            rows={tasks}
-            keyOf={(task) => String(task.task_id)}
-            subtitleOf={(task) => task.subtitle}
-            renderRow={(task, index) => (
-              <View style={styles.row}>
-                <Text style={styles.rowText}>{`${index + 1}. `}</Text>
-                <ScrollingLine text={task.task_name} textStyle={styles.rowText} />
-              </View>
-            )}
-          />
-        </TranslucentPanel>
-      </LayoutView>
+      {reads.failed ? (
+        <ReadFailed onRetry={reads.retry} />
+      ) : sessionRead.data === null ? (
+        <ScreenMessage message="Nie znaleziono sesji." buttonLabel="Wróć" onPress={() => goBack(router)} />
+      ) : (
+        <LayoutView buttonName="URUCHOM SESJĘ" onClick={startSession}>
+          <EditableTitle title="NAZWA SESJI" text={session?.name ?? ''} disabled />
+          <SectionHeading title="LISTA ZADAŃ" />
+          <TranslucentPanel takesFocus contentContainerStyle={styles.panelContent}>
+            <TaskListRows
+              rows={tasks}
+              keyOf={(task) => String(task.task_id)}
+              subtitleOf={(task) => task.subtitle}
+              renderRow={(task, index) => (
+                <View style={styles.row}>
+                  <Text style={styles.rowText}>{`${index + 1}. `}</Text>
+                  <ScrollingLine text={task.task_name} textStyle={styles.rowText} />
+                </View>
+              )}
+            />
+          </TranslucentPanel>
+        </LayoutView>
+      )}
       <DropDownAlert visible={menuOpen} onClose={closeMenu} onDelateClick={askForDeletion} />
       <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} />
     </ScreenBackground>

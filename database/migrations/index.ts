@@ -1,0 +1,14 @@
+import { initial } from './001_initial';
+import type { Migration } from './migration';
+
+/**
+ * Every version of the schema, oldest first. A change to the tables is a new file beside
+ * 001_initial.ts, named after its version (002_…ts), whose migration has the next version
+ * number and the statements that bring a file of the version before to it (an ALTER TABLE,
+ * say); it goes at the end of this list. A migration that has shipped is never edited: files
+ * in use have run it already.
+ */
+export const MIGRATIONS: readonly Migration[] = [initial];
+
+/** The version of the schema this build of the app reads and writes. */
+export const SCHEMA_VERSION: number = MIGRATIONS[MIGRATIONS.length - 1]!.version;

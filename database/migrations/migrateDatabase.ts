@@ -1,0 +1,49 @@
+import { MIGRATIONS } from './index';
+import type { Migration, MigrationStep } from './migration';
+import type { DatabaseServices } from '../databaseServices';
+import { inTransaction } from '../transaction';
+
+/** The file was written by a newer version of the app; it is left exactly as it is. */
+export class DatabaseTooNewError extends Error {
+  constructor(
+    /** The version the file holds. */
+    readonly found: number,
+    /** The newest version this build knows. */
+    readonly known: number,
+  ) {
+    super(`The database has schema version ${found}; this version of the app knows up to ${known}.`);
+    this.name = 'DatabaseTooNewError';
+  }
+}
+
+/** The schema version a file holds: 0 for a file made before files were marked, or an empty one. */
+export async function readSchemaVersion(db: DatabaseServices): Promise<number> {
+  const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+  return row?.user_version ?? 0;
+}
+
+function runStep(db: DatabaseServices, step: MigrationStep): Promise<unknown> {
+  return typeof step === 'string' ? db.execAsync(step) : db.runAsync(step.sql, [...step.params]);
+}
+
+/**
+ * Brings the file to the last version of `migrations` (the app's own unless a test gives
+ * others). Each migration the file lacks runs in a transaction of its own that also writes its
+ * version into `user_version`, so the file always stands at a version it names: a migration
+ * that fails leaves the file as that migration found it. A file of a newer version than the
+ * list knows is not touched and fails with `DatabaseTooNewError`. The caller holds every
+ * other statement back meanwhile.
+ */
+export async function migrateDatabase(db: DatabaseServices, migrations: readonly Migration[] = MIGRATIONS): Promise<void> {
+  const found = await readSchemaVersion(db);
+  const known = migrations.length === 0 ? 0 : migrations[migrations.length - 1]!.version;
+  if (found > known) throw new DatabaseTooNewError(found, known);
+  for (const migration of migrations) {
+    if (migration.version <= found) continue;
+    await inTransaction(db, async () => {
+      for (const step of migration.steps) await runStep(db, step);
+      // A pragma takes no bound parameters; the version is a number of the app's own.
+      await db.execAsync(`PRAGMA user_version = ${migration.version}`);
+    });
+  }
+}
