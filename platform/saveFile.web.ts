@@ -1,5 +1,9 @@
-/** Downloads a file under the given name; text is UTF-8 encoded. */
-export function saveFile(fileName: string, mimeType: string, content: string | Uint8Array): Promise<void> {
+import { announceSaved, type SaveOutcome } from './saveOutcome';
+
+export type { SaveOutcome } from './saveOutcome';
+
+/** Downloads a file under the given name and says so; text is UTF-8 encoded. */
+export function saveFile(fileName: string, mimeType: string, content: string | Uint8Array): Promise<SaveOutcome> {
   const blob =
     typeof content === 'string'
       ? new Blob([content], { type: `${mimeType};charset=utf-8` })
@@ -14,5 +18,5 @@ export function saveFile(fileName: string, mimeType: string, content: string | U
   link.remove();
   // Some browsers read the data only after the click has returned; freed well after.
   setTimeout(() => URL.revokeObjectURL(url), 60000);
-  return Promise.resolve();
+  return Promise.resolve(announceSaved(fileName));
 }

@@ -1,6 +1,6 @@
-import { saveFile } from './saveFile';
+import { saveFile, type SaveOutcome } from './saveFile';
 
-/** Writes a text file to the app's cache and hands it to the share sheet. */
-export function saveTextFile(fileName: string, mimeType: string, content: string): Promise<void> {
+/** Saves a text file where the user chooses (see saveFile). */
+export function saveTextFile(fileName: string, mimeType: string, content: string): Promise<SaveOutcome> {
   return saveFile(fileName, mimeType, content);
 }

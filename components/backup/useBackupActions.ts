@@ -33,8 +33,9 @@ interface BackupActionsOptions {
 
 /**
  * The backup's two entries of the settings drop-down: "Zapisz kopię danych" saves the whole
- * database as a file; "Wczytaj kopię danych" opens the file chooser, checks the file, asks,
- * and replaces the data with the copy's, then leaves for the main menu.
+ * database as a file where the user chooses (saveFile); "Wczytaj kopię danych" opens the file
+ * chooser, checks the file, asks, and replaces the data with the copy's, then leaves for the
+ * main menu.
  */
 export function useBackupActions({ setAlert, closeSettings, runAlone }: BackupActionsOptions): DropDownEntry[] {
   const router = useRouter();
@@ -46,7 +47,10 @@ export function useBackupActions({ setAlert, closeSettings, runAlone }: BackupAc
       closeSettings();
       return backupDatabase()
         .then((bytes) => saveFile(backupFileName(new Date()), BACKUP_MIME_TYPE, bytes))
-        .catch(() => showSystemAlert('Błąd', 'Nie udało się zapisać kopii danych.'));
+        .then(
+          () => undefined,
+          () => showSystemAlert('Błąd', 'Nie udało się zapisać kopii danych.'),
+        );
     });
   }, [runAlone, closeSettings]);
 
@@ -72,40 +76,51 @@ export function useBackupActions({ setAlert, closeSettings, runAlone }: BackupAc
     [runAlone, closeSettings, setAlert, router],
   );
 
+  // A picked file is checked first, and only a backup leads to the question.
+  const offerRestore = useCallback(
+    (bytes: Uint8Array) =>
+      checkBackup(bytes)
+        .then((isBackup) => {
+          if (!isBackup) {
+            closeSettings();
+            refuseBackupFile(null);
+            return;
+          }
+          setAlert(
+            openAlert(RESTORE_QUESTION, [
+              {
+                text: 'Anuluj',
+                onPress: () => {
+                  closeSettings();
+                  setAlert(closeAlert);
+                },
+              },
+              { text: 'Wczytaj', onPress: () => runRestore(bytes) },
+            ]),
+          );
+        })
+        // A check that cannot finish is a file that cannot be restored.
+        .catch((error: unknown) => {
+          closeSettings();
+          refuseBackupFile(error);
+        }),
+    [closeSettings, setAlert, runRestore],
+  );
+
   // The chooser opens straight from the press: a browser opens it only for a user's action.
   const pickBackup = useCallback(() => {
     if (picking.current) return;
     picking.current = true;
     pickFile()
-      .then(async (bytes) => {
-        if (bytes === null) return;
-        if (!(await checkBackup(bytes))) {
-          closeSettings();
-          refuseBackupFile(null);
-          return;
-        }
-        setAlert(
-          openAlert(RESTORE_QUESTION, [
-            {
-              text: 'Anuluj',
-              onPress: () => {
-                closeSettings();
-                setAlert(closeAlert);
-              },
-            },
-            { text: 'Wczytaj', onPress: () => runRestore(bytes) },
-          ]),
-        );
-      })
-      // A file that cannot be read, or a check that cannot finish, is a file that cannot be restored.
-      .catch((error: unknown) => {
-        closeSettings();
-        refuseBackupFile(error);
-      })
+      .then(
+        (bytes) => (bytes === null ? undefined : offerRestore(bytes)),
+        // The chooser did not open, or the file could not be read: that is no verdict on the file.
+        () => showSystemAlert('Błąd', 'Nie udało się otworzyć pliku.'),
+      )
       .finally(() => {
         picking.current = false;
       });
-  }, [closeSettings, setAlert, runRestore]);
+  }, [offerRestore]);
 
   return useMemo<DropDownEntry[]>(
     () => [

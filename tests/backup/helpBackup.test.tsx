@@ -6,12 +6,20 @@ import { BackupRejectedError, BackupTooNewError } from '../../database/backup/ch
 import * as restoreModule from '../../database/backup/restoreDatabase';
 import { SCHEMA_VERSION } from '../../database/migrations';
 import { pickFile } from '../../platform/pickFile';
-import { writtenFiles } from '../support/fakeFileSystem';
+import {
+  fileInFolder,
+  folderPickerOpenings,
+  sharedFolder,
+  userCancelsFolderPicker,
+  userPicksFolder,
+  writtenFiles,
+} from '../support/fakeFileSystem';
 import { renderApp } from '../support/renderApp';
 import { holdStatements, rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
 import { changedFile, dumpNow, otherProfileBackup, seedProfileInUse } from './fixtures';
 import { press } from '../support/screen';
+import { settle } from '../support/settle';
 
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 // The system's file chooser: each test says what the user picks.
@@ -24,7 +32,6 @@ const TOO_NEW = ['Nie można wczytać pliku', 'Ta kopia pochodzi z nowszej wersj
 let systemAlert: jest.SpyInstance;
 
 beforeEach(async () => {
-  writtenFiles.length = 0;
   jest.mocked(Sharing.shareAsync).mockClear();
   systemAlert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await seedProfileInUse();
@@ -47,20 +54,48 @@ test('the settings drop-down lists the two backup entries above the factory rese
   expect(labels).toEqual(['Zapisz kopię danych', 'Wczytaj kopię danych', 'Przywróć ustawienia fabryczne']);
 });
 
-test('"Zapisz kopię danych" closes the drop-down and shares the dated database file', async () => {
+test('"Zapisz kopię danych" closes the drop-down, writes the dated database file into the folder picked and names it', async () => {
   jest.useFakeTimers({ now: new Date('2024-06-30T22:15:00Z'), doNotFake: ['nextTick', 'setImmediate'] });
+  userPicksFolder(sharedFolder('Documents/Korvilo'));
   await openSettings();
   press('Zapisz kopię danych');
   expect(screen.queryByText('Przywróć ustawienia fabryczne')).toBeNull();
-  await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
-  expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/korvilo-kopia-2024-07-01.db', {
-    mimeType: 'application/vnd.sqlite3',
-    dialogTitle: 'korvilo-kopia-2024-07-01.db',
-  });
+  await waitFor(() => expect(systemAlert).toHaveBeenCalledWith('Zapisano plik korvilo-kopia-2024-07-01.db', undefined));
+  expect(writtenFiles.map(({ uri, mimeType }) => ({ uri, mimeType }))).toEqual([
+    {
+      uri: fileInFolder(sharedFolder('Documents/Korvilo'), 'korvilo-kopia-2024-07-01.db'),
+      mimeType: 'application/vnd.sqlite3',
+    },
+  ]);
   const [written] = writtenFiles;
   expect(written?.content).toBeInstanceOf(Uint8Array);
   expect(new TextDecoder().decode((written!.content as Uint8Array).subarray(0, 15))).toBe('SQLite format 3');
+  expect(Sharing.shareAsync).not.toHaveBeenCalled();
+  expect(systemAlert).toHaveBeenCalledTimes(1);
+});
+
+test('"Zapisz kopię danych" with the folder picker closed writes nothing and says nothing', async () => {
+  userCancelsFolderPicker();
+  await openSettings();
+  press('Zapisz kopię danych');
+  await waitFor(() => expect(folderPickerOpenings()).toBe(1));
+  await settle();
+  expect(writtenFiles).toEqual([]);
+  expect(Sharing.shareAsync).not.toHaveBeenCalled();
   expect(systemAlert).not.toHaveBeenCalled();
+});
+
+test('a file chooser that fails says so, blames no file, and leaves everything as it was', async () => {
+  jest.mocked(pickFile).mockRejectedValue(new Error('No Activity found to handle Intent'));
+  const before = dumpNow();
+  const app = await openSettings();
+  press('Wczytaj kopię danych');
+  await waitFor(() => expect(systemAlert).toHaveBeenCalledWith('Błąd', 'Nie udało się otworzyć pliku.'));
+  expect(systemAlert).toHaveBeenCalledTimes(1);
+  expect(screen.queryByText(QUESTION)).toBeNull();
+  expect(screen.getByText('Przywróć ustawienia fabryczne')).toBeTruthy();
+  expect(app.getPathname()).toBe('/help');
+  expect(dumpNow()).toBe(before);
 });
 
 test('a good file: the question, then "Wczytaj" replaces the data, tells the user and returns to the main menu', async () => {

@@ -4,7 +4,13 @@ import * as Sharing from 'expo-sharing';
 import { Alert, Modal, Share } from 'react-native';
 
 import { formatReportStart } from '../../utils/reportDate';
-import { writtenFiles } from '../support/fakeFileSystem';
+import {
+  fileInFolder,
+  folderPickerOpenings,
+  sharedFolder,
+  userCancelsFolderPicker,
+  writtenFiles,
+} from '../support/fakeFileSystem';
 import { renderApp } from '../support/renderApp';
 import { holdStatements, rawDatabase } from '../support/sqliteShim';
 import { insertReport } from '../reports/fixtures';
@@ -121,24 +127,35 @@ describe('the reports list exports every listed report', () => {
     await settle();
   }
 
-  test('"Eksportuj raporty" writes the dated CSV and hands it to the share sheet', async () => {
+  test('"Eksportuj raporty" writes the dated CSV into the folder picked and names it', async () => {
     jest.useFakeTimers({ now: new Date('2024-12-31T23:30:00Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     insertReport(ITLS_RUN);
     insertReport({ sessionId: ITLS, title: '+48 600', duration: '1:00', start: START });
     await openList();
     fireEvent.press(screen.getByRole('button', { name: 'Eksportuj raporty' }));
-    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
-    expect(writtenFiles.map((file) => file.uri)).toEqual(['file:///cache/korvilo-raporty-2025-01-01.csv']);
-    expect(Sharing.shareAsync).toHaveBeenCalledWith(
-      'file:///cache/korvilo-raporty-2025-01-01.csv',
-      expect.objectContaining({ mimeType: 'text/csv' }),
-    );
+    await waitFor(() => expect(systemAlert).toHaveBeenCalledWith('Zapisano plik korvilo-raporty-2025-01-01.csv', undefined));
+    expect(writtenFiles.map(({ uri, mimeType }) => ({ uri, mimeType }))).toEqual([
+      { uri: fileInFolder(sharedFolder('Download'), 'korvilo-raporty-2025-01-01.csv'), mimeType: 'text/csv' },
+    ]);
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
     const lines = String(writtenFiles[0]!.content).split('\r\n');
     expect(lines[0]).toBe('\uFEFF"Raport";"Tytuł";"Sesja";"Rozpoczęto";"Czas trwania";"Sekcja";"Zadanie";"Czas";"Wykonane"');
     expect(lines[1]).toBe(
       `"2";"'+48 600";"Procedura ITLS";"${formatReportStart(START)}";"1:00";"WSTĘPNE";"Ogólne wrażenie";"";"nie"`,
     );
     expect(lines).toHaveLength(1 + 2 * 13 + 1);
+    expect(systemAlert).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Eksportuj raporty" with the folder picker closed writes nothing and says nothing', async () => {
+    insertReport(ITLS_RUN);
+    userCancelsFolderPicker();
+    await openList();
+    fireEvent.press(screen.getByRole('button', { name: 'Eksportuj raporty' }));
+    await waitFor(() => expect(folderPickerOpenings()).toBe(1));
+    await settle();
+    expect(writtenFiles).toEqual([]);
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
     expect(systemAlert).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,6 @@
 import { forgetStartup } from '../../database/startup/startDatabase';
 import { resetFakeAudio } from './fakeAudio';
+import { resetFakeFileSystem } from './fakeFileSystem';
 import { resetShim } from './sqliteShim';
 
 // The icon sets load their font after the first render and re-render when it lands, outside any
@@ -15,4 +16,5 @@ beforeEach(() => {
   resetShim();
   forgetStartup();
   resetFakeAudio();
+  resetFakeFileSystem();
 });
