@@ -83,11 +83,15 @@ async function fillProfile(page: Page): Promise<void> {
   await waitForPath(page, '/main');
 }
 
-/** "Zapisz kopię danych": the download's name and bytes. */
-async function saveBackup(page: Page): Promise<{ name: string; bytes: Buffer }> {
+/** "Zapisz kopię danych": the download's name and bytes, once the app has named the file it saved. */
+async function saveBackup(app: AppWindow): Promise<{ name: string; bytes: Buffer }> {
+  const { page } = app;
   await openHelpSettings(page);
+  const seen = app.alerts.length;
   const [download] = await Promise.all([page.waitForEvent('download'), press(button(page, 'Zapisz kopię danych'))]);
-  return { name: download.suggestedFilename(), bytes: readFileSync(await download.path()) };
+  const name = download.suggestedFilename();
+  expect(await nextAlert(app, seen)).toBe(`Zapisano plik ${name}`);
+  return { name, bytes: readFileSync(await download.path()) };
 }
 
 /** "Wczytaj kopię danych" with the given file picked in the browser's chooser. */
@@ -173,7 +177,7 @@ test.describe('backup and restore in the browser', () => {
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await waitForPath(page, '/main');
-    const { name, bytes } = await saveBackup(page);
+    const { name, bytes } = await saveBackup(app);
     expect(name).toBe(`korvilo-kopia-${localToday()}.db`);
     const copy = new Database(bytes);
     try {
@@ -186,7 +190,8 @@ test.describe('backup and restore in the browser', () => {
     await press(button(page, 'Ustawienia').first());
     await press(button(page, 'Przywróć ustawienia fabryczne'));
     await press(button(page, 'Usuń'));
-    expect(await nextAlert(app, 0)).toBe('Aplikacja została zresetowana');
+    // After the notice of the saved file.
+    expect(await nextAlert(app, 1)).toBe('Aplikacja została zresetowana');
     await waitForPath(page, '/main');
     expect(await storedRows(app, 'SELECT id FROM reports')).toEqual([]);
     await app.goto('/');
@@ -197,7 +202,7 @@ test.describe('backup and restore in the browser', () => {
     await page.getByText(QUESTION, { exact: true }).waitFor();
     await page.screenshot({ path: `${SCREENS}/backup-question-${testInfo.project.name}.png`, animations: 'disabled' });
     await press(button(page, 'Wczytaj'));
-    expect(await nextAlert(app, 1)).toBe('Wczytano kopię danych');
+    expect(await nextAlert(app, 2)).toBe('Wczytano kopię danych');
     await waitForPath(page, '/main');
 
     await press(button(page, 'RAPORTY'));
@@ -223,7 +228,7 @@ test.describe('backup and restore in the browser', () => {
     const { page } = app;
     await startOnMainMenu(page);
     await fillProfile(page);
-    const { bytes: good } = await saveBackup(page);
+    const { bytes: good } = await saveBackup(app);
     const before = await dumpAndReturn(app);
 
     const badFiles: [string, Buffer][] = [
@@ -256,7 +261,8 @@ test.describe('backup and restore in the browser', () => {
     await openHelpSettings(page);
     for (const [index, [name, bytes]] of badFiles.entries()) {
       await pickBackup(page, name, bytes);
-      expect(await nextAlert(app, index), name).toBe(REFUSAL);
+      // The first alert named the saved backup.
+      expect(await nextAlert(app, index + 1), name).toBe(REFUSAL);
       await button(page, 'Wczytaj kopię danych').waitFor({ state: 'hidden' });
       expect(await page.getByText(QUESTION, { exact: true }).count()).toBe(0);
       await press(button(page, 'Ustawienia').first());
@@ -273,7 +279,7 @@ test.describe('backup and restore in the browser', () => {
     const { page } = app;
     await startOnMainMenu(page);
     await fillProfile(page);
-    const { bytes: good } = await saveBackup(page);
+    const { bytes: good } = await saveBackup(app);
     const before = await dumpAndReturn(app);
 
     const oddCopies: [string, Buffer][] = [
@@ -288,13 +294,14 @@ test.describe('backup and restore in the browser', () => {
     await openHelpSettings(page);
     for (const [index, [name, bytes]] of oddCopies.entries()) {
       await pickBackup(page, name, bytes);
-      expect(await nextAlert(app, index), name).toBe(REFUSAL);
+      // The first alert named the saved backup.
+      expect(await nextAlert(app, index + 1), name).toBe(REFUSAL);
       expect(await page.getByText(QUESTION, { exact: true }).count()).toBe(0);
       await press(button(page, 'Ustawienia').first());
     }
     // A good copy, but from a version of the app after this one.
     await pickBackup(page, 'nowsza.db', changedFile(good, `PRAGMA user_version = ${SCHEMA_VERSION + 1}`));
-    expect(await nextAlert(app, oddCopies.length)).toBe(FROM_NEWER_VERSION);
+    expect(await nextAlert(app, oddCopies.length + 1)).toBe(FROM_NEWER_VERSION);
     expect(await page.getByText(QUESTION, { exact: true }).count()).toBe(0);
     expect(await dumpAndReturn(app)).toBe(before);
 

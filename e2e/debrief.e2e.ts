@@ -184,6 +184,8 @@ test.describe('a report handed on from the browser', () => {
       return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
     });
     expect(download.suggestedFilename()).toBe(`korvilo-raporty-${today}.csv`);
+    // The download ends with the file's name, as a save on the phone does.
+    await expect.poll(() => app.alerts).toContain(`Zapisano plik korvilo-raporty-${today}.csv`);
     const bytes = readFileSync(await download.path());
     const expected = readFileSync(path.join(__dirname, 'fixtures', 'debrief-export.csv'), 'utf8')
       .replaceAll('{{START_1}}', firstStart)
