@@ -115,8 +115,9 @@ test.describe('the web app offline', () => {
     await context.setOffline(true);
     await reload(page);
     expect(
+      // navigator.onLine is left out: some Chromium builds keep it true under an emulated
+      // offline network, while a request that only the network could answer tells for sure.
       await page.evaluate(async () => ({
-        online: navigator.onLine,
         controlled: navigator.serviceWorker.controller !== null,
         isolated: crossOriginIsolated,
         // Not part of the build, so only the network could answer it.
@@ -125,7 +126,7 @@ test.describe('the web app offline', () => {
           () => 'unreachable',
         ),
       })),
-    ).toEqual({ online: false, controlled: true, isolated: true, network: 'unreachable' });
+    ).toEqual({ controlled: true, isolated: true, network: 'unreachable' });
 
     await startOnMainMenu(page);
     await startRun(page, 'Procedura ITLS', '/session/2');

@@ -2,28 +2,40 @@ import type { Page } from '@playwright/test';
 
 import { dumpDatabase, reload, waitForDatabaseIdle, type AppWindow } from './support/browser';
 import { expect, test, type OpenApp } from './support/fixtures';
-import { button, nextAlert, pathOf, press, timerBadge, waitForPath } from './support/ui';
+import { button, pathOf, press, timerBadge, waitForPath } from './support/ui';
 
 // The app's statements follow each other without a pause; this long without one, it is done.
 const QUIET_MS = 300;
 
-type ScreenKind = 'session detail' | 'live session' | 'report detail' | 'not found';
+const NO_SESSION = 'Nie znaleziono sesji.';
+const NO_REPORT = 'Nie znaleziono raportu.';
 
-const CASES: readonly { path: string; kind: ScreenKind }[] = [
-  { path: '/session/abc', kind: 'session detail' },
-  { path: '/session/-1', kind: 'session detail' },
-  // The server takes a last segment with a dot for a file name and answers 404; this row
-  // fails until such a path reaches the app.
-  { path: '/session/1.5', kind: 'session detail' },
-  { path: '/session/99999999999999999999', kind: 'session detail' },
-  { path: '/session/%27%20OR%201%3D1', kind: 'session detail' },
-  { path: '/session/abc/start', kind: 'live session' },
-  { path: '/session/99999999999999999999/start', kind: 'live session' },
-  { path: '/report/abc', kind: 'report detail' },
-  { path: '/report/-1', kind: 'report detail' },
-  { path: '/report/abc?fromSession=true', kind: 'report detail' },
-  { path: '/report/1?fromSession=', kind: 'report detail' },
-  { path: '/nie-ma-takiej-strony', kind: 'not found' },
+interface RouteCase {
+  path: string;
+  /** What the screen says in place of its content; none for a path that names no screen. */
+  message: typeof NO_SESSION | typeof NO_REPORT | null;
+  /** Where the screen's "Wróć" leads, opened alone from the address bar. */
+  landing: '/main' | '/reports';
+}
+
+const CASES: readonly RouteCase[] = [
+  { path: '/session/abc', message: NO_SESSION, landing: '/main' },
+  { path: '/session/-1', message: NO_SESSION, landing: '/main' },
+  { path: '/session/1.5', message: NO_SESSION, landing: '/main' },
+  { path: '/session/99999999999999999999', message: NO_SESSION, landing: '/main' },
+  { path: '/session/%27%20OR%201%3D1', message: NO_SESSION, landing: '/main' },
+  { path: '/session/99', message: NO_SESSION, landing: '/main' },
+  { path: '/session/abc/start', message: NO_SESSION, landing: '/main' },
+  { path: '/session/99/start', message: NO_SESSION, landing: '/main' },
+  { path: '/session/99999999999999999999/start', message: NO_SESSION, landing: '/main' },
+  { path: '/session/abc/stats', message: NO_SESSION, landing: '/main' },
+  { path: '/session/99/stats', message: NO_SESSION, landing: '/main' },
+  { path: '/report/abc', message: NO_REPORT, landing: '/reports' },
+  { path: '/report/-1', message: NO_REPORT, landing: '/reports' },
+  { path: '/report/99', message: NO_REPORT, landing: '/reports' },
+  { path: '/report/abc?fromSession=true', message: NO_REPORT, landing: '/main' },
+  { path: '/report/1?fromSession=', message: NO_REPORT, landing: '/reports' },
+  { path: '/nie-ma-takiej-strony', message: null, landing: '/main' },
 ];
 
 /** A fresh profile whose first start has written the built-in rows. */
@@ -33,87 +45,34 @@ async function seededApp(openApp: OpenApp): Promise<AppWindow> {
   return app;
 }
 
-/** The numbered task lines ("1. ") on screen. */
-function numberedLines(page: Page): Promise<number> {
-  return page.getByText(/^\d+\. $/).count();
-}
-
-async function expectCalmScreen(app: AppWindow, kind: ScreenKind): Promise<void> {
-  const { page } = app;
-  if (kind === 'session detail') {
-    await button(page, 'URUCHOM SESJĘ').waitFor();
-    expect(await page.getByRole('textbox', { name: 'NAZWA SESJI' }).inputValue()).toBe('');
-    expect(await button(page, 'Menu').count()).toBe(0);
-    expect(await page.getByRole('heading', { name: 'SESJA', exact: true }).count()).toBe(0);
-    expect(await numberedLines(page)).toBe(0);
-  } else if (kind === 'live session') {
-    expect(await nextAlert(app, 0)).toBe('Błąd');
-    // The clock would have shown a second ago had the report been created.
-    await page.waitForTimeout(1200);
-    expect(await timerBadge(page).count()).toBe(0);
-    expect(await button(page, 'ZAKOŃCZ SESJĘ').isVisible()).toBe(true);
-  } else if (kind === 'report detail') {
-    await page.getByText('PRZEBIEG SESJI', { exact: true }).waitFor();
-    expect(await page.getByLabel('Sesja: ', { exact: true }).count()).toBe(1);
-    expect(await page.getByLabel('Czas trwania: 0:00', { exact: true }).count()).toBe(1);
-    expect(await page.getByLabel('Pominięte: 0', { exact: true }).count()).toBe(1);
-    expect(await page.getByTestId('task-timeline-row').count()).toBe(0);
-  } else {
-    await page.waitForFunction(() => (document.getElementById('root')?.innerText.trim() ?? '') !== '');
-    for (const label of ['SESJE', 'URUCHOM SESJĘ', 'ZAKOŃCZ SESJĘ', 'ROZPOCZNIJ']) {
-      expect(await button(page, label).count()).toBe(0);
-    }
-  }
-  if (kind !== 'live session') expect(app.alerts).toEqual([]);
-}
-
 test.describe('a route that names no row, opened from the address bar', () => {
-  for (const { path, kind } of CASES) {
-    test(`${path}: the calm empty screen, no crash, no row written`, async ({ openApp }) => {
+  for (const { path, message, landing } of CASES) {
+    test(`${path}: says what is missing, offers nothing to act on, and "Wróć" leads to ${landing}; no row written`, async ({
+      openApp,
+    }) => {
       const app = await seededApp(openApp);
       const before = await dumpDatabase(app.page);
 
       const response = await app.page.goto(`${app.origin}${path}`);
       expect(response?.status()).toBe(200);
-      // Once the screen's reads have been answered, what shows is what "no row" gives.
+      await app.page.getByText(message ?? 'Nie ma takiej strony.', { exact: true }).waitFor();
       await waitForDatabaseIdle(app.page, QUIET_MS);
-      await expectCalmScreen(app, kind);
+      for (const label of ['Menu', 'URUCHOM SESJĘ', 'ZAKOŃCZ SESJĘ', 'Statystyki', 'SESJE']) {
+        expect(await button(app.page, label).count()).toBe(0);
+      }
+      // A run of no session has no clock: no report was created for it.
+      expect(await timerBadge(app.page).count()).toBe(0);
       expect(decodeURIComponent(app.page.url())).toBe(decodeURIComponent(`${app.origin}${path}`));
+
+      await press(button(app.page, message === null ? 'Wróć do menu głównego' : 'Wróć'));
+      await waitForPath(app.page, landing);
+      await (landing === '/main' ? button(app.page, 'SESJE') : app.page.getByRole('heading', { name: 'RAPORTY' })).waitFor();
+      await waitForDatabaseIdle(app.page, QUIET_MS);
+      expect(app.alerts).toEqual([]);
       expect(await dumpDatabase(app.page)).toBe(before);
       expect(app.errors).toEqual([]);
     });
   }
-
-  test('the live session\'s own leave still works without a report: back, "Wyjdź bez zapisywania", the main menu', async ({
-    openApp,
-  }) => {
-    const app = await seededApp(openApp);
-    const before = await dumpDatabase(app.page);
-    await app.goto('/session/abc/start');
-    expect(await nextAlert(app, 0)).toBe('Błąd');
-    await app.page.keyboard.press('Escape');
-    await app.page.getByText('Opuszczenie sesji. Czy zapisać sesję?', { exact: true }).waitFor();
-    await press(button(app.page, 'Wyjdź bez zapisywania'));
-    await waitForPath(app.page, '/main');
-    await button(app.page, 'SESJE').waitFor();
-    await waitForDatabaseIdle(app.page, QUIET_MS);
-    expect(await dumpDatabase(app.page)).toBe(before);
-  });
-
-  test('a report detail opened with fromSession leaves for the main menu after its deletion, archiving nothing', async ({
-    openApp,
-  }) => {
-    const app = await seededApp(openApp);
-    const before = await dumpDatabase(app.page);
-    await app.goto('/report/abc?fromSession=true');
-    await app.page.getByText('PRZEBIEG SESJI', { exact: true }).waitFor();
-    await press(button(app.page, 'Menu'));
-    await press(button(app.page, 'Usuń'));
-    await press(button(app.page, 'Tak'));
-    await waitForPath(app.page, '/main');
-    await waitForDatabaseIdle(app.page, QUIET_MS);
-    expect(await dumpDatabase(app.page)).toBe(before);
-  });
 });
 
 /** Where the page is once it has moved to `expected`, or after three seconds without that. */

@@ -269,16 +269,24 @@ test.describe('a reload in the middle of a run', () => {
 
 const BUILT_IN_NAMES = ['Procedura BLS/AED', 'Procedura ITLS', 'Procedura MARCH '];
 
+// The reset drops the tables in one transaction and the start-up builds them again in another:
+// a reload inside either leaves the file as that transaction found it.
 test.describe('a reload in the middle of a factory reset', () => {
-  for (const { statement, leftBehind, moment } of [
-    { moment: 'once the tables are dropped', statement: 'DROP TABLE', leftBehind: { tables: 0, tasks: null } },
+  for (const { statement, leftBehind, reportsKept, moment } of [
     {
-      moment: 'while the built-in rows are written',
+      moment: 'while the tables are dropped: the reset is undone whole and nothing is lost',
+      statement: 'DROP TABLE',
+      leftBehind: { tables: 6, tasks: 32 },
+      reportsKept: 1,
+    },
+    {
+      moment: 'while the built-in rows are written: the next start builds them again',
       statement: 'INSERT OR IGNORE INTO tasks',
-      leftBehind: { tables: 6, tasks: 1 },
+      leftBehind: { tables: 0, tasks: null },
+      reportsKept: 0,
     },
   ]) {
-    test(`${moment}: the next start fills in what is missing`, async ({ openApp }) => {
+    test(moment, async ({ openApp }) => {
       const app = await startApp(openApp);
       const { page } = app;
       await waitForDatabaseIdle(page);
@@ -324,7 +332,7 @@ test.describe('a reload in the middle of a factory reset', () => {
         reports: db.prepare('SELECT count(*) AS n FROM reports').get(),
         completions: db.prepare('SELECT count(*) AS n FROM completed_tasks').get(),
       }));
-      expect(afterReset).toEqual({ catalogue: firstStart, reports: { n: 0 }, completions: { n: 0 } });
+      expect(afterReset).toEqual({ catalogue: firstStart, reports: { n: reportsKept }, completions: { n: 0 } });
       expect(app.errors).toEqual([]);
     });
   }
