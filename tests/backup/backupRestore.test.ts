@@ -122,6 +122,19 @@ async function goodBackup(): Promise<Uint8Array> {
   return backupDatabase();
 }
 
+/** Where a database file's header keeps its count of free pages. */
+const FREELIST_COUNT_AT = 36;
+
+/** The rows of PRAGMA integrity_check on the file, as SQLite itself gives them. */
+function integrityRows(bytes: Uint8Array): string[] {
+  const db = new BetterSqlite3(Buffer.from(bytes));
+  try {
+    return (db.pragma('integrity_check') as { integrity_check: string }[]).map((row) => row.integrity_check);
+  } finally {
+    db.close();
+  }
+}
+
 const BAD_FILES: [string, (good: Uint8Array) => Uint8Array][] = [
   ['an empty file', () => new Uint8Array(0)],
   ['a few random bytes', () => Uint8Array.from([0x9f, 0x03, 0x77, 0xe1, 0x42, 0x00, 0xfe, 0x18])],
@@ -142,6 +155,19 @@ const BAD_FILES: [string, (good: Uint8Array) => Uint8Array][] = [
     (good) => {
       const bytes = good.slice();
       for (let at = 4096 * 2; at < 4096 * 2 + 200; at += 1) bytes[at] = 0xff;
+      return bytes;
+    },
+  ],
+  [
+    // PRAGMA integrity_check gives one row here, not "ok": the damaged page above gives several.
+    'a copy whose header counts one free page more than it has',
+    (good) => {
+      const bytes = good.slice();
+      const header = new DataView(bytes.buffer, bytes.byteOffset);
+      header.setUint32(FREELIST_COUNT_AT, header.getUint32(FREELIST_COUNT_AT) + 1);
+      expect(integrityRows(bytes)).toEqual([
+        expect.stringMatching(/^\*\*\* in database main \*\*\*\nFreelist: size is \d+ but should be \d+$/),
+      ]);
       return bytes;
     },
   ],
