@@ -465,23 +465,24 @@ describe('the checklist and the sound board in the run', () => {
     await startRun(1);
     const pagerView = screen.UNSAFE_getByType(PagerView);
     const setPage = jest.spyOn(pagerView.instance as PagerView, 'setPage');
-    const tabColour = (label: string) => StyleSheet.flatten(screen.getByRole('tab', { name: label }).props.style).backgroundColor;
-    expect([tabColour('ZADANIA'), tabColour('DŹWIĘKI')]).toEqual(['#9E0B0F', '#5B0005']);
+    const selectedTabs = () => screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
+    expect(selectedTabs()).toEqual(['ZADANIA']);
 
     fireEvent.press(screen.getByRole('checkbox', { name: FIRST_TASK }));
     await settle();
     fireEvent.press(screen.getByRole('tab', { name: 'DŹWIĘKI' }));
     expect(setPage).toHaveBeenLastCalledWith(1);
-    expect([tabColour('ZADANIA'), tabColour('DŹWIĘKI')]).toEqual(['#5B0005', '#9E0B0F']);
+    expect(selectedTabs()).toEqual(['DŹWIĘKI']);
     startSounds('Samolot');
 
     // A swipe back to the tasks, as the native pager reports it.
     fireEvent(pagerView, 'pageSelected', { nativeEvent: { position: 0 } });
-    expect([tabColour('ZADANIA'), tabColour('DŹWIĘKI')]).toEqual(['#9E0B0F', '#5B0005']);
+    expect(selectedTabs()).toEqual(['ZADANIA']);
     fireEvent(pagerView, 'pageSelected', { nativeEvent: { position: 1 } });
-    expect(tabColour('DŹWIĘKI')).toBe('#9E0B0F');
+    expect(selectedTabs()).toEqual(['DŹWIĘKI']);
     fireEvent.press(screen.getByRole('tab', { name: 'ZADANIA' }));
     expect(setPage).toHaveBeenLastCalledWith(0);
+    expect(selectedTabs()).toEqual(['ZADANIA']);
 
     expect(screen.getByRole('checkbox', { name: FIRST_TASK })).toBeChecked();
     expect(livePlayers().map((player) => player.playing)).toEqual([true]);

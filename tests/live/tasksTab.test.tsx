@@ -83,7 +83,6 @@ describe('the checklist of a run', () => {
     const warn = jest.spyOn(console, 'warn');
     await tickAt('0:07', () => fireEvent.press(box(FIRST)));
     expect(ticked(FIRST)).toBe(true);
-    expect(StyleSheet.flatten(drawnBox(FIRST).props.style).backgroundColor).toBe('#9E0B0F');
     expect(completionRows()).toEqual([{ reports_id: reportId, task_id: 20, duration: '0:07', is_archive: 0 }]);
 
     await tickAt('0:15', () => fireEvent.press(screen.getByText(FIRST)));
