@@ -12,13 +12,10 @@ import { factoryReset } from '../../database/startup/factoryReset';
 import { restoreDatabase } from '../../database/backup/restoreDatabase';
 import { startDatabase } from '../../database/startup/startDatabase';
 import { migrateFile } from '../database/migrateFile';
+import { count } from '../support/rows';
 import { settle } from '../support/settle';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { createAppTables, dumpNow, dumpOf, fileOf, otherProfileBackup, seedProfileInUse } from './fixtures';
-
-function count(table: string): number {
-  return (rawDatabase().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-}
 
 describe('backup', () => {
   test('a copy of the whole database that opens on its own in SQLite, marked for the rollback journal', async () => {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import { Alert, Modal, StyleSheet } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
 import { pressHardwareBack } from '../support/back';
 import { livePlayers } from '../support/fakeAudio';
+import { startRun } from '../support/liveRun';
 import { renderApp } from '../support/renderApp';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
@@ -88,17 +88,6 @@ function expectRunDialog(message: string | null) {
 function startSounds(...names: string[]) {
   for (const name of names) press(`Odtwórz ${name}`);
   expect(livePlayers()).toHaveLength(names.length);
-}
-
-/** From the first main menu to the session detail, then "URUCHOM SESJĘ". */
-async function startRun(sessionId: number | string = 1) {
-  const app = await renderApp('/main');
-  act(() => router.push(`/session/${sessionId}`));
-  await settle();
-  press('URUCHOM SESJĘ');
-  await settle();
-  expect(app.getPathname()).toBe(`/session/${sessionId}/start`);
-  return app;
 }
 
 /** "Zapisz i wyjdź" and the wait for the end to be stored before the naming dialog opens. */
