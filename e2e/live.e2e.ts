@@ -351,7 +351,12 @@ test.describe('live session in the browser', () => {
     await deletion.waitFor();
     await page.keyboard.press('Escape');
     await expect(deletion).toBeHidden();
+    // The report is still the screen in use: its menu opens again, and Escape closes it.
+    await press(button(page, 'Menu'));
+    await button(page, 'Usuń').waitFor();
     expect(pathOf(page)).toBe('/report/1');
+    await page.keyboard.press('Escape');
+    await expect(button(page, 'Usuń')).toBeHidden();
     // Opened from the run, the report leaves for the main menu at the next Escape.
     await page.keyboard.press('Escape');
     await waitForMainMenuAlone(page);

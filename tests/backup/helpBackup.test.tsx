@@ -12,6 +12,7 @@ import { holdStatements, rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
 import { changedFile, dumpNow, otherProfileBackup, seedProfileInUse } from './fixtures';
 import { press } from '../support/screen';
+import { settle } from '../support/settle';
 
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 // The system's file chooser: each test says what the user picks.
@@ -53,6 +54,8 @@ test('"Zapisz kopię danych" closes the drop-down and shares the dated database 
   press('Zapisz kopię danych');
   expect(screen.queryByText('Przywróć ustawienia fabryczne')).toBeNull();
   await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
+  // An alert after the share would have come by now.
+  await settle();
   expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/korvilo-kopia-2024-07-01.db', {
     mimeType: 'application/vnd.sqlite3',
     dialogTitle: 'korvilo-kopia-2024-07-01.db',
@@ -85,6 +88,8 @@ test('"Anuluj" closes the question and the drop-down and changes nothing', async
   press('Anuluj');
   expect(screen.queryByText(QUESTION)).toBeNull();
   expect(screen.queryByText('Przywróć ustawienia fabryczne')).toBeNull();
+  // A restore started by mistake would have landed by now.
+  await settle();
   expect(dumpNow()).toBe(before);
 });
 
@@ -94,6 +99,8 @@ test('a chooser closed without a file does nothing', async () => {
   await openSettings();
   press('Wczytaj kopię danych');
   await waitFor(() => expect(pickFile).toHaveBeenCalled());
+  // What follows the closed chooser has happened by now.
+  await settle();
   expect(screen.queryByText(QUESTION)).toBeNull();
   expect(systemAlert).not.toHaveBeenCalled();
   expect(dumpNow()).toBe(before);
@@ -112,6 +119,7 @@ test.each([
   const app = await openSettings();
   press('Wczytaj kopię danych');
   await waitFor(() => expect(systemAlert).toHaveBeenCalledWith(...refusal));
+  await settle();
   expect(systemAlert).toHaveBeenCalledTimes(1);
   expect(screen.queryByText(QUESTION)).toBeNull();
   expect(screen.queryByText('Przywróć ustawienia fabryczne')).toBeNull();
@@ -136,6 +144,8 @@ test.each([
   await screen.findByText(QUESTION);
   press('Wczytaj');
   await waitFor(() => expect(systemAlert).toHaveBeenCalledWith(...message));
+  await settle();
+  expect(systemAlert).toHaveBeenCalledTimes(1);
   expect(screen.queryByText(QUESTION)).toBeNull();
   expect(app.getPathname()).toBe('/help');
   expect(dumpNow()).toBe(before);
@@ -143,6 +153,7 @@ test.each([
 
 test('a second "Wczytaj" while the restore runs starts no second one', async () => {
   jest.mocked(pickFile).mockResolvedValue(otherProfileBackup('Z kopii'));
+  const restore = jest.spyOn(restoreModule, 'restoreDatabase');
   const app = await openSettings();
   press('Wczytaj kopię danych');
   await screen.findByText(QUESTION);
@@ -151,6 +162,9 @@ test('a second "Wczytaj" while the restore runs starts no second one', async () 
   press('Wczytaj');
   release();
   await waitFor(() => expect(app.getPathname()).toBe('/main'));
+  // A second restore, queued behind the first, would have run and told the user by now.
+  await settle();
+  expect(restore).toHaveBeenCalledTimes(1);
   expect(systemAlert).toHaveBeenCalledTimes(1);
   expect(rawDatabase().prepare('SELECT title FROM reports').all()).toEqual([{ title: 'Z kopii' }]);
 });

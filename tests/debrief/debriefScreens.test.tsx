@@ -128,6 +128,8 @@ describe('the reports list exports every listed report', () => {
       `"2";"'+48 600";"Procedura ITLS";"${formatReportStart(START)}";"1:00";"WSTĘPNE";"Ogólne wrażenie";"";"nie"`,
     );
     expect(lines).toHaveLength(1 + 2 * 13 + 1);
+    // An alert after the share would have come by now.
+    await settle();
     expect(systemAlert).not.toHaveBeenCalled();
   });
 

@@ -211,6 +211,7 @@ describe('ending the run with "ZAKOŃCZ SESJĘ"', () => {
     expect(timerDimmed()).toBe(false);
     advance(1000);
     expect(timerText()).toBe('0:06');
+    await settle();
     expect(livePlayers()).toHaveLength(0);
     expect(theRun()).toEqual(expect.objectContaining({ duration: '0:05', is_end: 1 }));
   });
@@ -227,6 +228,7 @@ describe('ending the run with "ZAKOŃCZ SESJĘ"', () => {
   test('the back button on the end dialog only closes it: timer still paused, report still ended', async () => {
     const app = await endAtFiveSeconds();
     pressHardwareBack();
+    await settle();
     expect(dialogTexts()).toBeNull();
     expect(app.getPathname()).toBe('/session/1/start');
     advance(4000);
@@ -263,6 +265,7 @@ describe('leaving with the back button', () => {
     startSounds('Prąd');
     advance(4000);
     pressHardwareBack();
+    await settle();
     expect(app.getPathname()).toBe('/session/1/start');
     expectRunDialog(LEAVE_QUESTION);
     expect(timerDimmed()).toBe(true);
@@ -281,6 +284,7 @@ describe('leaving with the back button', () => {
     pressHardwareBack();
     advance(10_000);
     press(STAY);
+    await settle();
     expect(theRun()).toEqual(expect.objectContaining({ duration: null, is_end: 0 }));
     advance(4000);
     pressHardwareBack();
