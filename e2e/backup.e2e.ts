@@ -6,7 +6,19 @@ import { SCHEMA_VERSION } from '../database/migrations';
 import { migrateFile } from '../tests/database/migrateFile';
 import { dumpDatabase, readDatabase, reload, waitForDatabaseIdle, type AppWindow } from './support/browser';
 import { expect, test } from './support/fixtures';
-import { button, nextAlert, press, reportTile, startOnMainMenu, startRun, storedRows, taskBox, waitForPath } from './support/ui';
+import {
+  button,
+  createOwnSession,
+  nextAlert,
+  openHelp,
+  press,
+  reportTile,
+  startOnMainMenu,
+  startRun,
+  storedRows,
+  taskBox,
+  waitForPath,
+} from './support/ui';
 
 declare global {
   interface Window {
@@ -48,29 +60,14 @@ function holdDatabaseRequests(): void {
 }
 
 async function openHelpSettings(page: Page): Promise<void> {
-  await press(button(page, 'POMOC'));
-  await waitForPath(page, '/help');
+  await openHelp(page);
   await press(button(page, 'Ustawienia').first());
   await button(page, 'Wczytaj kopię danych').waitFor();
 }
 
 /** From the main menu: an own session with one step, and a saved, titled run of it. */
 async function fillProfile(page: Page): Promise<void> {
-  await press(button(page, 'SESJE'));
-  await waitForPath(page, '/sessions');
-  await press(button(page, 'Dodaj własną sesję'));
-  await waitForPath(page, '/session-new');
-  await page.getByLabel('Krok 1', { exact: true }).waitFor();
-  await page.getByRole('textbox', { name: 'NAZWA SESJI' }).fill(OWN_SESSION);
-  await page.getByLabel('Krok 1', { exact: true }).selectOption({ label: 'Wezwanie pomocy' });
-  await page.getByLabel('Krok 2', { exact: true }).waitFor();
-  await press(button(page, 'ZAPISZ'));
-  await page.getByText('Zapisano sesję. Naciśnij OK żeby wyjść', { exact: true }).waitFor();
-  await press(button(page, 'Ok'));
-  await waitForPath(page, '/sessions');
-  await page.keyboard.press('Escape');
-  await waitForPath(page, '/main');
-
+  await createOwnSession(page, OWN_SESSION);
   await startRun(page, OWN_SESSION, '/session/4');
   await press(taskBox(page, 'Wezwanie pomocy'));
   await press(button(page, 'ZAKOŃCZ SESJĘ'));

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { itlsDebriefText } from '../tests/support/itlsDebrief';
 import type { AppWindow } from './support/browser';
 import { expect, test } from './support/fixtures';
 import { button, press, startOnMainMenu, startRun, taskBox, timerBadge, waitForPath } from './support/ui';
@@ -127,30 +128,15 @@ test.describe('a report handed on from the browser', () => {
     await expect.poll(() => page.evaluate(() => window.__shared?.length)).toBe(1);
     const [shared] = (await page.evaluate(() => window.__shared)) ?? [];
     expect(shared?.text).toBe(
-      [
-        TITLE,
-        'Sesja: Procedura ITLS',
-        `Rozpoczęto: ${firstStart}`,
-        'Czas trwania: 0:20',
-        'Wykonane: 1, pominięte: 12',
-        '',
-        'PRZEBIEG SESJI',
-        'WSTĘPNE',
-        '✗ Ogólne wrażenie',
-        '✗ Zabiegi ratujące życie (C-ABC)',
-        '✗ Stan świadomości (AVPU)',
-        '✗ Zabezpieczenie dróg oddechowych i kręgosłupa (jeśli podejrzewa uraz)',
-        '✗ Ocena oddechu (ilościowo i jakościowo)',
-        '✓ 0:14 Ocena krążenia',
-        'SZYBKIE URAZOWE',
-        '✗ Ocena głowy i szyi',
-        '✗ Ocena klatki piersiowej',
-        '✗ Badanie brzucha (odznaczone 0:05)',
-        '✗ Badanie miednicy',
-        '✗ Badanie kończyn dolnych',
-        '✗ Badanie kończyn górnych',
-        '✗ Decyzja o dalszych działaniach',
-      ].join('\n'),
+      itlsDebriefText({
+        title: TITLE,
+        start: firstStart,
+        duration: '0:20',
+        outcomes: {
+          'Badanie brzucha': { time: '0:05', ticked: false },
+          'Ocena krążenia': { time: '0:14', ticked: true },
+        },
+      }),
     );
 
     // A browser without a share sheet: the text goes to the clipboard, with a notice.

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { HELP_CONTACT } from '../config/help';
 import { readDatabase, waitForDatabaseIdle, type AppWindow } from './support/browser';
 import { expect, test } from './support/fixtures';
-import { button, nextAlert, pathOf, press, startOnMainMenu, waitForPath } from './support/ui';
+import { button, createOwnSession, nextAlert, openHelp, pathOf, press, startOnMainMenu, waitForPath } from './support/ui';
 
 const RESET_QUESTION = 'Czy na pewno chcesz usunąć wszystkie dane z aplikacji i przywrócić początkowe ustawienia?';
 const RESET_ENTRY = 'Przywróć ustawienia fabryczne';
@@ -13,12 +13,6 @@ const RESET_ENTRY = 'Przywróć ustawienia fabryczne';
 async function startApp(app: AppWindow): Promise<void> {
   await startOnMainMenu(app.page);
   await button(app.page, 'SESJE').waitFor();
-}
-
-async function openHelp(page: Page): Promise<void> {
-  await press(button(page, 'POMOC'));
-  await waitForPath(page, '/help');
-  await page.getByText(HELP_CONTACT.companyName, { exact: true }).waitFor();
 }
 
 /** The header's settings toggle, then the reset entry: the question over the open drop-down. */
@@ -49,26 +43,6 @@ async function readContent(page: Page): Promise<Record<string, unknown[]>> {
   } finally {
     db.close();
   }
-}
-
-/** From the main menu: a session of the user's own with one step, saved; back on the main menu. */
-async function createSessionFromMainMenu(page: Page, name: string): Promise<void> {
-  await press(button(page, 'SESJE'));
-  await waitForPath(page, '/sessions');
-  await button(page, 'Procedura BLS/AED').waitFor();
-  await press(button(page, 'Dodaj własną sesję'));
-  await waitForPath(page, '/session-new');
-  await page.getByLabel('Krok 1', { exact: true }).waitFor();
-  await page.getByRole('textbox', { name: 'NAZWA SESJI' }).fill(name);
-  await page.getByLabel('Krok 1', { exact: true }).selectOption({ label: 'Wezwanie pomocy' });
-  await page.getByLabel('Krok 2', { exact: true }).waitFor();
-  await press(button(page, 'ZAPISZ'));
-  await page.getByText('Zapisano sesję. Naciśnij OK żeby wyjść', { exact: true }).waitFor();
-  await press(button(page, 'Ok'));
-  await waitForPath(page, '/sessions');
-  await button(page, name).waitFor();
-  await page.keyboard.press('Escape');
-  await waitForPath(page, '/main');
 }
 
 test.describe('help screen in the browser', () => {
@@ -138,7 +112,7 @@ test.describe('help screen in the browser', () => {
     await app.goto('/');
     await startApp(app);
 
-    await createSessionFromMainMenu(page, 'Przed resetem');
+    await createOwnSession(page, 'Przed resetem');
     await openHelp(page);
     await openResetQuestion(page);
     await press(button(page, 'Usuń'));
@@ -168,7 +142,7 @@ test.describe('help screen in the browser', () => {
     // The old session's id is free again: the next one made takes it.
     await app.goto('/');
     await startApp(app);
-    await createSessionFromMainMenu(page, 'Po resecie');
+    await createOwnSession(page, 'Po resecie');
     await press(button(page, 'SESJE'));
     await press(button(page, 'Po resecie'));
     await waitForPath(page, '/session/4');

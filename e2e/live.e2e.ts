@@ -9,8 +9,10 @@ import {
   DURATION_TEXT,
   pathOf,
   press,
+  startApp,
   startOnMainMenu,
   startRun,
+  storedRows,
   taskBox,
   timerBadge,
   waitForPath,
@@ -306,6 +308,62 @@ test.describe('live session in the browser', () => {
     } finally {
       db.close();
     }
+    expect(app.errors).toEqual([]);
+    expect(app.alerts).toEqual([]);
+  });
+
+  test("Escape with a dialog open closes that dialog and nothing else: the leave question, the end dialog, a report's deletion question", async ({
+    openApp,
+  }) => {
+    const app = await startApp(openApp);
+    const { page } = app;
+    await startRun(page, 'Procedura ITLS', '/session/2');
+    const question = page.getByText(LEAVE_QUESTION, { exact: true });
+    const pausedTimer = page.getByRole('button', { name: /^\d+:[0-5]\d, Wznów odliczanie$/ });
+
+    await page.keyboard.press('Escape');
+    await question.waitFor();
+    await page.keyboard.press('Escape');
+    await expect(question).toBeHidden();
+    // A second Escape asks again: the live screen kept the key, so the first one did all it was going to do.
+    await page.keyboard.press('Escape');
+    await question.waitFor();
+    await page.keyboard.press('Escape');
+    await expect(question).toBeHidden();
+    expect(pathOf(page)).toBe('/session/2/start');
+    // The run goes on, paused as the question left it.
+    await expect(pausedTimer).toHaveCSS('opacity', '0.5');
+
+    await press(button(page, 'ZAKOŃCZ SESJĘ'));
+    await button(page, 'Zapisz i wyjdź').waitFor();
+    await page.keyboard.press('Escape');
+    await expect(button(page, 'Zapisz i wyjdź')).toBeHidden();
+    await page.keyboard.press('Escape');
+    await question.waitFor();
+    expect(pathOf(page)).toBe('/session/2/start');
+    await press(button(page, 'Zapisz i wyjdź'));
+    await press(button(page, 'Zapisz i otwórz raport'));
+    await waitForPath(page, '/report/1');
+
+    await press(button(page, 'Menu'));
+    await press(button(page, 'Usuń'));
+    const deletion = page.getByText('Czy chcesz usunąć raport?', { exact: true });
+    await deletion.waitFor();
+    await page.keyboard.press('Escape');
+    await expect(deletion).toBeHidden();
+    // The report is still the screen in use: its menu opens again, and Escape closes it.
+    await press(button(page, 'Menu'));
+    await button(page, 'Usuń').waitFor();
+    expect(pathOf(page)).toBe('/report/1');
+    await page.keyboard.press('Escape');
+    await expect(button(page, 'Usuń')).toBeHidden();
+    // Opened from the run, the report leaves for the main menu at the next Escape.
+    await page.keyboard.press('Escape');
+    await waitForMainMenuAlone(page);
+
+    expect(await storedRows(app, 'SELECT id, title, is_end, is_archive FROM reports')).toEqual([
+      { id: 1, title: '', is_end: 1, is_archive: 0 },
+    ]);
     expect(app.errors).toEqual([]);
     expect(app.alerts).toEqual([]);
   });

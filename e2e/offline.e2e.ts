@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { startServer } from '../scripts/serve';
 import { generateServiceWorker } from '../scripts/service-worker';
-import { distDir, openAppWindow, reload, type AppWindow, type Device } from './support/browser';
+import { distDir, openAppWindow, reload, type AppWindow } from './support/browser';
 import { expect, test } from './support/fixtures';
 import { playingSounds, waitForPlayingCount, watchMediaElements } from './support/media';
 import {
@@ -42,21 +42,21 @@ test.afterEach(async () => {
   await Promise.all([...windows].map((app) => app.close()));
 });
 
-/** A fresh profile that lets the app's service worker run (the other journeys keep it out). */
-function openWithServiceWorker(origin: string, device: Device): Promise<AppWindow> {
-  return openAppWindow(origin, device, '/', windows, 'allow');
-}
-
 /**
- * The first visit installs the worker; a build takes over at a start of the app, so the next
- * load is the first one it answers.
+ * A fresh profile that lets the app's service worker run (the other journeys keep it out), once
+ * the worker answers the page. The first visit installs the worker; a build takes over at a
+ * start of the app, so the next load is the first one it answers.
  */
-async function waitForWorkerInControl(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+async function openWithWorkerInControl(origin: string): Promise<AppWindow> {
+  // The screen of the project the test runs in.
+  const { viewport, isMobile, hasTouch, deviceScaleFactor } = test.info().project.use;
+  const app = await openAppWindow(origin, { viewport, isMobile, hasTouch, deviceScaleFactor }, '/', windows, 'allow');
+  await app.page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await reload(page);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await reload(app.page);
+  await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  return app;
 }
 
 /** The build the page was loaded from: 2 when both its page and its entry script carry the second build's mark. */
@@ -102,15 +102,11 @@ async function secondBuild(first: string): Promise<{ dir: string; files: number 
 test.describe('the web app offline', () => {
   test('after the first visit a whole exercise runs offline, isolated, and its report is there back online', async ({
     origin,
-    viewport,
-    isMobile,
-    hasTouch,
-    deviceScaleFactor,
   }) => {
-    const app = await openWithServiceWorker(origin, { viewport, isMobile, hasTouch, deviceScaleFactor });
+    const app = await openWithWorkerInControl(origin);
     const { page, context } = app;
+    // In effect from the offline start on.
     await context.addInitScript(watchMediaElements);
-    await waitForWorkerInControl(page);
 
     await context.setOffline(true);
     await reload(page);
@@ -174,19 +170,13 @@ test.describe('the web app offline', () => {
     expect(next.errors).toEqual([]);
   });
 
-  test('a second build served in place of the first takes over at the next start, not before, and whole', async ({
-    viewport,
-    isMobile,
-    hasTouch,
-    deviceScaleFactor,
-  }) => {
+  test('a second build served in place of the first takes over at the next start, not before, and whole', async () => {
     const first = distDir();
     const second = await secondBuild(first);
     let server = await startServer({ root: first, port: 0, host: '127.0.0.1' });
     try {
-      const app = await openWithServiceWorker(server.url, { viewport, isMobile, hasTouch, deviceScaleFactor });
+      const app = await openWithWorkerInControl(server.url);
       const { page } = app;
-      await waitForWorkerInControl(page);
       expect(await loadedBuild(page)).toEqual([1, 1]);
 
       // The same address now serves the second build.
@@ -219,16 +209,9 @@ test.describe('the web app offline', () => {
     }
   });
 
-  test("Chromium's own install check: the manifest parses without errors and its icons load", async ({
-    origin,
-    viewport,
-    isMobile,
-    hasTouch,
-    deviceScaleFactor,
-  }) => {
-    const app = await openWithServiceWorker(origin, { viewport, isMobile, hasTouch, deviceScaleFactor });
+  test("Chromium's own install check: the manifest parses without errors and its icons load", async ({ origin }) => {
+    const app = await openWithWorkerInControl(origin);
     const { page, context } = app;
-    await waitForWorkerInControl(page);
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     const { url, errors, data } = await cdp.send('Page.getAppManifest');

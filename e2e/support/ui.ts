@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { HELP_CONTACT } from '../../config/help';
 import { readDatabase, usesTouch, waitForDatabaseIdle, type AppWindow } from './browser';
 import type { OpenApp } from './fixtures';
 
@@ -79,6 +80,33 @@ export async function startApp(openApp: OpenApp): Promise<AppWindow> {
   const app = await openApp('/');
   await startOnMainMenu(app.page);
   return app;
+}
+
+/** From the main menu: the help screen, its contact block shown. */
+export async function openHelp(page: Page): Promise<void> {
+  await press(button(page, 'POMOC'));
+  await waitForPath(page, '/help');
+  await page.getByText(HELP_CONTACT.companyName, { exact: true }).waitFor();
+}
+
+/** From the main menu: a session of the user's own named `name`, its one step "Wezwanie pomocy", saved; back on the main menu. */
+export async function createOwnSession(page: Page, name: string): Promise<void> {
+  await press(button(page, 'SESJE'));
+  await waitForPath(page, '/sessions');
+  await button(page, 'Procedura BLS/AED').waitFor();
+  await press(button(page, 'Dodaj własną sesję'));
+  await waitForPath(page, '/session-new');
+  await page.getByLabel('Krok 1', { exact: true }).waitFor();
+  await page.getByRole('textbox', { name: 'NAZWA SESJI' }).fill(name);
+  await page.getByLabel('Krok 1', { exact: true }).selectOption({ label: 'Wezwanie pomocy' });
+  await page.getByLabel('Krok 2', { exact: true }).waitFor();
+  await press(button(page, 'ZAPISZ'));
+  await page.getByText('Zapisano sesję. Naciśnij OK żeby wyjść', { exact: true }).waitFor();
+  await press(button(page, 'Ok'));
+  await waitForPath(page, '/sessions');
+  await button(page, name).waitFor();
+  await page.keyboard.press('Escape');
+  await waitForPath(page, '/main');
 }
 
 /** The rows a query gives on the app's database as the page left it. */

@@ -4,6 +4,7 @@ import { backupDatabase, backupFileName } from '../../database/backup/backupData
 import { BackupRejectedError, checkBackup } from '../../database/backup/checkBackup';
 import { connection } from '../../database/connection';
 import { SCHEMA_VERSION } from '../../database/migrations';
+import { getCountCompletedTasks } from '../../database/completions/getCountCompletedTasks';
 import { createReport } from '../../database/reports/createReport';
 import { createSession } from '../../database/sessions/createSession';
 import { getReports } from '../../database/reports/getReports';
@@ -11,12 +12,10 @@ import { factoryReset } from '../../database/startup/factoryReset';
 import { restoreDatabase } from '../../database/backup/restoreDatabase';
 import { startDatabase } from '../../database/startup/startDatabase';
 import { migrateFile } from '../database/migrateFile';
+import { count } from '../support/rows';
+import { settle } from '../support/settle';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { createAppTables, dumpNow, dumpOf, fileOf, otherProfileBackup, seedProfileInUse } from './fixtures';
-
-function count(table: string): number {
-  return (rawDatabase().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-}
 
 describe('backup', () => {
   test('a copy of the whole database that opens on its own in SQLite, marked for the rollback journal', async () => {
@@ -122,6 +121,19 @@ async function goodBackup(): Promise<Uint8Array> {
   return backupDatabase();
 }
 
+/** Where a database file's header keeps its count of free pages. */
+const FREELIST_COUNT_AT = 36;
+
+/** The rows of PRAGMA integrity_check on the file, as SQLite itself gives them. */
+function integrityRows(bytes: Uint8Array): string[] {
+  const db = new BetterSqlite3(Buffer.from(bytes));
+  try {
+    return (db.pragma('integrity_check') as { integrity_check: string }[]).map((row) => row.integrity_check);
+  } finally {
+    db.close();
+  }
+}
+
 const BAD_FILES: [string, (good: Uint8Array) => Uint8Array][] = [
   ['an empty file', () => new Uint8Array(0)],
   ['a few random bytes', () => Uint8Array.from([0x9f, 0x03, 0x77, 0xe1, 0x42, 0x00, 0xfe, 0x18])],
@@ -142,6 +154,19 @@ const BAD_FILES: [string, (good: Uint8Array) => Uint8Array][] = [
     (good) => {
       const bytes = good.slice();
       for (let at = 4096 * 2; at < 4096 * 2 + 200; at += 1) bytes[at] = 0xff;
+      return bytes;
+    },
+  ],
+  [
+    // PRAGMA integrity_check gives one row here, not "ok": the damaged page above gives several.
+    'a copy whose header counts one free page more than it has',
+    (good) => {
+      const bytes = good.slice();
+      const header = new DataView(bytes.buffer, bytes.byteOffset);
+      header.setUint32(FREELIST_COUNT_AT, header.getUint32(FREELIST_COUNT_AT) + 1);
+      expect(integrityRows(bytes)).toEqual([
+        expect.stringMatching(/^\*\*\* in database main \*\*\*\nFreelist: size is \d+ but should be \d+$/),
+      ]);
       return bytes;
     },
   ],
@@ -239,20 +264,49 @@ describe('all or nothing', () => {
 });
 
 describe('one at a time', () => {
-  test('a statement sent while a restore runs waits for it and lands after the restored rows', async () => {
+  test('a read and a write sent while a restore runs wait for it: the read sees the restored data whole, the write lands after them', async () => {
     await seedProfileInUse();
-    const release = holdStatements(/^INSERT INTO reports/);
+    await startDatabase();
+    // The restore's last statements, of another kind than the two sent while it waits there.
+    const release = holdStatements(/^INSERT INTO completed_tasks/);
     const restoring = restoreDatabase(otherProfileBackup('Z kopii'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
+    // Read in the middle of the restore, the copy's completion would not be there yet.
+    const read = getCountCompletedTasks(40);
     const created = createReport(9);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    const answered: string[] = [];
+    const note = (what: string) => () => answered.push(what);
+    read.then(note('read'), note('read'));
+    created.then(note('write'), note('write'));
+    // Had either gone ahead of the restore, the stand-in would have answered it by now.
+    await settle();
+    const answeredDuringRestore = [...answered];
     release();
     await restoring;
+    expect(answeredDuringRestore).toEqual([]);
+    expect(await read).toBe(1);
     expect(await created).toBe(41);
     expect(rawDatabase().prepare('SELECT id, title FROM reports ORDER BY id').all()).toEqual([
       { id: 40, title: 'Z kopii' },
       { id: 41, title: null },
     ]);
+  });
+
+  test('a write sent while a restore runs is stored after it: a restore that fails does not take it along', async () => {
+    await seedProfileInUse();
+    await startDatabase();
+    const release = holdStatements(/^INSERT INTO completed_tasks/);
+    failNextStatement(/^COMMIT/);
+    const restoring = restoreDatabase(otherProfileBackup('Nie wejdzie'));
+    await settle();
+    const created = createReport(9);
+    await settle();
+    release();
+    await expect(restoring).rejects.toThrow('injected failure');
+
+    const id = await created;
+    expect(id).toBe(6);
+    expect(rawDatabase().prepare('SELECT id, session_id FROM reports WHERE id = ?').get(id)).toEqual({ id: 6, session_id: 9 });
   });
 
   test('two restores at once run one after the other: the data are the second backup, never a mix', async () => {

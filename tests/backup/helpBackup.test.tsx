@@ -120,6 +120,8 @@ test('"Anuluj" closes the question and the drop-down and changes nothing', async
   press('Anuluj');
   expect(screen.queryByText(QUESTION)).toBeNull();
   expect(screen.queryByText('Przywróć ustawienia fabryczne')).toBeNull();
+  // A restore started by mistake would have landed by now.
+  await settle();
   expect(dumpNow()).toBe(before);
 });
 
@@ -129,6 +131,8 @@ test('a chooser closed without a file does nothing', async () => {
   await openSettings();
   press('Wczytaj kopię danych');
   await waitFor(() => expect(pickFile).toHaveBeenCalled());
+  // What follows the closed chooser has happened by now.
+  await settle();
   expect(screen.queryByText(QUESTION)).toBeNull();
   expect(systemAlert).not.toHaveBeenCalled();
   expect(dumpNow()).toBe(before);
@@ -147,6 +151,7 @@ test.each([
   const app = await openSettings();
   press('Wczytaj kopię danych');
   await waitFor(() => expect(systemAlert).toHaveBeenCalledWith(...refusal));
+  await settle();
   expect(systemAlert).toHaveBeenCalledTimes(1);
   expect(screen.queryByText(QUESTION)).toBeNull();
   expect(screen.queryByText('Przywróć ustawienia fabryczne')).toBeNull();
@@ -171,6 +176,8 @@ test.each([
   await screen.findByText(QUESTION);
   press('Wczytaj');
   await waitFor(() => expect(systemAlert).toHaveBeenCalledWith(...message));
+  await settle();
+  expect(systemAlert).toHaveBeenCalledTimes(1);
   expect(screen.queryByText(QUESTION)).toBeNull();
   expect(app.getPathname()).toBe('/help');
   expect(dumpNow()).toBe(before);
@@ -178,6 +185,7 @@ test.each([
 
 test('a second "Wczytaj" while the restore runs starts no second one', async () => {
   jest.mocked(pickFile).mockResolvedValue(otherProfileBackup('Z kopii'));
+  const restore = jest.spyOn(restoreModule, 'restoreDatabase');
   const app = await openSettings();
   press('Wczytaj kopię danych');
   await screen.findByText(QUESTION);
@@ -186,6 +194,9 @@ test('a second "Wczytaj" while the restore runs starts no second one', async () 
   press('Wczytaj');
   release();
   await waitFor(() => expect(app.getPathname()).toBe('/main'));
+  // A second restore, queued behind the first, would have run and told the user by now.
+  await settle();
+  expect(restore).toHaveBeenCalledTimes(1);
   expect(systemAlert).toHaveBeenCalledTimes(1);
   expect(rawDatabase().prepare('SELECT title FROM reports').all()).toEqual([{ title: 'Z kopii' }]);
 });

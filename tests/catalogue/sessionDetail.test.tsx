@@ -167,6 +167,8 @@ describe('deleting a session', () => {
     openConfirmation();
     pressHardwareBack();
     expect(screen.queryByText(QUESTION)).toBeNull();
+    // A deletion or a way back started by mistake would have landed by now.
+    await settle();
     expect(app.getPathname()).toBe('/session/8');
     expect(sessionRow(8)).toEqual(expect.objectContaining({ is_archive: 0 }));
   });

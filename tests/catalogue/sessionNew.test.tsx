@@ -124,6 +124,7 @@ describe('new session form', () => {
 
     pressHardwareBack();
     expect(screen.queryByText(SAVED)).toBeNull();
+    await settle();
     expect(app.getPathname()).toBe('/session-new');
     expect(screen.getByLabelText('NAZWA SESJI').props.value).toBe('Dwa razy');
     expect(shownLabel(1)).toBe('Badanie brzucha');

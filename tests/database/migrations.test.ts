@@ -8,6 +8,7 @@ import { getSessions } from '../../database/sessions/getSessions';
 import { getTasksBySessionId } from '../../database/sessions/getTasksBySessionId';
 import { forgetStartup, startDatabase } from '../../database/startup/startDatabase';
 import { fileState, installSql, INSTALLS, rowsByTable } from './installs';
+import { count } from '../support/rows';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
 
 /** A next version as a later change would write it: a column, filled in for the rows there are. */
@@ -18,10 +19,6 @@ const PAUSES: Migration = {
 
 /** The same, failing at its last statement. */
 const BROKEN: Migration = { ...PAUSES, steps: [...PAUSES.steps, 'INSERT INTO no_such_table VALUES (1)'] };
-
-function count(table: string): number {
-  return (rawDatabase().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-}
 
 function version(): number {
   return rawDatabase().pragma('user_version', { simple: true }) as number;

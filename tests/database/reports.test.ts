@@ -10,13 +10,8 @@ import { getReportTiles } from '../../database/reports/getReportTiles';
 import { getReports } from '../../database/reports/getReports';
 import { updateReportName } from '../../database/reports/updateReportName';
 import { seedDatabase } from '../support/renderApp';
+import { completionRows } from '../support/rows';
 import { rawDatabase } from '../support/sqliteShim';
-
-function completionRows(reportId: number) {
-  return rawDatabase()
-    .prepare('SELECT task_id, duration, is_archive FROM completed_tasks WHERE reports_id = ? ORDER BY task_id')
-    .all(reportId);
-}
 
 beforeEach(seedDatabase);
 
@@ -44,7 +39,7 @@ describe('the life of a report', () => {
     await deleteReport(id);
     expect(await getReports()).toEqual([]);
     expect(await getReport(id)).toEqual(expect.objectContaining({ is_archive: 1 }));
-    expect(completionRows(id)).toEqual([{ task_id: 20, duration: '0:10', is_archive: 0 }]);
+    expect(completionRows(id)).toEqual([{ reports_id: id, task_id: 20, duration: '0:10', is_archive: 0 }]);
   });
 
   test('getReports: newest first, never-ended runs included, archived sessions kept, orphans left out', async () => {
@@ -108,7 +103,7 @@ describe('task completion records', () => {
     for (const [checked, time] of steps) await expect(createCompletedTasks(id, 13, time, checked)).resolves.toBe(true);
     expect(warn).not.toHaveBeenCalled();
     warn.mockRestore();
-    expect(completionRows(id)).toEqual([{ task_id: 13, ...row }]);
+    expect(completionRows(id)).toEqual([{ reports_id: id, task_id: 13, ...row }]);
     expect(await getCountCompletedTasks(id)).toBe(countValue);
     const timeline = await getCompletedTasksByReportId(id);
     expect(timeline.find((l) => l.task_id === 13)).toEqual(expect.objectContaining(line));

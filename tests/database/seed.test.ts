@@ -7,11 +7,8 @@ import { getTasksBySessionId } from '../../database/sessions/getTasksBySessionId
 import { initializeData } from '../../database/startup/initializeData';
 import { resetDatabase } from '../../database/startup/resetDatabase';
 import { seedDatabase } from '../support/renderApp';
+import { count } from '../support/rows';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
-
-function count(table: string): number {
-  return (rawDatabase().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-}
 
 function counts() {
   return ['tasks', 'initial_sound', 'sessions', 'session_tasks', 'reports'].map((table) => [table, count(table)]);

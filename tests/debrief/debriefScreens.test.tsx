@@ -14,7 +14,7 @@ import {
 import { renderApp } from '../support/renderApp';
 import { holdStatements, rawDatabase } from '../support/sqliteShim';
 import { insertReport } from '../reports/fixtures';
-import { ITLS, ITLS_RUN, seedDebriefSessions, START } from './fixtures';
+import { ITLS, ITLS_RUN, ITLS_RUN_TEXT, seedDebriefSessions, START } from './fixtures';
 import { settle } from '../support/settle';
 
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
@@ -66,18 +66,7 @@ describe('the report detail hands the run on', () => {
     expect(share).toHaveBeenCalledTimes(1);
     const [content] = share.mock.calls[0] as [{ title: string; message: string }];
     expect(content.title).toBe('Raport');
-    expect(content.message.split('\n').slice(0, 9)).toEqual([
-      'Ćwiczenie "Łódź"; nocne 🚑',
-      'Sesja: Procedura ITLS',
-      `Rozpoczęto: ${formatReportStart(START)}`,
-      'Czas trwania: 12:40',
-      'Wykonane: 2, pominięte: 11',
-      '',
-      'PRZEBIEG SESJI',
-      'WSTĘPNE',
-      '✓ 0:03 Ogólne wrażenie',
-    ]);
-    expect(content.message).toContain('\n✗ Badanie brzucha (odznaczone 0:05)\n');
+    expect(content.message).toBe(ITLS_RUN_TEXT);
   });
 
   test('"Drukuj raport" hands the debrief document to the print dialog', async () => {

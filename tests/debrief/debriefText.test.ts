@@ -1,39 +1,14 @@
 import { buildDebriefText } from '../../components/debrief/debriefText';
 import { formatReportStart } from '../../utils/reportDate';
 import { insertReport } from '../reports/fixtures';
-import { ITLS, ITLS_RUN, readDebrief, SECTIONLESS, seedDebriefSessions, START, storeAndRead } from './fixtures';
+import { ITLS, ITLS_RUN, ITLS_RUN_TEXT, readDebrief, SECTIONLESS, seedDebriefSessions, START, storeAndRead } from './fixtures';
 
 beforeEach(seedDebriefSessions);
 
 describe('the shared text of a report', () => {
   test('an ITLS run: card facts, section headings, and each outcome of a step', async () => {
     const text = buildDebriefText(await storeAndRead(ITLS_RUN));
-    expect(text).toBe(
-      [
-        'Ćwiczenie "Łódź"; nocne 🚑',
-        'Sesja: Procedura ITLS',
-        `Rozpoczęto: ${formatReportStart(START)}`,
-        'Czas trwania: 12:40',
-        'Wykonane: 2, pominięte: 11',
-        '',
-        'PRZEBIEG SESJI',
-        'WSTĘPNE',
-        '✓ 0:03 Ogólne wrażenie',
-        '✗ Zabiegi ratujące życie (C-ABC)',
-        '✗ Stan świadomości (AVPU)',
-        '✗ Zabezpieczenie dróg oddechowych i kręgosłupa (jeśli podejrzewa uraz)',
-        '✗ Ocena oddechu (ilościowo i jakościowo)',
-        '✓ 0:14 Ocena krążenia',
-        'SZYBKIE URAZOWE',
-        '✗ Ocena głowy i szyi',
-        '✗ Ocena klatki piersiowej',
-        '✗ Badanie brzucha (odznaczone 0:05)',
-        '✗ Badanie miednicy',
-        '✗ Badanie kończyn dolnych',
-        '✗ Badanie kończyn górnych',
-        '✗ Decyzja o dalszych działaniach',
-      ].join('\n'),
-    );
+    expect(text).toBe(ITLS_RUN_TEXT);
     expect(formatReportStart(START)).not.toBe('');
   });
 

@@ -1,6 +1,8 @@
 import { getReportDetail } from '../../database/reports/getReportDetail';
 import type { Debrief } from '../../components/debrief/debrief';
+import { itlsDebriefText } from '../support/itlsDebrief';
 import { rawDatabase } from '../support/sqliteShim';
+import { formatReportStart } from '../../utils/reportDate';
 import { insertReport, seedWithOwnSessions, type StoredReport } from '../reports/fixtures';
 
 export const START = '2024-01-15 10:30:00';
@@ -32,6 +34,18 @@ export const ITLS_RUN: StoredReport = {
     [15, '0:05', false],
   ],
 };
+
+/** The text of `ITLS_RUN` as the report hands it on. */
+export const ITLS_RUN_TEXT = itlsDebriefText({
+  title: 'Ćwiczenie "Łódź"; nocne 🚑',
+  start: formatReportStart(START),
+  duration: '12:40',
+  outcomes: {
+    'Ogólne wrażenie': { time: '0:03', ticked: true },
+    'Ocena krążenia': { time: '0:14', ticked: true },
+    'Badanie brzucha': { time: '0:05', ticked: false },
+  },
+});
 
 /** The report's rows as the report detail reads them. */
 export async function readDebrief(reportId: number): Promise<Debrief> {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import { Alert, Modal, StyleSheet } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
 import { pressHardwareBack } from '../support/back';
 import { livePlayers } from '../support/fakeAudio';
+import { startRun } from '../support/liveRun';
 import { renderApp } from '../support/renderApp';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
@@ -88,17 +88,6 @@ function expectRunDialog(message: string | null) {
 function startSounds(...names: string[]) {
   for (const name of names) press(`Odtwórz ${name}`);
   expect(livePlayers()).toHaveLength(names.length);
-}
-
-/** From the first main menu to the session detail, then "URUCHOM SESJĘ". */
-async function startRun(sessionId: number | string = 1) {
-  const app = await renderApp('/main');
-  act(() => router.push(`/session/${sessionId}`));
-  await settle();
-  press('URUCHOM SESJĘ');
-  await settle();
-  expect(app.getPathname()).toBe(`/session/${sessionId}/start`);
-  return app;
 }
 
 /** "Zapisz i wyjdź" and the wait for the end to be stored before the naming dialog opens. */
@@ -222,6 +211,7 @@ describe('ending the run with "ZAKOŃCZ SESJĘ"', () => {
     expect(timerDimmed()).toBe(false);
     advance(1000);
     expect(timerText()).toBe('0:06');
+    await settle();
     expect(livePlayers()).toHaveLength(0);
     expect(theRun()).toEqual(expect.objectContaining({ duration: '0:05', is_end: 1 }));
   });
@@ -238,6 +228,7 @@ describe('ending the run with "ZAKOŃCZ SESJĘ"', () => {
   test('the back button on the end dialog only closes it: timer still paused, report still ended', async () => {
     const app = await endAtFiveSeconds();
     pressHardwareBack();
+    await settle();
     expect(dialogTexts()).toBeNull();
     expect(app.getPathname()).toBe('/session/1/start');
     advance(4000);
@@ -274,6 +265,7 @@ describe('leaving with the back button', () => {
     startSounds('Prąd');
     advance(4000);
     pressHardwareBack();
+    await settle();
     expect(app.getPathname()).toBe('/session/1/start');
     expectRunDialog(LEAVE_QUESTION);
     expect(timerDimmed()).toBe(true);
@@ -292,6 +284,7 @@ describe('leaving with the back button', () => {
     pressHardwareBack();
     advance(10_000);
     press(STAY);
+    await settle();
     expect(theRun()).toEqual(expect.objectContaining({ duration: null, is_end: 0 }));
     advance(4000);
     pressHardwareBack();
@@ -465,23 +458,24 @@ describe('the checklist and the sound board in the run', () => {
     await startRun(1);
     const pagerView = screen.UNSAFE_getByType(PagerView);
     const setPage = jest.spyOn(pagerView.instance as PagerView, 'setPage');
-    const tabColour = (label: string) => StyleSheet.flatten(screen.getByRole('tab', { name: label }).props.style).backgroundColor;
-    expect([tabColour('ZADANIA'), tabColour('DŹWIĘKI')]).toEqual(['#9E0B0F', '#5B0005']);
+    const selectedTabs = () => screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
+    expect(selectedTabs()).toEqual(['ZADANIA']);
 
     fireEvent.press(screen.getByRole('checkbox', { name: FIRST_TASK }));
     await settle();
     fireEvent.press(screen.getByRole('tab', { name: 'DŹWIĘKI' }));
     expect(setPage).toHaveBeenLastCalledWith(1);
-    expect([tabColour('ZADANIA'), tabColour('DŹWIĘKI')]).toEqual(['#5B0005', '#9E0B0F']);
+    expect(selectedTabs()).toEqual(['DŹWIĘKI']);
     startSounds('Samolot');
 
     // A swipe back to the tasks, as the native pager reports it.
     fireEvent(pagerView, 'pageSelected', { nativeEvent: { position: 0 } });
-    expect([tabColour('ZADANIA'), tabColour('DŹWIĘKI')]).toEqual(['#9E0B0F', '#5B0005']);
+    expect(selectedTabs()).toEqual(['ZADANIA']);
     fireEvent(pagerView, 'pageSelected', { nativeEvent: { position: 1 } });
-    expect(tabColour('DŹWIĘKI')).toBe('#9E0B0F');
+    expect(selectedTabs()).toEqual(['DŹWIĘKI']);
     fireEvent.press(screen.getByRole('tab', { name: 'ZADANIA' }));
     expect(setPage).toHaveBeenLastCalledWith(0);
+    expect(selectedTabs()).toEqual(['ZADANIA']);
 
     expect(screen.getByRole('checkbox', { name: FIRST_TASK })).toBeChecked();
     expect(livePlayers().map((player) => player.playing)).toEqual([true]);

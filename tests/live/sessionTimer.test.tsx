@@ -7,9 +7,9 @@ import { SessionTimer, type SessionTimerHandle } from '../../components/live/Ses
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function showTimer(props: { isRunning?: boolean; onFinish?: () => void } = {}) {
+function showTimer(props: { isRunning?: boolean } = {}) {
   const ref = createRef<SessionTimerHandle>();
-  const view = render(<SessionTimer ref={ref} isRunning={props.isRunning ?? true} id={1} onFinish={props.onFinish} />);
+  const view = render(<SessionTimer ref={ref} isRunning={props.isRunning ?? true} id={1} />);
   const timer = () => ref.current!;
   return { ...view, timer };
 }
@@ -41,14 +41,12 @@ describe('counting', () => {
     expect(opacity()).toBe(1);
   });
 
-  test('goes past an hour without an hours field, and never calls onFinish', () => {
-    const onFinish = jest.fn();
-    showTimer({ onFinish });
+  test('goes past an hour without an hours field', () => {
+    showTimer();
     advance(3599_000);
     expect(shown()).toBe('59:59');
     advance(1000);
     expect(shown()).toBe('60:00');
-    expect(onFinish).not.toHaveBeenCalled();
   });
 
   test('without isRunning nothing counts; allowing it starts the count then', () => {

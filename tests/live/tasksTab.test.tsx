@@ -6,7 +6,8 @@ import { StyleSheet } from 'react-native';
 import { TasksTab } from '../../components/live/TasksTab';
 import { createReport } from '../../database/reports/createReport';
 import { seedDatabase } from '../support/renderApp';
-import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
+import { completionRows } from '../support/rows';
+import { failNextStatement, holdStatements } from '../support/sqliteShim';
 import { texts } from '../support/screen';
 import { settle } from '../support/settle';
 import { SESSION_ITLS } from '../support/fixtures';
@@ -34,10 +35,6 @@ async function openChecklist(url: string, { withReport = true, giveDuration = tr
   renderRouter({ 'session/[id]/start': () => <Owner initialReportId={reportId} /> }, { initialUrl: url });
   await settle();
   return reportId;
-}
-
-function completionRows() {
-  return rawDatabase().prepare('SELECT reports_id, task_id, duration, is_archive FROM completed_tasks ORDER BY task_id').all();
 }
 
 function box(name: string) {
@@ -83,7 +80,6 @@ describe('the checklist of a run', () => {
     const warn = jest.spyOn(console, 'warn');
     await tickAt('0:07', () => fireEvent.press(box(FIRST)));
     expect(ticked(FIRST)).toBe(true);
-    expect(StyleSheet.flatten(drawnBox(FIRST).props.style).backgroundColor).toBe('#9E0B0F');
     expect(completionRows()).toEqual([{ reports_id: reportId, task_id: 20, duration: '0:07', is_archive: 0 }]);
 
     await tickAt('0:15', () => fireEvent.press(screen.getByText(FIRST)));

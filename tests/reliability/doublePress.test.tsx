@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Alert } from 'react-native';
 
+import { startRun } from '../support/liveRun';
 import { renderApp, seedDatabase } from '../support/renderApp';
 import { rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
@@ -39,18 +40,14 @@ async function openFromMainMenu(tile: string, shows: string, fixture = '') {
 }
 
 /** A run of "Procedura BLS/AED" over its session detail, three seconds in. */
-async function startRun() {
-  const app = await renderApp('/main');
-  act(() => router.push(`/session/${SESSION_BLS_AED}`));
-  await settle();
-  press('URUCHOM SESJĘ');
-  await settle();
+async function runThreeSecondsIn() {
+  const app = await startRun(SESSION_BLS_AED);
   act(() => jest.advanceTimersByTime(3000));
   return app;
 }
 
 async function endRun() {
-  const app = await startRun();
+  const app = await runThreeSecondsIn();
   press('ZAKOŃCZ SESJĘ');
   await settle();
   return app;
@@ -192,7 +189,7 @@ const CASES: Record<string, PressCase> = {
   },
   '"ZAKOŃCZ SESJĘ" in a run': {
     label: 'ZAKOŃCZ SESJĘ',
-    open: startRun,
+    open: runThreeSecondsIn,
     expectOutcome: () => {
       expect(shownCount('Zapisz i wyjdź')).toBe(1);
       expect(screen.getByRole('button', { name: '0:03' })).toBeTruthy();
@@ -273,7 +270,7 @@ describe('twenty taps on one task', () => {
   }
 
   test('one after the other, each landing before the next: unticked, and so stored', async () => {
-    await startRun();
+    await runThreeSecondsIn();
     for (let tap = 0; tap < 20; tap += 1) {
       fireEvent.press(box());
       await settle();
@@ -285,7 +282,7 @@ describe('twenty taps on one task', () => {
   // A box is drawn anew only once its write has landed, so taps in between must not flip
   // the box as last drawn, or they would all write the same state.
   test('all in one go: the box and the stored row end as twenty deliberate taps leave them', async () => {
-    await startRun();
+    await runThreeSecondsIn();
     pressRepeatedly(box(), 20);
     await settle();
     expect(box().props.accessibilityState.checked).toBe(false);
@@ -293,7 +290,7 @@ describe('twenty taps on one task', () => {
   });
 
   test('an odd number in one go ends ticked, on screen and in the database alike', async () => {
-    await startRun();
+    await runThreeSecondsIn();
     pressRepeatedly(box(), 3);
     await settle();
     expect(box()).toBeChecked();

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { renderApp } from '../support/renderApp';
+import { count } from '../support/rows';
 import { rawDatabase } from '../support/sqliteShim';
 import { buttonLabelled, press, texts } from '../support/screen';
 import { settle } from '../support/settle';
@@ -27,10 +28,6 @@ const TYPED: readonly (readonly [string, string])[] = [
   ['SQL-looking text', "x'); DROP TABLE sessions; --"],
   ['a placeholder and a comment', "?1 /* ' */ -- %s"],
 ];
-
-function count(table: 'sessions' | 'reports'): number {
-  return (rawDatabase().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-}
 
 async function openNewSessionForm() {
   const app = await renderApp('/main');

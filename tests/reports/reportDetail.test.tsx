@@ -302,6 +302,8 @@ describe('the menu and the deletion dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     pressHardwareBack();
     expect(screen.queryByRole('button', { name: 'Usuń' })).toBeNull();
+    // A leave started by the same press would have replaced the screen by now.
+    await settle();
     expect(app.getPathname()).toMatch(/^\/report\//);
   });
 

@@ -8,6 +8,7 @@ import { renderApp } from '../support/renderApp';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
 import { press } from '../support/screen';
+import { settle } from '../support/settle';
 
 async function toMainMenu() {
   const app = await renderApp('/');
@@ -85,6 +86,7 @@ describe('help screen and factory reset', () => {
     expect(screen.getByText('Przywróć ustawienia fabryczne')).toBeTruthy();
     pressHardwareBack();
     expect(screen.queryByText('Przywróć ustawienia fabryczne')).toBeNull();
+    await settle();
     expect(app.getPathname()).toBe('/help');
     pressHardwareBack();
     await waitFor(() => expect(app.getPathname()).toBe('/main'));
@@ -96,6 +98,8 @@ describe('help screen and factory reset', () => {
     press('Anuluj');
     expect(screen.queryByText(/Czy na pewno/)).toBeNull();
     expect(screen.queryByText('Przywróć ustawienia fabryczne')).toBeNull();
+    // A reset started by mistake would have dropped the tables by now.
+    await settle();
     expect(rawDatabase().prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 4 });
   });
 

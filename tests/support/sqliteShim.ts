@@ -60,10 +60,36 @@ function checkInjected(sql: string): void {
   }
 }
 
+/** SQLite's integers: expo-sqlite's web build binds a whole number outside them as NULL. */
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** The integers expo-sqlite's web build hands back as numbers; beyond them it gives a bigint. */
+const NUMBER_MIN = -(2n ** 53n);
+const NUMBER_MAX = 2n ** 53n - 1n;
+
+// Parameters as expo-sqlite's web build binds them: better-sqlite3 alone would bind every
+// number as a REAL and take a bigint, which the web build refuses.
 function normalise(value: Bindable): string | number | null | bigint | Uint8Array {
   if (value === undefined) return null;
   if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'bigint') throw new Error('Unsupported parameter type: bigint');
+  if (typeof value === 'number' && Number.isInteger(value)) {
+    const whole = BigInt(value);
+    return whole < INT64_MIN || whole > INT64_MAX ? null : whole;
+  }
   return value;
+}
+
+/** A result value as the web build gives it: an integer past 2^53 as a bigint, exact. */
+function fromSqlite(value: unknown): unknown {
+  if (typeof value !== 'bigint') return value;
+  return value >= NUMBER_MIN && value <= NUMBER_MAX ? Number(value) : value;
+}
+
+function fromRow<T>(row: unknown): T {
+  if (row === null || typeof row !== 'object') return row as T;
+  return Object.fromEntries(Object.entries(row).map(([column, value]) => [column, fromSqlite(value)])) as T;
 }
 
 function toArgs(params: unknown[]): unknown[] {
@@ -122,7 +148,9 @@ class ShimDatabase {
       checkInjected(source);
       const info = this.database()
         .prepare(source)
+        .safeIntegers()
         .run(...toArgs(params));
+      // The web build, too, hands the id over as the nearest number.
       return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
     });
   }
@@ -130,11 +158,11 @@ class ShimDatabase {
   getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
     return later(source, () => {
       checkInjected(source);
-      return (
-        (this.database()
-          .prepare(source)
-          .get(...toArgs(params)) as T | undefined) ?? null
-      );
+      const row = this.database()
+        .prepare(source)
+        .safeIntegers()
+        .get(...toArgs(params));
+      return row === undefined ? null : fromRow<T>(row);
     });
   }
 
@@ -143,7 +171,9 @@ class ShimDatabase {
       checkInjected(source);
       return this.database()
         .prepare(source)
-        .all(...toArgs(params)) as T[];
+        .safeIntegers()
+        .all(...toArgs(params))
+        .map((row) => fromRow<T>(row));
     });
   }
 
