@@ -2,12 +2,15 @@ import { Stack, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DatabaseUnavailable } from '../components/ui/DatabaseUnavailable';
 import { goBack } from '../components/ui/goBack';
+import { usePhoneSideways } from '../components/ui/screenShape';
 import { databaseOpened } from '../database/connection';
 import { startDatabase } from '../database/startup/startDatabase';
 import { installBackButton, setDefaultBackAction } from '../platform/backButton';
+import { headerStyle } from '../platform/headerStyle';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
@@ -39,6 +42,8 @@ export default function RootLayout() {
   }, []);
 
   const pathname = usePathname();
+  const sideways = usePhoneSideways();
+  const statusBar = useSafeAreaInsets().top;
 
   useEffect(
     () =>
@@ -65,7 +70,7 @@ export default function RootLayout() {
       <StatusBar style="light" />
       <Stack
         screenOptions={{
-          headerStyle: { backgroundColor: colors.screen },
+          headerStyle: headerStyle(colors.screen, { sideways, statusBar }),
           headerTitleStyle: { color: colors.text, fontSize: fontSizes.navigator },
           headerTintColor: colors.text,
           headerBackButtonDisplayMode: 'minimal',

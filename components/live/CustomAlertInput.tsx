@@ -31,7 +31,7 @@ const DIALOG_TITLE = 'Podaj nazwe sesji';
 export function CustomAlertInput({ visible, inputValue, onChangeText, onClose }: CustomAlertInputProps) {
   const closeByBack = useCallback(() => onClose('menu'), [onClose]);
   return (
-    <Overlay visible={visible} onClose={closeByBack} label={DIALOG_TITLE} style={styles.layer}>
+    <Overlay visible={visible} onClose={closeByBack} label={DIALOG_TITLE} style={styles.layer} avoidKeyboard>
       <View style={styles.dialog}>
         <Text style={styles.message}>{DIALOG_TITLE}</Text>
         {visible ? (
