@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { holdDialogFocus } from '../../platform/holdDialogFocus';
 import { colors } from '../../theme/colors';
 import { fontSizes } from '../../theme/typography';
 import { Overlay } from '../ui/Overlay';
@@ -42,7 +43,9 @@ export function CustomAlertInput({ visible, inputValue, onChangeText, onClose }:
             placeholder="Nazwa sesji"
             placeholderTextColor={colors.placeholder}
             selectionColor={colors.alert}
+            // Focused as it mounts, with the dialog's first frame: the fade goes on around it.
             autoFocus
+            {...holdDialogFocus()}
             numberOfLines={1}
             style={styles.input}
           />
