@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DatabaseUnavailable } from '../components/ui/DatabaseUnavailable';
 import { goBack } from '../components/ui/goBack';
+import { HeaderBackLink } from '../components/ui/HeaderBackLink';
 import { usePhoneSideways } from '../components/ui/screenShape';
 import { databaseOpened } from '../database/connection';
 import { startDatabase } from '../database/startup/startDatabase';
@@ -74,6 +75,10 @@ export default function RootLayout() {
           headerTitleStyle: { color: colors.text, fontSize: fontSizes.navigator },
           headerTintColor: colors.text,
           headerBackButtonDisplayMode: 'minimal',
+          // The app's own arrow in place of the navigator's, for its Polish name.
+          headerBackVisible: false,
+          headerLeft: ({ canGoBack, tintColor, href }) =>
+            canGoBack ? <HeaderBackLink tintColor={tintColor} href={href} /> : null,
           contentStyle: { backgroundColor: colors.screen },
         }}
       >
