@@ -65,7 +65,7 @@ function LinkRow({ link }: { link: HelpLink }) {
 }
 
 const LOGO_ASPECT = 3;
-/** The logo's most of the screen's height: held sideways, a logo half the width wide filled the view. */
+/** The largest share of the screen's height the logo may take: held sideways, one half as wide as the screen filled the view. */
 const LOGO_SHARE_OF_HEIGHT = 0.2;
 
 export default function Help() {

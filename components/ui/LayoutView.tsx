@@ -49,14 +49,10 @@ export function LayoutView({ children, aside, buttonName, onClick, disabled = fa
     <View style={[styles.frame, { paddingLeft: insets.left, paddingRight: insets.right }]}>
       {sideways ? (
         <View style={[styles.column, styles.row, { paddingBottom: bottom }]}>
+          {/* Over the button in the side column, but first in reading order, as it is upright. */}
+          {aside ? <View style={styles.aside}>{aside}</View> : null}
           <View style={styles.sidewaysContent}>{children}</View>
-          {aside || button ? (
-            <View style={styles.side}>
-              {aside}
-              <View style={styles.sideGap} />
-              {button}
-            </View>
-          ) : null}
+          {aside || button ? <View style={styles.side}>{button}</View> : null}
         </View>
       ) : (
         <View style={styles.column}>
@@ -72,6 +68,9 @@ export function LayoutView({ children, aside, buttonName, onClick, disabled = fa
   );
 }
 
+/** The side column's share of the row, beside the list on a phone held sideways. */
+const SIDE_WIDTH = '34%';
+
 const styles = StyleSheet.create({
   frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.dim, alignItems: 'center' },
   column: { width: '90%', flex: 1 },
@@ -80,8 +79,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 16 },
   // Held sideways every line of height counts: the list is to keep half of the screen's.
   sidewaysContent: { flex: 1, paddingVertical: 8 },
-  side: { width: '34%', paddingTop: 8 },
-  sideGap: { flex: 1 },
+  side: { width: SIDE_WIDTH, justifyContent: 'flex-end' },
+  // Above the side column, which would otherwise take its touches.
+  aside: { position: 'absolute', top: 8, right: 0, width: SIDE_WIDTH, zIndex: 1 },
   button: {
     marginVertical: 12,
     minHeight: 48,
