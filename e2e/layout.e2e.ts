@@ -1,7 +1,8 @@
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { HELP_CONTACT } from '../config/help';
 import type { AxeFinding } from './support/axe';
 import { failing, runAxe } from './support/axe';
 import type { AppWindow, Device } from './support/browser';
@@ -11,14 +12,46 @@ import { SCREENS_DIR } from './support/screens';
 import { button, liveTab, press, startOnMainMenu, taskBox, timerBadge, waitForPath } from './support/ui';
 
 const PHONE = { isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 } as const;
+const TABLET = { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } as const;
 
-/** The screens the app is used on: phones upright and sideways, a tablet, a desktop window. */
-const SIZES: { name: string; device: Device; axe?: boolean }[] = [
-  { name: '360x640', device: { ...PHONE, viewport: { width: 360, height: 640 } } },
-  { name: '390x844', device: { ...PHONE, viewport: { width: 390, height: 844 } } },
+/** What the system bars cover at the screen's edges, in CSS px (dp). */
+interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
+/** Android drawn edge to edge: the status bar above, the three-button navigation bar below. */
+const BARS: Insets = { top: 24, right: 0, bottom: 48, left: 0 };
+/** Held sideways with gesture navigation: the status bar above, the gesture handle below. */
+const BARS_SIDEWAYS: Insets = { top: 24, right: 0, bottom: 24, left: 0 };
+
+interface Size {
+  name: string;
+  device: Device;
+  /** The system bars the page is drawn under (emulated through the CSS safe-area insets). */
+  insets?: Insets;
+  /** A phone held sideways: its lists must still take half of the screen's height. */
+  sideways?: boolean;
+  axe?: boolean;
+}
+
+/**
+ * The screens the app is used on: phones upright and sideways, tablets both ways, a desktop
+ * window. 412x915, the browser suite's phone, runs without bars, so its screenshots show the
+ * upright look unchanged.
+ */
+const SIZES: Size[] = [
+  { name: '360x640', device: { ...PHONE, viewport: { width: 360, height: 640 } }, insets: BARS },
+  { name: '390x844', device: { ...PHONE, viewport: { width: 390, height: 844 } }, insets: BARS },
   { name: '412x915', device: { ...PHONE, viewport: { width: 412, height: 915 } }, axe: true },
-  { name: '768x1024', device: { isMobile: true, hasTouch: true, deviceScaleFactor: 2, viewport: { width: 768, height: 1024 } } },
-  { name: '915x412', device: { ...PHONE, viewport: { width: 915, height: 412 } } },
+  { name: '768x1024', device: { ...TABLET, viewport: { width: 768, height: 1024 } }, insets: BARS },
+  { name: '800x1280', device: { ...TABLET, viewport: { width: 800, height: 1280 } }, insets: BARS },
+  { name: 'tablet-1280x800', device: { ...TABLET, viewport: { width: 1280, height: 800 } }, insets: BARS },
+  { name: '915x412', device: { ...PHONE, viewport: { width: 915, height: 412 } }, insets: BARS_SIDEWAYS, sideways: true },
+  { name: '740x360', device: { ...PHONE, viewport: { width: 740, height: 360 } }, insets: BARS_SIDEWAYS, sideways: true },
   {
     name: '1280x800',
     device: { isMobile: false, hasTouch: false, deviceScaleFactor: 1, viewport: { width: 1280, height: 800 } },
@@ -32,33 +65,50 @@ const MIN_TARGET = 48;
 interface LayoutFaults {
   innerWidth: number;
   scrollWidth: number;
-  /** Visible touchables that reach past the screen's edge. */
+  /** Visible touchables that reach past the screen's edge, into a system bar, or past a box that cuts them off. */
   outside: string[];
   /** Visible touchables smaller than the minimum that do not fill their row either. */
   small: string[];
+  /** Scrolling panels that reach into a system bar or past the screen's edge. */
+  lists: string[];
+  /** Lines of text that run into or past the border of the box that holds them. */
+  crowded: string[];
 }
 
 /**
  * Runs in the page: the page's width against the screen's, and every visible button and
- * drop-down checked for lying inside the screen and for its size. One that a scrolling panel
- * (a list, the pager) holds is checked only while the panel shows it, and only across the
- * directions the panel does not scroll. A target that fills its row's height and width counts
- * as large enough.
+ * drop-down, its whole box, checked for lying inside the part of the screen the system bars
+ * leave free (`insets`) and inside every box around it that cuts off what overflows it. One
+ * that a scrolling panel (a list, the pager) holds is checked only while the panel shows it,
+ * and only across the directions the panel does not scroll. A target that fills its row's
+ * height and width counts as large enough. Scrolling panels must end where the bars begin,
+ * and text inside a bordered box must keep within its border.
  */
-function measureLayout(minTarget: number): LayoutFaults {
+function measureLayout({ minTarget, insets }: { minTarget: number; insets: Insets }): LayoutFaults {
   const describe = (element: Element, box: DOMRect) =>
     `${element.getAttribute('aria-label') ?? element.tagName.toLowerCase()} ${Math.round(box.width)}x${Math.round(box.height)} at ${Math.round(box.left)},${Math.round(box.top)}`;
-  const scrolling = (style: string, content: number, shown: number) => /(auto|scroll|hidden)/.test(style) && content > shown + 1;
-  /** Which directions scrolling panels around the element scroll, or null when they hide it. */
-  const scrolledBy = (element: Element, box: DOMRect): { x: boolean; y: boolean } | null => {
-    const by = { x: false, y: false };
+  const scrolls = (style: string) => /(auto|scroll)/.test(style);
+  const clips = (style: string) => /(hidden|clip)/.test(style);
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  const free = { left: insets.left, top: insets.top, right: width - insets.right, bottom: height - insets.bottom };
+  /**
+   * Which directions scrolling panels around the element scroll, or null when they hide it;
+   * `cut` names a box that clips the element where it does not scroll.
+   */
+  const around = (element: Element, box: DOMRect): { x: boolean; y: boolean; cut: string | null } | null => {
+    const by = { x: false, y: false, cut: null as string | null };
     for (let parent = element.parentElement; parent; parent = parent.parentElement) {
       const style = getComputedStyle(parent);
-      const x = scrolling(style.overflowX, parent.scrollWidth, parent.clientWidth);
-      const y = scrolling(style.overflowY, parent.scrollHeight, parent.clientHeight);
-      if (!x && !y) continue;
+      const x = scrolls(style.overflowX) && parent.scrollWidth > parent.clientWidth + 1;
+      const y = scrolls(style.overflowY) && parent.scrollHeight > parent.clientHeight + 1;
       const shown = parent.getBoundingClientRect();
-      if (box.right <= shown.left || box.left >= shown.right || box.bottom <= shown.top || box.top >= shown.bottom) return null;
+      if (x || y) {
+        if (box.right <= shown.left || box.left >= shown.right || box.bottom <= shown.top || box.top >= shown.bottom) return null;
+      }
+      const cutAcross = !x && !by.x && clips(style.overflowX) && (box.left < shown.left - 0.5 || box.right > shown.right + 0.5);
+      const cutUpDown = !y && !by.y && clips(style.overflowY) && (box.top < shown.top - 0.5 || box.bottom > shown.bottom + 0.5);
+      if ((cutAcross || cutUpDown) && by.cut === null) by.cut = describe(parent, shown);
       by.x ||= x;
       by.y ||= y;
     }
@@ -66,22 +116,81 @@ function measureLayout(minTarget: number): LayoutFaults {
   };
   const outside: string[] = [];
   const small: string[] = [];
-  const width = window.innerWidth;
-  const height = window.innerHeight;
   for (const element of Array.from(document.querySelectorAll('[role="button"], button, select'))) {
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
-    const by = scrolledBy(element, box);
+    const by = around(element, box);
     if (by === null) continue;
-    const across = !by.x && (box.left < -0.5 || box.right > width + 0.5);
-    const upDown = !by.y && (box.top < -0.5 || box.bottom > height + 0.5);
+    const across = !by.x && (box.left < free.left - 0.5 || box.right > free.right + 0.5);
+    const upDown = !by.y && (box.top < free.top - 0.5 || box.bottom > free.bottom + 0.5);
     if (across || upDown) outside.push(describe(element, box));
+    else if (by.cut !== null) outside.push(`${describe(element, box)}, cut off by ${by.cut}`);
     const row = element.parentElement?.getBoundingClientRect();
     const fillsRow = row !== undefined && box.height >= row.height - 0.5 && box.width >= row.width - 0.5;
     if ((box.width < minTarget - 0.5 || box.height < minTarget - 0.5) && !fillsRow) small.push(describe(element, box));
   }
-  return { innerWidth: width, scrollWidth: document.documentElement.scrollWidth, outside, small };
+  const lists: string[] = [];
+  const crowded: string[] = [];
+  for (const element of Array.from(document.querySelectorAll('*'))) {
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    const style = getComputedStyle(element);
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) continue;
+    const scroller = scrolls(style.overflowX) || scrolls(style.overflowY);
+    if (scroller && element.parentElement?.closest('[data-korvilo-scrolls]') === null) {
+      if (
+        box.left < free.left - 0.5 ||
+        box.top < free.top - 0.5 ||
+        box.right > free.right + 0.5 ||
+        box.bottom > free.bottom + 0.5
+      ) {
+        lists.push(describe(element, box));
+      }
+    }
+    if (scroller) element.setAttribute('data-korvilo-scrolls', '');
+    const border = ['Top', 'Right', 'Bottom', 'Left'].map((side) =>
+      parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)),
+    );
+    if (scroller || border.some((side) => !(side >= 1))) continue;
+    const inner = {
+      left: box.left + border[3]!,
+      top: box.top + border[0]!,
+      right: box.right - border[1]!,
+      bottom: box.bottom - border[2]!,
+    };
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      if (!text.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      for (const line of Array.from(range.getClientRects())) {
+        if (line.width === 0 || line.height === 0) continue;
+        if (
+          line.left < inner.left - 0.5 ||
+          line.top < inner.top - 0.5 ||
+          line.right > inner.right + 0.5 ||
+          line.bottom > inner.bottom + 0.5
+        ) {
+          crowded.push(
+            `"${text.textContent.trim()}" ${Math.round(line.top)}-${Math.round(line.bottom)} in ${describe(element, box)}`,
+          );
+          break;
+        }
+      }
+    }
+  }
+  for (const marked of Array.from(document.querySelectorAll('[data-korvilo-scrolls]')))
+    marked.removeAttribute('data-korvilo-scrolls');
+  return { innerWidth: width, scrollWidth: document.documentElement.scrollWidth, outside, small, lists, crowded };
+}
+
+/** Runs in the page: the height the scrolling panel around `element` shows, or null when none holds it. */
+function shownListHeight(element: Element): number | null {
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(parent).overflowY)) return parent.clientHeight;
+  }
+  return null;
 }
 
 /** A file as the browser's chooser is handed it. */
@@ -127,17 +236,21 @@ class LayoutWalk {
     private readonly dir: string,
     /** Accessibility is checked at the phone's and the desktop's size only: it hardly changes with width. */
     private readonly axe: boolean,
+    private readonly insets: Insets,
   ) {}
 
   /** Lets fades and the pager settle, then measures the layout and saves a screenshot of `page` (the app's own by default). */
   async check(name: string, page: Page = this.app.page): Promise<void> {
     await page.waitForTimeout(400);
-    const layout = await page.evaluate(measureLayout, MIN_TARGET);
+    const layout = await page.evaluate(measureLayout, { minTarget: MIN_TARGET, insets: this.insets });
     if (layout.innerWidth !== this.width || layout.scrollWidth !== this.width) {
       this.faults.push(`${name}: page ${layout.scrollWidth} px wide, window ${layout.innerWidth} px, screen ${this.width} px`);
     }
-    for (const fault of layout.outside) this.faults.push(`${name}: outside the screen: ${fault}`);
+    for (const fault of layout.outside) this.faults.push(`${name}: outside the screen or its free part: ${fault}`);
     for (const fault of layout.small) this.faults.push(`${name}: smaller than ${MIN_TARGET} px: ${fault}`);
+    for (const fault of layout.lists)
+      this.faults.push(`${name}: scrolling panel under a system bar or past the screen: ${fault}`);
+    for (const fault of layout.crowded) this.faults.push(`${name}: text over its box's border: ${fault}`);
     if (this.axe) {
       const findings = await runAxe(page);
       for (const finding of findings) this.axeFindings.push({ ...finding, screen: name });
@@ -147,6 +260,29 @@ class LayoutWalk {
     }
     this.shot += 1;
     await page.screenshot({ path: path.join(this.dir, `${String(this.shot).padStart(2, '0')}-${name}.png`) });
+  }
+
+  /** The scrolling panel that holds `item` shows at least half of the screen's height. */
+  async listTakesHalf(name: string, item: Locator): Promise<void> {
+    const shown = await item.first().evaluate(shownListHeight);
+    const screenHeight = this.app.device.viewport?.height ?? 0;
+    if (shown === null || shown < screenHeight / 2) {
+      this.faults.push(`${name}: the list shows ${shown ?? 'no'} px of a ${screenHeight} px tall screen`);
+    }
+  }
+
+  /** Each of `items` lies wholly in the free part of the screen as the screen first shows. */
+  async allInView(name: string, items: Locator[]): Promise<void> {
+    const screenHeight = this.app.device.viewport?.height ?? 0;
+    for (const item of items) {
+      const box = await item.boundingBox();
+      if (!box || box.y < this.insets.top - 0.5 || box.y + box.height > screenHeight - this.insets.bottom + 0.5) {
+        const where = box ? `${Math.round(box.y)}-${Math.round(box.y + box.height)}` : 'nowhere';
+        this.faults.push(
+          `${name}: ${await item.getAttribute('aria-label')} at ${where}, not in view on a ${screenHeight} px tall screen`,
+        );
+      }
+    }
   }
 
   /** After an overlay has closed, the page must be neither panned nor zoomed. */
@@ -173,7 +309,16 @@ async function checkMenuAndDeletion(walk: LayoutWalk, page: Page, what: 'session
 
 test.describe.configure({ mode: 'parallel' });
 
-for (const { name: size, device, axe = false } of SIZES) {
+/**
+ * Chromium draws the page under emulated system bars: the CSS safe-area insets take their
+ * sizes, as a browser does on a phone for a page that covers the whole screen.
+ */
+async function emulateBars(page: Page, insets: Insets): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+}
+
+for (const { name: size, device, insets = NO_INSETS, sideways = false, axe = false } of SIZES) {
   test(`every screen and dialog fits a ${size} screen`, async ({ openApp }) => {
     test.setTimeout(180_000);
     const dir = path.join(SCREENS_DIR, size);
@@ -181,7 +326,9 @@ for (const { name: size, device, axe = false } of SIZES) {
     mkdirSync(dir, { recursive: true });
     const app = await openApp('/', device);
     const { page } = app;
-    const walk = new LayoutWalk(app, device.viewport?.width ?? 0, dir, axe);
+    await emulateBars(page, insets);
+    await app.goto('/');
+    const walk = new LayoutWalk(app, device.viewport?.width ?? 0, dir, axe, insets);
 
     await page.getByText('ROZPOCZNIJ', { exact: true }).waitFor();
     await walk.check('welcome');
@@ -192,6 +339,13 @@ for (const { name: size, device, axe = false } of SIZES) {
     await press(button(page, 'POMOC'));
     await waitForPath(page, '/help');
     await walk.check('help');
+    // The logo leaves room for the links: all four show without scrolling.
+    await walk.allInView(
+      'help',
+      [new URL(HELP_CONTACT.website).host, HELP_CONTACT.email, 'Filmy instruktażowe', 'Instagram'].map((link) =>
+        button(page, link),
+      ),
+    );
     await press(button(page, 'Ustawienia').first());
     for (const entry of ['Zapisz kopię danych', 'Wczytaj kopię danych', 'Przywróć ustawienia fabryczne']) {
       await button(page, entry).waitFor();
@@ -233,6 +387,7 @@ for (const { name: size, device, axe = false } of SIZES) {
     await waitForPath(page, '/session-new');
     await page.getByLabel('Krok 1', { exact: true }).waitFor();
     await walk.check('session-new');
+    if (sideways) await walk.listTakesHalf('session-new', page.getByLabel('Krok 1', { exact: true }));
     await press(page.getByRole('textbox', { name: 'NAZWA SESJI' }));
     await page.keyboard.type('Ćwiczenie z bardzo długą nazwą, która nie zmieści się w jednej linii pod kafelkiem');
     await page
@@ -272,12 +427,15 @@ for (const { name: size, device, axe = false } of SIZES) {
     await waitForPath(page, '/session/2');
     await page.getByText('Ogólne wrażenie', { exact: true }).waitFor();
     await walk.check('session-detail-itls');
+    if (sideways) await walk.listTakesHalf('session-detail-itls', page.getByText('Ogólne wrażenie', { exact: true }));
     await press(button(page, 'URUCHOM SESJĘ'));
     await waitForPath(page, '/session/2/start');
     await timerBadge(page).waitFor();
     await walk.check('live-tasks');
+    if (sideways) await walk.listTakesHalf('live-tasks', taskBox(page, 'Ogólne wrażenie'));
     await press(liveTab(page, 'DŹWIĘKI'));
     await walk.check('live-sounds');
+    if (sideways) await walk.listTakesHalf('live-sounds', button(page, 'Odtwórz Alarm'));
     await press(liveTab(page, 'ZADANIA'));
     await press(taskBox(page, 'Ogólne wrażenie'));
     await page.keyboard.press('Escape');
@@ -342,6 +500,7 @@ for (const { name: size, device, axe = false } of SIZES) {
     // A second tab of the same browser: the database is the first one's.
     const second = await app.context.newPage();
     second.on('pageerror', (error) => app.errors.push(`second tab: ${error.message}`));
+    await emulateBars(second, insets);
     await second.goto(`${app.origin}/`);
     await second.getByText('Aplikacja jest już otwarta w innej karcie.', { exact: true }).waitFor();
     await walk.check('other-tab', second);

@@ -2,13 +2,17 @@ import { Stack, usePathname, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DatabaseUnavailable } from '../components/ui/DatabaseUnavailable';
 import { goBack } from '../components/ui/goBack';
+import { HeaderBackLink } from '../components/ui/HeaderBackLink';
+import { usePhoneSideways } from '../components/ui/screenShape';
 import { databaseOpened } from '../database/connection';
 import { startDatabase } from '../database/startup/startDatabase';
 import { configureAudioSession } from '../platform/audioMode';
 import { installBackButton, setDefaultBackAction } from '../platform/backButton';
+import { headerStyle } from '../platform/headerStyle';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
@@ -42,6 +46,8 @@ export default function RootLayout() {
   }, []);
 
   const pathname = usePathname();
+  const sideways = usePhoneSideways();
+  const statusBar = useSafeAreaInsets().top;
 
   useEffect(
     () =>
@@ -68,10 +74,14 @@ export default function RootLayout() {
       <StatusBar style="light" />
       <Stack
         screenOptions={{
-          headerStyle: { backgroundColor: colors.screen },
+          headerStyle: headerStyle(colors.screen, { sideways, statusBar }),
           headerTitleStyle: { color: colors.text, fontSize: fontSizes.navigator },
           headerTintColor: colors.text,
           headerBackButtonDisplayMode: 'minimal',
+          // The app's own arrow in place of the navigator's, for its Polish name.
+          headerBackVisible: false,
+          headerLeft: ({ canGoBack, tintColor, href }) =>
+            canGoBack ? <HeaderBackLink tintColor={tintColor} href={href} /> : null,
           contentStyle: { backgroundColor: colors.screen },
         }}
       >

@@ -1,14 +1,16 @@
 import { Ionicons } from '../components/ui/Icons';
 import { Stack, useRouter } from 'expo-router';
 import { useCallback, useRef, useState, type ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useBackupActions } from '../components/backup/useBackupActions';
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../components/ui/alertState';
 import { CustomAlert } from '../components/ui/CustomAlert';
+import { useBarMargins } from '../components/ui/barMargins';
 import { DropDownSettings } from '../components/ui/DropDownSettings';
 import { HeaderIconButton } from '../components/ui/HeaderIconButton';
 import { HeaderTitle } from '../components/ui/HeaderTitle';
+import { isPhoneSideways } from '../components/ui/screenShape';
 import { HELP_CONTACT } from '../config/help';
 import { factoryReset } from '../database/startup/factoryReset';
 import { openLink } from '../platform/openLink';
@@ -49,8 +51,17 @@ function LinkRow({ link }: { link: HelpLink }) {
   );
 }
 
+const LOGO_ASPECT = 3;
+/** The largest share of the screen's height the logo may take: held sideways, one half as wide as the screen filled the view. */
+const LOGO_SHARE_OF_HEIGHT = 0.2;
+
 export default function Help() {
   const router = useRouter();
+  const { width, height } = useWindowDimensions();
+  // Held sideways, the contact block stands beside the links, so that all of them show at once.
+  const sideways = isPhoneSideways(width, height);
+  const logoWidth = Math.min(width * (sideways ? 0.4 : 0.5), height * LOGO_SHARE_OF_HEIGHT * LOGO_ASPECT);
+  const barMargins = useBarMargins();
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [alert, setAlert] = useState<AlertState>(INITIAL_ALERT_STATE);
   // One reset, backup or restore at a time: a second press while one runs starts nothing.
@@ -109,18 +120,20 @@ export default function Help() {
           ),
         }}
       />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Image
-          source={require('../assets/images/korvilo-logo.png')}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Korvilo"
-        />
-        <View style={styles.block}>
+      <ScrollView style={barMargins} contentContainerStyle={[styles.content, sideways ? styles.sideways : null]}>
+        <View style={sideways ? styles.half : styles.whole}>
+          <Image
+            source={require('../assets/images/korvilo-logo.png')}
+            style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_ASPECT }]}
+            resizeMode="contain"
+            accessibilityLabel="Korvilo"
+          />
           <Text style={styles.text}>{HELP_CONTACT.companyName}</Text>
           <Text style={styles.text}>{HELP_CONTACT.streetAddress}</Text>
           <Text style={styles.text}>{HELP_CONTACT.postalCity}</Text>
-          <Text style={styles.text}>{'\n'}</Text>
+          {sideways ? null : <Text style={styles.text}>{'\n'}</Text>}
+        </View>
+        <View style={sideways ? styles.half : styles.whole}>
           {WEB_LINKS.map((link) => (
             <LinkRow key={link.url} link={link} />
           ))}
@@ -139,8 +152,10 @@ export default function Help() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.dimStrong },
   content: { alignItems: 'center', paddingVertical: 24 },
-  logo: { width: '50%', aspectRatio: 3, marginBottom: 24 },
-  block: { width: '100%', alignItems: 'center' },
+  sideways: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, flexGrow: 1 },
+  logo: { marginBottom: 24 },
+  whole: { width: '100%', alignItems: 'center' },
+  half: { width: '50%', alignItems: 'center' },
   text: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center' },
   link: {
     width: '100%',

@@ -2,6 +2,7 @@ import { Ionicons } from '../components/ui/Icons';
 import { Stack, useRouter, type Href } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Dimensions, Image, ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
@@ -25,6 +26,8 @@ const TILES: readonly MenuTile[] = [
 export default function Main() {
   const router = useRouter();
   const cutDone = useRef(false);
+  // No header above the menu: it keeps clear of the system bars itself.
+  const insets = useSafeAreaInsets();
 
   // Every main menu cuts the stack back to its first screen on its first show, so a replace
   // with "/main" from anywhere lands on the first main menu with nothing above it.
@@ -35,7 +38,12 @@ export default function Main() {
   }, [router]);
 
   return (
-    <View style={styles.screen}>
+    <View
+      style={[
+        styles.screen,
+        { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
       <Stack.Screen options={{ headerShown: false }} />
       <View style={styles.band}>
         <Image

@@ -6,7 +6,7 @@ import { HeaderIconButton } from '../components/ui/HeaderIconButton';
 import { HeaderTitle } from '../components/ui/HeaderTitle';
 import { ReadFailed } from '../components/ui/ScreenMessage';
 import { ScreenBackground } from '../components/ui/ScreenBackground';
-import { Tile, TileGrid } from '../components/ui/TileGrid';
+import { Tile, TILE_FRAME, TileGrid, tileSide } from '../components/ui/TileGrid';
 import { useDatabaseRead, type ScreenRead } from '../components/ui/useDatabaseRead';
 import { useLeaveInterception } from '../components/ui/useLeaveInterception';
 import { getReportTiles } from '../database/reports/getReportTiles';
@@ -43,16 +43,27 @@ interface ReportTileProps {
   onOpen: (id: number) => void;
 }
 
+/** About how wide a character of a start's text is, in ems: mostly digits, with a few narrow stops. */
+const START_CHARACTER_EMS = 0.5;
+
 const ReportTile = memo(function ReportTile({ report, onOpen }: ReportTileProps) {
+  const { width } = useWindowDimensions();
   const title = textPrefix(report.title ?? '', TITLE_CHARACTERS);
   const start = formatReportStart(report.start);
+  // The start stays on one line: on a narrow tile a second line ran into the square's border.
+  const startSize = Math.min(
+    fontSizes.tileDetail,
+    (tileSide(width) - TILE_FRAME) / (Math.max(start.length, 1) * START_CHARACTER_EMS),
+  );
   return (
     // Named by its two texts, as they show: a label of its own would not match what is read off the screen.
     <Tile icon="document-outline" onPress={() => onOpen(report.id)}>
       <Text style={styles.tileTitle} numberOfLines={2} adjustsFontSizeToFit>
         {title}
       </Text>
-      <Text style={styles.tileStart}>{start}</Text>
+      <Text style={[styles.tileStart, { fontSize: startSize }]} numberOfLines={1}>
+        {start}
+      </Text>
     </Tile>
   );
 });

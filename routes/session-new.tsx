@@ -67,8 +67,14 @@ export default function SessionNew() {
   return (
     <ScreenBackground source={require('../assets/images/background/session.png')}>
       <Stack.Screen options={{ headerTitle: () => <HeaderTitle title="Nowa sesja" /> }} />
-      <LayoutView buttonName="ZAPISZ" onClick={handleSave} disabled={form.sessionName === ''}>
-        <EditableTitle title="NAZWA SESJI" text={form.sessionName} setText={(text) => handleValueChange('sessionName', text)} />
+      <LayoutView
+        buttonName="ZAPISZ"
+        onClick={handleSave}
+        disabled={form.sessionName === ''}
+        aside={
+          <EditableTitle title="NAZWA SESJI" text={form.sessionName} setText={(text) => handleValueChange('sessionName', text)} />
+        }
+      >
         {catalogue.failed ? (
           <ReadFailed onRetry={catalogue.retry} />
         ) : (

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { holdDialogFocus } from '../../platform/holdDialogFocus';
 import { colors } from '../../theme/colors';
 import { fontSizes } from '../../theme/typography';
 import { Overlay } from '../ui/Overlay';
@@ -31,7 +32,7 @@ const DIALOG_TITLE = 'Podaj nazwe sesji';
 export function CustomAlertInput({ visible, inputValue, onChangeText, onClose }: CustomAlertInputProps) {
   const closeByBack = useCallback(() => onClose('menu'), [onClose]);
   return (
-    <Overlay visible={visible} onClose={closeByBack} label={DIALOG_TITLE} style={styles.layer}>
+    <Overlay visible={visible} onClose={closeByBack} label={DIALOG_TITLE} style={styles.layer} avoidKeyboard>
       <View style={styles.dialog}>
         <Text style={styles.message}>{DIALOG_TITLE}</Text>
         {visible ? (
@@ -42,7 +43,9 @@ export function CustomAlertInput({ visible, inputValue, onChangeText, onClose }:
             placeholder="Nazwa sesji"
             placeholderTextColor={colors.placeholder}
             selectionColor={colors.alert}
+            // Focused as it mounts, with the dialog's first frame: the fade goes on around it.
             autoFocus
+            {...holdDialogFocus()}
             numberOfLines={1}
             style={styles.input}
           />

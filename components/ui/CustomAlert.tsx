@@ -60,9 +60,10 @@ const LOGO_SHARE_OF_HEIGHT = 0.2;
 
 const styles = StyleSheet.create({
   layer: { alignItems: 'center', justifyContent: 'flex-start' },
-  // The area has no fill, so content taller than it may run on below it.
-  dialog: { width: `${DIALOG_SHARE_OF_WIDTH * 100}%`, minHeight: '70%', alignItems: 'center' },
-  logo: { marginTop: 24 },
+  // The area has no fill, so content taller than it may run on below it, as far as the layer's
+  // bottom; past that the logo gives up height, so that the buttons stay on the screen.
+  dialog: { width: `${DIALOG_SHARE_OF_WIDTH * 100}%`, minHeight: '70%', maxHeight: '100%', alignItems: 'center' },
+  logo: { marginTop: 24, flexShrink: 1 },
   message: { color: colors.text, fontSize: fontSizes.emphasis, textAlign: 'center', marginVertical: 20 },
   row: { flexDirection: 'row', width: '100%', gap: 10, marginTop: 12 },
   column: { flexDirection: 'column', width: '100%', gap: 10, marginTop: 12 },

@@ -1,9 +1,11 @@
 import { useEffect, type ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addBackPressListener, OVERLAYS_USE_BACK_LISTENERS } from '../../platform/backButton';
 import { colors } from '../../theme/colors';
 import { useCoveredByOverlay } from './overlayStack';
+import { useKeyboardHeight } from './useKeyboardHeight';
 
 interface OverlayProps {
   /** The overlay shows. */
@@ -14,14 +16,25 @@ interface OverlayProps {
   label: string;
   /** Layout of the dimmed full-screen layer that holds the content. */
   style?: ViewStyle;
+  /** The content stays above the on-screen keyboard: for a dialog with a typed field. */
+  avoidKeyboard?: boolean;
   children: ReactNode;
 }
 
 /**
  * The full-screen, fading, dimmed layer under every dialog and drop-down. It never closes
- * by itself: the back button runs `onClose`, and touches on the layer do nothing.
+ * by itself: the back button runs `onClose`, and touches on the layer do nothing. The dim
+ * covers the system bars too; the content keeps clear of them.
  */
-export function Overlay({ visible, onClose, label, style, children }: OverlayProps) {
+export function Overlay({ visible, onClose, label, style, avoidKeyboard = false, children }: OverlayProps) {
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  const clearOfBars = {
+    paddingTop: insets.top,
+    paddingBottom: avoidKeyboard ? Math.max(insets.bottom, keyboard) : insets.bottom,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+  };
   // On the web a covered layer loses its dialog role but keeps aria-modal; hidden, it stays out of the way.
   const covered = useCoveredByOverlay(visible);
   useEffect(() => {
@@ -45,7 +58,7 @@ export function Overlay({ visible, onClose, label, style, children }: OverlayPro
       aria-label={label}
       aria-hidden={Platform.OS === 'web' && covered}
     >
-      <View {...(Platform.OS === 'web' ? null : nativeDialog(label))} style={[styles.layer, style]}>
+      <View {...(Platform.OS === 'web' ? null : nativeDialog(label))} style={[styles.layer, clearOfBars, style]}>
         {children}
       </View>
     </Modal>

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 
 import { colors } from '../../theme/colors';
 import { fontSizes } from '../../theme/typography';
+import { useBarMargins } from './barMargins';
 import { Ionicons } from './Icons';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -32,7 +33,7 @@ interface TileProps {
  */
 export function Tile({ icon, color = colors.text, dashed = false, accessibilityLabel, onPress, children, caption }: TileProps) {
   const { width, height } = useWindowDimensions();
-  const side = Math.min(140, Math.floor((width * 0.9) / TILES_PER_ROW) - 16);
+  const side = tileSide(width);
   const captionLines = Math.max(3, Math.floor((height * CAPTION_SHARE_OF_HEIGHT) / CAPTION_LINE_HEIGHT));
   return (
     <Pressable
@@ -57,6 +58,16 @@ export function Tile({ icon, color = colors.text, dashed = false, accessibilityL
   );
 }
 
+/** A tile's square side (dp) on a window `windowWidth` wide. */
+export function tileSide(windowWidth: number): number {
+  return Math.min(140, Math.floor((windowWidth * 0.9) / TILES_PER_ROW) - 16);
+}
+
+const TILE_BORDER = 2;
+const TILE_PADDING = 6;
+/** What the square's border and padding take of its side, both edges together (dp). */
+export const TILE_FRAME = 2 * (TILE_BORDER + TILE_PADDING);
+
 const CAPTION_LINE_HEIGHT = 16;
 const CAPTION_SHARE_OF_HEIGHT = 0.3;
 
@@ -78,6 +89,7 @@ type Cell<T> = { kind: 'item'; item: T } | { kind: 'footer' };
  */
 export function TileGrid<T>({ data, keyOf, renderTile, empty = null, footerTile }: TileGridProps<T>) {
   const hasFooter = footerTile !== undefined;
+  const barMargins = useBarMargins();
   const cells = useMemo(() => {
     const list: Cell<T>[] = data.map((item) => ({ kind: 'item', item }));
     if (hasFooter) list.push({ kind: 'footer' });
@@ -86,6 +98,7 @@ export function TileGrid<T>({ data, keyOf, renderTile, empty = null, footerTile 
   return (
     <FlatList<Cell<T>>
       data={cells}
+      style={barMargins}
       numColumns={TILES_PER_ROW}
       keyExtractor={(cell) => (cell.kind === 'item' ? keyOf(cell.item) : 'footer-tile')}
       renderItem={({ item: cell }) => (cell.kind === 'item' ? renderTile(cell.item) : (footerTile ?? null))}
@@ -105,13 +118,13 @@ const styles = StyleSheet.create({
   row: { justifyContent: 'space-evenly', marginBottom: 18 },
   cell: { alignItems: 'center' },
   square: {
-    borderWidth: 2,
+    borderWidth: TILE_BORDER,
     borderColor: colors.text,
     backgroundColor: colors.tile,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 6,
+    padding: TILE_PADDING,
     overflow: 'hidden',
   },
   dashed: { borderStyle: 'dashed' },

@@ -11,6 +11,10 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 
+// Components rendered on their own, outside the app's root, have no safe-area provider: the
+// library's own stand-in gives them no insets. Screens get the root's provider as in the app.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
 beforeEach(() => {
   // Every case is an app start of its own, on a fresh file.
   resetShim();

@@ -120,15 +120,18 @@ export default function ReportById() {
       ) : missing ? (
         <ScreenMessage message="Nie znaleziono raportu." buttonLabel="Wróć" onPress={leave} />
       ) : (
-        <LayoutView>
-          <ReportDashboard
-            sessionName={report?.session_name ?? ''}
-            title={report?.title ?? ''}
-            date={report?.start ?? ''}
-            duration={duration}
-            completedTasks={debrief?.completed}
-            missedTasks={missedCount}
-          />
+        <LayoutView
+          aside={
+            <ReportDashboard
+              sessionName={report?.session_name ?? ''}
+              title={report?.title ?? ''}
+              date={report?.start ?? ''}
+              duration={duration}
+              completedTasks={debrief?.completed}
+              missedTasks={missedCount}
+            />
+          }
+        >
           <SectionHeading title="PRZEBIEG SESJI" />
           {timeline && timeline.length > 0 ? (
             // Focusable, so that the keyboard scrolls the timeline on the web.

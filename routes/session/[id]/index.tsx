@@ -111,8 +111,11 @@ export default function SessionById() {
       ) : sessionRead.data === null ? (
         <ScreenMessage message="Nie znaleziono sesji." buttonLabel="Wróć" onPress={() => goBack(router)} />
       ) : (
-        <LayoutView buttonName="URUCHOM SESJĘ" onClick={startSession}>
-          <EditableTitle title="NAZWA SESJI" text={session?.name ?? ''} disabled />
+        <LayoutView
+          buttonName="URUCHOM SESJĘ"
+          onClick={startSession}
+          aside={<EditableTitle title="NAZWA SESJI" text={session?.name ?? ''} disabled />}
+        >
           <SectionHeading title="LISTA ZADAŃ" />
           <TranslucentPanel takesFocus contentContainerStyle={styles.panelContent}>
             <TaskListRows
