@@ -91,6 +91,11 @@ function controlsInReadingOrder(page: Page): Promise<string[]> {
   );
 }
 
+/** The names with the running timer's reading blanked: it may tick between two reads of them. */
+function withoutClock(names: string[]): string[] {
+  return names.map((name) => name.replace(/^\d+:[0-5]\d(?=, )/, 'm:ss'));
+}
+
 /** The list turned round so that it starts at `first`, as a Tab round from there goes. */
 function startingAt(list: string[], first: string): string[] {
   const at = list.indexOf(first);
@@ -124,7 +129,7 @@ test.describe('the whole app by keyboard alone', () => {
     // Here too: the timer in the header, the tabs, the steps, the end button. The sounds page,
     // out of view beside the steps, is out of the way.
     await tabTo(page, 'ZADANIA');
-    expect(await tabRound(page)).toEqual(startingAt(await controlsInReadingOrder(page), 'ZADANIA'));
+    expect(withoutClock(await tabRound(page))).toEqual(withoutClock(startingAt(await controlsInReadingOrder(page), 'ZADANIA')));
 
     const tasks = await page
       .getByRole('checkbox')
