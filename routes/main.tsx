@@ -3,6 +3,7 @@ import { Stack, useRouter, type Href } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Dimensions, Image, ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { useInterruptedRunOffer } from '../components/live/useResumeOffer';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
 
@@ -25,6 +26,7 @@ const TILES: readonly MenuTile[] = [
 export default function Main() {
   const router = useRouter();
   const cutDone = useRef(false);
+  useInterruptedRunOffer();
 
   // Every main menu cuts the stack back to its first screen on its first show, so a replace
   // with "/main" from anywhere lands on the first main menu with nothing above it.
