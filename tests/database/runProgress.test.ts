@@ -19,15 +19,24 @@ function progressOf(reportId: number) {
 describe('storeRunProgress', () => {
   test('writes the count, the running flag and the moment in one statement on the report alone', async () => {
     await seedDatabase();
-    const id = await createReport(1);
-    const other = await createReport(2);
+    const id = await createReport(1, NOW - 5000);
+    const other = await createReport(2, NOW - 4000);
     const run = jest.spyOn(connection, 'runAsync');
     await storeRunProgress(id, 760, true, NOW);
     expect(run).toHaveBeenCalledTimes(1);
     expect(progressOf(id)).toEqual({ elapsed_seconds: 760, timer_running: 1, progress_at: NOW });
     await storeRunProgress(id, 761, false, NOW + 1500);
     expect(progressOf(id)).toEqual({ elapsed_seconds: 761, timer_running: 0, progress_at: NOW + 1500 });
-    expect(progressOf(other)).toEqual({ elapsed_seconds: null, timer_running: 0, progress_at: null });
+    expect(progressOf(other)).toEqual({ elapsed_seconds: 0, timer_running: 1, progress_at: NOW - 4000 });
+  });
+});
+
+describe('createReport', () => {
+  test('starts the run at 0:00, counting: a run whose report came back too late to be shown is still asked about', async () => {
+    await seedDatabase();
+    const id = await createReport(3, NOW - 2000);
+    expect(progressOf(id)).toEqual({ elapsed_seconds: 0, timer_running: 1, progress_at: NOW - 2000 });
+    expect(await getInterruptedRun(NOW)).toEqual(expect.objectContaining({ id, elapsed_seconds: 0, ticked_task_ids: [] }));
   });
 });
 
