@@ -43,11 +43,13 @@ export interface ReportRow {
   start: string;
   is_end: number;
   is_archive: number;
+  /** The live timer's count when the run last stored it; null where it stored none. */
+  elapsed_seconds: number | null;
   session_name: string;
 }
 
-/** What a tile of the reports list shows of a report. */
-export type ReportTileRow = Pick<ReportRow, 'id' | 'title' | 'start'>;
+/** What a tile of the reports list shows of a report: an unfinished run says so. */
+export type ReportTileRow = Pick<ReportRow, 'id' | 'title' | 'start' | 'duration' | 'is_end' | 'elapsed_seconds'>;
 
 /** One line of a report's timeline: a task of its session and what the run recorded for it. */
 export interface ReportTaskRow {

@@ -149,6 +149,8 @@ interface Interruption {
   /** The completion rows of the run as they stood at the reload. */
   completions: { task_id: number; is_archive: number }[];
   ended: boolean;
+  /** The run was neither ended nor archived, so the reloaded page asks about it before anything else. */
+  offered: boolean;
 }
 
 const FIRST_TASK = 'Ocena bezpieczeństwa ';
@@ -178,6 +180,7 @@ const INTERRUPTIONS: readonly Interruption[] = [
     },
     completions: [],
     ended: false,
+    offered: true,
   },
   {
     point: 'after ticks',
@@ -193,12 +196,14 @@ const INTERRUPTIONS: readonly Interruption[] = [
       { task_id: 33, is_archive: 1 },
     ],
     ended: false,
+    offered: true,
   },
   {
     point: 'after "ZAKOŃCZ SESJĘ"',
     runUntilReload: tickAndEnd,
     completions: [{ task_id: 26, is_archive: 0 }],
     ended: true,
+    offered: false,
   },
   {
     point: 'in the naming dialog',
@@ -209,6 +214,7 @@ const INTERRUPTIONS: readonly Interruption[] = [
     },
     completions: [{ task_id: 26, is_archive: 0 }],
     ended: true,
+    offered: false,
   },
 ];
 
@@ -227,12 +233,18 @@ test.describe('a reload in the middle of a run', () => {
       const shownTime = interruption.ended ? await timerText(page) : null;
       await reload(page);
 
-      // The reloaded page opens the live session again, which is a run of its own.
       expect(new URL(page.url()).pathname).toBe('/session/1/start');
-      await timerBadge(page).waitFor();
-      await taskBox(page, SECOND_TASK, false).waitFor({ state: 'attached' });
-      await page.keyboard.press('Escape');
-      await press(button(page, 'Wyjdź bez zapisywania'));
+      if (interruption.offered) {
+        // Asked about first; put off with the back button, it stays as it was.
+        await page.getByText(/^Przerwana sesja „Procedura BLS\/AED” \(0:0\d\)\. Wznowić ją\?$/).waitFor();
+        await page.keyboard.press('Escape');
+      } else {
+        // The reloaded page opens the live session again, which is a run of its own.
+        await timerBadge(page).waitFor();
+        await taskBox(page, SECOND_TASK, false).waitFor({ state: 'attached' });
+        await page.keyboard.press('Escape');
+        await press(button(page, 'Wyjdź bez zapisywania'));
+      }
       await waitForPath(page, '/main');
       await press(button(page, 'RAPORTY'));
       await waitForPath(page, '/reports');
@@ -241,7 +253,8 @@ test.describe('a reload in the middle of a run', () => {
       expect(await tiles.count()).toBe(1);
       await press(tiles.first());
       await waitForPath(page, '/report/1');
-      await page.getByLabel(`Czas trwania: ${shownTime ?? '0:00'}`, { exact: true }).waitFor();
+      // A run never ended says so, with the time it stored where it stored one.
+      await page.getByLabel(shownTime ? `Czas trwania: ${shownTime}` : /^Czas trwania: nieukończona(, 0:0\d)?$/).waitFor();
       const ticked = interruption.completions.filter((row) => row.is_archive === 0).length;
       await page.getByLabel(`Wykonane: ${ticked}`, { exact: true }).waitFor();
 
@@ -255,7 +268,8 @@ test.describe('a reload in the middle of a run', () => {
       }));
       expect(stored.reports).toEqual([
         { id: 1, title: null, duration: shownTime, is_end: interruption.ended ? 1 : 0, is_archive: 0 },
-        { id: 2, title: null, duration: null, is_end: 0, is_archive: 1 },
+        // Asked about, no new run was made.
+        ...(interruption.offered ? [] : [{ id: 2, title: null, duration: null, is_end: 0, is_archive: 1 }]),
       ]);
       expect(stored.completions.map(({ reports_id, task_id, is_archive }) => ({ reports_id, task_id, is_archive }))).toEqual(
         interruption.completions.map((row) => ({ reports_id: 1, ...row })),

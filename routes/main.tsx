@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { Dimensions, Image, ImageBackground, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useInterruptedRunOffer } from '../components/live/useResumeOffer';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
 
@@ -28,6 +29,7 @@ export default function Main() {
   const cutDone = useRef(false);
   // No header above the menu: it keeps clear of the system bars itself.
   const insets = useSafeAreaInsets();
+  useInterruptedRunOffer();
 
   // Every main menu cuts the stack back to its first screen on its first show, so a replace
   // with "/main" from anywhere lands on the first main menu with nothing above it.

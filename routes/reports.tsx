@@ -17,6 +17,7 @@ import { showSystemAlert } from '../platform/systemAlert';
 import { buildReportsCsv, reportsCsvFileName } from '../components/debrief/reportsCsv';
 import { filterKey, filterReports, indexReportTitles } from '../utils/filterReports';
 import { formatReportStart } from '../utils/reportDate';
+import { runDurationText } from '../utils/reportDuration';
 import { textPrefix } from '../utils/textPrefix';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
@@ -56,7 +57,7 @@ const ReportTile = memo(function ReportTile({ report, onOpen }: ReportTileProps)
     (tileSide(width) - TILE_FRAME) / (Math.max(start.length, 1) * START_CHARACTER_EMS),
   );
   return (
-    // Named by its two texts, as they show: a label of its own would not match what is read off the screen.
+    // Named by its texts, as they show: a label of its own would not match what is read off the screen.
     <Tile icon="document-outline" onPress={() => onOpen(report.id)}>
       <Text style={styles.tileTitle} numberOfLines={2} adjustsFontSizeToFit>
         {title}
@@ -64,6 +65,12 @@ const ReportTile = memo(function ReportTile({ report, onOpen }: ReportTileProps)
       <Text style={[styles.tileStart, { fontSize: startSize }]} numberOfLines={1}>
         {start}
       </Text>
+      {/* Only a run that was never ended says how long it lasted: "nieukończona" and its last stored time. */}
+      {report.is_end === 1 ? null : (
+        <Text style={styles.tileStart} numberOfLines={1}>
+          {runDurationText(report)}
+        </Text>
+      )}
     </Tile>
   );
 });

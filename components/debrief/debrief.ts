@@ -1,7 +1,7 @@
 import type { ReportDetail } from '../../database/reports/getReportDetail';
 import type { ReportTaskRow } from '../../database/rows';
 import { formatReportStart } from '../../utils/reportDate';
-import { shownDuration } from '../../utils/reportDuration';
+import { runDurationText } from '../../utils/reportDuration';
 
 /** What one report's debrief is built from: what the report detail reads. */
 export type Debrief = ReportDetail;
@@ -23,7 +23,7 @@ export function debriefFacts({ report, timeline, completed }: Debrief): DebriefF
     title: report.title ? report.title : UNTITLED,
     sessionName: report.session_name,
     start: formatReportStart(report.start),
-    duration: shownDuration(report.duration),
+    duration: runDurationText(report),
     completed,
     // The report detail's own rule: missed is what the timeline holds beyond the ticked count.
     missed: timeline.length - completed,

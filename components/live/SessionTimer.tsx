@@ -14,9 +14,24 @@ export interface SessionTimerHandle {
   paused: (flag: boolean) => void;
 }
 
+/** Where the timer stands, and what moved it there. */
+export interface TimerProgress {
+  seconds: number;
+  /** Counting: allowed and not paused. */
+  running: boolean;
+  /** First shown, one more second, or paused or resumed. */
+  cause: 'shown' | 'tick' | 'pause';
+}
+
 interface SessionTimerProps {
   /** Counting is allowed. */
   isRunning: boolean;
+  /** The count to go on from (a resumed run's); 0 when not given. */
+  startSeconds?: number;
+  /** Shown paused at first (a resumed run that stood paused). */
+  startPaused?: boolean;
+  /** Told where the timer stands when it is first shown, at every tick and at every pause and resume. */
+  onProgress?: (progress: TimerProgress) => void;
   /** The run's report id; the timer keeps nothing and stores nothing. */
   id?: number;
   /** A time's-up handler; the timer has no limit, so it is never called. */
@@ -25,19 +40,27 @@ interface SessionTimerProps {
 }
 
 /**
- * The count-up clock of a live run: whole seconds since it was first shown, counted from
- * the ticks received while counting. A tap pauses or resumes it.
+ * The count-up clock of a live run: whole seconds since it was first shown (or since the
+ * count it was given to go on from), counted from the ticks received while counting. A tap
+ * pauses or resumes it.
  */
-export function SessionTimer({ isRunning, ref }: SessionTimerProps) {
-  const [elapsed, setElapsed] = useState(0);
-  const [isPaused, setIsPaused] = useState(false);
+export function SessionTimer({ isRunning, startSeconds = 0, startPaused = false, onProgress, ref }: SessionTimerProps) {
+  const [elapsed, setElapsed] = useState(startSeconds);
+  const [isPaused, setIsPaused] = useState(startPaused);
   // The count, the flags and the tick source as of this very step; the state copies only
   // drive the badge. Counting is settled here, not in an effect, so that a pause and a
   // resume within one step leave a source running: batched, they would change no state.
-  const count = useRef(0);
-  const pausedFlag = useRef(false);
+  const count = useRef(startSeconds);
+  const pausedFlag = useRef(startPaused);
   const runningFlag = useRef(isRunning);
   const stopTicks = useRef<(() => void) | null>(null);
+  const progressListener = useRef(onProgress);
+  useEffect(() => {
+    progressListener.current = onProgress;
+  });
+  const tellProgress = useCallback((cause: TimerProgress['cause']) => {
+    progressListener.current?.({ seconds: count.current, running: runningFlag.current && !pausedFlag.current, cause });
+  }, []);
 
   const applyCountingRule = useCallback(() => {
     const counting = runningFlag.current && !pausedFlag.current;
@@ -45,17 +68,20 @@ export function SessionTimer({ isRunning, ref }: SessionTimerProps) {
       stopTicks.current = startTickSource(() => {
         count.current += 1;
         setElapsed(count.current);
+        tellProgress('tick');
       });
     } else if (!counting && stopTicks.current) {
       stopTicks.current();
       stopTicks.current = null;
     }
-  }, []);
+  }, [tellProgress]);
 
   useEffect(() => {
     runningFlag.current = isRunning;
     applyCountingRule();
   }, [isRunning, applyCountingRule]);
+
+  useEffect(() => tellProgress('shown'), [tellProgress]);
 
   // Leaving the screen cancels a running source.
   useEffect(
@@ -73,8 +99,9 @@ export function SessionTimer({ isRunning, ref }: SessionTimerProps) {
       // A pause cancels the source in its own step, so no tick lands after it.
       applyCountingRule();
       setIsPaused(flag);
+      tellProgress('pause');
     },
-    [applyCountingRule],
+    [applyCountingRule, tellProgress],
   );
 
   useImperativeHandle(ref, () => ({ getTime: () => formatTime(count.current), paused: setPaused }), [setPaused]);

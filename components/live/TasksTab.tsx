@@ -17,6 +17,7 @@ import { useDatabaseRead } from '../ui/useDatabaseRead';
 
 const BOX_SIDE = 26;
 const NO_ROWS: readonly SessionTaskRow[] = [];
+const NO_TICKS: readonly number[] = [];
 const ROW_INSET = 10;
 
 interface TasksTabProps {
@@ -24,6 +25,10 @@ interface TasksTabProps {
   reportId?: number;
   /** The time to record with a tick or untick. */
   duration?: () => string;
+  /** Tasks that stand ticked from the start: a resumed run's, as stored. */
+  tickedTaskIds?: readonly number[];
+  /** Run at every tick and untick, once its write has been sent. */
+  onToggle?: () => void;
 }
 
 /**
@@ -31,13 +36,17 @@ interface TasksTabProps {
  * with the time of the press; a box shows its new state once the write has been stored, and
  * keeps its state when the write fails.
  */
-export function TasksTab({ reportId, duration }: TasksTabProps) {
+export function TasksTab({ reportId, duration, tickedTaskIds = NO_TICKS, onToggle }: TasksTabProps) {
   const { id } = useLocalSearchParams<{ id: string }>();
   const sessionId = parseRouteId(id);
   const read = useDatabaseRead(() => getTasksBySessionId(sessionId), [sessionId]);
   const rows = read.data ?? NO_ROWS;
-  // Screen-only, every row unticked until tapped: a new run's report has no completion rows to read back.
+  // Screen-only from here on: a row is unticked until tapped, unless the run was resumed with it ticked.
   const [ticks, setTicks] = useState<readonly boolean[]>([]);
+  const startsTicked = (index: number) => {
+    const row = rows[index];
+    return row !== undefined && tickedTaskIds.includes(row.task_id);
+  };
   // What each row will show once its writes have landed: a quick second tap flips this,
   // not the box as last drawn, so no tap is lost.
   const intended = useRef<boolean[]>([]);
@@ -49,7 +58,7 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
   const handleCheckBoxChange = (index: number) => {
     const row = rows[index];
     if (reportId === undefined || !row) return;
-    const checked = !intended.current[index];
+    const checked = !(intended.current[index] ?? startsTicked(index));
     intended.current[index] = checked;
     const time = duration ? duration() : '-:--';
     const previous = writes.current.get(index) ?? Promise.resolve();
@@ -59,7 +68,7 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
         if (!written) {
           // The box keeps its state, so the tap visibly did not take; unless a later tap of
           // this row is still on its way, the next tap starts again from what is stored.
-          if (writes.current.get(index) === write) intended.current[index] = stored.current[index] ?? false;
+          if (writes.current.get(index) === write) intended.current[index] = stored.current[index] ?? startsTicked(index);
           return;
         }
         stored.current[index] = checked;
@@ -72,6 +81,7 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
         });
       });
     writes.current.set(index, write);
+    onToggle?.();
   };
 
   if (read.failed) return <ReadFailed onRetry={read.retry} />;
@@ -83,7 +93,7 @@ export function TasksTab({ reportId, duration }: TasksTabProps) {
         subtitleOf={(row) => row.subtitle}
         subtitleLevel={2}
         renderRow={(row, index) => {
-          const checked = ticks[index] ?? false;
+          const checked = ticks[index] ?? startsTicked(index);
           return (
             // The whole row is the one checkbox, so a press anywhere on it toggles the task. Its state
             // is given in the ARIA form, the one React Native Web reads; React Native reads it too.

@@ -18,6 +18,10 @@ interface RunEndingOptions {
   sounds: RefObject<SoundsTabHandle | null>;
   /** The session's id as the route gave it, for the way back to its detail. */
   sessionRouteId: string | undefined;
+  /** The run's end is stored already and only its name is asked for (an interrupted run saved as it stood). */
+  naming?: boolean;
+  /** The screen beneath is not the session's detail, so the way back to it is a replacement. */
+  notFromDetail?: boolean;
 }
 
 /** Which of the run's dialogs shows: the end's, or the back button's question. */
@@ -27,17 +31,20 @@ type Dialog = 'end' | 'leave' | null;
  * How a live run ends: "ZAKOŃCZ SESJĘ" and the back button open the save dialog, whose
  * outcomes save and name the report, throw the run away, or go back to it.
  */
-export function useRunEnding({ run, timer, sounds, sessionRouteId }: RunEndingOptions) {
+export function useRunEnding({ run, timer, sounds, sessionRouteId, naming = false, notFromDetail = false }: RunEndingOptions) {
   const router = useRouter();
   const [dialog, setDialog] = useState<Dialog>(null);
-  const [nameShown, setNameShown] = useState(false);
+  const [nameShown, setNameShown] = useState(naming);
   const [name, setName] = useState('');
+  // The end is stored and stands: until "Pozostań w sesji" takes the run up again.
+  const [ended, setEnded] = useState(naming);
 
   const buttons: AlertButton[] = [
     {
       text: 'Zapisz i wyjdź',
       onPress: () => {
         const openNameDialog = () => {
+          setEnded(true);
           setNameShown(true);
           setDialog(null);
         };
@@ -64,6 +71,7 @@ export function useRunEnding({ run, timer, sounds, sessionRouteId }: RunEndingOp
       text: 'Pozostań w sesji',
       onPress: () => {
         timer.current?.paused(false);
+        setEnded(false);
         setDialog(null);
       },
     },
@@ -78,7 +86,10 @@ export function useRunEnding({ run, timer, sounds, sessionRouteId }: RunEndingOp
     const time = timer.current?.getTime();
     timer.current?.paused(true);
     finishReport(run.id, time ?? '-:--')
-      .then(() => setDialog('end'))
+      .then(() => {
+        setEnded(true);
+        setDialog('end');
+      })
       // The end dialog stays shut; a new press tries again.
       .catch(() => undefined);
   };
@@ -104,8 +115,9 @@ export function useRunEnding({ run, timer, sounds, sessionRouteId }: RunEndingOp
     closed.current = true;
     setNameShown(false);
     if (outcome === 'back') {
-      if (router.canGoBack()) router.back();
-      // Opened with nothing beneath (a reload on the web): the session detail takes its place.
+      if (router.canGoBack() && !notFromDetail) router.back();
+      // Opened with nothing beneath (a reload on the web), or over another screen than the
+      // detail (the offer of an interrupted run): the session detail takes its place.
       else router.replace({ pathname: '/session/[id]', params: { id: sessionRouteId ?? '' } });
     } else if (outcome === 'report' && run.id !== undefined) {
       router.replace(`/report/${run.id}?fromSession=true`);
@@ -121,6 +133,8 @@ export function useRunEnding({ run, timer, sounds, sessionRouteId }: RunEndingOp
 
   return {
     endRun,
+    /** The run's end is stored and stands: nothing of it is left to lose. */
+    ended,
     /** Props of the save dialog. */
     alert: { visible: dialog !== null, message: dialog === 'leave' ? LEAVE_QUESTION : '', buttons, onClose: closeDialog },
     /** Props of the dialog that names the saved report. */

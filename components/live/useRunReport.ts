@@ -11,13 +11,17 @@ export interface RunReport {
   discard: () => void;
 }
 
-/** The report of a live run of the given session, created once the screen opens. */
-export function useRunReport(sessionId: number): RunReport {
-  const [id, setId] = useState<number | undefined>(undefined);
+/**
+ * The report of a live run of the given session: created once the screen opens, or, for a
+ * run that goes on after an interruption, the report it already has.
+ */
+export function useRunReport(sessionId: number, resumedId?: number): RunReport {
+  const [id, setId] = useState<number | undefined>(resumedId);
   // Set once the run is discarded: a report that arrives after that is archived at once.
   const discarded = useRef(false);
 
   useEffect(() => {
+    if (resumedId !== undefined) return undefined;
     let shown = true;
     createReport(sessionId)
       .then((newId) => {
@@ -34,7 +38,7 @@ export function useRunReport(sessionId: number): RunReport {
     return () => {
       shown = false;
     };
-  }, [sessionId]);
+  }, [sessionId, resumedId]);
 
   const discard = useCallback(() => {
     discarded.current = true;

@@ -1,4 +1,5 @@
 import { initial } from './001_initial';
+import { runProgress } from './002_runProgress';
 import type { Migration } from './migration';
 
 /**
@@ -8,7 +9,7 @@ import type { Migration } from './migration';
  * say); it goes at the end of this list. A migration that has shipped is never edited: files
  * in use have run it already.
  */
-export const MIGRATIONS: readonly Migration[] = [initial];
+export const MIGRATIONS: readonly Migration[] = [initial, runProgress];
 
 /** The version of the schema this build of the app reads and writes. */
 export const SCHEMA_VERSION: number = MIGRATIONS[MIGRATIONS.length - 1]!.version;

@@ -4,11 +4,11 @@ import type { ReportTileRow } from '../rows';
 /**
  * What the reports list shows of each report, in the rows and order of `getReports`: every
  * report that is not archived and whose session exists, newest first; with `limit`, only the
- * first that many. Reading three columns instead of eight keeps a long list's read and its way
- * from the web's database worker short.
+ * first that many. Reading what a tile shows instead of every column keeps a long list's read
+ * and its way from the web's database worker short.
  */
 export function getReportTiles(limit?: number): Promise<ReportTileRow[]> {
-  const all = `SELECT r.id, r.title, r.start
+  const all = `SELECT r.id, r.title, r.start, r.duration, r.is_end, r.elapsed_seconds
        FROM reports r
        JOIN sessions s ON s.id = r.session_id
       WHERE r.is_archive = 0

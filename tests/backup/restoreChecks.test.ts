@@ -11,7 +11,7 @@ import { createReport } from '../../database/reports/createReport';
 import { getReports } from '../../database/reports/getReports';
 import { getTasksBySessionId } from '../../database/sessions/getTasksBySessionId';
 import { startDatabase } from '../../database/startup/startDatabase';
-import { installSql, INSTALLS, rowsByTable } from '../database/installs';
+import { installSql, INSTALLS, rowsByTable, withColumnsOf } from '../database/installs';
 import { rawDatabase } from '../support/sqliteShim';
 import { changedFile, dumpNow, fileOf, seedProfileInUse } from './fixtures';
 
@@ -197,11 +197,15 @@ describe('a backup of an older version', () => {
     expect(await checkBackup(backup)).toBe(true);
     await restoreDatabase(backup);
     expect(rawDatabase().pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
-    const restored = rowsByTable(rawDatabase());
     const original = rowsOf(backup);
+    const restored = withColumnsOf(rowsByTable(rawDatabase()), original);
     for (const [table, rows] of Object.entries(original)) expect(restored[table]).toEqual(expect.arrayContaining(rows));
     // Nothing of the profile it replaced stays; what the old file lacked of the built-in rows is there.
     expect(restored.reports).toEqual(original.reports);
+    // Its runs stored no timer: none of them is offered to go on.
+    expect(rawDatabase().prepare('SELECT DISTINCT elapsed_seconds, timer_running, progress_at FROM reports').all()).toEqual([
+      { elapsed_seconds: null, timer_running: 0, progress_at: null },
+    ]);
     expect(restored.completed_tasks).toEqual(original.completed_tasks);
     expect((await getTasksBySessionId(3)).map((row) => row.task_id)).toEqual([33, 7, 8, 9, 10, 11, 12]);
   });

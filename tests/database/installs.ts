@@ -29,6 +29,25 @@ export function rowsByTable(db: BetterSqlite3.Database): Record<string, unknown[
   return Object.fromEntries(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
 }
 
+/**
+ * The rows of `now`, each with only the columns its table has in `before`: what an older file
+ * held, read back from the file a newer version has made of it. A table without rows in
+ * `before` is left whole.
+ */
+export function withColumnsOf(now: Record<string, unknown[]>, before: Record<string, unknown[]>): Record<string, unknown[]> {
+  return Object.fromEntries(
+    Object.entries(now).map(([table, rows]) => {
+      const first = before[table]?.[0] as Record<string, unknown> | undefined;
+      if (!first) return [table, rows];
+      const columns = Object.keys(first);
+      return [
+        table,
+        rows.map((row) => Object.fromEntries(columns.map((column) => [column, (row as Record<string, unknown>)[column]]))),
+      ];
+    }),
+  );
+}
+
 /** The file's tables with their declarations and rows, and its version: equal only for equal files. */
 export function fileState(db: BetterSqlite3.Database): string {
   const declarations = db.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all();

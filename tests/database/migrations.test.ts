@@ -7,7 +7,7 @@ import { getReports } from '../../database/reports/getReports';
 import { getSessions } from '../../database/sessions/getSessions';
 import { getTasksBySessionId } from '../../database/sessions/getTasksBySessionId';
 import { forgetStartup, startDatabase } from '../../database/startup/startDatabase';
-import { fileState, installSql, INSTALLS, rowsByTable } from './installs';
+import { fileState, installSql, INSTALLS, rowsByTable, withColumnsOf } from './installs';
 import { count } from '../support/rows';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
 
@@ -58,6 +58,9 @@ describe('the list of migrations', () => {
           'start DATETIME',
           'is_end BOOLEAN',
           'is_archive BOOLEAN',
+          'elapsed_seconds INTEGER',
+          'timer_running BOOLEAN',
+          'progress_at INTEGER',
         ],
       ],
       ['completed_tasks', ['reports_id INTEGER', 'task_id INTEGER', 'duration TEXT', 'is_archive BOOLEAN']],
@@ -96,7 +99,7 @@ describe.each(INSTALLS)('$name', (install) => {
 
     await startDatabase();
     expect(version()).toBe(SCHEMA_VERSION);
-    const after = rowsByTable(rawDatabase());
+    const after = withColumnsOf(rowsByTable(rawDatabase()), before);
     for (const [table, rows] of Object.entries(before)) expect(after[table]).toEqual(expect.arrayContaining(rows));
     // What was missing of the built-in rows is there now, and nothing else was added.
     expect([count('tasks'), count('initial_sound')]).toEqual([32, 3]);
@@ -138,12 +141,19 @@ describe.each(INSTALLS)('$name', (install) => {
   });
 });
 
+/** The text a statement of a migration starts with, as a pattern that matches it alone. */
+function startOf(step: Migration['steps'][number]): RegExp {
+  const sql = typeof step === 'string' ? step : step.sql;
+  return new RegExp(`^${sql.slice(0, 60).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+}
+
 describe.each(INSTALLS.filter((install) => install.version < SCHEMA_VERSION))('$name, when the start-up fails', (install) => {
   test('is left exactly as it was, and the next app start migrates it', async () => {
     rawDatabase().exec(installSql(install));
     const untouched = fileState(rawDatabase());
-    // The last statement of the app's own migrations that this file needs.
-    failNextStatement(/^INSERT OR IGNORE INTO session_tasks/);
+    // The last statement of the first of the app's own migrations that this file needs.
+    const first = MIGRATIONS.find((migration) => migration.version > install.version)!;
+    failNextStatement(startOf(first.steps[first.steps.length - 1]!));
     await expect(startDatabase()).rejects.toThrow('injected failure');
     expect(rawDatabase().inTransaction).toBe(false);
     expect(fileState(rawDatabase())).toBe(untouched);

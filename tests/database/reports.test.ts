@@ -64,8 +64,16 @@ describe('the life of a report', () => {
     await deleteSession(3);
     const full = await getReports();
     expect(full.map((r) => r.id)).toEqual([b, a]);
-    expect(await getReportTiles()).toEqual(full.map(({ id, title, start }) => ({ id, title, start })));
-    expect(await getReportTiles(1)).toEqual([{ id: b, title: 'Zawody', start: full[0]?.start }]);
+    const tileOf = ({ id, title, start, duration, is_end, elapsed_seconds }: (typeof full)[number]) => ({
+      id,
+      title,
+      start,
+      duration,
+      is_end,
+      elapsed_seconds,
+    });
+    expect(await getReportTiles()).toEqual(full.map(tileOf));
+    expect(await getReportTiles(1)).toEqual([tileOf(full[0]!)]);
   });
 });
 

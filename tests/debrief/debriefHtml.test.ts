@@ -60,10 +60,10 @@ describe('the printed debrief', () => {
 
   test('a run never ended, without a title, ticks or section headings', async () => {
     const html = buildDebriefHtml(
-      await storeAndRead({ sessionId: SECTIONLESS, title: null, duration: null, start: START, isEnd: 0 }),
+      await storeAndRead({ sessionId: SECTIONLESS, title: null, duration: null, start: START, isEnd: 0, elapsedSeconds: 760 }),
     );
     expect(html).toContain('<h1>Bez nazwy</h1>');
-    expect(html).toContain('<tr><th scope="row">Czas trwania</th><td>0:00</td></tr>');
+    expect(html).toContain('<tr><th scope="row">Czas trwania</th><td>nieukończona, 12:40</td></tr>');
     const cells = timelineCells(html);
     expect(cells).toHaveLength(8);
     expect(cells.every(([section, , time, done]) => section === '' && time === '' && done === 'nie')).toBe(true);

@@ -12,16 +12,19 @@ describe('the shared text of a report', () => {
     expect(formatReportStart(START)).not.toBe('');
   });
 
-  test('a run never ended, without ticks, of a session without section headings', async () => {
+  test.each([
+    ['made before runs stored their timer', undefined, 'Czas trwania: nieukończona'],
+    ['cut short at 12:40', 760, 'Czas trwania: nieukończona, 12:40'],
+  ])('a run never ended (%s), without ticks, of a session without section headings', async (_case, elapsedSeconds, line) => {
     const text = buildDebriefText(
-      await storeAndRead({ sessionId: SECTIONLESS, title: null, duration: null, start: START, isEnd: 0 }),
+      await storeAndRead({ sessionId: SECTIONLESS, title: null, duration: null, start: START, isEnd: 0, elapsedSeconds }),
     );
     const lines = text.split('\n');
     expect(lines.slice(0, 7)).toEqual([
       'Bez nazwy',
       'Sesja: Procedura BLS/AED',
       `Rozpoczęto: ${formatReportStart(START)}`,
-      'Czas trwania: 0:00',
+      line,
       'Wykonane: 0, pominięte: 8',
       '',
       'PRZEBIEG SESJI',

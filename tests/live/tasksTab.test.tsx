@@ -139,7 +139,7 @@ describe('the checklist of a run', () => {
   test('a failed write keeps the box as it was and warns; the next tap tries the same change again', async () => {
     const reportId = await openChecklist(`/session/${SESSION_ITLS}/start`);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    failNextStatement(/UPDATE completed_tasks/);
+    failNextStatement(/INTO completed_tasks/);
     await tickAt('0:05', () => fireEvent.press(box(FIRST)));
     expect(ticked(FIRST)).toBe(false);
     expect(completionRows()).toEqual([]);
@@ -150,7 +150,7 @@ describe('the checklist of a run', () => {
     expect(completionRows()).toEqual([{ reports_id: reportId, task_id: 20, duration: '0:08', is_archive: 0 }]);
 
     // A failed untick leaves the box ticked, and the record as the tick stored it.
-    failNextStatement(/UPDATE completed_tasks/);
+    failNextStatement(/INTO completed_tasks/);
     await tickAt('0:12', () => fireEvent.press(box(FIRST)));
     expect(ticked(FIRST)).toBe(true);
     expect(completionRows()).toEqual([{ reports_id: reportId, task_id: 20, duration: '0:08', is_archive: 0 }]);
@@ -160,7 +160,7 @@ describe('the checklist of a run', () => {
   test('a tap whose tick failed while a second tap was on its way: box and record agree', async () => {
     const reportId = await openChecklist(`/session/${SESSION_ITLS}/start`);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    failNextStatement(/UPDATE completed_tasks/);
+    failNextStatement(/INTO completed_tasks/);
     owner.clock = '0:03';
     fireEvent.press(box(FIRST));
     owner.clock = '0:04';

@@ -86,7 +86,8 @@ function reportTileTitles(): string[] {
       const lines = within(tile)
         .UNSAFE_getAllByType(Text)
         .map((node) => String(node.props.children ?? ''));
-      return lines[lines.length - 2] ?? '';
+      // The glyph's text comes first, then the title; a run never ended says so below the start.
+      return lines[1] ?? '';
     });
 }
 

@@ -25,6 +25,8 @@ export interface StoredReport {
   duration: string | null;
   start: string;
   isEnd?: number;
+  /** The live timer's count as the run last stored it; none when not given. */
+  elapsedSeconds?: number;
   completions?: readonly (readonly [number, string, boolean])[];
 }
 
@@ -32,8 +34,8 @@ export interface StoredReport {
 export function insertReport(report: StoredReport): number {
   const db = rawDatabase();
   const { lastInsertRowid } = db
-    .prepare('INSERT INTO reports (session_id, title, duration, start, is_end) VALUES (?, ?, ?, ?, ?)')
-    .run(report.sessionId, report.title, report.duration, report.start, report.isEnd ?? 1);
+    .prepare('INSERT INTO reports (session_id, title, duration, start, is_end, elapsed_seconds) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(report.sessionId, report.title, report.duration, report.start, report.isEnd ?? 1, report.elapsedSeconds ?? null);
   const id = Number(lastInsertRowid);
   const completion = db.prepare('INSERT INTO completed_tasks (reports_id, task_id, duration, is_archive) VALUES (?, ?, ?, ?)');
   for (const [taskId, time, ticked] of report.completions ?? []) completion.run(id, taskId, time, ticked ? 0 : 1);

@@ -87,15 +87,39 @@ describe('the card and the timeline of a stored report', () => {
     ]
   >([
     [
-      'a run never ended',
+      'a run never ended, made before runs stored their timer',
       { sessionId: SESSION_OWN, title: null, duration: null, start: START, isEnd: 0 },
       {
         headers: OWN_HEADERS,
         session: 'Ćwiczenia własne',
-        duration: '0:00',
+        duration: 'nieukończona',
         rows: OWN_TASKS.map((n) => [n, '', false]),
         completed: '0',
         missed: '3',
+      },
+    ],
+    [
+      'a run cut short at 12:40, named later, one task ticked',
+      {
+        sessionId: SESSION_OWN,
+        title: 'Przerwana',
+        duration: null,
+        start: START,
+        isEnd: 0,
+        elapsedSeconds: 760,
+        completions: [[1, '3:02', true]],
+      },
+      {
+        headers: ['Przerwana', ...OWN_HEADERS],
+        session: 'Ćwiczenia własne',
+        duration: 'nieukończona, 12:40',
+        rows: [
+          [OWN_TASKS[0]!, '3:02', true],
+          [OWN_TASKS[1]!, '', false],
+          [OWN_TASKS[2]!, '', false],
+        ],
+        completed: '1',
+        missed: '2',
       },
     ],
     [

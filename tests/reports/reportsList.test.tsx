@@ -14,8 +14,8 @@ const NOT_TILES = new Set(['Wstecz', 'Eksportuj raporty', 'Szukaj', 'Zamknij', '
 const NO_MATCH = 'Brak raportu o podanej nazwie';
 const READ_FAILED = 'Nie udało się odczytać danych.';
 
-/** The tiles in display order, each as [title line, start line]. */
-function tiles(): [string, string][] {
+/** The tiles in display order, each as its lines under the glyph: title, start, and "nieukończona" for a run never ended. */
+function tiles(): string[][] {
   return screen
     .queryAllByRole('button')
     .filter((button) => !NOT_TILES.has(String(button.props.accessibilityLabel)))
@@ -23,7 +23,8 @@ function tiles(): [string, string][] {
       const lines = within(tile)
         .UNSAFE_getAllByType(Text)
         .map((node) => String(node.props.children ?? ''));
-      return [lines[lines.length - 2] ?? '', lines[lines.length - 1] ?? ''];
+      // The first text is the glyph's.
+      return lines.slice(1);
     });
 }
 
@@ -46,21 +47,23 @@ const WINTER = '2024-01-15 10:30:00';
 const SUMMER = '2024-07-15 10:30:00';
 
 describe('the tiles', () => {
-  test('newest first, titles cut to 20 characters, untitled runs listed, deleted reports left out', async () => {
+  test('newest first, titles cut to 20 characters, untitled and unfinished runs listed as such, deleted reports left out', async () => {
     await openList([
       { sessionId: SESSION_OWN, title: 'Pierwszy', duration: '1:00', start: WINTER },
       { sessionId: SESSION_OWN, title: 'Usunięty', duration: '1:00', start: WINTER },
       { sessionId: SESSION_ARCHIVED, title: 'Z usuniętej sesji', duration: '1:00', start: SUMMER },
       { sessionId: SESSION_OWN, title: null, duration: null, start: SUMMER, isEnd: 0 },
+      { sessionId: SESSION_OWN, title: 'Przerwany', duration: null, start: SUMMER, isEnd: 0, elapsedSeconds: 760 },
       { sessionId: SESSION_OWN, title: 'Ćwiczenie zespołowe 🧑‍🚒 nocą', duration: '1:00', start: WINTER },
     ]);
     rawDatabase().exec('UPDATE reports SET is_archive = 1 WHERE id = 2');
     act(() => router.push('/help'));
     act(() => router.back());
-    await waitFor(() => expect(tiles()).toHaveLength(4));
+    await waitFor(() => expect(tiles()).toHaveLength(5));
     expect(tiles()).toEqual([
       ['Ćwiczenie zespołowe ', formatReportStart(WINTER)],
-      ['', formatReportStart(SUMMER)],
+      ['Przerwany', formatReportStart(SUMMER), 'nieukończona, 12:40'],
+      ['', formatReportStart(SUMMER), 'nieukończona'],
       ['Z usuniętej sesji', formatReportStart(SUMMER)],
       ['Pierwszy', formatReportStart(WINTER)],
     ]);

@@ -1,12 +1,10 @@
 import { renderRouter } from 'expo-router/testing-library';
 
-import { createDatabase } from '../../database/startup/createDatabase';
-import { initializeData } from '../../database/startup/initializeData';
+import { startDatabase } from '../../database/startup/startDatabase';
 
-/** Creates the tables and the built-in rows, as a first start does. */
+/** Creates the tables of this version and the built-in rows, as a first start does. */
 export async function seedDatabase(): Promise<void> {
-  await createDatabase();
-  await initializeData();
+  await startDatabase();
 }
 
 /** Renders the real route table on a seeded database, opened at `initialUrl`. */

@@ -23,7 +23,7 @@ import { shareText } from '../../../platform/shareText';
 import { showSystemAlert } from '../../../platform/systemAlert';
 import { buildDebriefHtml } from '../../../components/debrief/debriefHtml';
 import { buildDebriefText } from '../../../components/debrief/debriefText';
-import { shownDuration } from '../../../utils/reportDuration';
+import { runDurationText, shownDuration } from '../../../utils/reportDuration';
 import { parseRouteId } from '../../../utils/routeId';
 
 type ReportParams = { id?: string | string[]; fromSession?: string | string[] };
@@ -109,7 +109,8 @@ export default function ReportById() {
     [hasMenu],
   );
 
-  const duration = shownDuration(report?.duration);
+  // "0:00" until the report has come; then an unfinished run says so.
+  const duration = report ? runDurationText(report) : shownDuration(undefined);
   const timeline = debrief?.timeline;
 
   return (

@@ -15,8 +15,10 @@ import { SessionTimer, type SessionTimerHandle } from '../../../components/live/
 import { SoundsTab, type SoundsTabHandle } from '../../../components/live/SoundsTab';
 import { TasksTab } from '../../../components/live/TasksTab';
 import { useRunEnding } from '../../../components/live/useRunEnding';
+import { useRunProgress } from '../../../components/live/useRunProgress';
 import { useRunReport } from '../../../components/live/useRunReport';
-import { useDatabaseRead } from '../../../components/ui/useDatabaseRead';
+import { useResumeOffer, VIA_OFFER, type RunStart } from '../../../components/live/useResumeOffer';
+import { readsOf, useDatabaseRead } from '../../../components/ui/useDatabaseRead';
 import { getSession } from '../../../database/sessions/getSession';
 import { parseRouteId } from '../../../utils/routeId';
 
@@ -41,21 +43,30 @@ function liveHeader(right?: () => ReactNode) {
 
 const CHECKING_HEADER = liveHeader();
 
-/** A run starts only for a session that exists: a report of no session would be listed for good. */
+/**
+ * A run starts only for a session that exists: a report of no session would be listed for
+ * good. An interrupted run is asked about first, before any new report is made.
+ */
 export default function SessionStart() {
   const router = useRouter();
-  const { id } = useLocalSearchParams<{ id: string }>();
+  const { id, via } = useLocalSearchParams<{ id: string; via?: string }>();
   const sessionId = parseRouteId(id);
+  const viaOffer = via === VIA_OFFER;
   const session = useDatabaseRead(() => getSession(sessionId), [sessionId]);
-  if (session.data) return <LiveRun sessionId={sessionId} sessionRouteId={id} />;
+  const offer = useResumeOffer({ sessionId, viaOffer });
+  const reads = readsOf(session, offer.read);
+  if (session.data && offer.start) {
+    return <LiveRun sessionId={sessionId} sessionRouteId={id} start={offer.start} notFromDetail={viaOffer} />;
+  }
   return (
     <ScreenBackground source={require('../../../assets/images/background/session.png')}>
       <Stack.Screen options={CHECKING_HEADER} />
-      {session.failed ? (
-        <ReadFailed onRetry={session.retry} />
+      {reads.failed ? (
+        <ReadFailed onRetry={reads.retry} />
       ) : session.data === null ? (
         <ScreenMessage message="Nie znaleziono sesji." buttonLabel="Wróć" onPress={() => goBack(router)} />
       ) : null}
+      <CustomAlert {...offer.alert} visible={offer.alert.visible && Boolean(session.data)} horizontal />
     </ScreenBackground>
   );
 }
@@ -64,21 +75,42 @@ interface LiveRunProps {
   sessionId: number;
   /** The session's id as the route gave it, for the way back to its detail. */
   sessionRouteId: string | undefined;
+  /** A new run, or an interrupted one going on or being saved. */
+  start: RunStart;
+  /** The screen beneath is not the session's detail. */
+  notFromDetail: boolean;
 }
 
-function LiveRun({ sessionId, sessionRouteId }: LiveRunProps) {
-  const run = useRunReport(sessionId);
+function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunProps) {
+  const resumed = start.kind === 'new' ? undefined : start.run;
+  const run = useRunReport(sessionId, resumed?.id);
   // The screen stays lit for the whole run; where the lock is refused (the web may) the run goes on.
   useKeepAwake(KEEP_AWAKE_TAG, { suppressDeactivateWarnings: true });
 
   const timer = useRef<SessionTimerHandle>(null);
   const sounds = useRef<SoundsTabHandle>(null);
-  const ending = useRunEnding({ run, timer, sounds, sessionRouteId });
+  const ending = useRunEnding({ run, timer, sounds, sessionRouteId, naming: start.kind === 'save', notFromDetail });
+  const progress = useRunProgress({ reportId: run.id, live: !ending.ended });
   const duration = useCallback(() => timer.current?.getTime() ?? '-:--', []);
 
+  const { onTimerProgress } = progress;
   const headerOptions = useMemo(
-    () => liveHeader(run.id === undefined ? undefined : () => <SessionTimer ref={timer} isRunning id={run.id} />),
-    [run.id],
+    () =>
+      liveHeader(
+        run.id === undefined
+          ? undefined
+          : () => (
+              <SessionTimer
+                ref={timer}
+                isRunning
+                id={run.id}
+                startSeconds={resumed?.seconds}
+                startPaused={resumed?.paused}
+                onProgress={onTimerProgress}
+              />
+            ),
+      ),
+    [run.id, resumed, onTimerProgress],
   );
 
   return (
@@ -86,7 +118,7 @@ function LiveRun({ sessionId, sessionRouteId }: LiveRunProps) {
       <Stack.Screen options={headerOptions} />
       <LayoutView buttonName="ZAKOŃCZ SESJĘ" onClick={ending.endRun}>
         <LiveTabs labels={TABS}>
-          <TasksTab reportId={run.id} duration={duration} />
+          <TasksTab reportId={run.id} duration={duration} tickedTaskIds={resumed?.tickedTaskIds} onToggle={progress.storeNow} />
           <SoundsTab ref={sounds} />
         </LiveTabs>
       </LayoutView>
