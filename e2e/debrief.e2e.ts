@@ -78,6 +78,14 @@ async function shownStart(page: Page): Promise<string> {
   return label.slice('Rozpoczęto: '.length);
 }
 
+/** The start as the card shows it in Polish ("15.01.2024, 11:30"), written as the CSV writes it ("2024-01-15 11:30"). */
+function sortableStart(shown: string): string {
+  const match = /^(\d{2})\.(\d{2})\.(\d{4}), (\d{1,2}):(\d{2})$/.exec(shown);
+  if (!match) throw new Error(`not a start as the card shows it: ${shown}`);
+  const [, day, month, year, hour, minute] = match;
+  return `${year}-${month}-${day} ${hour!.padStart(2, '0')}:${minute}`;
+}
+
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
   // The menu that the last entry closed has faded out, leaving the header's toggle alone.
   await expect(button(page, 'Usuń')).toBeHidden();
@@ -186,8 +194,8 @@ test.describe('a report handed on from the browser', () => {
     expect(download.suggestedFilename()).toBe(`korvilo-raporty-${today}.csv`);
     const bytes = readFileSync(await download.path());
     const expected = readFileSync(path.join(__dirname, 'fixtures', 'debrief-export.csv'), 'utf8')
-      .replaceAll('{{START_1}}', firstStart)
-      .replaceAll('{{START_2}}', secondStart);
+      .replaceAll('{{START_1}}', sortableStart(firstStart))
+      .replaceAll('{{START_2}}', sortableStart(secondStart));
     expect(bytes.equals(Buffer.from(expected, 'utf8'))).toBe(true);
     expect(bytes.subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
     expect(app.errors).toEqual([]);

@@ -134,9 +134,11 @@ describe('the reports list exports every listed report', () => {
       expect.objectContaining({ mimeType: 'text/csv' }),
     );
     const lines = String(writtenFiles[0]!.content).split('\r\n');
-    expect(lines[0]).toBe('\uFEFF"Raport";"Tytuł";"Sesja";"Rozpoczęto";"Czas trwania";"Sekcja";"Zadanie";"Czas";"Wykonane"');
+    expect(lines[0]).toBe(
+      '\uFEFF"Raport";"Tytuł";"Sesja";"Rozpoczęto";"Czas trwania";"Ukończona";"Sekcja";"Zadanie";"Czas";"Wykonane"',
+    );
     expect(lines[1]).toBe(
-      `"2";"'+48 600";"Procedura ITLS";"${formatReportStart(START)}";"1:00";"WSTĘPNE";"Ogólne wrażenie";"";"nie"`,
+      `"2";"'+48 600";"Procedura ITLS";"2024-01-15 11:30";"0:01:00";"tak";"WSTĘPNE";"Ogólne wrażenie";"";"nie"`,
     );
     expect(lines).toHaveLength(1 + 2 * 13 + 1);
     expect(systemAlert).not.toHaveBeenCalled();
