@@ -119,16 +119,17 @@ test.describe('the statistics of a session', () => {
     expect(shown.steps).toHaveLength(13);
     const earliest = durationText(Math.min(...ticks.map((row) => secondsOf(row.duration))));
     expect(shown.steps[0]).toBe(
-      `1. Ogólne wrażenie: wykonano 2 z 2, mediana ${medianText(ticks.map((row) => row.duration))}, najwcześniej ${earliest}`,
+      `1. Ogólne wrażenie: wykonano 2 z 2 (100%), mediana ${medianText(ticks.map((row) => row.duration))}, najwcześniej ${earliest}`,
     );
-    expect(shown.steps[5]).toMatch(/^6\. Ocena krążenia: wykonano 1 z 2, /);
-    // Eleven steps were never done; the first three of them in the session's order are marked.
-    expect(shown.steps[1]).toMatch(/wykonano 0 z 2, mediana -:--, najwcześniej -:--, często pomijany$/);
-    expect(shown.marks).toBe(3);
+    // Missed in one run of two, half of them: marked like the eleven steps never done, all twelve alike.
+    expect(shown.steps[5]).toMatch(/^6\. Ocena krążenia: wykonano 1 z 2 \(50%\), .*, często pomijany$/);
+    expect(shown.steps[1]).toMatch(/wykonano 0 z 2 \(0%\), mediana -:--, najwcześniej -:--, często pomijany$/);
+    expect(shown.steps.filter((step) => step.endsWith(', często pomijany'))).toHaveLength(12);
+    expect(shown.marks).toBe(12);
     expect(shown.shareChart).toContain(
       '1. Ogólne wrażenie: 100% (2 z 2). 2. Zabiegi ratujące życie (C-ABC): 0% (0 z 2), często pomijany.',
     );
-    expect(shown.shareChart).toContain('6. Ocena krążenia: 50% (1 z 2).');
+    expect(shown.shareChart).toContain('6. Ocena krążenia: 50% (1 z 2), często pomijany.');
     expect(shown.durationChart).toContain('liczba przebiegów: 2.');
     for (const { duration } of durations) expect(shown.durationChart).toContain(`: ${duration}.`);
   });
