@@ -78,7 +78,7 @@ describe('the statistics of a session', () => {
         '2. Pozycja boczna ustalona: 100% (4 z 4). 3. Zabezpieczenie termiczne: 0% (0 z 4), często pomijany.',
     );
     expect(chartLabel('run-duration-chart')).toBe(
-      `Wykres: czas trwania przebiegów w kolejności; liczba przebiegów: 4. 1. ${formatReportStart('2025-01-10 09:00:00')}: 4:00. ` +
+      `Wykres: czas trwania przebiegów według daty rozpoczęcia; liczba przebiegów: 4. 1. ${formatReportStart('2025-01-10 09:00:00')}: 4:00. ` +
         `2. ${formatReportStart('2025-03-05 09:00:00')}: 5:00. 3. ${formatReportStart('2025-03-20 09:00:00')}: -:--. ` +
         `4. ${formatReportStart('2025-03-28 09:00:00')}: 6:00. Mediana 5:00.`,
     );
