@@ -2,15 +2,16 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
 
 import { backupDatabase, backupFileName } from '../../database/backup/backupDatabase';
-import { BackupRejectedError, BackupTooNewError, checkBackup } from '../../database/backup/checkBackup';
+import { BackupRejectedError, BackupTooNewError } from '../../database/backup/checkBackup';
+import { describeRestore } from '../../database/backup/describeRestore';
 import { restoreDatabase } from '../../database/backup/restoreDatabase';
 import { pickFile } from '../../platform/pickFile';
 import { saveFile } from '../../platform/saveFile';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { closeAlert, openAlert, type AlertState } from '../ui/alertState';
 import type { DropDownEntry } from '../ui/DropDownMenu';
+import { restoreQuestion } from './restoreQuestion';
 
-const RESTORE_QUESTION = 'Wczytać kopię danych? Obecne dane zostaną zastąpione.';
 const BACKUP_MIME_TYPE = 'application/vnd.sqlite3';
 
 const REFUSAL_TITLE = 'Nie można wczytać pliku';
@@ -33,8 +34,9 @@ interface BackupActionsOptions {
 
 /**
  * The backup's two entries of the settings drop-down: "Zapisz kopię danych" saves the whole
- * database as a file; "Wczytaj kopię danych" opens the file chooser, checks the file, asks,
- * and replaces the data with the copy's, then leaves for the main menu.
+ * database as a file; "Wczytaj kopię danych" opens the file chooser, checks the file, asks
+ * (telling when the copy is from and how much each side holds), and replaces the data with the
+ * copy's, then leaves for the main menu.
  */
 export function useBackupActions({ setAlert, closeSettings, runAlone }: BackupActionsOptions): DropDownEntry[] {
   const router = useRouter();
@@ -77,15 +79,13 @@ export function useBackupActions({ setAlert, closeSettings, runAlone }: BackupAc
     if (picking.current) return;
     picking.current = true;
     pickFile()
-      .then(async (bytes) => {
-        if (bytes === null) return;
-        if (!(await checkBackup(bytes))) {
-          closeSettings();
-          refuseBackupFile(null);
-          return;
-        }
+      .then(async (picked) => {
+        if (picked === null) return;
+        const { bytes, modifiedAt } = picked;
+        // A file that is no backup fails here, before any question.
+        const sides = await describeRestore(bytes);
         setAlert(
-          openAlert(RESTORE_QUESTION, [
+          openAlert(restoreQuestion(sides, modifiedAt), [
             {
               text: 'Anuluj',
               onPress: () => {

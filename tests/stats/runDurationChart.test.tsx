@@ -1,4 +1,5 @@
-import { render, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Circle, Polygon } from 'react-native-svg';
 
 import { RunDurationChart } from '../../components/stats/RunDurationChart';
