@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeHostHeaders } from './hostHeaders.js';
 import { generateServiceWorker } from './service-worker.js';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,7 +30,8 @@ export function runCommand(command, args, env = process.env) {
 }
 
 /**
- * Exports the web build into `outDir` (default dist/) and adds its service worker. With
+ * Exports the web build into `outDir` (default dist/) and adds the hosts' `_headers` file and
+ * its service worker. With
  * E2E_SKIP_BUILD=1 an existing build is reused as it is.
  * @param {{ outDir?: string }} [options]
  * @returns {Promise<string>} the absolute output folder
@@ -45,6 +47,7 @@ export async function buildWeb({ outDir = 'dist' } = {}) {
   if (!existsSync(index)) {
     throw new Error(`The web export wrote no ${index}`);
   }
+  writeHostHeaders(out);
   const { count, size } = await generateServiceWorker(out);
   console.log(`Service worker: ${count} files precached, ${size} bytes`);
   return out;
