@@ -1,10 +1,11 @@
-// The web export, shared by `npm run web`, the browser tests and the benchmarks.
+// The web export, shared by `npm run web`, the browser tests and the benchmarks; run on its own
+// (`node scripts/web-build.mjs [folder]`) it builds the folder to upload to a host.
 // The exported index.html is public/index.html with `lang` and `<title>` from app.json
 // (`web.lang`, `web.name`); everything else under public/ (manifest, icons) is copied as it is.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { writeHostHeaders } from './hostHeaders.js';
 import { generateServiceWorker } from './service-worker.js';
@@ -51,4 +52,13 @@ export async function buildWeb({ outDir = 'dist' } = {}) {
   const { count, size } = await generateServiceWorker(out);
   console.log(`Service worker: ${count} files precached, ${size} bytes`);
   return out;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  try {
+    console.log(`Web build ready to upload: ${await buildWeb({ outDir: process.argv[2] ?? 'dist' })}`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
 }
