@@ -60,7 +60,7 @@ async function restore(page: Page, bytes: Buffer): Promise<{ checkMs: number; re
   ]);
   const picked = performance.now();
   await chooser.setFiles({ name: 'korvilo-kopia.db', mimeType: 'application/octet-stream', buffer: bytes });
-  await page.getByText('Wczytać kopię danych? Obecne dane zostaną zastąpione.', { exact: true }).waitFor({ timeout: 60000 });
+  await page.getByText(/^Wczytać kopię danych z .+ Obecne dane zostaną zastąpione\.$/).waitFor({ timeout: 60000 });
   const asked = performance.now();
   const [dialog] = await Promise.all([
     page.waitForEvent('dialog', { timeout: 60000 }),

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { SCHEMA_VERSION } from '../database/migrations';
 import { migrateFile } from '../tests/database/migrateFile';
+import { formatReportStart } from '../utils/reportDate';
 import { dumpDatabase, readDatabase, reload, waitForDatabaseIdle, type AppWindow } from './support/browser';
 import { expect, test } from './support/fixtures';
 import {
@@ -28,7 +29,8 @@ declare global {
   }
 }
 
-const QUESTION = 'Wczytać kopię danych? Obecne dane zostaną zastąpione.';
+/** The restore question, whatever the copy's date and sizes. */
+const QUESTION = /^Wczytać kopię danych( z [^?]+)?\? Kopia: [^.]+\. Obecnie: [^.]+\. Obecne dane zostaną zastąpione\.$/;
 const REFUSAL = 'Nie można wczytać pliku\n\nTen plik nie jest kopią danych aplikacji. Twoje dane nie zostały zmienione.';
 const FROM_NEWER_VERSION =
   'Nie można wczytać pliku\n\nTa kopia pochodzi z nowszej wersji aplikacji. Twoje dane nie zostały zmienione.';
@@ -95,6 +97,38 @@ async function saveBackup(app: AppWindow): Promise<{ name: string; bytes: Buffer
 async function pickBackup(page: Page, name: string, bytes: Buffer): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(button(page, 'Wczytaj kopię danych'))]);
   await chooser.setFiles({ name, mimeType: 'application/octet-stream', buffer: bytes });
+}
+
+/** A stored start as the page writes it: in the browser's zone, in Polish. */
+async function shownStart(page: Page, stored: string): Promise<string> {
+  const timeZone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+  return formatReportStart(stored, { locale: 'pl-PL', timeZone });
+}
+
+/** The rows a query gives on a database file. */
+function fileRows(bytes: Buffer, sql: string): unknown[] {
+  const db = new Database(bytes);
+  try {
+    return db.prepare(sql).all();
+  } finally {
+    db.close();
+  }
+}
+
+/** From the main menu: a saved run of the own session, then "Usuń" on its report, back to the main menu. */
+async function saveAndDeleteRun(page: Page, title: string): Promise<void> {
+  await startRun(page, OWN_SESSION, '/session/4');
+  await press(taskBox(page, 'Wezwanie pomocy'));
+  await press(button(page, 'ZAKOŃCZ SESJĘ'));
+  await press(button(page, 'Zapisz i wyjdź'));
+  await page.getByRole('textbox', { name: 'Nazwa sesji' }).fill(title);
+  await press(button(page, 'Zapisz i otwórz raport'));
+  await page.getByText(title).first().waitFor();
+  await press(button(page, 'Menu'));
+  await press(button(page, 'Usuń'));
+  await page.getByText('Czy chcesz usunąć raport?', { exact: true }).waitFor();
+  await press(button(page, 'Tak'));
+  await waitForPath(page, '/main');
 }
 
 function localToday(): string {
@@ -196,7 +230,14 @@ test.describe('backup and restore in the browser', () => {
 
     await openHelpSettings(page);
     await pickBackup(page, name, bytes);
-    await page.getByText(QUESTION, { exact: true }).waitFor();
+    const [{ start }] = fileRows(bytes, 'SELECT start FROM reports') as [{ start: string }];
+    await page
+      .getByText(
+        `Wczytać kopię danych z ${await shownStart(page, start)}? Kopia: 1 raport, 1 własna sesja. ` +
+          'Obecnie: 0 raportów, 0 własnych sesji. Obecne dane zostaną zastąpione.',
+        { exact: true },
+      )
+      .waitFor();
     await page.screenshot({ path: `${SCREENS}/backup-question-${testInfo.project.name}.png`, animations: 'disabled' });
     await press(button(page, 'Wczytaj'));
     expect(await nextAlert(app, 2)).toBe('Wczytano kopię danych');
@@ -216,6 +257,44 @@ test.describe('backup and restore in the browser', () => {
     // The restored profile goes on: a new run is stored after the restored report.
     await startRun(page, OWN_SESSION, '/session/4');
     expect(await storedRows(app, 'SELECT id FROM reports ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a deleted report stays on the device but travels in no copy, and the question counts what the user sees', async ({
+    openApp,
+  }) => {
+    test.setTimeout(180_000);
+    const app = await openApp('/');
+    const { page } = app;
+    await startOnMainMenu(page);
+    await fillProfile(page);
+    const deleted = 'Kursant Jan Nowak, usunięty';
+    await saveAndDeleteRun(page, deleted);
+    expect(await storedRows(app, 'SELECT title, is_archive FROM reports ORDER BY id')).toEqual([
+      { title: REPORT_TITLE, is_archive: 0 },
+      { title: deleted, is_archive: 1 },
+    ]);
+    await app.goto('/');
+    await startOnMainMenu(page);
+
+    const { name, bytes } = await saveBackup(app);
+    expect(bytes.includes(Buffer.from(deleted, 'utf8'))).toBe(false);
+    expect(fileRows(bytes, 'SELECT id, title FROM reports')).toEqual([{ id: 1, title: REPORT_TITLE }]);
+    expect(fileRows(bytes, 'SELECT DISTINCT reports_id FROM completed_tasks')).toEqual([{ reports_id: 1 }]);
+    expect(fileRows(bytes, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+
+    await press(button(page, 'Ustawienia').first());
+    await pickBackup(page, name, bytes);
+    const [{ start }] = fileRows(bytes, 'SELECT start FROM reports') as [{ start: string }];
+    await page
+      .getByText(
+        `Wczytać kopię danych z ${await shownStart(page, start)}? Kopia: 1 raport, 1 własna sesja. ` +
+          'Obecnie: 1 raport, 1 własna sesja. Obecne dane zostaną zastąpione.',
+        { exact: true },
+      )
+      .waitFor();
+    await press(button(page, 'Anuluj'));
+    expect(await page.getByText(QUESTION).count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
 
@@ -261,7 +340,7 @@ test.describe('backup and restore in the browser', () => {
       // The first alert named the saved backup.
       expect(await nextAlert(app, index + 1), name).toBe(REFUSAL);
       await button(page, 'Wczytaj kopię danych').waitFor({ state: 'hidden' });
-      expect(await page.getByText(QUESTION, { exact: true }).count()).toBe(0);
+      expect(await page.getByText(QUESTION).count()).toBe(0);
       await press(button(page, 'Ustawienia').first());
     }
     expect(await dumpAndReturn(app)).toBe(before);
@@ -293,13 +372,13 @@ test.describe('backup and restore in the browser', () => {
       await pickBackup(page, name, bytes);
       // The first alert named the saved backup.
       expect(await nextAlert(app, index + 1), name).toBe(REFUSAL);
-      expect(await page.getByText(QUESTION, { exact: true }).count()).toBe(0);
+      expect(await page.getByText(QUESTION).count()).toBe(0);
       await press(button(page, 'Ustawienia').first());
     }
     // A good copy, but from a version of the app after this one.
     await pickBackup(page, 'nowsza.db', changedFile(good, `PRAGMA user_version = ${SCHEMA_VERSION + 1}`));
     expect(await nextAlert(app, oddCopies.length + 1)).toBe(FROM_NEWER_VERSION);
-    expect(await page.getByText(QUESTION, { exact: true }).count()).toBe(0);
+    expect(await page.getByText(QUESTION).count()).toBe(0);
     expect(await dumpAndReturn(app)).toBe(before);
 
     await press(button(page, 'RAPORTY'));
@@ -323,7 +402,13 @@ test.describe('backup and restore in the browser', () => {
 
     await openHelpSettings(page);
     await pickBackup(page, 'stara-kopia.db', older);
-    await page.getByText(QUESTION, { exact: true }).waitFor();
+    await page
+      .getByText(
+        `Wczytać kopię danych z ${await shownStart(page, '2023-11-21 09:00:00')}? Kopia: 2 raporty, 1 własna sesja. ` +
+          'Obecnie: 0 raportów, 0 własnych sesji. Obecne dane zostaną zastąpione.',
+        { exact: true },
+      )
+      .waitFor();
     await press(button(page, 'Wczytaj'));
     expect(await nextAlert(app, 0)).toBe('Wczytano kopię danych');
     await waitForPath(page, '/main');
@@ -363,7 +448,7 @@ test.describe('backup and restore in the browser', () => {
 
     await openHelpSettings(page);
     await pickBackup(page, 'inny-telefon.db', otherProfileBackup());
-    await page.getByText(QUESTION, { exact: true }).waitFor();
+    await page.getByText(QUESTION).waitFor();
     // Every table has been emptied and all but the last refilled inside the transaction.
     await page.evaluate(() => {
       window.__korviloHoldRequest = 'INSERT INTO completed_tasks';

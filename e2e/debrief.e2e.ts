@@ -18,6 +18,10 @@ declare global {
     __shared?: ShareData[];
     /** The documents the page sent to a print dialog. */
     __printed?: string[];
+    /** When the last print dialog would have opened, its document laid out (the top window's clock). */
+    __printedAt?: number;
+    /** When the press before it began. */
+    __pressedAt?: number;
   }
 }
 
@@ -29,6 +33,9 @@ function standInShareAndPrint(): void {
   const top = window.top ?? window;
   top.__printed ??= [];
   window.print = () => {
+    // The dialog would lay the document out first: so does its stand-in, before it notes the time.
+    void document.documentElement.getBoundingClientRect().height;
+    top.__printedAt = top.performance.now();
     // A frame gives the document it was loaded with; the app's own page would give itself.
     // (The frame element belongs to the parent's realm, so it is told by its tag.)
     const frame = window.frameElement;
@@ -77,6 +84,14 @@ async function saveRun(page: Page, title: string, ticks: [string, string, boolea
 async function shownStart(page: Page): Promise<string> {
   const label = (await page.getByLabel(/^Rozpoczęto: \S/).getAttribute('aria-label')) ?? '';
   return label.slice('Rozpoczęto: '.length);
+}
+
+/** The start as the card shows it in Polish ("15.01.2024, 11:30"), written as the CSV writes it ("2024-01-15 11:30"). */
+function sortableStart(shown: string): string {
+  const match = /^(\d{2})\.(\d{2})\.(\d{4}), (\d{1,2}):(\d{2})$/.exec(shown);
+  if (!match) throw new Error(`not a start as the card shows it: ${shown}`);
+  const [, day, month, year, hour, minute] = match;
+  return `${year}-${month}-${day} ${hour!.padStart(2, '0')}:${minute}`;
 }
 
 async function openMenuEntry(page: Page, entry: string): Promise<void> {
@@ -174,10 +189,70 @@ test.describe('a report handed on from the browser', () => {
     await expect.poll(() => app.alerts).toContain(`Zapisano plik korvilo-raporty-${today}.csv`);
     const bytes = readFileSync(await download.path());
     const expected = readFileSync(path.join(__dirname, 'fixtures', 'debrief-export.csv'), 'utf8')
-      .replaceAll('{{START_1}}', firstStart)
-      .replaceAll('{{START_2}}', secondStart);
+      .replaceAll('{{START_1}}', sortableStart(firstStart))
+      .replaceAll('{{START_2}}', sortableStart(secondStart));
     expect(bytes.equals(Buffer.from(expected, 'utf8'))).toBe(true);
     expect(bytes.subarray(0, 3)).toEqual(Buffer.from([0xef, 0xbb, 0xbf]));
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a 100,000-character name without a space prints, built and laid out, in under 2 s', async ({ openApp }) => {
+    test.setTimeout(180_000);
+    const app = await openWithStandIns(openApp);
+    const { page } = app;
+    await startOnMainMenu(page);
+    const name = 'Ratownictwożółć'.repeat(6667).slice(0, 100_000);
+
+    // A session of the user's own under that name, run and saved under it too.
+    await press(button(page, 'SESJE'));
+    await waitForPath(page, '/sessions');
+    await press(button(page, 'Dodaj własną sesję'));
+    await waitForPath(page, '/session-new');
+    await page.getByLabel('Krok 1', { exact: true }).waitFor();
+    await page.getByRole('textbox', { name: 'NAZWA SESJI' }).fill(name);
+    await page.getByLabel('Krok 1', { exact: true }).selectOption({ label: 'Wezwanie pomocy' });
+    await page.getByLabel('Krok 2', { exact: true }).waitFor();
+    await press(button(page, 'ZAPISZ'));
+    await press(button(page, 'Ok'));
+    await waitForPath(page, '/sessions');
+    await app.goto('/session/4');
+    await press(button(page, 'URUCHOM SESJĘ'));
+    await timerBadge(page).waitFor();
+    await press(button(page, 'ZAKOŃCZ SESJĘ'));
+    await press(button(page, 'Zapisz i wyjdź'));
+    await page.getByRole('textbox', { name: 'Nazwa sesji' }).fill(name);
+    await press(button(page, 'Zapisz i otwórz raport'));
+    await page.getByLabel(/^Wykonane: \d/).waitFor();
+
+    await press(button(page, 'Menu'));
+    await button(page, 'Drukuj raport').waitFor();
+    await page.evaluate(() => {
+      window.__pressedAt = undefined;
+      document.addEventListener('pointerdown', () => (window.__pressedAt = performance.now()), { capture: true, once: true });
+    });
+    await press(button(page, 'Drukuj raport'));
+    await expect.poll(() => page.evaluate(() => window.__printed?.length), { timeout: 60_000 }).toBe(1);
+    const spent = await page.evaluate(() => (window.__printedAt ?? Infinity) - (window.__pressedAt ?? 0));
+    console.log(`"Drukuj raport" with a 100,000-character name: ${Math.round(spent)} ms to the laid-out document`);
+    expect(spent).toBeLessThan(2000);
+    const [printed] = (await page.evaluate(() => window.__printed)) ?? [];
+
+    // The print's own layout, page by page, as Chromium prints it.
+    const printPage = await app.context.newPage();
+    try {
+      const started = Date.now();
+      await printPage.setContent(printed ?? '', { waitUntil: 'load' });
+      const pdf = await printPage.pdf({ preferCSSPageSize: true });
+      const printing = Date.now() - started;
+      console.log(`The same document printed to PDF: ${printing} ms, ${pdf.length} bytes`);
+      expect(printing).toBeLessThan(2000);
+      const pdfPath = test.info().outputPath('long-name.pdf');
+      writeFileSync(pdfPath, pdf);
+      const text = execFileSync('pdftotext', ['-f', '1', '-l', '1', '-enc', 'UTF-8', pdfPath, '-'], { encoding: 'utf8' });
+      expect(text.replace(/\s/g, '')).toContain('RatownictwożółćRatownictwożółć');
+    } finally {
+      await printPage.close();
+    }
     expect(app.errors).toEqual([]);
   });
 

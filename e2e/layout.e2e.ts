@@ -363,7 +363,7 @@ for (const { name: size, device, insets = NO_INSETS, sideways = false, axe = fal
     await button(page, 'Zapisz kopię danych').waitFor({ state: 'detached' });
     await press(button(page, 'Ustawienia').first());
     await pickBackup(page, backup);
-    await page.getByText('Wczytać kopię danych? Obecne dane zostaną zastąpione.', { exact: true }).waitFor();
+    await page.getByText(/^Wczytać kopię danych z .+\? Kopia: .+ Obecne dane zostaną zastąpione\.$/).waitFor();
     await walk.check('help-restore-question');
     // "Anuluj" keeps the data and closes the question and the drop-down under it.
     await press(button(page, 'Anuluj'));

@@ -1,11 +1,11 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { startServer } from '../scripts/serve';
 import { generateServiceWorker } from '../scripts/service-worker';
-import { distDir, openAppWindow, reload, type AppWindow } from './support/browser';
+import { distDir, openAppWindow, reload, type AppWindow, type Device } from './support/browser';
 import { expect, test } from './support/fixtures';
 import { playingSounds, waitForPlayingCount, watchMediaElements } from './support/media';
 import {
@@ -22,6 +22,9 @@ import {
 } from './support/ui';
 
 const TITLE = 'Ćwiczenie w piwnicy';
+const STORED_NOTICE = 'Aplikacja działa teraz bez internetu.';
+const UPDATE_NOTICE = 'Dostępna jest nowa wersja.';
+const SHOTS = path.join(__dirname, '..', 'shots');
 
 /** What tells the two builds of the update journey apart: a mark in the page and one in the entry script. */
 const BUILD_MARK = 'korvilo-build';
@@ -42,20 +45,28 @@ test.afterEach(async () => {
   await Promise.all([...windows].map((app) => app.close()));
 });
 
+/** A fresh profile that lets the app's service worker run (the other journeys keep it out). */
+function openWithServiceWorker(origin: string, device: Device): Promise<AppWindow> {
+  return openAppWindow(origin, device, '/', windows, 'allow');
+}
+
 /**
- * A fresh profile that lets the app's service worker run (the other journeys keep it out), once
- * the worker answers the page. The first visit installs the worker; a build takes over at a
- * start of the app, so the next load is the first one it answers.
+ * The first visit installs the worker; a build takes over at a start of the app, so the next
+ * load is the first one it answers.
  */
-async function openWithWorkerInControl(origin: string): Promise<AppWindow> {
-  // The screen of the project the test runs in.
-  const { viewport, isMobile, hasTouch, deviceScaleFactor } = test.info().project.use;
-  const app = await openAppWindow(origin, { viewport, isMobile, hasTouch, deviceScaleFactor }, '/', windows, 'allow');
-  await app.page.evaluate(async () => {
+async function waitForWorkerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await reload(app.page);
-  await app.page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await reload(page);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** A fresh profile, on the screen of the project the test runs in, once the app's worker answers it. */
+async function openWithWorkerInControl(origin: string): Promise<AppWindow> {
+  const { viewport, isMobile, hasTouch, deviceScaleFactor } = test.info().project.use;
+  const app = await openWithServiceWorker(origin, { viewport, isMobile, hasTouch, deviceScaleFactor });
+  await waitForWorkerInControl(app.page);
   return app;
 }
 
@@ -99,6 +110,26 @@ async function secondBuild(first: string): Promise<{ dir: string; files: number 
   return { dir, files: count };
 }
 
+/** From the main menu: an ITLS run with one step ticked, ended, named and opened as its report. */
+async function saveExercise(page: Page, title: string): Promise<string> {
+  await startRun(page, 'Procedura ITLS', '/session/2');
+  await press(taskBox(page, 'Ogólne wrażenie'));
+  await expect(taskBox(page, 'Ogólne wrażenie')).toBeChecked();
+  await press(button(page, 'ZAKOŃCZ SESJĘ'));
+  await press(button(page, 'Zapisz i wyjdź'));
+  await page.getByRole('textbox', { name: 'Nazwa sesji' }).fill(title);
+  await press(button(page, 'Zapisz i otwórz raport'));
+  await page.waitForURL((url) => /^\/report\/\d+$/.test(url.pathname));
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  await page.getByLabel('Wykonane: 1', { exact: true }).waitFor();
+  return new URL(page.url()).pathname;
+}
+
+/** Whether a build waits beside the running one. */
+function updateWaiting(page: Page): Promise<boolean> {
+  return page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
+}
+
 test.describe('the web app offline', () => {
   test('after the first visit a whole exercise runs offline, isolated, and its report is there back online', async ({
     origin,
@@ -116,7 +147,8 @@ test.describe('the web app offline', () => {
       await page.evaluate(async () => ({
         controlled: navigator.serviceWorker.controller !== null,
         isolated: crossOriginIsolated,
-        // Not part of the build, so only the network could answer it.
+        // Not part of the build, so only the network could answer it. (navigator.onLine does not
+        // follow the emulated loss of the network in every Chromium: a request that fails does.)
         network: await fetch('/not-in-the-build.js').then(
           () => 'answered',
           () => 'unreachable',
@@ -206,6 +238,149 @@ test.describe('the web app offline', () => {
     } finally {
       await server.close();
       rmSync(second.dir, { recursive: true, force: true });
+    }
+  });
+
+  test('the first visit tells once, on the main menu, that the app now works without a network', async ({
+    origin,
+    viewport,
+    isMobile,
+    hasTouch,
+    deviceScaleFactor,
+  }, testInfo) => {
+    const app = await openWithServiceWorker(origin, { viewport, isMobile, hasTouch, deviceScaleFactor });
+    const { page } = app;
+    await startOnMainMenu(page);
+    const notice = page.getByText(STORED_NOTICE, { exact: true });
+    await expect(notice).toBeVisible({ timeout: 30_000 });
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state)).toBe('activated');
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS, `offline-stored-${testInfo.project.name}.png`) });
+    // A short notice: it goes by itself, and the menu's tiles stay pressable under it.
+    await expect(notice).toHaveCount(0, { timeout: 15_000 });
+
+    // Told once: neither a later main menu nor the next start tells it again.
+    await press(button(page, 'POMOC'));
+    await waitForPath(page, '/help');
+    await page.keyboard.press('Escape');
+    await waitForPath(page, '/main');
+    await reload(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await button(page, 'SESJE').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await notice.count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a new build is offered on the main menu, never during a run, and "Uruchom ponownie" starts it', async ({
+    viewport,
+    isMobile,
+    hasTouch,
+    deviceScaleFactor,
+  }, testInfo) => {
+    test.setTimeout(180_000);
+    const first = distDir();
+    const second = await secondBuild(first);
+    let server = await startServer({ root: first, port: 0, host: '127.0.0.1' });
+    try {
+      const app = await openWithServiceWorker(server.url, { viewport, isMobile, hasTouch, deviceScaleFactor });
+      const { page } = app;
+      await waitForWorkerInControl(page);
+      await startOnMainMenu(page);
+      expect(await loadedBuild(page)).toEqual([1, 1]);
+
+      const { port } = server;
+      await server.close();
+      server = await startServer({ root: second.dir, port, host: '127.0.0.1' });
+
+      // The new build arrives while a run is live (as when the phone's screen comes back on).
+      await startRun(page, 'Procedura ITLS', '/session/2');
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update();
+      });
+      await expect.poll(() => updateWaiting(page), { timeout: 30_000 }).toBe(true);
+      const before = (await timerBadge(page).textContent()) ?? '';
+      await expect(timerBadge(page)).not.toHaveText(before, { timeout: 5000 });
+      expect(await page.getByText(UPDATE_NOTICE, { exact: true }).count()).toBe(0);
+      expect(new URL(page.url()).pathname).toBe('/session/2/start');
+      expect(await loadedBuild(page)).toEqual([1, 1]);
+
+      await press(taskBox(page, 'Ogólne wrażenie'));
+      await press(button(page, 'ZAKOŃCZ SESJĘ'));
+      await press(button(page, 'Zapisz i wyjdź'));
+      await page.getByRole('textbox', { name: 'Nazwa sesji' }).fill(TITLE);
+      await press(button(page, 'Zapisz i otwórz raport'));
+      await page.getByRole('heading', { name: TITLE, exact: true }).waitFor();
+      await page.keyboard.press('Escape');
+      await waitForPath(page, '/main');
+
+      await expect(page.getByText(UPDATE_NOTICE, { exact: true })).toBeVisible();
+      mkdirSync(SHOTS, { recursive: true });
+      await page.screenshot({ path: path.join(SHOTS, `offline-update-${testInfo.project.name}.png`) });
+      await Promise.all([page.waitForEvent('load'), press(button(page, 'Uruchom ponownie'))]);
+      await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+      expect(await loadedBuild(page)).toEqual([2, 2]);
+      expect(await updateWaiting(page)).toBe(false);
+      await button(page, 'RAPORTY').waitFor();
+      expect(await page.getByText(UPDATE_NOTICE, { exact: true }).count()).toBe(0);
+      // The data are those of the run before the update.
+      await press(button(page, 'RAPORTY'));
+      await press(reportTile(page, TITLE));
+      await page.getByLabel('Wykonane: 1', { exact: true }).waitFor();
+      expect(app.errors).toEqual([]);
+    } finally {
+      await server.close();
+      rmSync(second.dir, { recursive: true, force: true });
+    }
+  });
+
+  test('served by a plain static server with no headers at all: a whole exercise, a reload, and offline use', async ({
+    viewport,
+    isMobile,
+    hasTouch,
+    deviceScaleFactor,
+  }) => {
+    test.setTimeout(180_000);
+    const server = await startServer({ root: distDir(), port: 0, host: '127.0.0.1', plain: true });
+    try {
+      const app = await openWithServiceWorker(server.url, { viewport, isMobile, hasTouch, deviceScaleFactor });
+      const { page, context } = app;
+      const reply = await page.request.get(`${server.url}/`);
+      expect(reply.headers()['cross-origin-embedder-policy']).toBeUndefined();
+      expect(await page.evaluate(() => crossOriginIsolated)).toBe(false);
+      await waitForWorkerInControl(page);
+
+      await startOnMainMenu(page);
+      const reportPath = await saveExercise(page, TITLE);
+      await reload(page);
+      await page.getByRole('heading', { name: TITLE, exact: true }).waitFor();
+      await page.getByLabel('Wykonane: 1', { exact: true }).waitFor();
+
+      await context.setOffline(true);
+      await app.goto('/');
+      await startOnMainMenu(page);
+      const offlinePath = await saveExercise(page, 'Bez sieci');
+      expect(offlinePath).not.toBe(reportPath);
+      await reload(page);
+      await page.getByRole('heading', { name: 'Bez sieci', exact: true }).waitFor();
+      expect(
+        await page.evaluate(async () => ({
+          isolated: crossOriginIsolated,
+          network: await fetch('/not-in-the-build.js').then(
+            () => 'answered',
+            () => 'unreachable',
+          ),
+        })),
+      ).toEqual({ isolated: false, network: 'unreachable' });
+      await page.keyboard.press('Escape');
+      await waitForPath(page, '/main');
+      await press(button(page, 'RAPORTY'));
+      await waitForPath(page, '/reports');
+      await reportTile(page, TITLE).waitFor();
+      await reportTile(page, 'Bez sieci').waitFor();
+      expect(app.errors).toEqual([]);
+    } finally {
+      await server.close();
     }
   });
 

@@ -1,8 +1,12 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 
+import { migrateFile } from '../tests/database/migrateFile';
 import { readDatabase, waitForDatabaseIdle } from './support/browser';
 import { expect, test } from './support/fixtures';
-import { button, press, startOnMainMenu, startRun, taskBox, timerBadge, waitForPath } from './support/ui';
+import { button, nextAlert, press, startOnMainMenu, startRun, taskBox, timerBadge, waitForPath } from './support/ui';
 
 const SESSION = 'Procedura ITLS';
 const SESSION_PATH = '/session/2';
@@ -54,6 +58,33 @@ function medianText(texts: string[]): string {
 
 async function label(page: Page, testId: string): Promise<string> {
   return (await page.getByTestId(testId).first().getAttribute('aria-label')) ?? '';
+}
+
+/** A month of ITLS runs, two on one day, one of them a timer left running for 75 minutes. */
+const COURSE: [start: string, duration: string][] = [
+  ['2025-03-03 09:00:00', '4:10'],
+  ['2025-03-05 09:10:00', '5:20'],
+  ['2025-03-05 09:40:00', '4:50'],
+  ['2025-03-12 10:00:00', '75:03'],
+  ['2025-03-20 08:30:00', '6:05'],
+  ['2025-03-31 12:00:00', '4:40'],
+];
+
+/** A backup holding the built-in data and the course, to be restored through the help screen. */
+function courseBackup(): Buffer {
+  const db = new Database(':memory:');
+  db.pragma('foreign_keys = OFF');
+  try {
+    migrateFile(db);
+    const report = db.prepare('INSERT INTO reports (title, session_id, duration, start, is_end) VALUES (?, 2, ?, ?, 1)');
+    const tick = db.prepare("INSERT INTO completed_tasks (reports_id, task_id, duration) VALUES (?, 20, '0:05')");
+    for (const [index, [start, duration]] of COURSE.entries()) {
+      tick.run(Number(report.run(`Kursant ${index + 1}`, duration, start).lastInsertRowid));
+    }
+    return db.serialize();
+  } finally {
+    db.close();
+  }
 }
 
 test.describe('the statistics of a session', () => {
@@ -119,18 +150,64 @@ test.describe('the statistics of a session', () => {
     expect(shown.steps).toHaveLength(13);
     const earliest = durationText(Math.min(...ticks.map((row) => secondsOf(row.duration))));
     expect(shown.steps[0]).toBe(
-      `1. Ogólne wrażenie: wykonano 2 z 2, mediana ${medianText(ticks.map((row) => row.duration))}, najwcześniej ${earliest}`,
+      `1. Ogólne wrażenie: wykonano 2 z 2 (100%), mediana ${medianText(ticks.map((row) => row.duration))}, najwcześniej ${earliest}`,
     );
-    expect(shown.steps[5]).toMatch(/^6\. Ocena krążenia: wykonano 1 z 2, /);
-    // Eleven steps were never done; the first three of them in the session's order are marked.
-    expect(shown.steps[1]).toMatch(/wykonano 0 z 2, mediana -:--, najwcześniej -:--, często pomijany$/);
-    expect(shown.marks).toBe(3);
+    // Missed in one run of two, half of them: marked like the eleven steps never done, all twelve alike.
+    expect(shown.steps[5]).toMatch(/^6\. Ocena krążenia: wykonano 1 z 2 \(50%\), .*, często pomijany$/);
+    expect(shown.steps[1]).toMatch(/wykonano 0 z 2 \(0%\), mediana -:--, najwcześniej -:--, często pomijany$/);
+    expect(shown.steps.filter((step) => step.endsWith(', często pomijany'))).toHaveLength(12);
+    expect(shown.marks).toBe(12);
     expect(shown.shareChart).toContain(
       '1. Ogólne wrażenie: 100% (2 z 2). 2. Zabiegi ratujące życie (C-ABC): 0% (0 z 2), często pomijany.',
     );
-    expect(shown.shareChart).toContain('6. Ocena krążenia: 50% (1 z 2).');
+    expect(shown.shareChart).toContain('6. Ocena krążenia: 50% (1 z 2), często pomijany.');
     expect(shown.durationChart).toContain('liczba przebiegów: 2.');
     for (const { duration } of durations) expect(shown.durationChart).toContain(`: ${duration}.`);
+  });
+
+  test('the duration plot: runs by their dates on a time axis, a forgotten timer at the top edge', async ({
+    openApp,
+  }, testInfo) => {
+    const app = await openApp('/');
+    const { page } = app;
+    await startOnMainMenu(page);
+    await press(button(page, 'POMOC'));
+    await waitForPath(page, '/help');
+    await press(button(page, 'Ustawienia').first());
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(button(page, 'Wczytaj kopię danych'))]);
+    await chooser.setFiles({ name: 'kurs.db', mimeType: 'application/octet-stream', buffer: courseBackup() });
+    await press(button(page, 'Wczytaj'));
+    expect(await nextAlert(app, 0)).toBe('Wczytano kopię danych');
+    await waitForPath(page, '/main');
+
+    await app.goto(`${SESSION_PATH}/stats`);
+    await page.getByLabel('Przebiegi: 6', { exact: true }).waitFor();
+    const chart = page.getByTestId('run-duration-chart');
+    await chart.scrollIntoViewIfNeeded();
+    const label = (await chart.getAttribute('aria-label')) ?? '';
+    expect(label).toContain(': 75:03 (poza skalą).');
+    expect(label).toContain('Mediana 5:05.');
+    const drawn = await chart.evaluate((node) => ({
+      texts: Array.from(node.querySelectorAll('text'), (text) => text.textContent ?? ''),
+      arrows: node.querySelectorAll('polygon').length,
+      points: Array.from(node.querySelectorAll('circle'), (circle) => Number(circle.getAttribute('cx'))),
+    }));
+    // The scale follows the runs on it: up to 7 minutes, not to 76.
+    expect(drawn.texts).toEqual(expect.arrayContaining(['0:00', '7:00', '75:03', 'mediana 5:05']));
+    expect(drawn.texts).not.toContain('76:00');
+    expect(drawn.arrows).toBe(1);
+    // Date marks along the bottom (day and month), and points spaced by date: the two runs of
+    // 5 March stand close together, the run of 31 March far from that of 20 March.
+    expect(drawn.texts.filter((text) => /^\d{2}\.\d{2}$/.test(text)).length).toBeGreaterThanOrEqual(3);
+    const [, second, third, fourth, fifth] = drawn.points;
+    expect(third! - second!).toBeLessThan((fifth! - fourth!) / 5);
+    mkdirSync(path.join(__dirname, '..', 'shots'), { recursive: true });
+    await chart.screenshot({ path: path.join(__dirname, '..', 'shots', `stats-durations-outlier-${testInfo.project.name}.png`) });
+    await page.screenshot({
+      path: path.join(__dirname, '..', 'shots', `stats-outlier-screen-${testInfo.project.name}.png`),
+      fullPage: false,
+    });
+    expect(app.errors).toEqual([]);
   });
 
   test('a session never run says so and draws no plot', async ({ openApp }) => {

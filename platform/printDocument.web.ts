@@ -12,7 +12,16 @@ export function printDocument(html: string): Promise<void> {
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
   frame.title = 'Raport do druku';
-  Object.assign(frame.style, { position: 'fixed', right: '0', bottom: '0', width: '0', height: '0', border: '0' });
+  // Out of sight but as wide as the printed page: a frame of no width lays the document out one
+  // character per line before the dialog lays it out again for paper.
+  Object.assign(frame.style, {
+    position: 'fixed',
+    left: '-10000px',
+    top: '0',
+    width: '210mm',
+    height: '297mm',
+    border: '0',
+  });
   return new Promise((resolve, reject) => {
     frame.addEventListener(
       'load',

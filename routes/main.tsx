@@ -1,3 +1,4 @@
+import { OfflineNotices } from '../components/offline/OfflineNotices';
 import { Ionicons } from '../components/ui/Icons';
 import { Stack, useRouter, type Href } from 'expo-router';
 import { useEffect, useRef } from 'react';
@@ -77,6 +78,7 @@ export default function Main() {
           </Pressable>
         ))}
       </View>
+      <OfflineNotices />
     </View>
   );
 }

@@ -3,6 +3,7 @@
 // every response therefore carries the isolation headers, error responses included. The service
 // worker caches responses with these headers, so the page stays isolated offline too. Nothing is
 // kept by the HTTP cache without asking: the browser finds a new service worker at each start.
+// With --plain it sends none of these, as a static host without settings would.
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
@@ -86,22 +87,24 @@ function fileUnderRoot(realRoot, candidate) {
 
 /**
  * @param {http.ServerResponse} res
+ * @param {Record<string, string>} headers
  * @param {number} status
  * @param {string} message
  */
-function sendText(res, status, message) {
-  res.writeHead(status, { ...RESPONSE_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+function sendText(res, headers, status, message) {
+  res.writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(message);
 }
 
 /**
  * @param {http.IncomingMessage} req
  * @param {http.ServerResponse} res
+ * @param {Record<string, string>} headers
  * @param {string} file
  */
-function sendFile(req, res, file) {
+function sendFile(req, res, headers, file) {
   const { size } = fs.statSync(file);
-  res.writeHead(200, { ...RESPONSE_HEADERS, 'Content-Type': contentTypeOf(file), 'Content-Length': size });
+  res.writeHead(200, { ...headers, 'Content-Type': contentTypeOf(file), 'Content-Length': size });
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -113,29 +116,30 @@ function sendFile(req, res, file) {
 
 /**
  * @param {string} realRoot
+ * @param {Record<string, string>} headers sent with every response
  * @returns {http.RequestListener}
  */
-function handler(realRoot) {
+function handler(realRoot, headers) {
   const indexFile = path.join(realRoot, 'index.html');
   return (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
-      sendText(res, 405, 'Method Not Allowed');
+      sendText(res, headers, 405, 'Method Not Allowed');
       return;
     }
     const segments = requestSegments(req.url ?? '/');
     if (segments === null) {
-      sendText(res, 400, 'Bad Request');
+      sendText(res, headers, 400, 'Bad Request');
       return;
     }
     const candidate = path.resolve(realRoot, ...segments);
     if (candidate !== realRoot && !candidate.startsWith(realRoot + path.sep)) {
-      sendText(res, 400, 'Bad Request');
+      sendText(res, headers, 400, 'Bad Request');
       return;
     }
     const file = fileUnderRoot(realRoot, candidate);
     if (file) {
-      sendFile(req, res, file);
+      sendFile(req, res, headers, file);
       return;
     }
     const last = segments[segments.length - 1] ?? '';
@@ -144,10 +148,10 @@ function handler(realRoot) {
     // missing script, picture or sound stays a 404.
     const wantsPage = path.extname(last) === '' || /\btext\/html\b/.test(req.headers.accept ?? '');
     if (wantsPage && fs.existsSync(indexFile)) {
-      sendFile(req, res, indexFile);
+      sendFile(req, res, headers, indexFile);
       return;
     }
-    sendText(res, 404, 'Not Found');
+    sendText(res, headers, 404, 'Not Found');
   };
 }
 
@@ -171,13 +175,14 @@ function listenError(error, port, host) {
 
 /**
  * Serves the files under `root`. Port 0 picks a free port. HOST=0.0.0.0 lets a phone on the same
- * network open the app; the default keeps it on this machine.
- * @param {{ root: string, port?: number, host?: string }} options
+ * network open the app; the default keeps it on this machine. `plain` sends no header beyond a
+ * file's type and length, as the plainest static host does: the app must work there too.
+ * @param {{ root: string, port?: number, host?: string, plain?: boolean }} options
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
-function startServer({ root, port = 8081, host = process.env.HOST || '127.0.0.1' }) {
+function startServer({ root, port = 8081, host = process.env.HOST || '127.0.0.1', plain = false }) {
   return new Promise((resolve, reject) => {
-    const server = http.createServer(handler(fs.realpathSync(path.resolve(root))));
+    const server = http.createServer(handler(fs.realpathSync(path.resolve(root)), plain ? {} : RESPONSE_HEADERS));
     /** @param {NodeJS.ErrnoException} error */
     const fail = (error) => reject(listenError(error, port, host));
     server.once('error', fail);
@@ -227,7 +232,7 @@ if (require.main === module) {
   const argv = process.argv.slice(2);
   const root = optionValue(argv, '--root') ?? 'dist';
   Promise.resolve()
-    .then(() => startServer({ root, port: portFrom(argv) }))
+    .then(() => startServer({ root, port: portFrom(argv), plain: argv.includes('--plain') }))
     .then(
       (server) => console.log(`Serving ${path.resolve(root)} at ${server.url}`),
       (error) => {

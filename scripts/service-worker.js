@@ -2,14 +2,17 @@
 const path = require('node:path');
 const { generateSW } = require('workbox-build');
 
+const { HOST_HEADERS_FILE } = require('./hostHeaders');
+
 const SERVICE_WORKER_FILE = 'sw.js';
 
 /**
  * Writes the service worker that keeps the export in `out` for offline use: every file of the
  * export is precached under its content hash and served cache-first; any page path falls back to
  * the cached index.html, as the server does. A new build installs beside the running one and
- * only takes over once every window of the app has closed (no skipWaiting, no clientsClaim), so
- * a page never loads files of two builds. Responses are cached as the server sent them, with
+ * takes over once every window of the app has closed, or when the user asks for it on the main
+ * menu ("Uruchom ponownie" sends SKIP_WAITING, then that page reloads), never by itself (no
+ * skipWaiting, no clientsClaim), so a page never loads files of two builds. Responses are cached as the server sent them, with
  * their isolation headers, so the page stays cross-origin isolated offline.
  * @param {string} out the export folder
  * @returns {Promise<{ count: number, size: number }>} the precached files and their bytes
@@ -18,8 +21,9 @@ async function generateServiceWorker(out) {
   const { count, size, warnings } = await generateSW({
     globDirectory: out,
     globPatterns: ['**/*'],
-    // A build copied for a second version still holds the first one's worker.
-    globIgnores: [SERVICE_WORKER_FILE],
+    // A build copied for a second version still holds the first one's worker; the hosts' headers
+    // file is for the server, never for the page.
+    globIgnores: [SERVICE_WORKER_FILE, HOST_HEADERS_FILE],
     swDest: path.join(out, SERVICE_WORKER_FILE),
     // Workbox leaves out a file above its 2 MB default, and the entry bundle is not far below it:
     // a higher limit, and any file left out fails the build rather than the app offline.

@@ -1,11 +1,13 @@
-// The web export, shared by `npm run web`, the browser tests and the benchmarks.
+// The web export, shared by `npm run web`, the browser tests and the benchmarks; run on its own
+// (`node scripts/web-build.mjs [folder]`) it builds the folder to upload to a host.
 // The exported index.html is public/index.html with `lang` and `<title>` from app.json
 // (`web.lang`, `web.name`); everything else under public/ (manifest, icons) is copied as it is.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { writeHostHeaders } from './hostHeaders.js';
 import { generateServiceWorker } from './service-worker.js';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,7 +31,8 @@ export function runCommand(command, args, env = process.env) {
 }
 
 /**
- * Exports the web build into `outDir` (default dist/) and adds its service worker. With
+ * Exports the web build into `outDir` (default dist/) and adds the hosts' `_headers` file and
+ * its service worker. With
  * E2E_SKIP_BUILD=1 an existing build is reused as it is.
  * @param {{ outDir?: string }} [options]
  * @returns {Promise<string>} the absolute output folder
@@ -45,7 +48,17 @@ export async function buildWeb({ outDir = 'dist' } = {}) {
   if (!existsSync(index)) {
     throw new Error(`The web export wrote no ${index}`);
   }
+  writeHostHeaders(out);
   const { count, size } = await generateServiceWorker(out);
   console.log(`Service worker: ${count} files precached, ${size} bytes`);
   return out;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  try {
+    console.log(`Web build ready to upload: ${await buildWeb({ outDir: process.argv[2] ?? 'dist' })}`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
 }

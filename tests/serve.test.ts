@@ -1,11 +1,12 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { hostHeadersText, writeHostHeaders } from '../scripts/hostHeaders';
 import { ISOLATION_HEADERS } from '../scripts/isolationHeaders';
 import { startServer } from '../scripts/serve';
 
@@ -21,8 +22,7 @@ interface Reply {
 }
 
 /** Sends the path exactly as written: fetch would normalise the dot segments away. */
-function get(rawPath: string, headers: http.OutgoingHttpHeaders = {}): Promise<Reply> {
-  const { port } = server;
+function get(rawPath: string, headers: http.OutgoingHttpHeaders = {}, { port } = server): Promise<Reply> {
   return new Promise((resolve, reject) => {
     http
       .get({ host: '127.0.0.1', port, path: rawPath, headers }, (res) => {
@@ -114,5 +114,51 @@ describe('static server for the web build', () => {
     await expect(startServer({ root: path.join(base, 'dist'), port: server.port, host: '127.0.0.1' })).rejects.toThrow(
       `Port ${server.port} on 127.0.0.1 is already in use. Stop the program using it, or choose another port: PORT=8082 npm run web`,
     );
+  });
+});
+
+describe('the plain mode, as a static host without settings', () => {
+  test('sends the files and the app at any route, with no header beyond type and length', async () => {
+    const plain = await startServer({ root: path.join(base, 'dist'), port: 0, host: '127.0.0.1', plain: true });
+    try {
+      for (const [rawPath, type] of [
+        ['/app.js', 'text/javascript; charset=utf-8'],
+        ['/sw.js', 'text/javascript; charset=utf-8'],
+        ['/session/2', 'text/html; charset=utf-8'],
+      ] as const) {
+        const reply = await get(rawPath, {}, plain);
+        expect(reply.status).toBe(200);
+        expect(reply.headers['content-type']).toBe(type);
+        for (const name of ['cross-origin-opener-policy', 'cross-origin-embedder-policy', 'cross-origin-resource-policy']) {
+          expect(reply.headers[name]).toBeUndefined();
+        }
+        expect(reply.headers['cache-control']).toBeUndefined();
+        expect(reply.headers['x-content-type-options']).toBeUndefined();
+      }
+      expect((await get('/../package.json', {}, plain)).status).toBe(400);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe("the hosts' _headers file in the export", () => {
+  test('the isolation headers on every path and no-cache on the service worker, written into the folder', () => {
+    const expected = [
+      '/*',
+      ...Object.entries(ISOLATION_HEADERS).map(([name, value]) => `  ${name}: ${value}`),
+      '  X-Content-Type-Options: nosniff',
+      '/sw.js',
+      '  Cache-Control: no-cache',
+      '',
+    ].join('\n');
+    expect(hostHeadersText()).toBe(expected);
+    const out = mkdtempSync(path.join(tmpdir(), 'korvilo-export-'));
+    try {
+      writeHostHeaders(out);
+      expect(readFileSync(path.join(out, '_headers'), 'utf8')).toBe(expected);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
   });
 });

@@ -1,11 +1,14 @@
 /**
- * The ids of the `count` steps missed in most runs; between steps missed equally often, the
- * earlier in the session's order. A step no run missed is never among them.
+ * The ids of the steps to mark "Często pomijany": those missed in at least half of the `runs`.
+ * One rule for every step, so steps missed equally often are all marked or none is, whatever
+ * their place in the session; without runs nothing is marked.
  */
-export function mostMissedSteps(steps: readonly { task_id: number; done: number }[], runs: number, count = 3): Set<number> {
-  const missed = steps
-    .map((step, order) => ({ id: step.task_id, missed: runs - step.done, order }))
-    .filter((step) => step.missed > 0)
-    .sort((a, b) => b.missed - a.missed || a.order - b.order);
-  return new Set(missed.slice(0, count).map((step) => step.id));
+export function mostMissedSteps(steps: readonly { task_id: number; done: number }[], runs: number): Set<number> {
+  if (runs <= 0) return new Set();
+  return new Set(steps.filter((step) => 2 * (runs - step.done) >= runs).map((step) => step.task_id));
+}
+
+/** The share of runs in which a step was done, in whole percent; 0 without runs. */
+export function doneSharePercent(done: number, runs: number): number {
+  return runs > 0 ? Math.round((100 * done) / runs) : 0;
 }

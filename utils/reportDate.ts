@@ -38,19 +38,55 @@ export function parseStoredStart(stored: string): Date | null {
  */
 export function formatReportStart(stored: string, overrides: ReportDateOverrides = {}): string {
   const date = parseStoredStart(stored);
+  return date ? formatReportInstant(date, overrides) : '';
+}
+
+/** Any instant in the form a report's start is shown in, for dates that are no stored start (a file's time). */
+export function formatReportInstant(date: Date, overrides: ReportDateOverrides = {}): string {
+  return Number.isNaN(date.getTime()) ? '' : startFormatter(overrides).format(date);
+}
+
+const SORTABLE_FORMAT: Intl.DateTimeFormatOptions = {
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+};
+
+/**
+ * A report's start as RRRR-MM-DD GG:MM in the device's zone: the same instant as
+ * `formatReportStart`, written so that it sorts as text and a spreadsheet reads it as a date.
+ * Text that is no stored start gives "".
+ */
+export function sortableReportStart(stored: string, { timeZone }: Pick<ReportDateOverrides, 'timeZone'> = {}): string {
+  const date = parseStoredStart(stored);
   if (!date) return '';
-  return startFormatter(overrides).format(date);
+  // The fields alone, in Latin digits whatever the device's locale; the order is written here.
+  const parts = cachedFormatter('sortable', 'en-US', timeZone).formatToParts(date);
+  const field = (type: Intl.DateTimeFormatPartTypes) => parts.find((part) => part.type === type)?.value ?? '';
+  return `${field('year')}-${field('month')}-${field('day')} ${field('hour')}:${field('minute')}`;
 }
 
 // Building a formatter costs far more than using one, and a list formats a start per tile.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function startFormatter({ timeZone, locale }: ReportDateOverrides): Intl.DateTimeFormat {
-  const key = `${locale ?? ''}|${timeZone ?? ''}`;
+function cachedFormatter(
+  form: 'shown' | 'sortable',
+  locale: string | undefined,
+  timeZone: string | undefined,
+): Intl.DateTimeFormat {
+  const key = `${form}|${locale ?? ''}|${timeZone ?? ''}`;
   let formatter = formatters.get(key);
   if (!formatter) {
-    formatter = new Intl.DateTimeFormat(locale, timeZone ? { ...START_FORMAT, timeZone } : START_FORMAT);
+    const options = form === 'shown' ? START_FORMAT : SORTABLE_FORMAT;
+    formatter = new Intl.DateTimeFormat(locale, timeZone ? { ...options, timeZone } : options);
     formatters.set(key, formatter);
   }
   return formatter;
+}
+
+function startFormatter({ timeZone, locale }: ReportDateOverrides): Intl.DateTimeFormat {
+  return cachedFormatter('shown', locale, timeZone);
 }

@@ -2,15 +2,17 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
 
 import { backupDatabase, backupFileName } from '../../database/backup/backupDatabase';
-import { BackupRejectedError, BackupTooNewError, checkBackup } from '../../database/backup/checkBackup';
+import { BackupRejectedError, BackupTooNewError } from '../../database/backup/checkBackup';
+import { describeRestore } from '../../database/backup/describeRestore';
 import { restoreDatabase } from '../../database/backup/restoreDatabase';
+import type { PickedFile } from '../../platform/pickedFile';
 import { pickFile } from '../../platform/pickFile';
 import { saveFile } from '../../platform/saveFile';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { closeAlert, openAlert, type AlertState } from '../ui/alertState';
 import type { DropDownEntry } from '../ui/DropDownMenu';
+import { restoreQuestion } from './restoreQuestion';
 
-const RESTORE_QUESTION = 'Wczytać kopię danych? Obecne dane zostaną zastąpione.';
 const BACKUP_MIME_TYPE = 'application/vnd.sqlite3';
 
 const REFUSAL_TITLE = 'Nie można wczytać pliku';
@@ -33,9 +35,9 @@ interface BackupActionsOptions {
 
 /**
  * The backup's two entries of the settings drop-down: "Zapisz kopię danych" saves the whole
- * database as a file where the user chooses (saveFile); "Wczytaj kopię danych" opens the file
- * chooser, checks the file, asks, and replaces the data with the copy's, then leaves for the
- * main menu.
+ * database as a file where the user chooses (saveFile); "Wczytaj kopię danych" opens the file chooser, checks the file, asks
+ * (telling when the copy is from and how much each side holds), and replaces the data with the
+ * copy's, then leaves for the main menu.
  */
 export function useBackupActions({ setAlert, closeSettings, runAlone }: BackupActionsOptions): DropDownEntry[] {
   const router = useRouter();
@@ -76,18 +78,14 @@ export function useBackupActions({ setAlert, closeSettings, runAlone }: BackupAc
     [runAlone, closeSettings, setAlert, router],
   );
 
-  // A picked file is checked first, and only a backup leads to the question.
+  // A picked file is checked first, and only a backup leads to the question, which tells when
+  // the copy is from and how much each side holds.
   const offerRestore = useCallback(
-    (bytes: Uint8Array) =>
-      checkBackup(bytes)
-        .then((isBackup) => {
-          if (!isBackup) {
-            closeSettings();
-            refuseBackupFile(null);
-            return;
-          }
+    ({ bytes, modifiedAt }: PickedFile) =>
+      describeRestore(bytes)
+        .then((sides) => {
           setAlert(
-            openAlert(RESTORE_QUESTION, [
+            openAlert(restoreQuestion(sides, modifiedAt), [
               {
                 text: 'Anuluj',
                 onPress: () => {
@@ -99,7 +97,7 @@ export function useBackupActions({ setAlert, closeSettings, runAlone }: BackupAc
             ]),
           );
         })
-        // A check that cannot finish is a file that cannot be restored.
+        // A file that is no backup, or a check that cannot finish, is a file that cannot be restored.
         .catch((error: unknown) => {
           closeSettings();
           refuseBackupFile(error);
@@ -113,7 +111,7 @@ export function useBackupActions({ setAlert, closeSettings, runAlone }: BackupAc
     picking.current = true;
     pickFile()
       .then(
-        (bytes) => (bytes === null ? undefined : offerRestore(bytes)),
+        (picked) => (picked === null ? undefined : offerRestore(picked)),
         // The chooser did not open, or the file could not be read: that is no verdict on the file.
         () => showSystemAlert('Błąd', 'Nie udało się otworzyć pliku.'),
       )

@@ -8,6 +8,48 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => ESCAPES[character] ?? character);
 }
 
+/** A run without a space this long fits on no line of the page, so it is broken anyway. */
+const LONGEST_WORD = 100;
+const LONG_RUN = new RegExp(`\\S{${LONGEST_WORD + 1},}`, 'gu');
+/** Code points between the <wbr> marks in a long run. */
+const PIECE = 256;
+
+function longRunHtml(run: string): string {
+  const pieces: string[] = [];
+  let piece = '';
+  let length = 0;
+  // By code points, so that no emoji is cut in two.
+  for (const character of run) {
+    piece += character;
+    length += 1;
+    if (length === PIECE) {
+      pieces.push(escapeHtml(piece));
+      piece = '';
+      length = 0;
+    }
+  }
+  if (piece) pieces.push(escapeHtml(piece));
+  return `<span class="unbroken">${pieces.join('<wbr>')}</span>`;
+}
+
+/**
+ * Text as HTML character data, with every run of more than `LONGEST_WORD` characters without a
+ * space marked to break between any two characters and cut into pieces by <wbr>. Chromium lays
+ * out one unbroken word of many thousands of characters, above all in a table cell, in time
+ * that grows far faster than its length (a 20,000-character session name kept a tab busy for
+ * half a minute); so marked, 100,000 characters are laid out in well under a second. The page
+ * looks the same: such a run is broken at the line's end either way.
+ */
+export function breakableHtml(text: string): string {
+  let html = '';
+  let at = 0;
+  for (const match of text.matchAll(LONG_RUN)) {
+    html += escapeHtml(text.slice(at, match.index)) + longRunHtml(match[0]);
+    at = match.index + match[0].length;
+  }
+  return html + escapeHtml(text.slice(at));
+}
+
 // Black on white with borders instead of fills, so it reads the same on a grey-scale printer.
 // The logo's lettering is light, so it sits on a dark band that is printed whatever the
 // dialog's "background graphics" setting says.
@@ -31,10 +73,11 @@ h2 { font-size: 13pt; margin: 0 0 2mm; }
 .timeline .time { white-space: nowrap; width: 16mm; }
 .timeline .done { width: 40mm; }
 .missed { font-style: italic; }
+.unbroken { word-break: break-all; }
 `;
 
 function factRow(label: string, value: string): string {
-  return `<tr><th scope="row">${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`;
+  return `<tr><th scope="row">${escapeHtml(label)}</th><td>${breakableHtml(value)}</td></tr>`;
 }
 
 function stepRow(debriefRow: Debrief['timeline'][number]): string {
@@ -43,12 +86,15 @@ function stepRow(debriefRow: Debrief['timeline'][number]): string {
   const outcome = done ? 'tak' : step.outcome === 'unticked' ? 'nie (odznaczone)' : 'nie';
   return (
     `<tr${done ? '' : ' class="missed"'}>` +
-    `<td class="section">${escapeHtml(step.section)}</td><td>${escapeHtml(step.name)}</td>` +
+    `<td class="section">${breakableHtml(step.section)}</td><td>${breakableHtml(step.name)}</td>` +
     `<td class="time">${escapeHtml(step.time)}</td><td class="done">${outcome}</td></tr>`
   );
 }
 
-/** The A4 debrief document that is printed, or saved as PDF from the print dialog. */
+/**
+ * The A4 debrief document that is printed, or saved as PDF from the print dialog. Built in one
+ * pass over its texts, and laid out in time linear in them, however long a name is.
+ */
 export function buildDebriefHtml(debrief: Debrief): string {
   const facts = debriefFacts(debrief);
   const rows = debrief.timeline.map(stepRow).join('\n');
@@ -62,7 +108,7 @@ export function buildDebriefHtml(debrief: Debrief): string {
 </head>
 <body>
 <div class="band"><img src="${LOGO_DATA_URI}" alt="Korvilo"></div>
-<h1>${escapeHtml(facts.title)}</h1>
+<h1>${breakableHtml(facts.title)}</h1>
 <table class="facts">
 ${factRow('Sesja', facts.sessionName)}
 ${factRow('Rozpoczęto', facts.start)}

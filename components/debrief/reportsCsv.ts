@@ -1,13 +1,21 @@
 import type { ReportExportRow } from '../../database/reports/getReportsForExport';
+import { durationTextSeconds, hoursClockText } from '../../utils/hoursClock';
 import { localDayText } from '../../utils/localDayText';
-import { formatReportStart } from '../../utils/reportDate';
-import { shownDuration } from '../../utils/reportDuration';
+import { sortableReportStart } from '../../utils/reportDate';
 import { debriefStep, UNTITLED } from './debrief';
 
-const HEADER = ['Raport', 'Tytuł', 'Sesja', 'Rozpoczęto', 'Czas trwania', 'Sekcja', 'Zadanie', 'Czas', 'Wykonane'];
+const HEADER = ['Raport', 'Tytuł', 'Sesja', 'Rozpoczęto', 'Czas trwania', 'Ukończona', 'Sekcja', 'Zadanie', 'Czas', 'Wykonane'];
+
+const OUTCOME_TEXT = { done: 'tak', never: 'nie', unticked: 'nie (odznaczone)' } as const;
 
 // A spreadsheet runs a cell that starts with one of these as a formula.
 const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * One exported line. An unfinished run has no duration of its own; `elapsed_seconds`, where
+ * given, is the time it had reached when it was last stored, and stands in its "Czas trwania".
+ */
+export type ReportsCsvRow = ReportExportRow & { elapsed_seconds?: number | null };
 
 /** One field, safe from formula injection and quoted as RFC 4180 says. */
 export function csvField(value: string): string {
@@ -19,24 +27,37 @@ function csvLine(fields: readonly string[]): string {
   return fields.map(csvField).join(';');
 }
 
-function exportLine(row: ReportExportRow): string[] {
+/** A timer text as a spreadsheet duration; no time ("-:--", none) is an empty cell, not a zero. */
+function durationCell(text: string | null): string {
+  const seconds = durationTextSeconds(text);
+  return seconds === null ? '' : hoursClockText(seconds);
+}
+
+function runDurationCell(row: ReportsCsvRow): string {
+  if (row.is_end === 1) return durationCell(row.duration);
+  return row.elapsed_seconds === null || row.elapsed_seconds === undefined ? '' : hoursClockText(row.elapsed_seconds);
+}
+
+function exportLine(row: ReportsCsvRow): string[] {
   const facts = [
     String(row.id),
     row.title ? row.title : UNTITLED,
     row.session_name,
-    formatReportStart(row.start),
-    shownDuration(row.duration),
+    sortableReportStart(row.start),
+    runDurationCell(row),
+    row.is_end === 1 ? 'tak' : 'nie',
   ];
   if (row.task_id === null) return [...facts, '', '', '', ''];
   const step = debriefStep({ ...row, duration: row.task_duration });
-  return [...facts, step.section, step.name, step.time, step.outcome === 'done' ? 'tak' : 'nie'];
+  return [...facts, step.section, step.name, durationCell(row.task_duration), OUTCOME_TEXT[step.outcome]];
 }
 
 /**
  * The CSV of every listed report: UTF-8 with a byte-order mark, ";" between fields and CRLF
- * line ends, which a spreadsheet in a Polish locale opens as columns.
+ * line ends, which a spreadsheet in a Polish locale opens as columns. Durations are h:mm:ss and
+ * starts RRRR-MM-DD GG:MM in the device's zone, so that both are read as numbers, not text.
  */
-export function buildReportsCsv(rows: readonly ReportExportRow[]): string {
+export function buildReportsCsv(rows: readonly ReportsCsvRow[]): string {
   const lines = [csvLine(HEADER), ...rows.map((row) => csvLine(exportLine(row)))];
   return `\uFEFF${lines.join('\r\n')}\r\n`;
 }

@@ -1,39 +1,53 @@
 import { View } from 'react-native';
-import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Line, Polygon, Polyline, Text as SvgText } from 'react-native-svg';
 
-import { formatReportStart } from '../../utils/reportDate';
+import { formatReportStart, parseStoredStart } from '../../utils/reportDate';
 import { secondsText } from '../../utils/secondsText';
 import { chartColors } from '../../theme/colors';
 import { CHART_FONT } from './chartTheme';
+import { timeAxisTicks, timeDomain } from './timeAxis';
 import { useMeasuredWidth } from '../ui/useMeasuredWidth';
 
 interface RunDurationChartProps {
-  /** Ended runs in the order they were run; a run without a duration leaves no point. */
+  /** Ended runs by their start; a run without a duration, or without a readable start, leaves no point. */
   runs: readonly { id: number; start: string; seconds: number | null }[];
   /** The median duration, drawn as a dashed line; none when null. */
   medianSeconds: number | null;
 }
 
-const HEIGHT = 190;
+const HEIGHT = 210;
 const LEFT = 40;
-const RIGHT = 10;
-const TOP = 10;
-const BOTTOM = 34;
+const RIGHT = 14;
+/** Room above the plot for the arrow and value of a run off the scale. */
+const TOP = 26;
+const BOTTOM = 42;
 /** Above this many runs the points would merge into the line; the line alone shows the trend. */
 const MAX_POINTS = 60;
 /** Above this many runs the screen reader hears a summary instead of every run. */
 const MAX_SPOKEN_RUNS = 30;
+/** A run longer than this many medians is drawn at the top edge, so the others keep their scale. */
+export const OFF_SCALE_MEDIANS = 3;
+/** The room one date label needs on the time axis. */
+const TICK_SPACING = 64;
 
 /** The axis' top: the longest run rounded up to a whole minute, at least one minute. */
 function axisTop(longest: number): number {
   return Math.max(60, Math.ceil(longest / 60) * 60);
 }
 
+/** Whether a run lies beyond the duration scale: longer than three times the median. */
+export function isOffScale(seconds: number, medianSeconds: number | null): boolean {
+  return medianSeconds !== null && medianSeconds > 0 && seconds > OFF_SCALE_MEDIANS * medianSeconds;
+}
+
 function spokenLabel(runs: RunDurationChartProps['runs'], timed: number[], medianSeconds: number | null): string {
-  const head = `Wykres: czas trwania przebiegów w kolejności; liczba przebiegów: ${runs.length}.`;
+  const head = `Wykres: czas trwania przebiegów według daty rozpoczęcia; liczba przebiegów: ${runs.length}.`;
   const median = `Mediana ${secondsText(medianSeconds)}.`;
   if (runs.length <= MAX_SPOKEN_RUNS) {
-    const each = runs.map((run, index) => `${index + 1}. ${formatReportStart(run.start)}: ${secondsText(run.seconds)}.`);
+    const each = runs.map((run, index) => {
+      const offScale = run.seconds !== null && isOffScale(run.seconds, medianSeconds) ? ' (poza skalą)' : '';
+      return `${index + 1}. ${formatReportStart(run.start)}: ${secondsText(run.seconds)}${offScale}.`;
+    });
     return [head, ...each, median].join(' ');
   }
   const first = timed[0] ?? null;
@@ -48,18 +62,43 @@ function spokenLabel(runs: RunDurationChartProps['runs'], timed: number[], media
   ].join(' ');
 }
 
-/** The runs' durations in time order, so that a trend shows, with the median as a dashed line. */
+interface Point {
+  id: number;
+  x: number;
+  y: number;
+  seconds: number;
+  offScale: boolean;
+}
+
+/**
+ * The runs' durations over their start dates on a time axis, so that both the trend and the
+ * gaps between runs show, with the median as a dashed line. A run off the scale (a timer left
+ * running) is drawn at the top edge with an arrow and its value instead of squeezing the rest.
+ */
 export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps) {
   const [width, onLayout] = useMeasuredWidth(320);
   const timed = runs.flatMap((run) => (run.seconds === null ? [] : [run.seconds]));
-  const top = axisTop(timed.reduce((a, b) => Math.max(a, b), 0));
+  const placed = runs.flatMap((run) => {
+    const start = parseStoredStart(run.start);
+    return run.seconds === null || start === null ? [] : [{ id: run.id, at: start.getTime(), seconds: run.seconds }];
+  });
+  const onScale = placed.filter((run) => !isOffScale(run.seconds, medianSeconds)).map((run) => run.seconds);
+  const top = axisTop(onScale.reduce((a, b) => Math.max(a, b), 0));
   const plotWidth = Math.max(40, width - LEFT - RIGHT);
   const plotHeight = HEIGHT - TOP - BOTTOM;
-  const xOf = (index: number) => LEFT + (runs.length === 1 ? plotWidth / 2 : (plotWidth * index) / (runs.length - 1));
-  const yOf = (seconds: number) => TOP + plotHeight - (plotHeight * seconds) / top;
-  const points = runs.flatMap((run, index) => (run.seconds === null ? [] : [{ id: run.id, x: xOf(index), y: yOf(run.seconds) }]));
-  const first = runs[0];
-  const last = runs[runs.length - 1];
+  const bottomY = TOP + plotHeight;
+  const domain = timeDomain(placed.map((run) => run.at));
+  const [from, to] = domain ?? [0, 1];
+  const xOf = (at: number) => LEFT + (plotWidth * (at - from)) / (to - from);
+  const yOf = (seconds: number) => TOP + plotHeight - (plotHeight * Math.min(seconds, top)) / top;
+  const points: Point[] = placed.map((run) => ({
+    id: run.id,
+    x: xOf(run.at),
+    y: yOf(run.seconds),
+    seconds: run.seconds,
+    offScale: isOffScale(run.seconds, medianSeconds),
+  }));
+  const ticks = domain ? timeAxisTicks(from, to, Math.max(2, Math.floor(plotWidth / TICK_SPACING) + 1)) : [];
 
   return (
     <View
@@ -86,7 +125,25 @@ export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps)
         {[top / 2, top].map((tick) => (
           <Line key={tick} x1={LEFT} x2={LEFT + plotWidth} y1={yOf(tick)} y2={yOf(tick)} stroke={chartColors.track} />
         ))}
-        <Line x1={LEFT} x2={LEFT + plotWidth} y1={yOf(0)} y2={yOf(0)} stroke={chartColors.axis} />
+        <Line x1={LEFT} x2={LEFT + plotWidth} y1={bottomY} y2={bottomY} stroke={chartColors.axis} />
+        {ticks.map((tick) => {
+          const x = xOf(tick.at);
+          // A mark close to the right edge has its label end there, so it is not cut off.
+          const anchor = x > LEFT + plotWidth - 24 ? 'end' : 'middle';
+          return (
+            <G key={tick.at} testID="run-duration-tick">
+              <Line x1={x} x2={x} y1={bottomY} y2={bottomY + 5} stroke={chartColors.axis} />
+              <SvgText fontFamily={CHART_FONT} x={x} y={bottomY + 17} fontSize={11} fill={chartColors.text} textAnchor={anchor}>
+                {tick.label}
+              </SvgText>
+              {tick.day ? (
+                <SvgText fontFamily={CHART_FONT} x={x} y={bottomY + 31} fontSize={10} fill={chartColors.axis} textAnchor={anchor}>
+                  {tick.day}
+                </SvgText>
+              ) : null}
+            </G>
+          );
+        })}
         {medianSeconds === null ? null : (
           <>
             <Line
@@ -118,25 +175,35 @@ export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps)
           />
         ) : null}
         {runs.length <= MAX_POINTS
-          ? points.map((point) => <Circle key={point.id} cx={point.x} cy={point.y} r={4} fill={chartColors.point} />)
+          ? points
+              .filter((point) => !point.offScale)
+              .map((point) => <Circle key={point.id} cx={point.x} cy={point.y} r={4} fill={chartColors.point} />)
           : null}
-        {first ? (
-          <SvgText fontFamily={CHART_FONT} x={LEFT} y={HEIGHT - 12} fontSize={11} fill={chartColors.text} textAnchor="start">
-            {formatReportStart(first.start)}
-          </SvgText>
-        ) : null}
-        {last && last !== first ? (
-          <SvgText
-            fontFamily={CHART_FONT}
-            x={LEFT + plotWidth}
-            y={HEIGHT - 12}
-            fontSize={11}
-            fill={chartColors.text}
-            textAnchor="end"
-          >
-            {formatReportStart(last.start)}
-          </SvgText>
-        ) : null}
+        {points
+          .filter((point) => point.offScale)
+          .map((point) => {
+            // The value reads away from the nearer side edge, so it stays inside the plot.
+            const toLeft = point.x > LEFT + plotWidth / 2;
+            return (
+              <G key={point.id} testID="run-duration-off-scale">
+                <Polygon
+                  points={`${point.x},${TOP - 12} ${point.x - 6},${TOP - 1} ${point.x + 6},${TOP - 1}`}
+                  fill={chartColors.point}
+                />
+                <SvgText
+                  fontFamily={CHART_FONT}
+                  x={toLeft ? point.x - 9 : point.x + 9}
+                  y={TOP - 3}
+                  fontSize={12}
+                  fontWeight="bold"
+                  fill={chartColors.point}
+                  textAnchor={toLeft ? 'end' : 'start'}
+                >
+                  {secondsText(point.seconds)}
+                </SvgText>
+              </G>
+            );
+          })}
       </Svg>
     </View>
   );

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { chartColors } from '../../theme/colors';
+import { doneSharePercent } from '../../utils/mostMissedSteps';
 import { CHART_FONT } from './chartTheme';
 import { useMeasuredWidth } from '../ui/useMeasuredWidth';
 
@@ -10,7 +11,7 @@ interface StepShareChartProps {
   steps: readonly { task_id: number; task_name: string; done: number }[];
   /** Ended runs the shares are taken of; more than 0. */
   runs: number;
-  /** Ids of the steps missed most often, drawn in the warning colour. */
+  /** Ids of the steps missed in at least half of the runs, drawn in the warning colour. */
   marked: ReadonlySet<number>;
 }
 
@@ -20,10 +21,6 @@ const BAR_HEIGHT = 12;
 const PERCENT_WIDTH = 44;
 // A rough glyph width of the 13 px labels, to cut a long name before it runs past the plot.
 const LABEL_CHAR_WIDTH = 7;
-
-function percentOf(done: number, runs: number): number {
-  return Math.round((100 * done) / runs);
-}
 
 function fitted(label: string, width: number): string {
   const room = Math.max(8, Math.floor(width / LABEL_CHAR_WIDTH));
@@ -39,7 +36,7 @@ export function StepShareChart({ steps, runs, marked }: StepShareChartProps) {
     'Wykres: odsetek przebiegów, w których wykonano krok.',
     ...steps.map((step, index) => {
       const warning = marked.has(step.task_id) ? ', często pomijany' : '';
-      return `${index + 1}. ${step.task_name}: ${percentOf(step.done, runs)}% (${step.done} z ${runs})${warning}.`;
+      return `${index + 1}. ${step.task_name}: ${doneSharePercent(step.done, runs)}% (${step.done} z ${runs})${warning}.`;
     }),
   ].join(' ');
 
@@ -68,7 +65,7 @@ export function StepShareChart({ steps, runs, marked }: StepShareChartProps) {
         })}
         {steps.map((step, index) => {
           const top = AXIS_HEIGHT + index * ROW_HEIGHT;
-          const percent = percentOf(step.done, runs);
+          const percent = doneSharePercent(step.done, runs);
           const warn = marked.has(step.task_id);
           const color = warn ? chartColors.missed : chartColors.bar;
           return (

@@ -4,6 +4,7 @@ import { Ionicons } from '../ui/Icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SessionStepStatsRow } from '../../database/stats/getSessionStepStats';
+import { doneSharePercent } from '../../utils/mostMissedSteps';
 import { secondsText } from '../../utils/secondsText';
 import { TaskListRows } from '../ui/TaskListRows';
 
@@ -12,11 +13,11 @@ interface StepStatsListProps {
   steps: readonly SessionStepStatsRow[];
   /** Ended runs the counts are out of. */
   runs: number;
-  /** Ids of the steps missed most often. */
+  /** Ids of the steps missed in at least half of the runs. */
   marked: ReadonlySet<number>;
 }
 
-/** Every step under its section heading: in how many runs it was done, and when it was ticked. */
+/** Every step under its section heading: in how many runs it was done, and what share that is, and when it was ticked. */
 export function StepStatsList({ steps, runs, marked }: StepStatsListProps) {
   return (
     <View style={styles.panel}>
@@ -26,7 +27,7 @@ export function StepStatsList({ steps, runs, marked }: StepStatsListProps) {
         subtitleOf={(step) => step.subtitle}
         renderRow={(step, index) => {
           const warn = marked.has(step.task_id);
-          const done = `${step.done} z ${runs}`;
+          const done = `${step.done} z ${runs} (${doneSharePercent(step.done, runs)}%)`;
           const median = `mediana ${secondsText(step.median_seconds)}`;
           const earliest = `najwcześniej ${secondsText(step.earliest_seconds)}`;
           return (

@@ -1,3 +1,5 @@
+import { deserializeDatabaseAsync } from 'expo-sqlite';
+
 import { withRollbackJournal } from './checkBackup';
 import { serializeConnection } from '../connection';
 import { runExclusively } from '../exclusiveWork';
@@ -5,14 +7,47 @@ import { startDatabase } from '../startup/startDatabase';
 import { localDayText } from '../../utils/localDayText';
 
 /**
- * A consistent copy of the whole database as the bytes of a database file, which any SQLite
- * tool opens. Taken while no other statement runs, never in the middle of a restore.
+ * What a copy leaves out: deleted reports with their completion rows, and deleted sessions (with
+ * their steps) that no kept report belongs to. A report's title often names a trainee, so a file
+ * that leaves the device takes only what the user still sees; the device keeps the rest.
  */
-export function backupDatabase(): Promise<Uint8Array> {
-  return runExclusively(async () => {
+const LEAVE_OUT_DELETED = `
+  DELETE FROM completed_tasks WHERE reports_id IN (SELECT id FROM reports WHERE is_archive = 1);
+  DELETE FROM reports WHERE is_archive = 1;
+  DELETE FROM session_tasks WHERE session_id IN
+    (SELECT id FROM sessions WHERE is_archive = 1 AND id NOT IN (SELECT session_id FROM reports));
+  DELETE FROM sessions WHERE is_archive = 1 AND id NOT IN (SELECT session_id FROM reports);
+`;
+
+/**
+ * The file without what was deleted. It is edited as a separate database in memory and then
+ * rebuilt by VACUUM: deleted rows would otherwise linger, readable, in the pages they left.
+ */
+async function withoutDeletedRows(bytes: Uint8Array): Promise<Uint8Array> {
+  const copy = await deserializeDatabaseAsync(bytes);
+  try {
+    // VACUUM builds the new file in a temporary database, which stays in memory with it.
+    await copy.execAsync('PRAGMA temp_store = MEMORY');
+    await copy.execAsync(LEAVE_OUT_DELETED);
+    await copy.execAsync('VACUUM');
+    return withRollbackJournal(await copy.serializeAsync());
+  } finally {
+    await copy.closeAsync();
+  }
+}
+
+/**
+ * A consistent copy of the data the user keeps, as the bytes of a database file that any SQLite
+ * tool opens: every table as this version has it, without deleted reports, their completion rows,
+ * and deleted sessions no kept report uses. Read while no other statement runs, never in the
+ * middle of a restore.
+ */
+export async function backupDatabase(): Promise<Uint8Array> {
+  const whole = await runExclusively(async () => {
     await startDatabase();
     return withRollbackJournal(await serializeConnection());
   });
+  return withoutDeletedRows(whole);
 }
 
 /** The backup's file name, dated with the local day. */

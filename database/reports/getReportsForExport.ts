@@ -10,6 +10,8 @@ export interface ReportExportRow {
   session_name: string;
   duration: string | null;
   start: string;
+  /** 1 once the run was ended; 0 for a run never ended. */
+  is_end: number;
   task_id: number | null;
   task_name: string | null;
   task_duration: string | null;
@@ -20,7 +22,7 @@ export interface ReportExportRow {
 /** Every report the reports list shows, newest first, each with its timeline in the session's order. */
 export function getReportsForExport(): Promise<ReportExportRow[]> {
   return AppDatabase.getAllAsync<ReportExportRow>(
-    `SELECT r.id, r.title, s.name AS session_name, r.duration, r.start,
+    `SELECT r.id, r.title, s.name AS session_name, r.duration, r.start, r.is_end,
             st.task_id, t.name AS task_name, c.duration AS task_duration, st.subtitle,
             CASE WHEN c.reports_id IS NOT NULL AND c.is_archive = 0 THEN 1 ELSE 0 END AS completed
        FROM reports r

@@ -17,19 +17,82 @@ import { settle } from '../support/settle';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { createAppTables, dumpNow, dumpOf, fileOf, otherProfileBackup, seedProfileInUse } from './fixtures';
 
+/** The text's UTF-8 bytes occur somewhere in the file. */
+function holdsText(bytes: Uint8Array, text: string): boolean {
+  return Buffer.from(bytes).includes(Buffer.from(text, 'utf8'));
+}
+
+function rowsOf(bytes: Uint8Array, sql: string): unknown[] {
+  const copy = new BetterSqlite3(Buffer.from(bytes));
+  try {
+    return copy.prepare(sql).all();
+  } finally {
+    copy.close();
+  }
+}
+
 describe('backup', () => {
-  test('a copy of the whole database that opens on its own in SQLite, marked for the rollback journal', async () => {
+  test('a copy that opens on its own in SQLite, marked for the rollback journal, with every row the user keeps', async () => {
     await seedProfileInUse();
     const bytes = await backupDatabase();
     expect(new TextDecoder().decode(bytes.subarray(0, 15))).toBe('SQLite format 3');
     expect([bytes[18], bytes[19]]).toEqual([1, 1]);
     const copy = new BetterSqlite3(Buffer.from(bytes));
+    const kept = (db: BetterSqlite3.Database, sql: string) => db.prepare(sql).all();
     try {
       expect(copy.pragma('integrity_check', { simple: true })).toBe('ok');
-      expect(dumpOf(copy)).toBe(dumpNow());
+      for (const sql of [
+        'SELECT * FROM tasks ORDER BY id',
+        'SELECT * FROM initial_sound ORDER BY id',
+        'SELECT * FROM reports WHERE is_archive = 0 ORDER BY id',
+        'SELECT * FROM completed_tasks WHERE reports_id IN (1, 2) ORDER BY rowid',
+        'SELECT * FROM sessions WHERE is_archive = 0 ORDER BY id',
+        'SELECT * FROM session_tasks WHERE session_id <> 6 ORDER BY rowid',
+      ]) {
+        expect(kept(copy, sql)).toEqual(kept(rawDatabase(), sql));
+      }
     } finally {
       copy.close();
     }
+  });
+
+  test('a deleted report travels in no copy: not its row, its ticks, nor its title anywhere in the file', async () => {
+    await seedProfileInUse();
+    const bytes = await backupDatabase();
+    expect(rowsOf(bytes, 'SELECT id FROM reports ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(rowsOf(bytes, 'SELECT DISTINCT reports_id FROM completed_tasks ORDER BY 1')).toEqual([
+      { reports_id: 1 },
+      { reports_id: 2 },
+    ]);
+    // The deleted session no kept report uses goes too, with its steps.
+    expect(rowsOf(bytes, 'SELECT id FROM sessions ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]);
+    expect(rowsOf(bytes, 'SELECT COUNT(*) AS n FROM session_tasks WHERE session_id = 6')).toEqual([{ n: 0 }]);
+    // Deleted rows leave their bytes in the pages they freed unless the file is rebuilt.
+    expect(holdsText(bytes, 'Usunięty')).toBe(false);
+    expect(holdsText(bytes, 'Usunięta sesja')).toBe(false);
+    expect(holdsText(bytes, 'Zawody')).toBe(true);
+    // The device itself keeps them, as a deletion does.
+    expect(count('reports')).toBe(3);
+    expect(count('sessions')).toBe(5);
+  });
+
+  test('a deleted session a kept report belongs to stays in the copy with its steps, so the report still reads', async () => {
+    await seedProfileInUse();
+    rawDatabase().exec(`
+      INSERT INTO sessions (id, name, is_archive, initial_sound_id, created_at) VALUES (8, 'Usunięta z raportem', 1, 1, '2024-05-06 08:00:00');
+      INSERT INTO session_tasks (session_id, task_id, sequence, subtitle) VALUES (8, 5, 1, NULL);
+      INSERT INTO reports (id, title, session_id, duration, start, is_end, is_archive) VALUES (7, 'Po usunięciu sesji', 8, '1:00', '2024-05-07 10:00:00', 1, 0);
+      INSERT INTO sessions (id, name, is_archive, initial_sound_id, created_at) VALUES (9, 'Tylko z usuniętym', 1, 1, '2024-05-06 08:00:00');
+      INSERT INTO reports (id, title, session_id, duration, start, is_end, is_archive) VALUES (8, 'Usunięty też', 9, '1:00', '2024-05-07 10:00:00', 1, 1);
+    `);
+    const bytes = await backupDatabase();
+    expect(rowsOf(bytes, 'SELECT id FROM sessions WHERE id > 3 ORDER BY id')).toEqual([{ id: 4 }, { id: 8 }]);
+    expect(rowsOf(bytes, 'SELECT session_id, task_id FROM session_tasks WHERE session_id = 8')).toEqual([
+      { session_id: 8, task_id: 5 },
+    ]);
+    expect(rowsOf(bytes, 'SELECT id FROM reports ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }, { id: 7 }]);
+    expect(holdsText(bytes, 'Tylko z usuniętym')).toBe(false);
+    expect(await checkBackup(bytes)).toBe(true);
   });
 
   test.each([
@@ -53,15 +116,18 @@ describe('backup', () => {
 });
 
 describe('restore', () => {
-  test('round trip: after a factory reset the backup brings every row back as it was', async () => {
+  test('round trip: after a factory reset the backup brings every row it holds back as it was', async () => {
     await seedProfileInUse();
-    const before = dumpNow();
     const bytes = await backupDatabase();
     await factoryReset();
     expect(count('reports')).toBe(0);
 
     await restoreDatabase(bytes);
-    expect(dumpNow()).toBe(before);
+    expect(dumpNow()).toBe(dumpOf(new BetterSqlite3(Buffer.from(bytes))));
+    expect(rawDatabase().prepare('SELECT id, title FROM reports ORDER BY id').all()).toEqual([
+      { id: 1, title: 'Zawody' },
+      { id: 2, title: null },
+    ]);
   });
 
   test('after a restore new rows continue after the restored ids, and a factory reset still clears them', async () => {
@@ -70,10 +136,10 @@ describe('restore', () => {
     await factoryReset();
     await restoreDatabase(bytes);
 
-    expect(await createReport(4)).toBe(6);
+    expect(await createReport(4)).toBe(3);
     await createSession({ sessionName: 'Po wczytaniu', selectedSound: 1, selectedTasks: [5, -1] });
-    expect(rawDatabase().prepare("SELECT id FROM sessions WHERE name = 'Po wczytaniu'").get()).toEqual({ id: 7 });
-    expect((await getReports()).map((report) => report.id)).toEqual(expect.arrayContaining([1, 2, 6]));
+    expect(rawDatabase().prepare("SELECT id FROM sessions WHERE name = 'Po wczytaniu'").get()).toEqual({ id: 5 });
+    expect((await getReports()).map((report) => report.id)).toEqual(expect.arrayContaining([1, 2, 3]));
 
     await factoryReset();
     expect(count('sessions')).toBe(3);
@@ -91,8 +157,8 @@ describe('restore', () => {
 
   test('a copy with more tables and columns than the app knows is accepted; its rows of the six tables come back', async () => {
     await seedProfileInUse();
-    const expected = dumpNow();
     const source = new BetterSqlite3(Buffer.from(await backupDatabase()));
+    const expected = dumpOf(source);
     source.exec("CREATE TABLE notes (text TEXT); ALTER TABLE reports ADD COLUMN place TEXT; UPDATE reports SET place = 'sala'");
     const bytes = new Uint8Array(source.serialize());
     source.close();
@@ -104,8 +170,8 @@ describe('restore', () => {
 
   test('a copy of a database kept with a write-ahead log is accepted', async () => {
     await seedProfileInUse();
-    const expected = dumpNow();
     const bytes = await backupDatabase();
+    const expected = dumpOf(new BetterSqlite3(Buffer.from(bytes)));
     bytes[18] = 2;
     bytes[19] = 2;
     await factoryReset();

@@ -71,6 +71,9 @@ export function createAppTables(db: BetterSqlite3.Database): void {
   for (const { name } of tables) db.exec(`DELETE FROM ${name}`);
 }
 
+/** The start of the one report in `otherProfileBackup`. */
+export const OTHER_PROFILE_START = '2024-06-01 08:15:00';
+
 /** A small backup of another profile, of this version: a session of its own with one report. */
 export function otherProfileBackup(title: string): Uint8Array {
   return fileOf((db) => {
@@ -81,7 +84,10 @@ export function otherProfileBackup(title: string): Uint8Array {
       INSERT INTO sessions (id, name, can_be_deleted, is_archive, initial_sound_id) VALUES (9, 'Z innego telefonu', 1, 0, 1);
       INSERT INTO session_tasks (session_id, task_id, sequence) VALUES (9, 1, 1);
     `);
-    db.prepare("INSERT INTO reports (id, title, session_id, duration, is_end) VALUES (40, ?, 9, '1:00', 1)").run(title);
+    db.prepare("INSERT INTO reports (id, title, session_id, duration, start, is_end) VALUES (40, ?, 9, '1:00', ?, 1)").run(
+      title,
+      OTHER_PROFILE_START,
+    );
     db.exec("INSERT INTO completed_tasks (reports_id, task_id, duration) VALUES (40, 1, '0:20')");
   });
 }

@@ -17,7 +17,16 @@ import {
 import { renderApp } from '../support/renderApp';
 import { holdStatements, rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
-import { changedFile, dumpNow, otherProfileBackup, seedProfileInUse } from './fixtures';
+import { formatReportInstant, formatReportStart } from '../../utils/reportDate';
+import {
+  changedFile,
+  createAppTables,
+  dumpNow,
+  fileOf,
+  OTHER_PROFILE_START,
+  otherProfileBackup,
+  seedProfileInUse,
+} from './fixtures';
 import { press } from '../support/screen';
 import { settle } from '../support/settle';
 
@@ -25,7 +34,16 @@ jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) 
 // The system's file chooser: each test says what the user picks.
 jest.mock('../../platform/pickFile', () => ({ pickFile: jest.fn() }));
 
-const QUESTION = 'Wczytać kopię danych? Obecne dane zostaną zastąpione.';
+/** The question for `otherProfileBackup` over the profile in use. */
+const QUESTION =
+  `Wczytać kopię danych z ${formatReportStart(OTHER_PROFILE_START)}? Kopia: 1 raport, 1 własna sesja. ` +
+  'Obecnie: 2 raporty, 1 własna sesja. Obecne dane zostaną zastąpione.';
+/** When the picked file was last changed, as the chooser tells it. */
+const FILE_TIME = new Date('2024-07-02T10:00:00Z');
+
+function picked(bytes: Uint8Array, modifiedAt: Date | null = FILE_TIME) {
+  return { bytes, modifiedAt };
+}
 const REFUSAL = ['Nie można wczytać pliku', 'Ten plik nie jest kopią danych aplikacji. Twoje dane nie zostały zmienione.'];
 const TOO_NEW = ['Nie można wczytać pliku', 'Ta kopia pochodzi z nowszej wersji aplikacji. Twoje dane nie zostały zmienione.'];
 
@@ -99,7 +117,7 @@ test('a file chooser that fails says so, blames no file, and leaves everything a
 });
 
 test('a good file: the question, then "Wczytaj" replaces the data, tells the user and returns to the main menu', async () => {
-  jest.mocked(pickFile).mockResolvedValue(otherProfileBackup('Z kopii'));
+  jest.mocked(pickFile).mockResolvedValue(picked(otherProfileBackup('Z kopii')));
   const app = await openSettings();
   press('Wczytaj kopię danych');
   await screen.findByText(QUESTION);
@@ -111,8 +129,49 @@ test('a good file: the question, then "Wczytaj" replaces the data, tells the use
   expect(rawDatabase().prepare('SELECT title FROM reports').all()).toEqual([{ title: 'Z kopii' }]);
 });
 
+test.each<[string, () => Uint8Array, Date | null, string]>([
+  [
+    'a copy without a report is dated by its file, and counts none',
+    () =>
+      fileOf((db) => {
+        createAppTables(db);
+        db.exec("INSERT INTO initial_sound (id, name, filename) VALUES (1, 'Sound 1', 'sound1.mp3')");
+      }),
+    FILE_TIME,
+    `Wczytać kopię danych z ${formatReportInstant(FILE_TIME)}? Kopia: 0 raportów, 0 własnych sesji.`,
+  ],
+  [
+    'a copy with neither a report nor a file time asks without a date',
+    () => fileOf(createAppTables),
+    null,
+    'Wczytać kopię danych? Kopia: 0 raportów, 0 własnych sesji.',
+  ],
+  [
+    // An earlier version saved deleted rows too: what the user never sees is not counted, nor dates the copy.
+    'a copy holding deleted reports and sessions counts and dates what the reports list would show',
+    () =>
+      changedFile(otherProfileBackup('Z kopii'), (db) =>
+        db.exec(`
+          INSERT INTO sessions (id, name, can_be_deleted, is_archive, initial_sound_id) VALUES
+            (10, 'Druga', 1, 0, 1), (11, 'Trzecia', 1, 0, 1), (12, 'Usunięta', 1, 1, 1);
+          INSERT INTO reports (id, title, session_id, duration, start, is_end, is_archive) VALUES
+            (41, 'Drugi', 10, '2:00', '2024-05-01 10:00:00', 1, 0),
+            (42, 'Nieukończony', 10, NULL, '2024-05-02 10:00:00', 0, 0),
+            (43, 'Usunięty', 9, '1:00', '2025-01-01 10:00:00', 1, 1);
+        `),
+      ),
+    FILE_TIME,
+    `Wczytać kopię danych z ${formatReportStart(OTHER_PROFILE_START)}? Kopia: 3 raporty, 3 własne sesje.`,
+  ],
+])('%s', async (_case, file, fileTime, expected) => {
+  jest.mocked(pickFile).mockResolvedValue(picked(file(), fileTime));
+  await openSettings();
+  press('Wczytaj kopię danych');
+  await screen.findByText(`${expected} Obecnie: 2 raporty, 1 własna sesja. Obecne dane zostaną zastąpione.`);
+});
+
 test('"Anuluj" closes the question and the drop-down and changes nothing', async () => {
-  jest.mocked(pickFile).mockResolvedValue(otherProfileBackup('Z kopii'));
+  jest.mocked(pickFile).mockResolvedValue(picked(otherProfileBackup('Z kopii')));
   const before = dumpNow();
   await openSettings();
   press('Wczytaj kopię danych');
@@ -146,7 +205,7 @@ test.each([
     TOO_NEW,
   ],
 ])('%s gets its refusal without the question, and the data stay as they were', async (_file, file, refusal) => {
-  jest.mocked(pickFile).mockResolvedValue(file());
+  jest.mocked(pickFile).mockResolvedValue(picked(file()));
   const before = dumpNow();
   const app = await openSettings();
   press('Wczytaj kopię danych');
@@ -168,7 +227,7 @@ test.each([
     ['Błąd', 'Nie udało się wczytać kopii danych. Twoje dane nie zostały zmienione.'],
   ],
 ])('%s after "Wczytaj": the dialog closes, the screen stays and tells why', async (_case, failure, message) => {
-  jest.mocked(pickFile).mockResolvedValue(otherProfileBackup('Z kopii'));
+  jest.mocked(pickFile).mockResolvedValue(picked(otherProfileBackup('Z kopii')));
   jest.spyOn(restoreModule, 'restoreDatabase').mockRejectedValue(failure);
   const before = dumpNow();
   const app = await openSettings();
@@ -184,7 +243,7 @@ test.each([
 });
 
 test('a second "Wczytaj" while the restore runs starts no second one', async () => {
-  jest.mocked(pickFile).mockResolvedValue(otherProfileBackup('Z kopii'));
+  jest.mocked(pickFile).mockResolvedValue(picked(otherProfileBackup('Z kopii')));
   const restore = jest.spyOn(restoreModule, 'restoreDatabase');
   const app = await openSettings();
   press('Wczytaj kopię danych');

@@ -1,6 +1,5 @@
 import type BetterSqlite3 from 'better-sqlite3';
 
-import { backupDatabase } from '../../database/backup/backupDatabase';
 import { BackupRejectedError, BackupTooNewError, checkBackup } from '../../database/backup/checkBackup';
 import { findOddValue } from '../../database/backup/findOddValue';
 import { restoreDatabase } from '../../database/backup/restoreDatabase';
@@ -15,11 +14,14 @@ import { installSql, INSTALLS, rowsByTable, withColumnsOf } from '../database/in
 import { rawDatabase } from '../support/sqliteShim';
 import { changedFile, dumpNow, fileOf, seedProfileInUse } from './fixtures';
 
-/** The profile in use, started as the app starts, and a good backup of it for odd copies to be made from. */
+/**
+ * The profile in use, started as the app starts, and a good copy of it for odd copies to be made
+ * from: the whole file, its deleted report and session included, as earlier versions saved it.
+ */
 async function profileAndBackup(): Promise<Uint8Array> {
   await seedProfileInUse();
   await startDatabase();
-  return backupDatabase();
+  return new Uint8Array(rawDatabase().serialize());
 }
 
 /** Rebuilds a table of the copy with one column declared without NOT NULL, as another tool might write it. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildDebriefHtml, escapeHtml } from '../../components/debrief/debriefHtml';
+import { breakableHtml, buildDebriefHtml, escapeHtml } from '../../components/debrief/debriefHtml';
 import { formatReportStart } from '../../utils/reportDate';
 import { ITLS_RUN, SECTIONLESS, SESSION_MARKUP, seedDebriefSessions, START, storeAndRead } from './fixtures';
 
@@ -77,5 +77,57 @@ describe('the printed debrief', () => {
     ['zażółć 🚑', 'zażółć 🚑'],
   ])('escapes %j', (text, escaped) => {
     expect(escapeHtml(text)).toBe(escaped);
+  });
+});
+
+/** The text a piece of markup shows: the long-run marks dropped and the entities read. */
+function shownText(html: string): string {
+  return html
+    .replace(/<span class="unbroken">|<\/span>|<wbr>/g, '')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&');
+}
+
+/** The longest stretch of text between two marks, in code points. */
+function longestPiece(html: string): number {
+  return Math.max(...html.split(/<[^>]*>/).map((piece) => [...piece].length));
+}
+
+describe('words too long for a line', () => {
+  test.each<[string, string, number, number]>([
+    ['a word of 100 characters stays as it is', 'a'.repeat(100), 0, 0],
+    ['one of 101 is marked to break anywhere', 'a'.repeat(101), 1, 0],
+    ['600 Polish letters: marked, cut after every 256', 'ż'.repeat(600), 1, 2],
+    ['300 emoji: cut by code points, never inside one', '🚑'.repeat(300), 1, 1],
+    ['only the long run among short words', `Ćwiczenie ${'x'.repeat(300)} nocne`, 1, 1],
+    ['markup inside a long run is still text', `${'a'.repeat(150)}<b>"&'`, 1, 0],
+  ])('%s', (_case, text, spans, breaks) => {
+    const html = breakableHtml(text);
+    expect(html.split('<span class="unbroken">').length - 1).toBe(spans);
+    expect(html.split('<wbr>').length - 1).toBe(breaks);
+    expect(shownText(html)).toBe(text);
+    expect(html).not.toContain('<b>');
+    // No lone half of a surrogate pair.
+    expect(html).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/);
+  });
+
+  test('a 100,000-character name in the title, the session and a step: all of it printed, in short pieces', async () => {
+    const name = 'Ratownictwożółć'.repeat(6667).slice(0, 100_000);
+    const debrief = await storeAndRead(ITLS_RUN);
+    const html = buildDebriefHtml({
+      ...debrief,
+      report: { ...debrief.report, title: name, session_name: name },
+      timeline: debrief.timeline.map((row, index) => (index === 0 ? { ...row, task_name: name, subtitle: name } : row)),
+    });
+    const body = html.slice(html.indexOf('<body>'));
+    expect(body.split(name).length).toBe(1);
+    expect(shownText(/<h1>([\s\S]*?)<\/h1>/.exec(body)?.[1] ?? '')).toBe(name);
+    expect(shownText(/<th scope="row">Sesja<\/th><td>([\s\S]*?)<\/td>/.exec(body)?.[1] ?? '')).toBe(name);
+    expect(timelineCells(html)[0]?.slice(0, 2).map(shownText)).toEqual([name, name]);
+    expect(longestPiece(body.replace(/<img[^>]*>/, ''))).toBeLessThanOrEqual(256);
+    expect(html).toContain('.unbroken { word-break: break-all; }');
   });
 });

@@ -3,7 +3,6 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 import { Alert, Modal, Share } from 'react-native';
 
-import { formatReportStart } from '../../utils/reportDate';
 import {
   fileInFolder,
   folderPickerOpenings,
@@ -128,9 +127,11 @@ describe('the reports list exports every listed report', () => {
     ]);
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
     const lines = String(writtenFiles[0]!.content).split('\r\n');
-    expect(lines[0]).toBe('\uFEFF"Raport";"Tytuł";"Sesja";"Rozpoczęto";"Czas trwania";"Sekcja";"Zadanie";"Czas";"Wykonane"');
+    expect(lines[0]).toBe(
+      '\uFEFF"Raport";"Tytuł";"Sesja";"Rozpoczęto";"Czas trwania";"Ukończona";"Sekcja";"Zadanie";"Czas";"Wykonane"',
+    );
     expect(lines[1]).toBe(
-      `"2";"'+48 600";"Procedura ITLS";"${formatReportStart(START)}";"1:00";"WSTĘPNE";"Ogólne wrażenie";"";"nie"`,
+      `"2";"'+48 600";"Procedura ITLS";"2024-01-15 11:30";"0:01:00";"tak";"WSTĘPNE";"Ogólne wrażenie";"";"nie"`,
     );
     expect(lines).toHaveLength(1 + 2 * 13 + 1);
     expect(systemAlert).toHaveBeenCalledTimes(1);

@@ -1,11 +1,13 @@
 import { getReportsForExport } from '../../database/reports/getReportsForExport';
 import { buildReportsCsv, csvField, reportsCsvFileName } from '../../components/debrief/reportsCsv';
-import { formatReportStart } from '../../utils/reportDate';
 import { insertReport, SESSION_EMPTY } from '../reports/fixtures';
 import { rawDatabase } from '../support/sqliteShim';
 import { ITLS, SECTIONLESS, SESSION_MARKUP, seedDebriefSessions, START } from './fixtures';
 
 beforeEach(seedDebriefSessions);
+
+/** 21:05 UTC on a summer day is 23:05 in Warsaw, still the same day. */
+const SUMMER_START = '2024-07-31 21:05:00';
 
 async function exportedCsv(): Promise<string> {
   return buildReportsCsv(await getReportsForExport());
@@ -20,7 +22,7 @@ describe('the CSV of every listed report', () => {
       start: START,
       completions: [[100, '0:07', true]],
     });
-    insertReport({ sessionId: SESSION_EMPTY, title: 'Linia 1\nLinia 2; "cytat"', duration: '0:30', start: START });
+    insertReport({ sessionId: SESSION_EMPTY, title: 'Linia 1\nLinia 2; "cytat"', duration: '75:03', start: SUMMER_START });
     const archived = insertReport({ sessionId: SESSION_MARKUP, title: 'usunięty', duration: '1:00', start: START });
     rawDatabase().prepare('UPDATE reports SET is_archive = 1 WHERE id = ?').run(archived);
     insertReport({
@@ -32,14 +34,13 @@ describe('the CSV of every listed report', () => {
       completions: [[100, '0:09', false]],
     });
 
-    const start = `"${formatReportStart(START)}"`;
     const expected =
       '\uFEFF' +
       [
-        '"Raport";"Tytuł";"Sesja";"Rozpoczęto";"Czas trwania";"Sekcja";"Zadanie";"Czas";"Wykonane"',
-        `"4";"Bez nazwy";"Sesja <b>pogrubiona</b>";${start};"0:00";"A & B <i>";"<script>alert(""x"")</script> & 'ok'";"0:09";"nie"`,
-        `"2";"Linia 1\nLinia 2; ""cytat""";"Pusta sesja";${start};"0:30";"";"";"";""`,
-        `"1";"'=HYPERLINK(""http://zly.example"")";"Sesja <b>pogrubiona</b>";${start};"'-:--";"A & B <i>";"<script>alert(""x"")</script> & 'ok'";"0:07";"tak"`,
+        '"Raport";"Tytuł";"Sesja";"Rozpoczęto";"Czas trwania";"Ukończona";"Sekcja";"Zadanie";"Czas";"Wykonane"',
+        `"4";"Bez nazwy";"Sesja <b>pogrubiona</b>";"2024-01-15 11:30";"";"nie";"A & B <i>";"<script>alert(""x"")</script> & 'ok'";"0:00:09";"nie (odznaczone)"`,
+        `"2";"Linia 1\nLinia 2; ""cytat""";"Pusta sesja";"2024-07-31 23:05";"1:15:03";"tak";"";"";"";""`,
+        `"1";"'=HYPERLINK(""http://zly.example"")";"Sesja <b>pogrubiona</b>";"2024-01-15 11:30";"";"tak";"A & B <i>";"<script>alert(""x"")</script> & 'ok'";"0:00:07";"tak"`,
       ].join('\r\n') +
       '\r\n';
     expect(await exportedCsv()).toBe(expected);
@@ -60,13 +61,36 @@ describe('the CSV of every listed report', () => {
     const lines = (await exportedCsv()).split('\r\n').slice(1, -1);
     const fields = lines.map((line) => line.slice(1, -1).split('";"'));
     expect(fields.map((line) => line[0])).toEqual([...Array(8).fill('2'), ...Array(13).fill('1')]);
-    expect(fields.slice(0, 8).every((line) => line[5] === '' && line[8] === 'nie' && line[7] === '')).toBe(true);
+    expect(fields.slice(0, 8).every((line) => line[6] === '' && line[9] === 'nie' && line[8] === '')).toBe(true);
+    expect(new Set(fields.map((line) => line.slice(3, 6).join('|')))).toEqual(
+      new Set(['2024-01-15 11:30|0:02:00|tak', '2024-01-15 11:30|0:05:00|tak']),
+    );
     // Tasks 20 and 21 share their place in the session: the lower id comes first.
-    expect(fields.slice(8, 10).map((line) => line.slice(5))).toEqual([
+    expect(fields.slice(8, 10).map((line) => line.slice(6))).toEqual([
       ['WSTĘPNE', 'Ogólne wrażenie', '', 'nie'],
-      ['', 'Zabiegi ratujące życie (C-ABC)', '0:02', 'tak'],
+      ['', 'Zabiegi ratujące życie (C-ABC)', '0:00:02', 'tak'],
     ]);
-    expect(fields.find((line) => line[6] === 'Badanie brzucha')?.slice(5)).toEqual(['', 'Badanie brzucha', '0:05', 'nie']);
+    // Ticked, then unticked: the time of the untick, and the untick said, as the print says it.
+    expect(fields.find((line) => line[7] === 'Badanie brzucha')?.slice(6)).toEqual([
+      '',
+      'Badanie brzucha',
+      '0:00:05',
+      'nie (odznaczone)',
+    ]);
+  });
+
+  test('an unfinished run shows the time it had reached where the caller knows it, and stays "nie"', async () => {
+    const id = insertReport({ sessionId: SESSION_EMPTY, title: 'Przerwany', duration: null, start: START, isEnd: 0 });
+    const rows = await getReportsForExport();
+    const lines = (elapsed: number | null | undefined) =>
+      buildReportsCsv(rows.map((row) => ({ ...row, elapsed_seconds: row.id === id ? elapsed : null })))
+        .split('\r\n')[1]
+        ?.split(';')
+        .slice(4, 6);
+    expect(lines(undefined)).toEqual(['""', '"nie"']);
+    expect(lines(null)).toEqual(['""', '"nie"']);
+    expect(lines(4503)).toEqual(['"1:15:03"', '"nie"']);
+    expect(lines(0)).toEqual(['"0:00:00"', '"nie"']);
   });
 
   test('no reports listed: nothing to export', async () => {

@@ -1,4 +1,4 @@
-import { formatReportStart, parseStoredStart } from '../../utils/reportDate';
+import { formatReportInstant, formatReportStart, parseStoredStart, sortableReportStart } from '../../utils/reportDate';
 
 const WARSAW = { timeZone: 'Europe/Warsaw', locale: 'pl-PL' };
 
@@ -47,5 +47,41 @@ describe('formatReportStart', () => {
         minute: 'numeric',
       }),
     );
+  });
+});
+
+describe('sortableReportStart', () => {
+  // The device's zone is Warsaw in this suite.
+  test.each([
+    ['winter, one hour ahead of UTC', '2024-01-15 10:30:00', '2024-01-15 11:30'],
+    ['summer, two hours ahead', '2024-07-15 10:30:00', '2024-07-15 12:30'],
+    ['past midnight in Warsaw: the next day', '2024-01-15 23:30:00', '2024-01-16 00:30'],
+    ['midnight is 00, not 24', '2024-01-14 23:00:59', '2024-01-15 00:00'],
+    ['the last minute of a year rolls into the next', '2023-12-31 23:59:59', '2024-01-01 00:59'],
+    ['the hour skipped by the change to summer time', '2024-03-31 01:00:00', '2024-03-31 03:00'],
+    ['the hour repeated at the change back', '2024-10-27 01:30:00', '2024-10-27 02:30'],
+  ])('%s', (_case, stored, expected) => {
+    expect(sortableReportStart(stored)).toBe(expected);
+  });
+
+  test('the same instant the shown start names, in another zone too', () => {
+    expect(sortableReportStart('2024-07-15 02:30:00', { timeZone: 'America/New_York' })).toBe('2024-07-14 22:30');
+    expect(formatReportStart('2024-07-15 02:30:00', { timeZone: 'America/New_York', locale: 'pl-PL' })).toBe('14.07.2024, 22:30');
+  });
+
+  test.each(['', '2024-02-30 10:30:00', 'wczoraj'])('%p, no stored start, gives an empty text', (stored) => {
+    expect(sortableReportStart(stored)).toBe('');
+  });
+});
+
+describe('formatReportInstant', () => {
+  test('an instant reads as a stored start of the same moment would', () => {
+    expect(formatReportInstant(new Date(Date.UTC(2024, 0, 15, 10, 30, 45)), WARSAW)).toBe(
+      formatReportStart('2024-01-15 10:30:00', WARSAW),
+    );
+  });
+
+  test('an invalid date gives an empty text', () => {
+    expect(formatReportInstant(new Date(Number.NaN), WARSAW)).toBe('');
   });
 });

@@ -4,7 +4,7 @@ import { getSessionRunSummary } from '../../database/stats/getSessionRunSummary'
 import { getSessionStepStats } from '../../database/stats/getSessionStepStats';
 import { insertReport, seedWithOwnSessions, SESSION_EMPTY, SESSION_OWN } from '../reports/fixtures';
 import { rawDatabase } from '../support/sqliteShim';
-import { mostMissedSteps } from '../../utils/mostMissedSteps';
+import { doneSharePercent, mostMissedSteps } from '../../utils/mostMissedSteps';
 import { secondsText } from '../../utils/secondsText';
 import { periodSince, type StatsPeriod } from '../../utils/statsPeriod';
 import { NOW, seedCourse } from './fixtures';
@@ -199,14 +199,29 @@ describe('the period', () => {
   });
 });
 
-describe('the steps missed most often', () => {
+describe('the steps marked "Często pomijany"', () => {
   const steps = (...done: number[]) => done.map((d, i) => ({ task_id: 10 + i, done: d }));
-  it.each<[string, { task_id: number; done: number }[], number[]]>([
-    ['the three with the fewest runs done', steps(9, 2, 5, 1, 7), [11, 12, 13]],
-    ['equal counts: the earlier in the session first', steps(4, 4, 4, 4), [10, 11, 12]],
-    ['steps done in every run are never marked', steps(9, 8, 9), [11]],
-    ['nothing missed, nothing marked', steps(9, 9), []],
-  ])('%s', (_name, list, marked) => {
-    expect([...mostMissedSteps(list, 9)].sort()).toEqual(marked);
+  it.each<[string, { task_id: number; done: number }[], number, number[]]>([
+    ['missed in at least half of the runs, whatever their number', steps(9, 2, 5, 1, 7, 4), 9, [11, 13, 15]],
+    ['exactly half missed is marked, one run fewer is not', steps(2, 3, 1), 4, [10, 12]],
+    ['an odd number of runs: two of five missed is less than half', steps(3, 2), 5, [11]],
+    // Four runs, five steps never done among others: every one of them is marked, none by its place.
+    ['ties are all marked', steps(4, 0, 3, 0, 0, 4, 0, 0), 4, [11, 13, 14, 16, 17]],
+    ['a single run: every step it missed', steps(1, 0, 1, 0), 1, [11, 13]],
+    ['nothing missed, nothing marked', steps(9, 9), 9, []],
+    ['no runs, nothing marked', steps(0, 0), 0, []],
+  ])('%s', (_name, list, runs, marked) => {
+    expect([...mostMissedSteps(list, runs)].sort()).toEqual(marked);
+  });
+
+  test.each([
+    [2, 4, 50],
+    [1, 3, 33],
+    [2, 3, 67],
+    [0, 4, 0],
+    [4, 4, 100],
+    [0, 0, 0],
+  ])('%p of %p runs is %p%', (done, runs, percent) => {
+    expect(doneSharePercent(done, runs)).toBe(percent);
   });
 });

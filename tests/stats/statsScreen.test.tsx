@@ -51,7 +51,7 @@ describe('the statistics of a session', () => {
     await waitFor(() => expect(fact('Przebiegi')).toBe('1'));
     expect(screen.getByText('Procedura ITLS')).toBeOnTheScreen();
     expect(stepRows()).toHaveLength(13);
-    expect(stepRows()[0]).toBe('1. Ogólne wrażenie: wykonano 1 z 1, mediana 0:05, najwcześniej 0:05');
+    expect(stepRows()[0]).toBe('1. Ogólne wrażenie: wykonano 1 z 1 (100%), mediana 0:05, najwcześniej 0:05');
     expect(screen.getAllByText('WSTĘPNE')).toHaveLength(1);
   });
 
@@ -68,9 +68,9 @@ describe('the statistics of a session', () => {
     ]);
     expect(screen.getByText('Nieukończone: 1')).toBeTruthy();
     expect(stepRows()).toEqual([
-      '1. Wywiad SAMPLE: wykonano 4 z 4, mediana 0:30, najwcześniej 0:20',
-      '2. Pozycja boczna ustalona: wykonano 4 z 4, mediana 1:00, najwcześniej 1:00',
-      '3. Zabezpieczenie termiczne: wykonano 0 z 4, mediana -:--, najwcześniej -:--, często pomijany',
+      '1. Wywiad SAMPLE: wykonano 4 z 4 (100%), mediana 0:30, najwcześniej 0:20',
+      '2. Pozycja boczna ustalona: wykonano 4 z 4 (100%), mediana 1:00, najwcześniej 1:00',
+      '3. Zabezpieczenie termiczne: wykonano 0 z 4 (0%), mediana -:--, najwcześniej -:--, często pomijany',
     ]);
     expect(screen.getAllByText('Często pomijany')).toHaveLength(1);
     expect(chartLabel('step-share-chart')).toBe(
@@ -78,7 +78,7 @@ describe('the statistics of a session', () => {
         '2. Pozycja boczna ustalona: 100% (4 z 4). 3. Zabezpieczenie termiczne: 0% (0 z 4), często pomijany.',
     );
     expect(chartLabel('run-duration-chart')).toBe(
-      `Wykres: czas trwania przebiegów w kolejności; liczba przebiegów: 4. 1. ${formatReportStart('2025-01-10 09:00:00')}: 4:00. ` +
+      `Wykres: czas trwania przebiegów według daty rozpoczęcia; liczba przebiegów: 4. 1. ${formatReportStart('2025-01-10 09:00:00')}: 4:00. ` +
         `2. ${formatReportStart('2025-03-05 09:00:00')}: 5:00. 3. ${formatReportStart('2025-03-20 09:00:00')}: -:--. ` +
         `4. ${formatReportStart('2025-03-28 09:00:00')}: 6:00. Mediana 5:00.`,
     );
@@ -93,7 +93,7 @@ describe('the statistics of a session', () => {
         formatReportStart('2025-03-28 09:00:00'),
       ]),
     );
-    expect(stepRows()[1]).toBe('2. Pozycja boczna ustalona: wykonano 3 z 3, mediana 1:15, najwcześniej 1:00');
+    expect(stepRows()[1]).toBe('2. Pozycja boczna ustalona: wykonano 3 z 3 (100%), mediana 1:15, najwcześniej 1:00');
 
     fireEvent.press(screen.getByRole('tab', { name: 'Ostatnie 7 dni' }));
     await waitFor(() =>
