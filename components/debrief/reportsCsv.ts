@@ -13,9 +13,9 @@ const FORMULA_START = /^[=+\-@\t\r]/;
 
 /**
  * One exported line. An unfinished run has no duration of its own; `elapsed_seconds`, where
- * given, is the time it had reached when it was last stored, and stands in its "Czas trwania".
+ * stored, is the time it had reached when it was last stored, and stands in its "Czas trwania".
  */
-export type ReportsCsvRow = ReportExportRow & { elapsed_seconds?: number | null };
+export type ReportsCsvRow = ReportExportRow;
 
 /** One field, safe from formula injection and quoted as RFC 4180 says. */
 export function csvField(value: string): string {
@@ -35,7 +35,7 @@ function durationCell(text: string | null): string {
 
 function runDurationCell(row: ReportsCsvRow): string {
   if (row.is_end === 1) return durationCell(row.duration);
-  return row.elapsed_seconds === null || row.elapsed_seconds === undefined ? '' : hoursClockText(row.elapsed_seconds);
+  return row.elapsed_seconds === null ? '' : hoursClockText(row.elapsed_seconds);
 }
 
 function exportLine(row: ReportsCsvRow): string[] {

@@ -12,6 +12,8 @@ export interface ReportExportRow {
   start: string;
   /** 1 once the run was ended; 0 for a run never ended. */
   is_end: number;
+  /** For a run never ended, the time it had reached when it was last stored; null where none was. */
+  elapsed_seconds: number | null;
   task_id: number | null;
   task_name: string | null;
   task_duration: string | null;
@@ -22,7 +24,7 @@ export interface ReportExportRow {
 /** Every report the reports list shows, newest first, each with its timeline in the session's order. */
 export function getReportsForExport(): Promise<ReportExportRow[]> {
   return AppDatabase.getAllAsync<ReportExportRow>(
-    `SELECT r.id, r.title, s.name AS session_name, r.duration, r.start, r.is_end,
+    `SELECT r.id, r.title, s.name AS session_name, r.duration, r.start, r.is_end, r.elapsed_seconds,
             st.task_id, t.name AS task_name, c.duration AS task_duration, st.subtitle,
             CASE WHEN c.reports_id IS NOT NULL AND c.is_archive = 0 THEN 1 ELSE 0 END AS completed
        FROM reports r

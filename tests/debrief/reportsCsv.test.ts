@@ -79,18 +79,18 @@ describe('the CSV of every listed report', () => {
     ]);
   });
 
-  test('an unfinished run shows the time it had reached where the caller knows it, and stays "nie"', async () => {
+  test('an unfinished run shows the time it had reached when it was last stored, and stays "nie"', async () => {
     const id = insertReport({ sessionId: SESSION_EMPTY, title: 'Przerwany', duration: null, start: START, isEnd: 0 });
-    const rows = await getReportsForExport();
-    const lines = (elapsed: number | null | undefined) =>
-      buildReportsCsv(rows.map((row) => ({ ...row, elapsed_seconds: row.id === id ? elapsed : null })))
+    const durationFields = async (elapsed: number | null) => {
+      rawDatabase().prepare('UPDATE reports SET elapsed_seconds = ? WHERE id = ?').run(elapsed, id);
+      return buildReportsCsv(await getReportsForExport())
         .split('\r\n')[1]
         ?.split(';')
         .slice(4, 6);
-    expect(lines(undefined)).toEqual(['""', '"nie"']);
-    expect(lines(null)).toEqual(['""', '"nie"']);
-    expect(lines(4503)).toEqual(['"1:15:03"', '"nie"']);
-    expect(lines(0)).toEqual(['"0:00:00"', '"nie"']);
+    };
+    expect(await durationFields(null)).toEqual(['""', '"nie"']);
+    expect(await durationFields(4503)).toEqual(['"1:15:03"', '"nie"']);
+    expect(await durationFields(0)).toEqual(['"0:00:00"', '"nie"']);
   });
 
   test('no reports listed: nothing to export', async () => {
