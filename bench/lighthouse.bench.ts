@@ -69,7 +69,8 @@ async function launchChromium(): Promise<Chromium> {
   const close = async () => {
     child.kill();
     await exited(child);
-    rmSync(profile, { recursive: true, force: true });
+    // The browser's helper processes may still be writing into the profile for a moment.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   };
   try {
     // The file's first line is the port, its second the browser's path; both are written at once.
