@@ -57,20 +57,34 @@ function exited(child: ChildProcess): Promise<void> {
     : new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
+/** Whether any process of the group led by `pid` is still there. */
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Chromium on an empty profile with a DevTools port for Lighthouse, service workers allowed. */
 async function launchChromium(): Promise<Chromium> {
   const profile = mkdtempSync(path.join(tmpdir(), 'korvilo-bench-lighthouse-'));
+  // A group of its own: the helper processes (renderers, network, GPU) outlive the browser's
+  // own process for a while and keep writing into the profile, so the whole group is ended.
   const child = spawn(
     findChromium(),
     [...CHROMIUM_ARGS, '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
-    { stdio: 'ignore' },
+    { stdio: 'ignore', detached: true },
   );
   const portFile = path.join(profile, 'DevToolsActivePort');
   const close = async () => {
-    child.kill();
+    const pid = child.pid;
+    if (pid !== undefined && groupAlive(pid)) process.kill(-pid, 'SIGTERM');
     await exited(child);
-    // The browser's helper processes may still be writing into the profile for a moment.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+    // A helper that has ended but not yet been reaped still counts; the profile goes regardless.
+    await until(() => pid === undefined || !groupAlive(pid), "the browser's processes to end", 10000).catch(() => undefined);
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   };
   try {
     // The file's first line is the port, its second the browser's path; both are written at once.
