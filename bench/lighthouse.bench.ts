@@ -20,6 +20,7 @@ const REPEATS_NOT_COUNTED = QUICK ? 0 : 1;
 const LCP_TARGET = 1.05;
 const TBT_TARGET = 1.05;
 const REPEAT_LCP_TARGET_MS = 2500;
+const RETRIES = 2;
 const RUNNER = path.join(__dirname, 'support', 'lighthouse.mjs');
 
 const app = serveBuild(() => distFrom('BENCH_APP_DIST'));
@@ -100,7 +101,7 @@ async function launchChromium(): Promise<Chromium> {
   }
 }
 
-function lighthouse(port: number, url: string, repeatVisit: boolean): Promise<Audit> {
+function lighthouseOnce(port: number, url: string, repeatVisit: boolean): Promise<Audit> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [RUNNER, JSON.stringify({ url, port, repeatVisit })], {
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -118,14 +119,35 @@ function lighthouse(port: number, url: string, repeatVisit: boolean): Promise<Au
   });
 }
 
-/** A first visit in a new browser. */
-async function firstVisit(origin: string): Promise<Audit> {
-  const chromium = await launchChromium();
-  try {
-    return await lighthouse(chromium.port, `${origin}/`, false);
-  } finally {
-    await chromium.close();
+/** Runs that failed and were run again; Lighthouse's own answer to a lost trace is "run Lighthouse again". */
+const retried: string[] = [];
+
+/** `run` again after a failure, up to RETRIES times: a run may lose its trace on a busy machine. */
+async function withRetries(run: () => Promise<Audit>): Promise<Audit> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await run();
+    } catch (error) {
+      if (attempt >= RETRIES) throw error;
+      retried.push(error instanceof Error ? error.message.slice(0, 160) : String(error));
+    }
   }
+}
+
+function lighthouse(port: number, url: string, repeatVisit: boolean): Promise<Audit> {
+  return withRetries(() => lighthouseOnce(port, url, repeatVisit));
+}
+
+/** A first visit in a new browser (a new one for each attempt, so that none finds another's cache). */
+function firstVisit(origin: string): Promise<Audit> {
+  return withRetries(async () => {
+    const chromium = await launchChromium();
+    try {
+      return await lighthouseOnce(chromium.port, `${origin}/`, false);
+    } finally {
+      await chromium.close();
+    }
+  });
 }
 
 test('Lighthouse against the blank app', async () => {
@@ -218,6 +240,8 @@ test('Lighthouse against the blank app', async () => {
         "applied in the browser (devtools throttling), since Lighthouse's simulation cannot time responses the " +
         `service worker gives from its cache. Total blocking time ${formatMs(median(repeats.map((audit) => audit.tbt)))}, ` +
         `performance score ${median(repeats.map((audit) => audit.performance))} (medians).`,
+      `Lighthouse: ${retried.length} run${retried.length === 1 ? '' : 's'} failed and ran again` +
+        `${retried.length > 0 ? `: ${retried.join('; ')}` : ''}.`,
     ],
   });
 });

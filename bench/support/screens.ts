@@ -135,8 +135,11 @@ export async function restoreThroughHelp(browser: BenchWindow, bytes: Buffer): P
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap(button(page, 'Wczytaj kopię danych'))]);
   await clearMark(page, 'filePicked');
   await watchText(page, 'asked', { text: RESTORE_QUESTION });
+  const beforePick = await pageNow(page);
   await chooser.setFiles({ name: 'korvilo-kopia.db', mimeType: 'application/octet-stream', buffer: bytes });
-  const picked = await markTime(page, 'filePicked');
+  // An input outside the document sends its change to no listener of the page: then the time
+  // just before the pick stands in.
+  const picked = (await page.evaluate(() => window.__bench!.marks.filePicked ?? null)) ?? beforePick;
   const asked = await markTime(page, 'asked', 180000);
   const alertsBefore = browser.alerts.length;
   const tapped = await wallClock(page, await tap(button(page, 'Wczytaj')));
