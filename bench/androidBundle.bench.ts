@@ -7,7 +7,9 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { formatKiB, ratioRow, writeResults } from './support/results';
+import { formatKiB, formatRatio, verdict, writeResults } from './support/results';
+
+const MAX_RATIO = 1.1;
 
 const root = path.resolve(__dirname, '..');
 const expoCli = require.resolve('expo/bin/cli');
@@ -34,13 +36,15 @@ test('Android bundle', () => {
   const dsn = Boolean(process.env.EXPO_PUBLIC_SENTRY_DSN);
   writeResults('androidBundle', {
     rows: [
-      ratioRow({
-        benchmark: 'Android bundle (Hermes bytecode), app vs blank',
-        value: app.bytes,
-        baseline: baseline.bytes,
-        maxRatio: 1.3,
-        format: formatKiB,
-      }),
+      {
+        benchmark: 'Android bundle (Hermes bytecode), app ÷ blank app',
+        figure: formatKiB(app.bytes),
+        baseline: formatKiB(baseline.bytes),
+        ratio: formatRatio(app.bytes, baseline.bytes),
+        target: `≤ ${MAX_RATIO.toFixed(2)}×`,
+        result: verdict(app.bytes <= baseline.bytes * MAX_RATIO),
+        spread: 'none: one export of each, a size, not a timing',
+      },
     ],
     notes: [
       `Android bundle: \`npx expo export -p android\` of the app (${app.bytes.toLocaleString('en')} B) and of ` +

@@ -1,6 +1,9 @@
 /**
- * Data store at scale: our operations (through the expo-sqlite stand-in that the tests use, on
- * real SQLite) against the very statements they send, run directly on better-sqlite3.
+ * Wrapper overhead of the data store: our operations (through the expo-sqlite stand-in that the
+ * tests use, on real SQLite in Node) against the very statements they send, run directly on
+ * better-sqlite3. Both sides send the same SQL, so the difference is our wrapper alone: no slow
+ * query and no transfer through the web's database worker shows here (the browser benchmarks
+ * time those). The rows inform; they carry no target.
  */
 import type BetterSqlite3 from 'better-sqlite3';
 import { isDeepStrictEqual } from 'node:util';
@@ -10,11 +13,10 @@ import { createReport } from '../database/reports/createReport';
 import { getCompletedTasksByReportId } from '../database/completions/getCompletedTasksByReportId';
 import { getCountCompletedTasks } from '../database/completions/getCountCompletedTasks';
 import { getReport } from '../database/reports/getReport';
-import { getReports } from '../database/reports/getReports';
 import { startDatabase } from '../database/startup/startDatabase';
 import { rawDatabase } from '../tests/support/sqliteShim';
 import { fillReports } from './support/fixtures';
-import { QUICK, formatMs, median, ratioRow, timed, writeResults, type ResultRow } from './support/results';
+import { QUICK, formatMs, formatTimes, median, spreadOf, timed, writeResults, type ResultRow } from './support/results';
 
 const REPORTS = QUICK ? 2000 : 10000;
 const COMPLETIONS_PER_REPORT = 13;
@@ -59,8 +61,6 @@ async function captureStatements(db: BetterSqlite3.Database, call: () => Promise
 
 interface Operation {
   name: string;
-  /** Calls per timed sample. */
-  calls: number;
   ours: (call: number) => Promise<unknown>;
   /** The arguments our call `call` binds, one list per statement it runs. */
   rawArgs: (call: number) => unknown[][];
@@ -89,31 +89,27 @@ function tickReportFor(call: number): number {
 
 function operations(): Operation[] {
   return [
-    { name: 'getReports', calls: 1, ours: () => getReports(), rawArgs: () => [[]] },
-    { name: 'getReport', calls: CALLS, ours: (i) => getReport(reportIdFor(i)), rawArgs: (i) => [[reportIdFor(i)]] },
+    { name: 'getReport', ours: (i) => getReport(reportIdFor(i)), rawArgs: (i) => [[reportIdFor(i)]] },
     {
       name: 'getCompletedTasksByReportId',
-      calls: CALLS,
       ours: (i) => getCompletedTasksByReportId(reportIdFor(i)),
       rawArgs: (i) => [[reportIdFor(i)]],
     },
     {
       name: 'getCountCompletedTasks',
-      calls: CALLS,
       ours: (i) => getCountCompletedTasks(reportIdFor(i)),
       rawArgs: (i) => [[reportIdFor(i)]],
     },
     {
       // Each call is the first tick of a task in a run: the update finds nothing, the insert writes.
       name: 'createCompletedTasks',
-      calls: CALLS,
       ours: (i) => createCompletedTasks(tickReportFor(i), FRESH_TASK, '1:23', true),
       rawArgs: (i) => [
         [0, '1:23', tickReportFor(i), FRESH_TASK],
         [tickReportFor(i), FRESH_TASK, '1:23', 0],
       ],
     },
-    { name: 'createReport', calls: CALLS, ours: (i) => createReport(1 + (i % 3)), rawArgs: (i) => [[1 + (i % 3)]] },
+    { name: 'createReport', ours: (i) => createReport(1 + (i % 3)), rawArgs: (i) => [[1 + (i % 3)]] },
   ];
 }
 
@@ -121,6 +117,8 @@ interface Measured {
   name: string;
   ours: number;
   raw: number;
+  /** Per sample, ours ÷ raw of the two samples taken one after the other. */
+  ratios: number[];
 }
 
 async function measure(db: BetterSqlite3.Database, operation: Operation): Promise<Measured> {
@@ -152,17 +150,21 @@ async function measure(db: BetterSqlite3.Database, operation: Operation): Promis
       for (let n = 0; n < calls; n += 1) runRaw(call++);
     });
 
-  const warmUp = operation.calls === 1 ? 3 : WARM_UP_CALLS;
-  await oursSample(warmUp);
-  await rawSample(warmUp);
+  await oursSample(WARM_UP_CALLS);
+  await rawSample(WARM_UP_CALLS);
   const ours: number[] = [];
   const raw: number[] = [];
   // Interleaved, so that a drift of the machine weighs on both sides alike.
   for (let sample = 0; sample < SAMPLES; sample += 1) {
-    ours.push((await oursSample(operation.calls)) / operation.calls);
-    raw.push((await rawSample(operation.calls)) / operation.calls);
+    ours.push((await oursSample(CALLS)) / CALLS);
+    raw.push((await rawSample(CALLS)) / CALLS);
   }
-  return { name: operation.name, ours: median(ours), raw: median(raw) };
+  return {
+    name: operation.name,
+    ours: median(ours),
+    raw: median(raw),
+    ratios: ours.map((value, k) => value / raw[k]!),
+  };
 }
 
 /** What one awaited hop through a resolved promise costs here, per call. */
@@ -193,32 +195,32 @@ test('data store at scale', async () => {
   if (written !== ticked.size) throw new Error(`createCompletedTasks wrote ${written} of ${ticked.size} ticks`);
 
   const scale = `${REPORTS.toLocaleString('en')} reports`;
-  const rows: ResultRow[] = measured.map((m) =>
-    ratioRow({
-      benchmark: `store (${scale}): ${m.name}`,
-      value: m.ours,
-      baseline: m.raw,
-      maxRatio: 1.5,
-      format: formatMs,
-      maxValue: m.name === 'getReports' ? 50 : undefined,
-    }),
-  );
+  const rows: ResultRow[] = measured.map((m) => ({
+    benchmark: `wrapper overhead (Node, ${scale}): ${m.name} ÷ its own statements on better-sqlite3`,
+    figure: formatMs(m.ours),
+    baseline: formatMs(m.raw),
+    ratio: formatTimes(median(m.ratios)),
+    target: '—',
+    result: '—',
+    spread: spreadOf(m.ratios, formatTimes),
+  }));
   const tiny = measured.filter((m) => m.raw < 0.05);
   writeResults('store', {
     rows,
     notes: [
-      `store: median of ${SAMPLES} samples after a warm-up of ${WARM_UP_CALLS} calls; figures are per call ` +
-        `(${CALLS} calls a sample, getReports one). ` +
-        `Baseline: the statements our call sends, captured from it, prepared and run synchronously on better-sqlite3.`,
+      `wrapper overhead: median of ${SAMPLES} samples after a warm-up of ${WARM_UP_CALLS} calls; figures are per call ` +
+        `(${CALLS} calls a sample). Compared with the statements our call sends, captured from it, ` +
+        'prepared and run synchronously on better-sqlite3; the ratio is the median of the ratios of samples taken one ' +
+        'after the other. These rows show what our asynchronous wrapper adds in Node, not what a user waits for.',
       ...(tiny.length > 0
         ? [
-            `store: ${tiny.map((m) => m.name).join(', ')} take only microseconds on raw SQLite, so the fixed cost of an ` +
+            `wrapper overhead: ${tiny.map((m) => m.name).join(', ')} take only microseconds on raw SQLite, so the fixed cost of an ` +
               "asynchronous call (our async function, the stand-in's argument conversion and result object, its promise; " +
               `one awaited hop alone costs ${formatMs(hop)} here) is a visible share of their figure: ours minus raw is ` +
               `${tiny.map((m) => formatMs(m.ours - m.raw)).join(', ')} a call.`,
           ]
         : []),
-      'store: createCompletedTasks is timed on the first tick of a task in a run (its update finds no row, ' +
+      'wrapper overhead: createCompletedTasks is timed on the first tick of a task in a run (its update finds no row, ' +
         'its insert writes one).',
     ],
   });

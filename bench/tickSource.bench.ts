@@ -1,7 +1,8 @@
 /**
  * The timer's tick source on a simulated clock whose one-shot timers fire early and late, as
- * Android's do (a 1000 ms interval has been seen running at about 800 ms a tick). Baseline: a
- * plain repeating 1000 ms timer on the same clock, which counts whatever it receives.
+ * Android's do (a 1000 ms interval has been seen running at about 800 ms a tick). For contrast,
+ * not as a baseline: a plain repeating 1000 ms timer on the same simulated clock, which counts
+ * whatever it receives. Nothing here is measured on a real clock.
  */
 import { scheduleTicks, type TickClock } from '../utils/tickSource';
 import { QUICK, verdict, writeResults } from './support/results';
@@ -116,25 +117,28 @@ test('tick source on an uneven clock', () => {
   writeResults('tickSource', {
     rows: [
       {
-        benchmark: `tick source: ticks in ${SIMULATED_SECONDS.toLocaleString('en')} simulated s`,
-        figure: `${ours.ticks.toLocaleString('en')} ticks`,
-        baseline: `${plain.ticks.toLocaleString('en')} ticks`,
+        benchmark: `tick source (simulated clock): ticks in ${SIMULATED_SECONDS.toLocaleString('en')} s`,
+        figure: `${ours.ticks.toLocaleString('en')} ticks (a plain timer on that clock: ${plain.ticks.toLocaleString('en')})`,
+        baseline: '—',
         ratio: `${(ours.ticks / SIMULATED_SECONDS).toFixed(3)} per s`,
         target: 'one per elapsed second (± 1)',
         result: verdict(finalOk),
+        spread: 'none: one seeded run, the same every time',
       },
       {
-        benchmark: 'tick source: count off the elapsed seconds, at worst',
-        figure: `${ours.worstOff} s`,
-        baseline: `${plain.worstOff} s`,
+        benchmark: 'tick source (simulated clock): count off the elapsed seconds, at worst',
+        figure: `${ours.worstOff} s (a plain timer on that clock: ${plain.worstOff} s)`,
+        baseline: '—',
         ratio: '—',
         target: '≤ 1 s',
         result: verdict(ours.worstOff <= 1),
+        spread: 'none: one seeded run, the same every time',
       },
     ],
     notes: [
       `tick source: every one-shot timer fires after ${EARLIEST}–${LATEST}× its delay (seeded, the same each run). ` +
-        `Baseline: a plain repeating ${PERIOD_MS} ms timer on the same clock, counting the callbacks it receives. ` +
+        `For contrast (no baseline: nothing is timed on a real clock), a plain repeating ${PERIOD_MS} ms timer on the ` +
+        'same simulated clock, counting the callbacks it receives. ' +
         `"Off": the count against the whole seconds elapsed, looked at every ${LOOK_EVERY_MS} simulated ms; a timer ` +
         'that fires late leaves the count one behind until it fires.',
     ],

@@ -21,16 +21,17 @@ const TABLE_END = '<!-- /bench:table -->';
 
 /** In the order of the table; `name` is the results file that the benchmark writes. */
 const BENCHMARKS = [
+  { name: 'startup', file: 'bench/startup.bench.ts', title: 'start-up against the blank app' },
   { name: 'androidBundle', file: 'bench/androidBundle.bench.ts', title: 'Android bundle against the blank app' },
-  { name: 'store', file: 'bench/store.bench.ts', title: 'data store at scale' },
-  { name: 'stats', file: 'bench/stats.bench.ts', title: 'session statistics at scale' },
+  { name: 'lighthouse', file: 'bench/lighthouse.bench.ts', title: 'Lighthouse against the blank app' },
+  { name: 'screens', file: 'bench/screens.bench.ts', title: 'screens at scale' },
   { name: 'backup', file: 'bench/backup.bench.ts', title: 'backup and restore at scale' },
-  { name: 'coldStart', file: 'bench/coldStart.bench.ts', title: 'cold start of the web build' },
-  { name: 'lists', file: 'bench/lists.bench.ts', title: 'lists at scale' },
-  { name: 'tickSource', file: 'bench/tickSource.bench.ts', title: 'tick source on an uneven clock' },
+  { name: 'liveTabs', file: 'bench/liveTabs.bench.ts', title: 'tab switch on the live screen' },
   { name: 'timer', file: 'bench/timer.bench.ts', title: 'session timer in the browser' },
-  { name: 'sounds', file: 'bench/sounds.bench.tsx', title: 'sound players' },
   { name: 'soundsWeb', file: 'bench/soundsWeb.bench.ts', title: 'sound players in the browser' },
+  { name: 'sounds', file: 'bench/sounds.bench.tsx', title: 'sound players' },
+  { name: 'tickSource', file: 'bench/tickSource.bench.ts', title: 'tick source on a simulated clock' },
+  { name: 'store', file: 'bench/store.bench.ts', title: 'wrapper overhead of the data store' },
 ];
 
 const COLUMNS = [
@@ -40,7 +41,11 @@ const COLUMNS = [
   ['ratio', 'ratio'],
   ['target', 'target'],
   ['result', 'pass/fail'],
+  ['spread', 'spread'],
 ];
+
+/** A figure that moved by more than this share since the last full run is named under the table. */
+const MOVED_SHARE = 0.2;
 
 /**
  * Exports the baseline page (its own project folder, resolving packages from ours) into `outDir`.
@@ -89,6 +94,79 @@ function machine() {
   return `${cpus.length} cores (${model}), ${memory} GiB memory, ${os.type()} ${os.release()}, Node ${process.version}`;
 }
 
+/** The one-minute load average: other work on the machine weighs on every timing. */
+function load() {
+  return os.loadavg()[0].toFixed(1);
+}
+
+/**
+ * A figure as a number in one unit per kind (ms, KiB, or a plain count), for comparing runs;
+ * null when the figure holds no number.
+ * @param {string} figure
+ */
+function measureOf(figure) {
+  const match = /(-?\d[\d,]*(?:\.\d+)?)\s*(µs|ms|s|KiB)?/.exec(figure);
+  if (!match) return null;
+  const value = Number(match[1].replace(/,/g, ''));
+  const unit = match[2] ?? '';
+  if (unit === 'µs') return { value: value / 1000, unit: 'ms' };
+  if (unit === 's') return { value: value * 1000, unit: 'ms' };
+  return { value, unit };
+}
+
+/**
+ * The figures of the last full run's table in BENCHMARKS.md, by benchmark, with that run's header.
+ * @returns {{ header: string, figures: Map<string, string> } | null}
+ */
+function lastFullRun() {
+  if (!existsSync(benchmarksFile)) return null;
+  const current = readFileSync(benchmarksFile, 'utf8');
+  const start = current.indexOf(TABLE_START);
+  const end = current.indexOf(TABLE_END);
+  if (start < 0 || end < start) return null;
+  const lines = current
+    .slice(start + TABLE_START.length, end)
+    .trim()
+    .split('\n');
+  const header = lines[0] ?? '';
+  if (!header.startsWith('Run of')) return null;
+  const figures = new Map();
+  for (const line of lines.filter((text) => text.startsWith('| ') && !text.startsWith('| benchmark |'))) {
+    const cells = line
+      .slice(2, -2)
+      .split(/(?<!\\) \| /)
+      .map((cell) => cell.replace(/\\\|/g, '|'));
+    if (cells.length >= 2) figures.set(cells[0], cells[1]);
+  }
+  return { header, figures };
+}
+
+/**
+ * The rows whose figure moved by more than MOVED_SHARE since `previous`, as one note, or null.
+ * @param {{ benchmark: string, figure: string }[]} rows
+ * @param {{ header: string, figures: Map<string, string> } | null} previous
+ */
+function movedNote(rows, previous) {
+  if (!previous) return null;
+  let compared = 0;
+  const moved = rows.flatMap((row) => {
+    const before = previous.figures.get(row.benchmark);
+    if (before === undefined) return [];
+    const was = measureOf(before);
+    const now = measureOf(row.figure);
+    if (!was || !now || was.unit !== now.unit || was.value === 0) return [];
+    compared += 1;
+    const share = (now.value - was.value) / was.value;
+    if (Math.abs(share) <= MOVED_SHARE) return [];
+    return [`${row.benchmark}: ${before} → ${row.figure} (${share > 0 ? '+' : ''}${(share * 100).toFixed(0)}%)`];
+  });
+  const since = `the full run of ${previous.header.replace(/^Run of (\S+).*$/s, '$1')}`;
+  if (compared === 0) return `moved figures: no row of the same name in ${since} to compare with.`;
+  return moved.length > 0
+    ? `moved by more than ${MOVED_SHARE * 100}% since ${since} (of ${compared} rows compared): ${moved.join('; ')}.`
+    : `no figure moved by more than ${MOVED_SHARE * 100}% since ${since} (${compared} rows compared).`;
+}
+
 /** Replaces the table block of BENCHMARKS.md, or adds one at its end when it has none. */
 function writeBenchmarksFile(block) {
   const marked = `${TABLE_START}\n${block}\n${TABLE_END}`;
@@ -105,6 +183,7 @@ function writeBenchmarksFile(block) {
 try {
   rmSync(resultsDir, { recursive: true, force: true });
   mkdirSync(resultsDir, { recursive: true });
+  const loadAtStart = load();
   const appDist = await buildWeb({ outDir: 'bench/dist/app' });
   const baselineDist = await buildBaseline('bench/dist/baseline');
   const env = { ...process.env, BENCH_QUICK: quick ? '1' : '0', BENCH_APP_DIST: appDist, BENCH_BASELINE_DIST: baselineDist };
@@ -127,17 +206,21 @@ try {
   for (const benchmark of BENCHMARKS) {
     const file = path.join(resultsDir, `${benchmark.name}.json`);
     if (!existsSync(file)) {
-      const missing = { figure: '—', baseline: '—', ratio: '—', target: '—', result: 'fail' };
+      const missing = { figure: '—', baseline: '—', ratio: '—', target: '—', result: 'fail', spread: '—' };
       rows.push({ benchmark: `${benchmark.title}: did not finish`, ...missing });
       continue;
     }
     const results = JSON.parse(readFileSync(file, 'utf8'));
-    rows.push(...results.rows);
+    rows.push(...results.rows.map((row) => ({ spread: '—', ...row })));
     notes.push(...results.notes);
   }
+  const moved = movedNote(rows, quick ? null : lastFullRun());
+  if (moved) notes.push(moved);
 
   const date = new Date().toISOString().replace(/\.\d+Z$/, 'Z');
-  const header = `${quick ? 'Quick run' : 'Run'} of ${date} on ${machine()}.`;
+  const header =
+    `${quick ? 'Quick run' : 'Run'} of ${date} on ${machine()}; load average ${loadAtStart} at the start, ` +
+    `${load()} at the end.`;
   const missed = rows.filter((row) => row.result === 'fail').length;
   const targets = rows.filter((row) => row.result !== '—').length;
   console.log(`\n${header}\n\n${textTable(rows)}\n\n${notes.map((note) => `- ${note}`).join('\n')}`);

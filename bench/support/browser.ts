@@ -4,11 +4,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { launchProfile } from '../../e2e/support/browser';
+import { launchProfile, type Device } from '../../e2e/support/browser';
 import { startServer } from '../../scripts/serve';
 
 // A page in the background must not get its timers slowed down while a benchmark waits.
 const BENCH_ARGS = ['--disable-background-timer-throttling', '--disable-renderer-backgrounding'];
+
+/** The phone the benchmarks measure on: a mid-size Android screen, touch, its pixel density. */
+export const PHONE: Device = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 };
+
+/** The CPU slow-down of the start-up benchmarks: parse and run costs as on a mid-range phone. */
+export const PHONE_CPU_SLOWDOWN = 4;
 
 /**
  * Same-origin page that loads nothing of the app. It is the path that `readDatabase` of
@@ -49,16 +55,20 @@ interface DatabaseActivity {
 }
 
 /** One asynchronous request to the database worker, with performance.now() times. */
-interface DatabaseRequest {
+export interface DatabaseRequest {
+  /** expo-sqlite's message type: "prepare", "run", "getAll", "step", "exec"… */
   type: string;
   sentAt: number;
   repliedAt: number | null;
+  /** Result rows the reply carried (the first row of a "run", every row of a "getAll", one of a "step"). */
+  rows: number;
 }
 
 interface BenchInstruments {
   /**
-   * Times on the page's clock (performance.now()): the marks set by `watch`, and "click" and
-   * "keydown", the time stamps of the latest press and keystroke.
+   * Times on the page's clock (performance.now()): the marks set by `watch` and `watchFrame`,
+   * "tap" (the latest pointer going down), "click", "keydown", and "filePicked" (the latest
+   * file chosen in a file input), each the event's time stamp.
    */
   marks: Record<string, number>;
   /**
@@ -66,6 +76,13 @@ interface BenchInstruments {
    * is called now and after every change of the document until it gives an element.
    */
   watch(name: string, find: () => Element | null): void;
+  /**
+   * Marks `name` with the end of the first frame in which `ready` holds, for what is not a new
+   * element (a page scrolled into view). `ready` is asked once a frame.
+   */
+  watchFrame(name: string, ready: () => boolean): void;
+  /** The element that directly holds a text node reading exactly `text`, outside hidden pages. */
+  textElement(text: string): Element | null;
   database(): DatabaseActivity;
   /** The asynchronous requests to the database worker sent at or after `since`. */
   requests(since: number): DatabaseRequest[];
@@ -107,28 +124,30 @@ function benchInstruments(options: { firstFrameText: string | null }): void {
     for (const entry of list.getEntries()) takeEntry(entry as ElementEntry);
   }).observe({ type: 'element', buffered: true });
   const FALLBACK_MS = 1000;
+  // Called in an animation frame callback: the message arrives once that frame has been produced.
+  const frameEnd = (then: (at: number) => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then(performance.now());
+    channel.port2.postMessage(null);
+  };
 
   const markShown = (name: string, element: Element) => {
     watches += 1;
     const identifier = `${name}#${watches}`;
     markOf.set(identifier, name);
     element.setAttribute('elementtiming', identifier);
-    requestAnimationFrame(() => {
-      // The message arrives once the frame that the callback belongs to has been produced.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const frameEnd = performance.now();
+    requestAnimationFrame(() =>
+      frameEnd((shownAt) => {
         setTimeout(() => {
           // An entry may be buffered while the observer's callback still waits its turn.
           for (const entry of performance.getEntriesByType('element')) takeEntry(entry as ElementEntry);
           if (!markOf.has(identifier)) return;
           markOf.delete(identifier);
-          marks[name] = frameEnd;
+          marks[name] = shownAt;
           marks[`${name}:fallback`] = 1;
         }, FALLBACK_MS);
-      };
-      channel.port2.postMessage(null);
-    });
+      }),
+    );
   };
   const check = () => {
     for (let i = watchers.length - 1; i >= 0; i -= 1) {
@@ -142,14 +161,50 @@ function benchInstruments(options: { firstFrameText: string | null }): void {
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 
+  const frameWatchers: { name: string; ready: () => boolean }[] = [];
+  const checkFrame = () => {
+    for (let i = frameWatchers.length - 1; i >= 0; i -= 1) {
+      const watcher = frameWatchers[i]!;
+      if (!watcher.ready()) continue;
+      frameWatchers.splice(i, 1);
+      frameEnd((at) => (marks[watcher.name] = at));
+    }
+    if (frameWatchers.length > 0) requestAnimationFrame(checkFrame);
+  };
+
+  const textElement = (text: string): Element | null => {
+    const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (node.textContent === text && parent && !parent.closest('[aria-hidden="true"], [inert]')) return parent;
+    }
+    return null;
+  };
+
+  addEventListener('pointerdown', (event) => (marks.tap = event.timeStamp), true);
   addEventListener('click', (event) => (marks.click = event.timeStamp), true);
   addEventListener('keydown', (event) => (marks.keydown = event.timeStamp), true);
+  addEventListener(
+    'change',
+    (event) => {
+      if (event.target instanceof HTMLInputElement && event.target.type === 'file') marks.filePicked = event.timeStamp;
+    },
+    true,
+  );
 
   let sent = 0;
   let pending = 0;
   let lastReplyAt: number | null = null;
   let lastActivity = performance.now();
   const requests = new Map<unknown, DatabaseRequest>();
+  const rowsIn = (type: string, result: unknown): number => {
+    if (type === 'getAll') return Array.isArray(result) ? result.length : 0;
+    if (type === 'step') return result ? 1 : 0;
+    if (type === 'run' && typeof result === 'object' && result !== null && 'firstRowValues' in result) {
+      return Array.isArray(result.firstRowValues) && result.firstRowValues.length > 0 ? 1 : 0;
+    }
+    return 0;
+  };
   const NativeWorker = window.Worker;
   class WatchedWorker extends NativeWorker {
     constructor(url: string | URL, workerOptions?: WorkerOptions) {
@@ -161,7 +216,10 @@ function benchInstruments(options: { firstFrameText: string | null }): void {
           lastActivity = performance.now();
           lastReplyAt = lastActivity;
           const request = requests.get(data.id);
-          if (request) request.repliedAt = lastActivity;
+          if (request) {
+            request.repliedAt = lastActivity;
+            request.rows = rowsIn(request.type, 'result' in data ? data.result : null);
+          }
         }
       });
     }
@@ -173,7 +231,7 @@ function benchInstruments(options: { firstFrameText: string | null }): void {
         pending += 1;
         if ('id' in message) {
           const type = 'type' in message ? String(message.type) : '';
-          requests.set(message.id, { type, sentAt: lastActivity, repliedAt: null });
+          requests.set(message.id, { type, sentAt: lastActivity, repliedAt: null, rows: 0 });
         }
       }
       if (Array.isArray(transfer)) super.postMessage(message, transfer);
@@ -206,6 +264,11 @@ function benchInstruments(options: { firstFrameText: string | null }): void {
       watchers.push({ name, find });
       check();
     },
+    watchFrame: (name, ready) => {
+      frameWatchers.push({ name, ready });
+      if (frameWatchers.length === 1) requestAnimationFrame(checkFrame);
+    },
+    textElement,
     database: () => ({ sent, pending, lastReplyAt, idleMs: performance.now() - lastActivity }),
     requests: (since) => [...requests.values()].filter((request) => request.sentAt >= since),
     audio: () => ({
@@ -219,51 +282,80 @@ function benchInstruments(options: { firstFrameText: string | null }): void {
 
   if (options.firstFrameText !== null) {
     const text = options.firstFrameText;
-    window.__bench.watch('firstFrame', () => {
-      const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (node.textContent === text) return node.parentElement;
-      }
-      return null;
-    });
+    window.__bench.watch('firstFrame', () => textElement(text));
   }
 }
 
-/** A browser on a fresh, empty profile. */
+/** A browser on its own profile. */
 export interface BenchWindow {
   page: Page;
   context: BrowserContext;
   /** Uncaught errors of the page so far. */
   errors: string[];
+  /** The browser alerts so far (each accepted), with the wall-clock time (Date.now()) each came. */
+  alerts: { message: string; at: number }[];
   /** A DevTools session on the page, for heap figures. */
   cdp(): Promise<CDPSession>;
-  /** Closes the browser and deletes its profile. */
+  /** Closes the browser, and deletes its profile unless the profile was handed in. */
   close(): Promise<void>;
 }
 
+interface BrowserOptions {
+  /** Sets the mark "firstFrame" when this text shows. */
+  firstFrameText?: string | null;
+  /** The screen emulated: the phone unless told otherwise. */
+  device?: Device;
+  /** CPU slow-down through DevTools (`Emulation.setCPUThrottlingRate`), from the first navigation on. */
+  cpuSlowdown?: number;
+  /** A profile folder to keep across browsers (the app's stored database with it); else a new, empty one. */
+  profileDir?: string;
+}
+
 /**
- * Starts Chromium on an empty profile, with the instruments above in every page, and the probe
- * page served on `origin`. `firstFrameText` sets the mark "firstFrame" when that text shows.
+ * Starts Chromium on a profile, with the instruments above in every page, and the probe page
+ * served on `origin`. The page is still blank, so a slow-down applies to the app's whole start.
  */
-export async function openBrowser(origin: string, { firstFrameText = null as string | null } = {}): Promise<BenchWindow> {
-  const profileDir = mkdtempSync(path.join(tmpdir(), 'korvilo-bench-profile-'));
-  const context = await launchProfile(origin, profileDir, BENCH_ARGS);
+export async function openBrowser(
+  origin: string,
+  { firstFrameText = null, device = PHONE, cpuSlowdown, profileDir }: BrowserOptions = {},
+): Promise<BenchWindow> {
+  const ownProfile = profileDir === undefined;
+  const folder = profileDir ?? mkdtempSync(path.join(tmpdir(), 'korvilo-bench-profile-'));
+  const context = await launchProfile(origin, folder, BENCH_ARGS, device);
   await context.addInitScript(benchInstruments, { firstFrameText });
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
+  const alerts: { message: string; at: number }[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  page.on('dialog', (dialog) => void dialog.accept());
+  page.on('dialog', (dialog) => {
+    alerts.push({ message: dialog.message(), at: Date.now() });
+    void dialog.accept();
+  });
   let session: CDPSession | null = null;
+  const cdp = async () => (session ??= await context.newCDPSession(page));
+  if (cpuSlowdown !== undefined) await (await cdp()).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return {
     page,
     context,
     errors,
-    cdp: async () => (session ??= await context.newCDPSession(page)),
+    alerts,
+    cdp,
     close: async () => {
       await context.close();
-      rmSync(profileDir, { recursive: true, force: true });
+      if (ownProfile) rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+/** A profile folder that outlives its browsers, for `openBrowser`'s `profileDir`; `remove` deletes it. */
+export function keptProfile(): { dir: string; remove: () => void } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'korvilo-bench-kept-'));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** The page's clock (performance.now()) as wall-clock time, to hold page marks against Node's events. */
+export async function wallClock(page: Page, pageTime: number): Promise<number> {
+  return page.evaluate((at) => performance.timeOrigin + at, pageTime);
 }
 
 /** Waits for a mark set by the instruments and gives its time. */

@@ -15,6 +15,8 @@ export interface ResultRow {
   ratio: string;
   target: string;
   result: 'pass' | 'fail' | '—';
+  /** How far the samples behind the figure spread over the run; `—` when it is one count. */
+  spread?: string;
 }
 
 /** What one benchmark file hands to scripts/bench.mjs. */
@@ -37,8 +39,36 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
+/** The value below which `share` of the sorted samples lie, interpolated between neighbours. */
+export function quantile(values: readonly number[], share: number): number {
+  if (values.length === 0) throw new Error('quantile of no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * share;
+  const below = Math.floor(at);
+  const above = Math.min(sorted.length - 1, below + 1);
+  return sorted[below]! + (sorted[above]! - sorted[below]!) * (at - below);
+}
+
+/** The samples' interquartile range and their whole range, e.g. "IQR 1.02–1.08×, all 0.97–1.15× (n = 9)". */
+export function spreadOf(values: readonly number[], format: (value: number) => string): string {
+  if (values.length === 1) return 'one sample';
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  if (format(low) === format(high)) return `the same in all ${values.length}`;
+  return (
+    `IQR ${format(quantile(values, 0.25))}–${format(quantile(values, 0.75))}, ` +
+    `all ${format(low)}–${format(high)} (n = ${values.length})`
+  );
+}
+
+/** A ratio as the table shows it. */
+export function formatTimes(ratio: number): string {
+  return `${ratio.toFixed(2)}×`;
+}
+
 /** Milliseconds with as many decimals as a figure of that size deserves. */
 export function formatMs(ms: number): string {
+  if (ms === 0) return '0 ms';
   if (ms >= 100) return `${ms.toFixed(0)} ms`;
   if (ms >= 10) return `${ms.toFixed(1)} ms`;
   if (ms >= 0.1) return `${ms.toFixed(2)} ms`;
@@ -57,26 +87,56 @@ export function verdict(ok: boolean): 'pass' | 'fail' {
   return ok ? 'pass' : 'fail';
 }
 
-/** A row whose target is a ceiling on value / baseline (and optionally on the value itself). */
-export function ratioRow(options: {
+/** value ÷ baseline, where a baseline of 0 gives 1 for a value of 0 and no finite ratio otherwise. */
+export function ratioOf(value: number, baseline: number): number {
+  if (baseline === 0) return value === 0 ? 1 : Infinity;
+  return value / baseline;
+}
+
+/**
+ * A row over pairs measured one after the other in the same run, ours and the comparison's:
+ * the figure and the baseline are the medians of each side, the ratio is the median of the
+ * pairs' own ratios (so that a drift of the machine between pairs cancels out), and its spread
+ * is given. `maxRatio` is the target on that ratio; without it the row only informs.
+ */
+export function pairRow(options: {
   benchmark: string;
-  value: number;
-  baseline: number;
-  maxRatio: number;
+  pairs: readonly { ours: number; theirs: number }[];
   format: (value: number) => string;
-  /** A second target: the value itself below this ceiling. */
-  maxValue?: number;
+  maxRatio?: number;
 }): ResultRow {
-  const { benchmark, value, baseline, maxRatio, format, maxValue } = options;
-  const ratioOk = value <= baseline * maxRatio;
-  const valueOk = maxValue === undefined || value < maxValue;
+  const { benchmark, pairs, format, maxRatio } = options;
+  if (pairs.length === 0) throw new Error(`${benchmark}: no pairs`);
+  const ratios = pairs.map((pair) => ratioOf(pair.ours, pair.theirs));
+  const ratio = median(ratios);
   return {
     benchmark,
-    figure: format(value),
-    baseline: format(baseline),
-    ratio: formatRatio(value, baseline),
-    target: maxValue === undefined ? `≤ ${maxRatio}×` : `≤ ${maxRatio}× and < ${format(maxValue)}`,
-    result: verdict(ratioOk && valueOk),
+    figure: format(median(pairs.map((pair) => pair.ours))),
+    baseline: format(median(pairs.map((pair) => pair.theirs))),
+    ratio: formatTimes(ratio),
+    target: maxRatio === undefined ? '—' : `≤ ${maxRatio.toFixed(2)}×`,
+    result: maxRatio === undefined ? '—' : verdict(ratio <= maxRatio),
+    spread: spreadOf(ratios, formatTimes),
+  };
+}
+
+/** A row of timed samples against a ceiling on their median (none: the row only informs). */
+export function timeRow(options: {
+  benchmark: string;
+  samples: readonly number[];
+  maxMs?: number;
+  baseline?: string;
+}): ResultRow {
+  const { benchmark, samples, maxMs, baseline = '—' } = options;
+  const figure = median(samples);
+  return {
+    benchmark,
+    figure: formatMs(figure),
+    baseline,
+    ratio: '—',
+    target: maxMs === undefined ? '—' : `≤ ${formatMs(maxMs)}`,
+    result: maxMs === undefined ? '—' : verdict(figure <= maxMs),
+    spread: spreadOf(samples, formatMs),
   };
 }
 
