@@ -8,7 +8,9 @@ test.describe('the naming dialog', () => {
     await startRun(page, 'Procedura ITLS', '/session/2');
     await press(button(page, 'ZAKOŃCZ SESJĘ'));
     await press(button(page, 'Zapisz i wyjdź'));
-    // No wait for the dialog to show: the keys go wherever the focus is as they come.
+    // Typed as soon as the dialog's first frame shows, with no wait for its fade or its focus:
+    // the keys go wherever the focus is as they come.
+    await page.getByText('Podaj nazwe sesji', { exact: true }).waitFor();
     await page.keyboard.type('Nocny alarm');
     const field = page.getByRole('textbox', { name: 'Nazwa sesji' });
     await expect(field).toBeFocused();
