@@ -1,6 +1,7 @@
 import { forgetStartup } from '../../database/startup/startDatabase';
 import { resetFakeAudio } from './fakeAudio';
 import { resetShim } from './sqliteShim';
+import { PHONE_WINDOW, setWindowSize } from './windowSize';
 
 // The icon sets load their font after the first render and re-render when it lands, outside any
 // act(). Fonts are bundled with the app, so here they count as loaded from the start.
@@ -15,4 +16,5 @@ beforeEach(() => {
   resetShim();
   forgetStartup();
   resetFakeAudio();
+  setWindowSize(PHONE_WINDOW);
 });
