@@ -1,20 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView, Text, type View } from 'react-native';
 
-import type { PagerHandle } from '../../platform/Pager';
-// The web's pager, loaded by its own name: Jest runs the Android build.
-import { Pager } from '../../platform/Pager.web';
+import { Pager, type PagerHandle } from '../../platform/Pager';
+// The web's twin, loaded by its own name: Jest runs the Android build.
+import { pageShownProps, SLIDE_MS, slideOffset, slideTo } from '../../platform/pagerMotion.web';
 
-function showPager() {
+const PAGES = ['strona zadań', 'strona dźwięków'];
+
+function showPager({ sideBySide = false, gap = 0 } = {}) {
   const ref = createRef<PagerHandle>();
   const onPageSelected = jest.fn();
-  render(
-    <Pager ref={ref} onPageSelected={onPageSelected}>
-      <Text>strona zadań</Text>
-      <Text>strona dźwięków</Text>
-    </Pager>,
+  const view = (side: boolean) => (
+    <Pager ref={ref} onPageSelected={onPageSelected} sideBySide={side} gap={gap}>
+      <Text>{PAGES[0]}</Text>
+      <Text>{PAGES[1]}</Text>
+    </Pager>
   );
+  const { rerender } = render(view(sideBySide));
   const scrollView = screen.UNSAFE_getByType(ScrollView);
   const scrollTo = jest.mocked((scrollView.instance as ScrollView).scrollTo);
   scrollTo.mockClear();
@@ -22,29 +25,39 @@ function showPager() {
     fireEvent(scrollView.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
   const scrollAt = (x: number, width: number) =>
     fireEvent.scroll(scrollView, { nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width, height: 600 } } });
-  return { pager: () => ref.current!, onPageSelected, scrollTo, layout, scrollAt };
+  const shown = () => PAGES.filter((text) => screen.queryByText(text) !== null);
+  const pageStyle = (text: string) => {
+    let page = screen.getByText(text, { includeHiddenElements: true }).parent;
+    while (page && page.type.toString() !== 'View') page = page.parent;
+    return page?.props.style;
+  };
+  return {
+    pager: () => ref.current!,
+    onPageSelected,
+    scrollTo,
+    layout,
+    scrollAt,
+    shown,
+    pageStyle,
+    turn: (side: boolean) => rerender(view(side)),
+  };
 }
 
-describe('the web pager', () => {
+describe('the pager', () => {
   test('keeps both pages mounted side by side, each as wide as the pager', () => {
-    const { layout } = showPager();
+    const { layout, pageStyle } = showPager();
     layout(400, 600);
-    for (const text of ['strona zadań', 'strona dźwięków']) {
-      let page = screen.getByText(text, { includeHiddenElements: true }).parent;
-      while (page && page.type.toString() !== 'View') page = page.parent;
-      expect(page?.props.style).toEqual({ width: 400, height: 600 });
-    }
+    for (const text of PAGES) expect(pageStyle(text)).toEqual({ width: 400, height: 600 });
   });
 
-  test('only the settled page is in the accessibility tree; the other is hidden until a scroll rests on it', () => {
-    const { layout, scrollAt } = showPager();
+  test('only the page in view is in the accessibility tree; a swipe shows the other once it rests on it', () => {
+    const { layout, scrollAt, shown } = showPager();
     layout(400, 600);
-    const shown = () => ['strona zadań', 'strona dźwięków'].filter((text) => screen.queryByText(text) !== null);
-    expect(shown()).toEqual(['strona zadań']);
+    expect(shown()).toEqual([PAGES[0]]);
     scrollAt(200, 400);
-    expect(shown()).toEqual(['strona zadań']);
+    expect(shown()).toEqual([PAGES[0]]);
     scrollAt(400, 400);
-    expect(shown()).toEqual(['strona dźwięków']);
+    expect(shown()).toEqual([PAGES[1]]);
   });
 
   test('reports a page only when a scroll rests on its boundary, once per change', () => {
@@ -61,11 +74,32 @@ describe('the web pager', () => {
     expect(onPageSelected.mock.calls).toEqual([[1], [0]]);
   });
 
-  test('setPage scrolls to the page, and a resize keeps the settled page in view', () => {
-    const { pager, scrollTo, layout, scrollAt } = showPager();
+  test('setPage slides to the page, which is live at once, while it slides in', () => {
+    const { pager, onPageSelected, scrollTo, layout, scrollAt, shown } = showPager();
     layout(400, 600);
     act(() => pager().setPage(1));
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 400, y: 0, animated: true });
+    expect(shown()).toEqual([PAGES[1]]);
+    scrollAt(150, 400);
+    expect(shown()).toEqual([PAGES[1]]);
+    // The owner asked for it: arriving there is no news to it.
+    scrollAt(400, 400);
+    expect(onPageSelected).not.toHaveBeenCalled();
+  });
+
+  test('a swipe back during the slide settles the other page and says so', () => {
+    const { pager, onPageSelected, layout, scrollAt, shown } = showPager();
+    layout(400, 600);
+    act(() => pager().setPage(1));
+    scrollAt(100, 400);
+    scrollAt(0, 400);
+    expect(shown()).toEqual([PAGES[0]]);
+    expect(onPageSelected.mock.calls).toEqual([[0]]);
+  });
+
+  test('a resize keeps the settled page in view', () => {
+    const { scrollTo, layout, scrollAt } = showPager();
+    layout(400, 600);
     scrollAt(400, 400);
     layout(500, 700);
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 500, y: 0, animated: false });
@@ -82,5 +116,123 @@ describe('the web pager', () => {
     onPageSelected.mockClear();
     scrollAt(x, 400);
     expect(onPageSelected.mock.calls).toEqual([[page]]);
+  });
+
+  test('side by side, both pages share the width and are live; turned back, it pages again from where it was', () => {
+    const { layout, scrollAt, scrollTo, shown, pageStyle, turn, onPageSelected } = showPager({ gap: 12 });
+    layout(1000, 600);
+    scrollAt(1000, 1000);
+    expect(shown()).toEqual([PAGES[1]]);
+    onPageSelected.mockClear();
+
+    turn(true);
+    layout(1200, 500);
+    expect(shown()).toEqual(PAGES);
+    for (const text of PAGES) expect(pageStyle(text)).toEqual({ width: 594, height: 500 });
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: false });
+    scrollAt(0, 1200);
+    expect(shown()).toEqual(PAGES);
+    expect(onPageSelected).not.toHaveBeenCalled();
+
+    turn(false);
+    layout(1000, 600);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 1000, y: 0, animated: false });
+    scrollAt(1000, 1000);
+    expect(shown()).toEqual([PAGES[1]]);
+    expect(onPageSelected).not.toHaveBeenCalled();
+  });
+});
+
+describe("the web pager's motion", () => {
+  test('a page out of view is hidden and inert; one in view neither', () => {
+    const element = { inert: false };
+    const hidden = pageShownProps(false);
+    (hidden.ref as (node: View | null) => void)(element as unknown as View);
+    expect([hidden['aria-hidden'], element.inert]).toEqual([true, true]);
+    const shownProps = pageShownProps(true);
+    (shownProps.ref as (node: View | null) => void)(element as unknown as View);
+    expect([shownProps['aria-hidden'], element.inert]).toEqual([false, false]);
+  });
+
+  test('a slide lasts no more than 300 ms, moves one way only and ends exactly on its page', () => {
+    expect(SLIDE_MS).toBeLessThanOrEqual(300);
+    const steps = Array.from({ length: 31 }, (_, frame) => slideOffset(412, 0, (frame * SLIDE_MS) / 30));
+    expect(steps[0]).toBe(412);
+    expect(steps[30]).toBe(0);
+    expect(slideOffset(412, 0, SLIDE_MS + 500)).toBe(0);
+    for (let frame = 1; frame < steps.length; frame += 1) expect(steps[frame]!).toBeLessThanOrEqual(steps[frame - 1]!);
+    // Well on its way within its first hundred milliseconds.
+    expect(slideOffset(0, 400, 100)).toBeGreaterThan(40);
+  });
+
+  describe('sliding the scroll view', () => {
+    let frames: Map<number, FrameRequestCallback>;
+    let now: number;
+    const { requestAnimationFrame, cancelAnimationFrame } = global;
+
+    afterEach(() => {
+      Object.assign(global, { requestAnimationFrame, cancelAnimationFrame });
+    });
+
+    beforeEach(() => {
+      frames = new Map();
+      now = 1000;
+      let next = 0;
+      jest.spyOn(performance, 'now').mockImplementation(() => now);
+      global.requestAnimationFrame = jest.fn((callback: FrameRequestCallback) => {
+        next += 1;
+        frames.set(next, callback);
+        return next;
+      });
+      global.cancelAnimationFrame = jest.fn((id?: number | null) => void frames.delete(id ?? 0));
+    });
+
+    /** Runs the frame due `ms` after the last one. */
+    function frameAfter(ms: number) {
+      now += ms;
+      const due = [...frames.entries()];
+      frames.clear();
+      for (const [, callback] of due) callback(now);
+    }
+
+    function scrollViewOver(node: { scrollLeft: number; style: { scrollSnapType: string } }) {
+      return { getScrollableNode: () => node } as unknown as ScrollView;
+    }
+
+    test('turns snapping off while it moves, and on again once it has arrived', () => {
+      const node = { scrollLeft: 0, style: { scrollSnapType: '' } };
+      slideTo(scrollViewOver(node), 412);
+      expect(node.style.scrollSnapType).toBe('none');
+      frameAfter(16);
+      frameAfter(100);
+      expect(node.scrollLeft).toBeGreaterThan(0);
+      expect(node.scrollLeft).toBeLessThan(412);
+      frameAfter(SLIDE_MS);
+      expect(node.scrollLeft).toBe(412);
+      expect(node.style.scrollSnapType).toBe('');
+      expect(frames.size).toBe(0);
+    });
+
+    test('a new slide takes over from one still moving, from where it stands', () => {
+      const node = { scrollLeft: 0, style: { scrollSnapType: '' } };
+      const scrollView = scrollViewOver(node);
+      slideTo(scrollView, 412);
+      frameAfter(100);
+      const midway = node.scrollLeft;
+      slideTo(scrollView, 0);
+      expect(frames.size).toBe(1);
+      frameAfter(16);
+      expect(node.scrollLeft).toBeLessThanOrEqual(midway);
+      frameAfter(SLIDE_MS);
+      expect(node.scrollLeft).toBe(0);
+      expect(node.style.scrollSnapType).toBe('');
+    });
+
+    test('a slide to where it already stands leaves snapping on and asks for no frame', () => {
+      const node = { scrollLeft: 412, style: { scrollSnapType: '' } };
+      slideTo(scrollViewOver(node), 412);
+      expect(node.style.scrollSnapType).toBe('');
+      expect(frames.size).toBe(0);
+    });
   });
 });
