@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { useLayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 
 interface LayoutViewProps {
@@ -16,6 +17,8 @@ interface LayoutViewProps {
 
 /** The page frame of the content screens: a dimmed column with an optional action button. */
 export function LayoutView({ children, buttonName, onClick, disabled = false }: LayoutViewProps) {
+  // A tablet's button is larger, as its text and rows are.
+  const { size } = useLayoutScale();
   return (
     <View style={styles.frame}>
       <View style={styles.column}>
@@ -27,10 +30,14 @@ export function LayoutView({ children, buttonName, onClick, disabled = false }: 
             accessibilityState={{ disabled }}
             disabled={disabled}
             onPress={disabled ? undefined : onClick}
-            style={[styles.button, disabled ? styles.disabled : styles.enabled]}
+            style={[
+              styles.button,
+              { minHeight: size(48), paddingVertical: size(14) },
+              disabled ? styles.disabled : styles.enabled,
+            ]}
             testID="layout-button"
           >
-            <Text style={styles.buttonText}>{buttonName}</Text>
+            <Text style={[styles.buttonText, { fontSize: size(fontSizes.emphasis) }]}>{buttonName}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -44,13 +51,11 @@ const styles = StyleSheet.create({
   content: { height: '85%', paddingTop: 12 },
   button: {
     marginVertical: 12,
-    minHeight: 48,
-    paddingVertical: 14,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 6,
   },
   enabled: { backgroundColor: colors.action },
   disabled: { backgroundColor: colors.actionDisabled },
-  buttonText: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.emphasis, textAlign: 'center' },
+  buttonText: { color: colors.text, fontWeight: 'bold', textAlign: 'center' },
 });

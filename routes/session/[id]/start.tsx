@@ -8,6 +8,7 @@ import { CustomAlertInput } from '../../../components/live/CustomAlertInput';
 import { goBack } from '../../../components/ui/goBack';
 import { HeaderTitle } from '../../../components/ui/HeaderTitle';
 import { LayoutView } from '../../../components/ui/LayoutView';
+import { LiveHeader } from '../../../components/live/LiveHeader';
 import { LiveTabs } from '../../../components/live/LiveTabs';
 import { ScreenBackground } from '../../../components/ui/ScreenBackground';
 import { ReadFailed, ScreenMessage } from '../../../components/ui/ScreenMessage';
@@ -18,13 +19,18 @@ import { useRunEnding } from '../../../components/live/useRunEnding';
 import { useRunReport } from '../../../components/live/useRunReport';
 import { useDatabaseRead } from '../../../components/ui/useDatabaseRead';
 import { getSession } from '../../../database/sessions/getSession';
+import { useLayoutScale } from '../../../theme/layoutScale';
 import { parseRouteId } from '../../../utils/routeId';
 
 const KEEP_AWAKE_TAG = 'live-session';
 const TABS = ['ZADANIA', 'DŹWIĘKI'] as const;
 
-/** The live header: "Sesja" at the left in place of the back arrow, the run's timer (once there is one) at the right. */
-function liveHeader(right?: () => ReactNode) {
+/**
+ * The live header: "Sesja" at the left in place of the back arrow, the run's timer (once there
+ * is one) at the right. A tablet's is the app's own, high enough for its larger timer.
+ */
+function liveHeader(tablet: boolean, right?: () => ReactNode) {
+  if (tablet) return { title: '', header: () => <LiveHeader title="Sesja" right={right} /> };
   return {
     // The title sits at the left, beside the timer: the header's own slot stays out, not an empty heading.
     title: '',
@@ -39,18 +45,18 @@ function liveHeader(right?: () => ReactNode) {
   };
 }
 
-const CHECKING_HEADER = liveHeader();
-
 /** A run starts only for a session that exists: a report of no session would be listed for good. */
 export default function SessionStart() {
   const router = useRouter();
   const { id } = useLocalSearchParams<{ id: string }>();
   const sessionId = parseRouteId(id);
+  const { tablet } = useLayoutScale();
+  const checkingHeader = useMemo(() => liveHeader(tablet), [tablet]);
   const session = useDatabaseRead(() => getSession(sessionId), [sessionId]);
   if (session.data) return <LiveRun sessionId={sessionId} sessionRouteId={id} />;
   return (
     <ScreenBackground source={require('../../../assets/images/background/session.png')}>
-      <Stack.Screen options={CHECKING_HEADER} />
+      <Stack.Screen options={checkingHeader} />
       {session.failed ? (
         <ReadFailed onRetry={session.retry} />
       ) : session.data === null ? (
@@ -76,9 +82,10 @@ function LiveRun({ sessionId, sessionRouteId }: LiveRunProps) {
   const ending = useRunEnding({ run, timer, sounds, sessionRouteId });
   const duration = useCallback(() => timer.current?.getTime() ?? '-:--', []);
 
+  const { tablet } = useLayoutScale();
   const headerOptions = useMemo(
-    () => liveHeader(run.id === undefined ? undefined : () => <SessionTimer ref={timer} isRunning id={run.id} />),
-    [run.id],
+    () => liveHeader(tablet, run.id === undefined ? undefined : () => <SessionTimer ref={timer} isRunning id={run.id} />),
+    [tablet, run.id],
   );
 
   return (
