@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { pageShownProps, slideTo } from './pagerMotion';
+import { pageShownProps, SLIDE_MS, slideTo } from './pagerMotion';
 
 /** What the owner of a pager may call on it. */
 export interface PagerHandle {
@@ -44,6 +44,8 @@ export function Pager({ onPageSelected, children, sideBySide = false, gap = 0, s
   const page = useRef(0);
   // The page in view or sliding in; the others are out of the way of touches, the keyboard and screen readers.
   const [shown, setShown] = useState(0);
+  // The page a slide leaves, and until when: its first steps are still within a pixel of it, no rest on it.
+  const leaving = useRef<{ page: number; until: number } | null>(null);
   const count = Children.count(children);
   const pageWidth = sideBySide ? Math.floor((size.width - gap * (count - 1)) / count) : size.width;
 
@@ -51,6 +53,7 @@ export function Pager({ onPageSelected, children, sideBySide = false, gap = 0, s
     ref,
     () => ({
       setPage: (target) => {
+        if (target !== page.current) leaving.current = { page: page.current, until: Date.now() + SLIDE_MS + 100 };
         page.current = target;
         // Live from the press on: a tap on it while it slides in is not lost.
         setShown(target);
@@ -77,6 +80,9 @@ export function Pager({ onPageSelected, children, sideBySide = false, gap = 0, s
     if (width <= 0) return;
     const position = Math.round(contentOffset.x / width);
     if (Math.abs(contentOffset.x - position * width) > 1) return;
+    const left = leaving.current;
+    if (left && left.page === position && Date.now() < left.until) return;
+    leaving.current = null;
     setShown(position);
     if (position === page.current) return;
     page.current = position;

@@ -5,6 +5,9 @@ export function pageShownProps(shown: boolean): Pick<ViewProps, 'importantForAcc
   return { importantForAccessibility: shown ? 'auto' : 'no-hide-descendants', accessibilityElementsHidden: !shown };
 }
 
+/** How long a slide takes at most: Android's smooth scroll runs 250 ms. */
+export const SLIDE_MS = 250;
+
 /** Slides the pager's scroll view to `x`, in the platform's own smooth scroll. */
 export function slideTo(scroll: ScrollView | null, x: number): void {
   scroll?.scrollTo({ x, y: 0, animated: true });

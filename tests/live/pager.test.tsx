@@ -87,11 +87,23 @@ describe('the pager', () => {
     expect(onPageSelected).not.toHaveBeenCalled();
   });
 
-  test('a swipe back during the slide settles the other page and says so', () => {
+  test('the first steps of a slide, still within a pixel of the page it leaves, do not take it back there', () => {
     const { pager, onPageSelected, layout, scrollAt, shown } = showPager();
     layout(400, 600);
     act(() => pager().setPage(1));
-    scrollAt(100, 400);
+    scrollAt(0.4, 400);
+    expect(shown()).toEqual([PAGES[1]]);
+    expect(onPageSelected).not.toHaveBeenCalled();
+  });
+
+  test('once the slide is over, a swipe back settles the first page and says so', () => {
+    const { pager, onPageSelected, layout, scrollAt, shown } = showPager();
+    layout(400, 600);
+    const start = Date.now();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(start);
+    act(() => pager().setPage(1));
+    // Long after any slide has ended.
+    now.mockReturnValue(start + 5000);
     scrollAt(0, 400);
     expect(shown()).toEqual([PAGES[0]]);
     expect(onPageSelected.mock.calls).toEqual([[0]]);
