@@ -42,7 +42,7 @@ function makeStyles(size: LayoutScale['size'], { tablet }: LayoutScale) {
       ? { color: colors.text, fontSize: size(fontSizes.row), flexShrink: 1 }
       : { color: colors.text, fontSize: fontSizes.row, flex: 3 },
     duration: tablet
-      ? { color: colors.text, fontSize: size(fontSizes.row) }
+      ? { color: colors.text, fontSize: size(fontSizes.row), marginLeft: size(8) }
       : { color: colors.text, fontSize: fontSizes.row, flex: 1, textAlign: 'right' as const },
     mark: { width: size(22), alignItems: 'center' },
   } as const;
