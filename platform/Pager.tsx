@@ -80,9 +80,9 @@ export function Pager({ onPageSelected, children, sideBySide = false, gap = 0, s
     if (width <= 0) return;
     const position = Math.round(contentOffset.x / width);
     if (Math.abs(contentOffset.x - position * width) > 1) return;
+    // Not cleared by a rest elsewhere: focus can jump the scroll to the target before the slide's first steps.
     const left = leaving.current;
     if (left && left.page === position && Date.now() < left.until) return;
-    leaving.current = null;
     setShown(position);
     if (position === page.current) return;
     page.current = position;

@@ -87,11 +87,15 @@ describe('the pager', () => {
     expect(onPageSelected).not.toHaveBeenCalled();
   });
 
-  test('the first steps of a slide, still within a pixel of the page it leaves, do not take it back there', () => {
+  test.each([
+    ['', [0.4]],
+    // Focus moved into the incoming page scrolls it into view at once; the slide then goes on from where it was.
+    [', also after focus has jumped the scroll to the target', [400, 0.4]],
+  ])('the first steps of a slide, still within a pixel of the page it leaves, do not take it back there%s', (_case, offsets) => {
     const { pager, onPageSelected, layout, scrollAt, shown } = showPager();
     layout(400, 600);
     act(() => pager().setPage(1));
-    scrollAt(0.4, 400);
+    for (const x of offsets) scrollAt(x, 400);
     expect(shown()).toEqual([PAGES[1]]);
     expect(onPageSelected).not.toHaveBeenCalled();
   });

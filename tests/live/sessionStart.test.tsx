@@ -475,8 +475,8 @@ describe('the checklist and the sound board in the run', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 400, y: 0, animated: true });
     expect([tabColour('ZADANIA'), tabColour('DŹWIĘKI')]).toEqual(['#5B0005', '#9E0B0F']);
     startSounds('Samolot');
-    // The slide comes to rest on the sounds; then a swipe back to the tasks, as the scroll view reports it at rest.
-    swipeTo(1);
+    // Long after the slide, a swipe back to the tasks, as the scroll view reports it at rest.
+    advance(1000);
     swipeTo(0);
     expect([tabColour('ZADANIA'), tabColour('DŹWIĘKI')]).toEqual(['#9E0B0F', '#5B0005']);
     swipeTo(1);
