@@ -13,6 +13,9 @@ const RUN_NAME = process.env.E2E_DIST ? path.basename(path.resolve(process.env.E
 /** The layout check sets its own screen sizes, so it runs once, outside the two device projects. */
 const LAYOUT_CHECK = '**/layout.e2e.ts';
 
+/** So does the tablet check, with its tablets and the phone it compares them with. */
+const TABLET_CHECK = '**/tablet.e2e.ts';
+
 /**
  * Browser journeys against the exported web build (`npm run test:e2e` exports it and points
  * E2E_DIST at it). Each worker serves the build on its own port; each test opens browsers on
@@ -38,18 +41,23 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      testIgnore: LAYOUT_CHECK,
+      testIgnore: [LAYOUT_CHECK, TABLET_CHECK],
       use: { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 },
     },
     {
       name: 'desktop',
-      testIgnore: LAYOUT_CHECK,
+      testIgnore: [LAYOUT_CHECK, TABLET_CHECK],
       use: { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 },
     },
     {
       name: 'layout',
       testMatch: LAYOUT_CHECK,
       use: { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 },
+    },
+    {
+      name: 'tablet',
+      testMatch: TABLET_CHECK,
+      use: { viewport: { width: 800, height: 1280 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
     },
   ],
 });

@@ -9,6 +9,7 @@ import {
   DURATION_TEXT,
   pathOf,
   press,
+  pressAt,
   startApp,
   startOnMainMenu,
   startRun,
@@ -17,6 +18,13 @@ import {
   timerBadge,
   waitForPath,
 } from './support/ui';
+
+declare global {
+  interface Window {
+    /** The live pager's scroll offset when the page was first touched or clicked. */
+    __korviloTouchedAt?: number;
+  }
+}
 
 const ACTIVE_TAB = 'rgb(158, 11, 15)';
 const INACTIVE_TAB = 'rgb(91, 0, 5)';
@@ -394,6 +402,46 @@ test.describe('live session in the browser', () => {
     await swipe(page, button(page, 'Odtwórz Alarm'), -1);
     await waitForShownPage(page, 'Ogólne wrażenie');
     await waitForActiveTab(page, 'ZADANIA');
+    expect(await tabColors(page)).toEqual([ACTIVE_TAB, INACTIVE_TAB]);
+    expect(app.errors).toEqual([]);
+  });
+
+  test('a step tapped 100 ms after "ZADANIA", while its page still slides in, is ticked', async ({ openApp }) => {
+    const app = await startItlsRun(openApp);
+    const { page } = app;
+    // Where the step and the tab rest, found beforehand. The page comes in from the left, so the
+    // point near the step's left end at rest is on the step from the slide's first steps on.
+    const step = await taskBox(page, 'Ogólne wrażenie').boundingBox();
+    const tab = await liveTab(page, 'ZADANIA').boundingBox();
+    if (!step || !tab) throw new Error('no step or tab on the page');
+    await press(liveTab(page, 'DŹWIĘKI'));
+    await waitForShownPage(page, 'Odtwórz Alarm');
+    // The pager's offset at the moment the step is first touched.
+    const sounds = await page.evaluate(() => {
+      const pager = Array.from(document.querySelectorAll('div')).find(
+        (element) => getComputedStyle(element).scrollSnapType !== 'none' && element.scrollWidth > element.clientWidth,
+      );
+      const record = (event: Event) => {
+        if (!(event.target instanceof Element) || !event.target.closest('[aria-label="Ogólne wrażenie"]')) return;
+        window.__korviloTouchedAt ??= pager?.scrollLeft;
+      };
+      for (const type of ['touchstart', 'mousedown']) document.addEventListener(type, record, { capture: true });
+      return pager?.scrollLeft ?? 0;
+    });
+
+    // From here the page's clock is the test's, so that the tap falls 100 ms into the slide however busy the machine.
+    await page.clock.install();
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await pressAt(page, tab.x + tab.width / 2, tab.y + tab.height / 2);
+    await page.clock.runFor(100);
+    await pressAt(page, step.x + 12, step.y + step.height / 2);
+    await page.clock.resume();
+    await waitForBox(page, 'Ogólne wrażenie', true);
+    // Touched on its way in, not before it set off nor once it had come to rest.
+    const touchedAt = await page.evaluate(() => window.__korviloTouchedAt ?? -1);
+    expect(touchedAt).toBeGreaterThan(1);
+    expect(touchedAt).toBeLessThan(sounds - 1);
+    await waitForShownPage(page, 'Ogólne wrażenie');
     expect(await tabColors(page)).toEqual([ACTIVE_TAB, INACTIVE_TAB]);
     expect(app.errors).toEqual([]);
   });

@@ -1,8 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Pager, type PagerHandle } from '../../platform/Pager';
 import { colors } from '../../theme/colors';
+import { useLayoutScale, useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 
 interface LiveTabsProps {
@@ -12,10 +13,15 @@ interface LiveTabsProps {
   children: ReactNode;
 }
 
-/** The live run's tab row over its swipeable pages; a tab press and a swipe move each other. */
+/**
+ * The live run's tab row over its swipeable pages; a tab press and a swipe move each other.
+ * A tablet held sideways has room for both pages: they stand side by side, with no tabs.
+ */
 export function LiveTabs({ labels, children }: LiveTabsProps) {
   const [activePage, setActivePage] = useState(0);
   const pager = useRef<PagerHandle>(null);
+  const { sideBySide, size } = useLayoutScale();
+  const styles = useScaledStyles(makeStyles);
 
   const showPage = (page: number) => {
     setActivePage(page);
@@ -24,31 +30,38 @@ export function LiveTabs({ labels, children }: LiveTabsProps) {
 
   return (
     <>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {labels.map((label, page) => (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            // React Native Web reads only the ARIA form of the state.
-            aria-selected={activePage === page}
-            onPress={() => showPage(page)}
-            style={[styles.tab, { backgroundColor: activePage === page ? colors.action : colors.tabInactive }]}
-          >
-            <Text style={styles.tabText}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
-      <Pager ref={pager} onPageSelected={setActivePage} style={styles.pager}>
+      {sideBySide ? null : (
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {labels.map((label, page) => (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              // React Native Web reads only the ARIA form of the state.
+              aria-selected={activePage === page}
+              onPress={() => showPage(page)}
+              style={[styles.tab, { backgroundColor: activePage === page ? colors.action : colors.tabInactive }]}
+            >
+              <Text style={styles.tabText}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      )}
+      <Pager ref={pager} onPageSelected={setActivePage} sideBySide={sideBySide} gap={size(PAGE_GAP)} style={styles.pager}>
         {children}
       </Pager>
     </>
   );
 }
 
-const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', gap: 6, marginBottom: 8 },
-  tab: { flex: 1, minHeight: 48, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
-  tabText: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.body },
-  pager: { flex: 1 },
-});
+/** Between the two pages side by side. */
+const PAGE_GAP = 12;
+
+function makeStyles(size: LayoutScale['size']) {
+  return {
+    tabs: { flexDirection: 'row', gap: 6, marginBottom: size(8) },
+    tab: { flex: 1, minHeight: size(48), paddingVertical: size(12), alignItems: 'center', justifyContent: 'center' },
+    tabText: { color: colors.text, fontWeight: 'bold', fontSize: size(fontSizes.body) },
+    pager: { flex: 1 },
+  } as const;
+}

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { formatTime } from '../../utils/formatTime';
 import { startTickSource } from '../../utils/tickSource';
 import { colors } from '../../theme/colors';
-import { fontSizes } from '../../theme/typography';
+import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 
 /** What the owner of a timer may call on it. */
 export interface SessionTimerHandle {
@@ -106,6 +106,7 @@ export function SessionTimer({ isRunning, startSeconds = 0, startPaused = false,
 
   useImperativeHandle(ref, () => ({ getTime: () => formatTime(count.current), paused: setPaused }), [setPaused]);
 
+  const styles = useScaledStyles(makeStyles);
   const handlePress = () => setPaused(!pausedFlag.current);
   const text = formatTime(elapsed);
 
@@ -122,19 +123,21 @@ export function SessionTimer({ isRunning, startSeconds = 0, startPaused = false,
   );
 }
 
-const styles = StyleSheet.create({
-  badge: {
-    minWidth: 56,
-    height: 56,
-    paddingHorizontal: 6,
-    borderRadius: 28,
-    borderWidth: 3,
-    borderColor: colors.alert,
-    backgroundColor: colors.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
-  dimmed: { opacity: 0.5 },
-  text: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.small },
-});
+function makeStyles(size: LayoutScale['size'], { timer }: LayoutScale) {
+  return {
+    badge: {
+      minWidth: timer.side,
+      height: timer.side,
+      paddingHorizontal: size(6),
+      borderRadius: timer.side / 2,
+      borderWidth: size(3),
+      borderColor: colors.alert,
+      backgroundColor: colors.card,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: size(8),
+    },
+    dimmed: { opacity: 0.5 },
+    text: { color: colors.text, fontWeight: 'bold', fontSize: timer.text },
+  } as const;
+}

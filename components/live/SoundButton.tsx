@@ -1,8 +1,9 @@
 import { createAudioPlayer, type AudioPlayer, type AudioSource } from 'expo-audio';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { useLayoutScale, useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { FontAwesome } from '../ui/Icons';
 
 /** What the sound board may call on one of its buttons. */
@@ -40,6 +41,8 @@ interface HeldPlayer {
 export function SoundButton({ soundPath, name, ref }: SoundButtonProps) {
   const [playing, setPlaying] = useState(false);
   const held = useRef<HeldPlayer | null>(null);
+  const { size } = useLayoutScale();
+  const styles = useScaledStyles(makeStyles);
 
   const release = useCallback(() => {
     const current = held.current;
@@ -127,14 +130,16 @@ export function SoundButton({ soundPath, name, ref }: SoundButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={`${playing ? 'Zatrzymaj' : 'Odtwórz'} ${name}`}
       onPress={togglePlayPause}
-      hitSlop={8}
+      hitSlop={size(8)}
       style={styles.button}
     >
-      <FontAwesome name={playing ? 'pause' : 'play'} size={26} color={colors.alert} />
+      <FontAwesome name={playing ? 'pause' : 'play'} size={size(26)} color={colors.alert} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-});
+function makeStyles(size: LayoutScale['size']) {
+  return {
+    button: { width: size(48), height: size(48), alignItems: 'center', justifyContent: 'center' },
+  } as const;
+}

@@ -1,8 +1,9 @@
 import { useCallback, useImperativeHandle, useRef, type Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { heading } from '../../platform/heading';
 import { colors } from '../../theme/colors';
+import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 import { SoundButton, type SoundButtonHandle } from './SoundButton';
 import { SoundCatalogue } from './SoundCatalogue';
@@ -35,6 +36,7 @@ const ENTRIES = SoundCatalogue.map((group) => ({
 export function SoundsTab({ ref }: SoundsTabProps) {
   // The buttons' stop operations, one slot per sound; a slot empties when its button goes.
   const registry = useRef(new Map<string, SoundButtonHandle | null>());
+  const styles = useScaledStyles(makeStyles);
 
   const logFromStart = useCallback(() => {
     for (const button of registry.current.values()) button?.logFromStart();
@@ -68,10 +70,12 @@ export function SoundsTab({ ref }: SoundsTabProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingVertical: 6, paddingHorizontal: 10 },
-  group: { marginBottom: 12 },
-  heading: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.emphasis, marginVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 4 },
-  name: { color: colors.text, fontSize: fontSizes.body },
-});
+function makeStyles(size: LayoutScale['size']) {
+  return {
+    content: { paddingVertical: size(6), paddingHorizontal: size(10) },
+    group: { marginBottom: size(12) },
+    heading: { color: colors.text, fontWeight: 'bold', fontSize: size(fontSizes.emphasis), marginVertical: size(8) },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: size(4) },
+    name: { color: colors.text, fontSize: size(fontSizes.body) },
+  } as const;
+}

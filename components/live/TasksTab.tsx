@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { createCompletedTasks } from '../../database/completions/createCompletedTasks';
 import { getTasksBySessionId } from '../../database/sessions/getTasksBySessionId';
@@ -8,6 +8,7 @@ import type { SessionTaskRow } from '../../database/rows';
 import { spaceToggles } from '../../platform/spaceToggles';
 import { parseRouteId } from '../../utils/routeId';
 import { colors } from '../../theme/colors';
+import { useLayoutScale, useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 import { FontAwesome } from '../ui/Icons';
 import { ReadFailed } from '../ui/ScreenMessage';
@@ -38,6 +39,8 @@ interface TasksTabProps {
  */
 export function TasksTab({ reportId, duration, tickedTaskIds = NO_TICKS, onToggle }: TasksTabProps) {
   const { id } = useLocalSearchParams<{ id: string }>();
+  const { size } = useLayoutScale();
+  const styles = useScaledStyles(makeStyles);
   const sessionId = parseRouteId(id);
   const read = useDatabaseRead(() => getTasksBySessionId(sessionId), [sessionId]);
   const rows = read.data ?? NO_ROWS;
@@ -108,7 +111,7 @@ export function TasksTab({ reportId, duration, tickedTaskIds = NO_TICKS, onToggl
               <Text style={styles.nameText}>{row.task_name}</Text>
               {/* A clear box over white, the action colour with a white tick once ticked. */}
               <View testID="task-box" style={[styles.box, checked ? styles.boxTicked : null]}>
-                {checked ? <FontAwesome name="check" size={BOX_SIDE - 10} color={colors.text} /> : null}
+                {checked ? <FontAwesome name="check" size={size(BOX_SIDE - 10)} color={colors.text} /> : null}
               </View>
             </Pressable>
           );
@@ -118,27 +121,31 @@ export function TasksTab({ reportId, duration, tickedTaskIds = NO_TICKS, onToggl
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingVertical: 6 },
-  row: {
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingVertical: 8,
-    paddingLeft: ROW_INSET + BOX_SIDE + 12,
-    paddingRight: ROW_INSET,
-  },
-  box: {
-    position: 'absolute',
-    left: ROW_INSET,
-    width: BOX_SIDE,
-    height: BOX_SIDE,
-    borderRadius: 2,
-    borderWidth: 3,
-    borderColor: colors.action,
-    backgroundColor: colors.text,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxTicked: { backgroundColor: colors.action },
-  nameText: { color: colors.text, fontSize: fontSizes.body },
-});
+function makeStyles(size: LayoutScale['size']) {
+  const inset = size(ROW_INSET);
+  const box = size(BOX_SIDE);
+  return {
+    content: { paddingVertical: size(6) },
+    row: {
+      minHeight: size(48),
+      justifyContent: 'center',
+      paddingVertical: size(8),
+      paddingLeft: inset + box + size(12),
+      paddingRight: inset,
+    },
+    box: {
+      position: 'absolute',
+      left: inset,
+      width: box,
+      height: box,
+      borderRadius: 2,
+      borderWidth: size(3),
+      borderColor: colors.action,
+      backgroundColor: colors.text,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    boxTicked: { backgroundColor: colors.action },
+    nameText: { color: colors.text, fontSize: size(fontSizes.body) },
+  } as const;
+}

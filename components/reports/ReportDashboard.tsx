@@ -1,8 +1,9 @@
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { heading } from '../../platform/heading';
 import { colors } from '../../theme/colors';
+import { useLayoutScale, useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 import { formatReportStart } from '../../utils/reportDate';
 import { FontAwesome } from '../ui/Icons';
@@ -25,9 +26,11 @@ interface ReportDashboardProps {
 }
 
 function Fact({ icon, label, value }: { icon: FontAwesomeName; label: string; value: string }) {
+  const { size } = useLayoutScale();
+  const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.fact} accessible accessibilityLabel={`${label}: ${value}`}>
-      <FontAwesome name={icon} size={18} color={colors.text} />
+      <FontAwesome name={icon} size={size(18)} color={colors.text} />
       <Text style={styles.factText}>{value}</Text>
     </View>
   );
@@ -35,6 +38,7 @@ function Fact({ icon, label, value }: { icon: FontAwesomeName; label: string; va
 
 /** The summary card of one report. */
 export function ReportDashboard({ sessionName, title, date, duration, completedTasks, missedTasks }: ReportDashboardProps) {
+  const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.card}>
       {title ? (
@@ -57,10 +61,12 @@ export function ReportDashboard({ sessionName, title, date, duration, completedT
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.card, borderRadius: 12, padding: 16, gap: 10, marginBottom: 14 },
-  title: { color: colors.text, fontSize: fontSizes.headline, fontWeight: 'bold' },
-  line: { flexDirection: 'row', flexWrap: 'wrap', gap: 24 },
-  fact: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  factText: { color: colors.text, fontSize: fontSizes.body, flexShrink: 1 },
-});
+function makeStyles(size: LayoutScale['size']) {
+  return {
+    card: { backgroundColor: colors.card, borderRadius: 12, padding: size(16), gap: size(10), marginBottom: size(14) },
+    title: { color: colors.text, fontSize: size(fontSizes.headline), fontWeight: 'bold' },
+    line: { flexDirection: 'row', flexWrap: 'wrap', gap: size(24) },
+    fact: { flexDirection: 'row', alignItems: 'center', gap: size(8), flexShrink: 1 },
+    factText: { color: colors.text, fontSize: size(fontSizes.body), flexShrink: 1 },
+  } as const;
+}

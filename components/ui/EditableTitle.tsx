@@ -1,7 +1,8 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
 import { selectOnFocus } from '../../platform/selectOnFocus';
 import { colors } from '../../theme/colors';
+import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 import { SectionHeadingText } from './SectionHeading';
 import { WEB_ELLIPSIS } from './webEllipsis';
@@ -30,6 +31,7 @@ export function EditableTitle({
   disableText = false,
   variant = 'normal',
 }: EditableTitleProps) {
+  const styles = useScaledStyles(makeStyles);
   return (
     <View>
       <SectionHeadingText title={title} variant={variant} />
@@ -53,15 +55,17 @@ export function EditableTitle({
   );
 }
 
-const styles = StyleSheet.create({
-  input: {
-    color: colors.text,
-    backgroundColor: colors.panel,
-    fontSize: fontSizes.body,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    minHeight: 48,
-    marginBottom: 10,
-  },
-  readOnly: { userSelect: 'none' },
-});
+function makeStyles(size: LayoutScale['size']) {
+  return {
+    input: {
+      color: colors.text,
+      backgroundColor: colors.panel,
+      fontSize: size(fontSizes.body),
+      paddingHorizontal: size(10),
+      paddingVertical: size(8),
+      minHeight: size(48),
+      marginBottom: size(10),
+    },
+    readOnly: { userSelect: 'none' },
+  } as const;
+}

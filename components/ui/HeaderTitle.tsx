@@ -1,7 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { heading } from '../../platform/heading';
 import { colors } from '../../theme/colors';
+import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 
 interface HeaderTitleProps {
@@ -11,6 +12,7 @@ interface HeaderTitleProps {
 
 /** The title element that every screen with a header puts in its title slot. */
 export function HeaderTitle({ title }: HeaderTitleProps) {
+  const styles = useScaledStyles(makeStyles);
   return (
     <Text {...heading(1)} style={styles.title} numberOfLines={1}>
       {title.toUpperCase()}
@@ -18,6 +20,8 @@ export function HeaderTitle({ title }: HeaderTitleProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { color: colors.text, fontSize: fontSizes.heading, fontWeight: 'bold', letterSpacing: 1 },
-});
+function makeStyles(size: LayoutScale['size']) {
+  return {
+    title: { color: colors.text, fontSize: size(fontSizes.heading), fontWeight: 'bold', letterSpacing: 1 },
+  } as const;
+}

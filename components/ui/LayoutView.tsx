@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../theme/colors';
+import { useLayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 import { usePhoneSideways } from './screenShape';
 import { useKeyboardHeight } from './useKeyboardHeight';
@@ -30,6 +31,8 @@ export function LayoutView({ children, aside, buttonName, onClick, disabled = fa
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight();
   const sideways = usePhoneSideways();
+  // A tablet's button is larger, as its text and rows are.
+  const { size } = useLayoutScale();
   // The keyboard covers the navigation bar when it is open.
   const bottom = Math.max(insets.bottom, keyboard);
   const button = buttonName ? (
@@ -39,10 +42,10 @@ export function LayoutView({ children, aside, buttonName, onClick, disabled = fa
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : onClick}
-      style={[styles.button, disabled ? styles.disabled : styles.enabled]}
+      style={[styles.button, { minHeight: size(48), paddingVertical: size(14) }, disabled ? styles.disabled : styles.enabled]}
       testID="layout-button"
     >
-      <Text style={styles.buttonText}>{buttonName}</Text>
+      <Text style={[styles.buttonText, { fontSize: size(fontSizes.emphasis) }]}>{buttonName}</Text>
     </Pressable>
   ) : null;
   return (
@@ -84,13 +87,11 @@ const styles = StyleSheet.create({
   aside: { position: 'absolute', top: 8, right: 0, width: SIDE_WIDTH, zIndex: 1 },
   button: {
     marginVertical: 12,
-    minHeight: 48,
-    paddingVertical: 14,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 6,
   },
   enabled: { backgroundColor: colors.action },
   disabled: { backgroundColor: colors.actionDisabled },
-  buttonText: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.emphasis, textAlign: 'center' },
+  buttonText: { color: colors.text, fontWeight: 'bold', textAlign: 'center' },
 });

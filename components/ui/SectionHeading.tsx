@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { heading } from '../../platform/heading';
 import { colors } from '../../theme/colors';
+import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 
 interface SectionHeadingProps {
@@ -14,6 +15,7 @@ interface SectionHeadingProps {
 
 /** The heading text of a section, also over an editable field. */
 export function SectionHeadingText({ title, variant = 'normal', level = variant === 'small' ? 3 : 2 }: SectionHeadingProps) {
+  const styles = useScaledStyles(makeStyles);
   return (
     <Text {...heading(level)} style={variant === 'small' ? styles.smallTitle : styles.title}>
       {title}
@@ -30,7 +32,15 @@ export function SectionHeading(props: SectionHeadingProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.title, marginVertical: 6 },
-  smallTitle: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.body, marginLeft: 12, marginVertical: 8 },
-});
+function makeStyles(size: LayoutScale['size']) {
+  return {
+    title: { color: colors.text, fontWeight: 'bold', fontSize: size(fontSizes.title), marginVertical: size(6) },
+    smallTitle: {
+      color: colors.text,
+      fontWeight: 'bold',
+      fontSize: size(fontSizes.body),
+      marginLeft: size(12),
+      marginVertical: size(8),
+    },
+  } as const;
+}

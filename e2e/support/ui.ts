@@ -31,6 +31,16 @@ export async function press(target: Locator): Promise<void> {
 }
 
 /**
+ * A press at a point of the page, wherever the element there is at that moment: a tap on a
+ * touch screen, a click elsewhere. Unlike a locator's press it does not wait for the element
+ * to stand still.
+ */
+export async function pressAt(page: Page, x: number, y: number): Promise<void> {
+  if (usesTouch(page)) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/**
  * Two presses in quick succession, the second before the app can answer the first: a double
  * tap (two touches at the same point, without waiting in between) or a double click.
  */

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { audioModesSet, createdPlayers } from '../support/fakeAudio';
 import { renderApp } from '../support/renderApp';
@@ -26,7 +26,7 @@ test('the audio mode is set once, when the app starts: the board takes the audio
 
   // A later start of the screens, and the board's first sound, set nothing more.
   await renderApp('/session/1/start');
-  await screen.findByRole('button', { name: 'Odtwórz Alarm' });
+  fireEvent.press(await screen.findByRole('tab', { name: 'DŹWIĘKI' }));
   press('Odtwórz Alarm');
   expect(createdPlayers()).toHaveLength(1);
   await settle();

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Modal, StyleSheet } from 'react-native';
-import PagerView from 'react-native-pager-view';
 
 import { pressHardwareBack } from '../support/back';
 import { livePlayers } from '../support/fakeAudio';
 import { startRun } from '../support/liveRun';
+import { livePager } from '../support/pager';
 import { renderApp } from '../support/renderApp';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
@@ -85,7 +85,9 @@ function expectRunDialog(message: string | null) {
   expect(StyleSheet.flatten(buttons.props.style).flexDirection).toBe('column');
 }
 
+/** On the sounds page, as a user would open it: the page out of view is hidden from touch and screen readers. */
 function startSounds(...names: string[]) {
+  fireEvent.press(screen.getByRole('tab', { name: 'DŹWIĘKI' }));
   for (const name of names) press(`Odtwórz ${name}`);
   expect(livePlayers()).toHaveLength(names.length);
 }
@@ -456,25 +458,24 @@ describe('the checklist and the sound board in the run', () => {
 
   test('tabs and pager follow each other; switching pages keeps the ticks and the sounds', async () => {
     await startRun(1);
-    const pagerView = screen.UNSAFE_getByType(PagerView);
-    const setPage = jest.spyOn(pagerView.instance as PagerView, 'setPage');
+    const { scrollTo, swipeTo } = livePager(400);
     const selectedTabs = () => screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel);
     expect(selectedTabs()).toEqual(['ZADANIA']);
 
     fireEvent.press(screen.getByRole('checkbox', { name: FIRST_TASK }));
     await settle();
     fireEvent.press(screen.getByRole('tab', { name: 'DŹWIĘKI' }));
-    expect(setPage).toHaveBeenLastCalledWith(1);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 400, y: 0, animated: true });
     expect(selectedTabs()).toEqual(['DŹWIĘKI']);
     startSounds('Samolot');
-
-    // A swipe back to the tasks, as the native pager reports it.
-    fireEvent(pagerView, 'pageSelected', { nativeEvent: { position: 0 } });
+    // Long after the slide, a swipe back to the tasks, as the scroll view reports it at rest.
+    advance(1000);
+    swipeTo(0);
     expect(selectedTabs()).toEqual(['ZADANIA']);
-    fireEvent(pagerView, 'pageSelected', { nativeEvent: { position: 1 } });
+    swipeTo(1);
     expect(selectedTabs()).toEqual(['DŹWIĘKI']);
     fireEvent.press(screen.getByRole('tab', { name: 'ZADANIA' }));
-    expect(setPage).toHaveBeenLastCalledWith(0);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: true });
     expect(selectedTabs()).toEqual(['ZADANIA']);
 
     expect(screen.getByRole('checkbox', { name: FIRST_TASK })).toBeChecked();

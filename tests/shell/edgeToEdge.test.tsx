@@ -5,6 +5,7 @@ import { insertReport } from '../reports/fixtures';
 import {
   describeBox,
   layOutScreen,
+  layOutSettled,
   loadLayoutEngine,
   placedButtons,
   shownListHeight,
@@ -161,23 +162,27 @@ describe.each(PHONES)('drawn edge to edge on a $width x $height phone', (frame) 
 });
 
 /** Screens with a list and a bottom button, and a text that stands in their list. */
-const LISTS: { name: string; path: string; button: string; inList: string }[] = [
+const LISTS: { name: string; path: string; tab?: string; button: string; inList: string }[] = [
   { name: 'the session detail', path: '/session/2', button: 'URUCHOM SESJĘ', inList: 'Ogólne wrażenie' },
   { name: 'the live checklist', path: '/session/2/start', button: 'ZAKOŃCZ SESJĘ', inList: 'Ogólne wrażenie' },
-  { name: 'the sound board', path: '/session/2/start', button: 'ZAKOŃCZ SESJĘ', inList: 'Alarm' },
+  { name: 'the sound board', path: '/session/2/start', tab: 'DŹWIĘKI', button: 'ZAKOŃCZ SESJĘ', inList: 'Alarm' },
 ];
 
 describe.each(SIDEWAYS)('on a phone held sideways, $width x $height', (frame) => {
-  test.each(LISTS)('$name shows its button whole and keeps half of the height for its list', async ({ path, button, inList }) => {
-    mockBars.insets = BARS_SIDEWAYS;
-    setWindow(frame);
-    await renderApp(path);
-    await screen.findByText(inList);
-    const views = layOutScreen(frame);
-    expect(outsideTheFreeArea(views, frame).faults).toEqual([]);
-    expect(placedButtons(views, button)).toHaveLength(1);
-    expect(shownListHeight(views, inList)).toBeGreaterThanOrEqual(frame.height / 2);
-  });
+  test.each(LISTS)(
+    '$name shows its button whole and keeps half of the height for its list',
+    async ({ path, tab, button, inList }) => {
+      mockBars.insets = BARS_SIDEWAYS;
+      setWindow(frame);
+      await renderApp(path);
+      if (tab) fireEvent.press(await screen.findByRole('tab', { name: tab }));
+      await screen.findByText(inList);
+      const views = layOutSettled(frame);
+      expect(outsideTheFreeArea(views, frame).faults).toEqual([]);
+      expect(placedButtons(views, button)).toHaveLength(1);
+      expect(shownListHeight(views, inList)).toBeGreaterThanOrEqual(frame.height / 2);
+    },
+  );
 
   test('the new session form keeps "ZAPISZ" whole and half of the height for its steps', async () => {
     mockBars.insets = BARS_SIDEWAYS;

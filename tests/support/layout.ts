@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { loadYoga, type Node as YogaNode, type Yoga } from 'yoga-layout/load';
@@ -302,6 +302,34 @@ export function layOutScreen(frame: Screen): Placed[] {
   windowNode.freeRecursive();
   for (const layer of layers) layer.yogaNode.freeRecursive();
   return placed;
+}
+
+/**
+ * `layOutScreen` after the views that ask for their size have been told it, as the native side
+ * does after a layout pass; pages sized from their pager's own measure need it.
+ */
+export function layOutSettled(frame: Screen): Placed[] {
+  let views = layOutScreen(frame);
+  for (let pass = 0; pass < 3; pass += 1) {
+    const told = views.filter((view) => typeof view.props.onLayout === 'function');
+    if (told.length === 0) break;
+    act(() => {
+      for (const view of told) {
+        const parent = view.ancestors[0]?.box ?? { left: 0, top: 0 };
+        const { left, top, width, height } = view.box;
+        (view.props.onLayout as (event: unknown) => void)({
+          nativeEvent: { layout: { x: left - parent.left, y: top - parent.top, width, height } },
+        });
+      }
+    });
+    const next = layOutScreen(frame);
+    const moved =
+      next.length !== views.length ||
+      next.some((view, index) => describeBox(view.box) !== describeBox(views[index]?.box ?? view.box));
+    views = next;
+    if (!moved) break;
+  }
+  return views;
 }
 
 /** The laid-out touchables named `label`. */

@@ -2,6 +2,7 @@ import { forgetStartup } from '../../database/startup/startDatabase';
 import { resetFakeAudio } from './fakeAudio';
 import { resetFakeFileSystem } from './fakeFileSystem';
 import { resetShim } from './sqliteShim';
+import { PHONE_WINDOW, setWindowSize } from './windowSize';
 
 // The icon sets load their font after the first render and re-render when it lands, outside any
 // act(). Fonts are bundled with the app, so here they count as loaded from the start.
@@ -21,4 +22,5 @@ beforeEach(() => {
   forgetStartup();
   resetFakeAudio();
   resetFakeFileSystem();
+  setWindowSize(PHONE_WINDOW);
 });

@@ -2,6 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { CenteredColumn } from '../../../components/ui/CenteredColumn';
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../../../components/ui/alertState';
 import { CustomAlert } from '../../../components/ui/CustomAlert';
 import { DropDownAlert } from '../../../components/ui/DropDownAlert';
@@ -123,30 +124,34 @@ export default function ReportById() {
       ) : (
         <LayoutView
           aside={
-            <ReportDashboard
-              sessionName={report?.session_name ?? ''}
-              title={report?.title ?? ''}
-              date={report?.start ?? ''}
-              duration={duration}
-              completedTasks={debrief?.completed}
-              missedTasks={missedCount}
-            />
+            <CenteredColumn fill={false}>
+              <ReportDashboard
+                sessionName={report?.session_name ?? ''}
+                title={report?.title ?? ''}
+                date={report?.start ?? ''}
+                duration={duration}
+                completedTasks={debrief?.completed}
+                missedTasks={missedCount}
+              />
+            </CenteredColumn>
           }
         >
-          <SectionHeading title="PRZEBIEG SESJI" />
-          {timeline && timeline.length > 0 ? (
-            // Focusable, so that the keyboard scrolls the timeline on the web.
-            <ScrollView tabIndex={0} style={styles.timeline}>
-              <TaskListRows
-                rows={timeline}
-                keyOf={(row) => String(row.task_id)}
-                subtitleOf={(row) => row.subtitle}
-                renderRow={(row) => (
-                  <TaskTimeline name={row.task_name ?? ''} duration={row.duration} completed={row.completed === 1} />
-                )}
-              />
-            </ScrollView>
-          ) : null}
+          <CenteredColumn>
+            <SectionHeading title="PRZEBIEG SESJI" />
+            {timeline && timeline.length > 0 ? (
+              // Focusable, so that the keyboard scrolls the timeline on the web.
+              <ScrollView tabIndex={0} style={styles.timeline}>
+                <TaskListRows
+                  rows={timeline}
+                  keyOf={(row) => String(row.task_id)}
+                  subtitleOf={(row) => row.subtitle}
+                  renderRow={(row) => (
+                    <TaskTimeline name={row.task_name ?? ''} duration={row.duration} completed={row.completed === 1} />
+                  )}
+                />
+              </ScrollView>
+            ) : null}
+          </CenteredColumn>
         </LayoutView>
       )}
       <DropDownAlert visible={menuOpen} onClose={closeMenu} onDelateClick={askForDeletion} moreEntries={debriefEntries} />

@@ -8,6 +8,7 @@ import { CustomAlertInput } from '../../../components/live/CustomAlertInput';
 import { goBack } from '../../../components/ui/goBack';
 import { HeaderTitle } from '../../../components/ui/HeaderTitle';
 import { LayoutView } from '../../../components/ui/LayoutView';
+import { LiveHeader } from '../../../components/live/LiveHeader';
 import { LiveTabs } from '../../../components/live/LiveTabs';
 import { ScreenBackground } from '../../../components/ui/ScreenBackground';
 import { ReadFailed, ScreenMessage } from '../../../components/ui/ScreenMessage';
@@ -20,13 +21,18 @@ import { useRunReport } from '../../../components/live/useRunReport';
 import { useResumeOffer, VIA_OFFER, type RunStart } from '../../../components/live/useResumeOffer';
 import { readsOf, useDatabaseRead } from '../../../components/ui/useDatabaseRead';
 import { getSession } from '../../../database/sessions/getSession';
+import { useLayoutScale } from '../../../theme/layoutScale';
 import { parseRouteId } from '../../../utils/routeId';
 
 const KEEP_AWAKE_TAG = 'live-session';
 const TABS = ['ZADANIA', 'DŹWIĘKI'] as const;
 
-/** The live header: "Sesja" at the left in place of the back arrow, the run's timer (once there is one) at the right. */
-function liveHeader(right?: () => ReactNode) {
+/**
+ * The live header: "Sesja" at the left in place of the back arrow, the run's timer (once there
+ * is one) at the right. A tablet's is the app's own, high enough for its larger timer.
+ */
+function liveHeader(tablet: boolean, right?: () => ReactNode) {
+  if (tablet) return { title: '', header: () => <LiveHeader title="Sesja" right={right} /> };
   return {
     // The title sits at the left, beside the timer: the header's own slot stays out, not an empty heading.
     title: '',
@@ -41,8 +47,6 @@ function liveHeader(right?: () => ReactNode) {
   };
 }
 
-const CHECKING_HEADER = liveHeader();
-
 /**
  * A run starts only for a session that exists: a report of no session would be listed for
  * good. An interrupted run is asked about first, before any new report is made.
@@ -52,6 +56,8 @@ export default function SessionStart() {
   const { id, via } = useLocalSearchParams<{ id: string; via?: string }>();
   const sessionId = parseRouteId(id);
   const viaOffer = via === VIA_OFFER;
+  const { tablet } = useLayoutScale();
+  const checkingHeader = useMemo(() => liveHeader(tablet), [tablet]);
   const session = useDatabaseRead(() => getSession(sessionId), [sessionId]);
   const offer = useResumeOffer({ sessionId, viaOffer });
   const reads = readsOf(session, offer.read);
@@ -60,7 +66,7 @@ export default function SessionStart() {
   }
   return (
     <ScreenBackground source={require('../../../assets/images/background/session.png')}>
-      <Stack.Screen options={CHECKING_HEADER} />
+      <Stack.Screen options={checkingHeader} />
       {reads.failed ? (
         <ReadFailed onRetry={reads.retry} />
       ) : session.data === null ? (
@@ -94,9 +100,11 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
   const duration = useCallback(() => timer.current?.getTime() ?? '-:--', []);
 
   const { onTimerProgress } = progress;
+  const { tablet } = useLayoutScale();
   const headerOptions = useMemo(
     () =>
       liveHeader(
+        tablet,
         run.id === undefined
           ? undefined
           : () => (
@@ -110,7 +118,7 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
               />
             ),
       ),
-    [run.id, resumed, onTimerProgress],
+    [tablet, run.id, resumed, onTimerProgress],
   );
 
   return (
