@@ -433,10 +433,12 @@ for (const { name: size, device, insets = NO_INSETS, sideways = false, axe = fal
     await timerBadge(page).waitFor();
     await walk.check('live-tasks');
     if (sideways) await walk.listTakesHalf('live-tasks', taskBox(page, 'Ogólne wrażenie'));
-    await press(liveTab(page, 'DŹWIĘKI'));
+    // A tablet held sideways shows both pages side by side, with no tabs.
+    const tabs = (await liveTab(page, 'DŹWIĘKI').count()) > 0;
+    if (tabs) await press(liveTab(page, 'DŹWIĘKI'));
     await walk.check('live-sounds');
     if (sideways) await walk.listTakesHalf('live-sounds', button(page, 'Odtwórz Alarm'));
-    await press(liveTab(page, 'ZADANIA'));
+    if (tabs) await press(liveTab(page, 'ZADANIA'));
     await press(taskBox(page, 'Ogólne wrażenie'));
     await page.keyboard.press('Escape');
     await button(page, 'Pozostań w sesji').waitFor();
