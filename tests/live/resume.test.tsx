@@ -1,11 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { AppState, Modal, StyleSheet, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { RESUME_WINDOW_MS } from '../../database/reports/getInterruptedRun';
 import { forgetStartup } from '../../database/startup/startDatabase';
 import { pressHardwareBack } from '../support/back';
 import { livePlayers } from '../support/fakeAudio';
+import { advance, dialogTexts, timer, timerDimmed, timerText } from '../support/liveScreen';
+import { startRun as startRunFromMenu } from '../support/liveRun';
 import { renderApp } from '../support/renderApp';
 import { press } from '../support/screen';
 import { settle } from '../support/settle';
@@ -49,35 +51,8 @@ function theRun(): StoredRun {
   return all[0]!;
 }
 
-function advance(ms: number) {
-  act(() => jest.advanceTimersByTime(ms));
-}
-
-function timer() {
-  return screen.queryByRole('button', { name: /^\d+:\d\d, (Wstrzymaj|Wznów) odliczanie$/ });
-}
-
-function timerText(): string | null {
-  const badge = timer();
-  return badge ? String(within(badge).getByText(/^\d+:\d\d$/).props.children) : null;
-}
-
-function timerDimmed(): boolean {
-  return StyleSheet.flatten(timer()!.props.style).opacity === 0.5;
-}
-
 function ticked(task: string): boolean {
   return screen.getByRole('checkbox', { name: task }).props.accessibilityState.checked === true;
-}
-
-/** The texts of the dialog on top, or null when none shows. */
-function dialogTexts(): string[] | null {
-  const shown = screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible);
-  const top = shown[shown.length - 1];
-  if (!top) return null;
-  return within(top)
-    .queryAllByText(/./)
-    .map((node) => String(node.props.children));
 }
 
 function expectOffer(sessionName: string, time: string) {
@@ -92,11 +67,7 @@ async function tick(task: string) {
 
 /** From the first main menu to a run of session 1 (8 tasks), its timer shown at 0:00. */
 async function startRun(sessionId = 1) {
-  const app = await renderApp('/main');
-  act(() => router.push(`/session/${sessionId}`));
-  await settle();
-  press('URUCHOM SESJĘ');
-  await settle();
+  const app = await startRunFromMenu(sessionId);
   expect(timerText()).toBe('0:00');
   return app;
 }

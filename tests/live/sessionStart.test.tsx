@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, Modal, StyleSheet } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { pressHardwareBack } from '../support/back';
 import { livePlayers } from '../support/fakeAudio';
 import { startRun } from '../support/liveRun';
 import { livePager } from '../support/pager';
+import { advance, dialogTexts, timer, timerDimmed, timerText } from '../support/liveScreen';
 import { renderApp } from '../support/renderApp';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
@@ -49,34 +50,6 @@ function theRun(): StoredRun {
 
 function completions() {
   return rawDatabase().prepare('SELECT task_id, duration, is_archive FROM completed_tasks ORDER BY task_id').all();
-}
-
-function advance(ms: number) {
-  act(() => jest.advanceTimersByTime(ms));
-}
-
-/** The header's timer badge, or null while there is none. */
-function timer() {
-  return screen.queryByRole('button', { name: /^\d+:\d\d, (Wstrzymaj|Wznów) odliczanie$/ });
-}
-
-function timerText(): string | null {
-  const badge = timer();
-  return badge ? String(within(badge).getByText(/^\d+:\d\d$/).props.children) : null;
-}
-
-function timerDimmed(): boolean {
-  return StyleSheet.flatten(timer()!.props.style).opacity === 0.5;
-}
-
-/** The texts of the dialog on top, or null when none shows. */
-function dialogTexts(): string[] | null {
-  const shown = screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible);
-  const top = shown[shown.length - 1];
-  if (!top) return null;
-  return within(top)
-    .queryAllByText(/./)
-    .map((node) => String(node.props.children));
 }
 
 function expectRunDialog(message: string | null) {

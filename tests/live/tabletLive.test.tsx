@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { createdPlayers, livePlayers } from '../support/fakeAudio';
+import { advance, timer, timerText } from '../support/liveScreen';
 import { livePager } from '../support/pager';
 import { renderApp } from '../support/renderApp';
 import { press } from '../support/screen';
@@ -14,18 +15,6 @@ const UPRIGHT = { width: 800, height: 1280 };
 const SIDEWAYS = { width: 1280, height: 800 };
 const FIRST_TASK = 'Ocena bezpieczeństwa ';
 const SECOND_TASK = 'Wezwanie pomocy';
-
-function advance(ms: number) {
-  act(() => jest.advanceTimersByTime(ms));
-}
-
-function timer() {
-  return screen.getByRole('button', { name: /^\d+:\d\d, (Wstrzymaj|Wznów) odliczanie$/ });
-}
-
-function timerText(): string {
-  return String(within(timer()).getByText(/^\d+:\d\d$/).props.children);
-}
 
 function tabs() {
   return screen.queryAllByRole('tab').map((tab) => tab.props.accessibilityLabel as string);
@@ -91,7 +80,7 @@ describe('the live run on a tablet', () => {
 
   test('the timer badge is at least 96 dp across, in the header the app draws for it', async () => {
     await startRunOnTablet();
-    const badge = StyleSheet.flatten(timer().props.style);
+    const badge = StyleSheet.flatten(timer()?.props.style);
     expect(badge.height).toBeGreaterThanOrEqual(96);
     expect(badge.minWidth).toBeGreaterThanOrEqual(96);
     expect(screen.getByText('SESJA')).toBeTruthy();
