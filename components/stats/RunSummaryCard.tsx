@@ -3,7 +3,6 @@ import { Text, View } from 'react-native';
 import type { SessionRunSummary } from '../../database/stats/getSessionRunSummary';
 import { formatReportStart } from '../../utils/reportDate';
 import { secondsText } from '../../utils/secondsText';
-import { CenteredColumn } from '../ui/CenteredColumn';
 import { colors } from '../../theme/colors';
 import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
@@ -27,20 +26,18 @@ function Fact({ label, value }: { label: string; value: string }) {
 export function RunSummaryCard({ summary }: RunSummaryCardProps) {
   const styles = useScaledStyles(makeStyles);
   return (
-    <CenteredColumn fill={false}>
-      <View style={styles.card}>
-        <View style={styles.line}>
-          <Fact label="Przebiegi" value={String(summary.runs)} />
-          <Fact label="Mediana czasu" value={secondsText(summary.median_seconds)} />
-          <Fact label="Najdłuższy" value={secondsText(summary.longest_seconds)} />
-        </View>
-        <View style={styles.line}>
-          <Fact label="Pierwszy" value={formatReportStart(summary.first_start ?? '')} />
-          <Fact label="Ostatni" value={formatReportStart(summary.latest_start ?? '')} />
-        </View>
-        {summary.unfinished > 0 ? <UnfinishedRuns count={summary.unfinished} /> : null}
+    <View style={styles.card}>
+      <View style={styles.line}>
+        <Fact label="Przebiegi" value={String(summary.runs)} />
+        <Fact label="Mediana czasu" value={secondsText(summary.median_seconds)} />
+        <Fact label="Najdłuższy" value={secondsText(summary.longest_seconds)} />
       </View>
-    </CenteredColumn>
+      <View style={styles.line}>
+        <Fact label="Pierwszy" value={formatReportStart(summary.first_start ?? '')} />
+        <Fact label="Ostatni" value={formatReportStart(summary.latest_start ?? '')} />
+      </View>
+      {summary.unfinished > 0 ? <UnfinishedRuns count={summary.unfinished} /> : null}
+    </View>
   );
 }
 

@@ -3,7 +3,6 @@ import { Text, View } from 'react-native';
 import { chartColors, colors } from '../../theme/colors';
 import { useLayoutScale, useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
-import { CenteredColumn } from '../ui/CenteredColumn';
 import { Ionicons } from '../ui/Icons';
 
 import type { SessionStepStatsRow } from '../../database/stats/getSessionStepStats';
@@ -25,42 +24,40 @@ export function StepStatsList({ steps, runs, marked }: StepStatsListProps) {
   const { size } = useLayoutScale();
   const styles = useScaledStyles(makeStyles);
   return (
-    <CenteredColumn fill={false}>
-      <View style={styles.panel}>
-        <TaskListRows
-          rows={steps}
-          keyOf={(step) => String(step.task_id)}
-          subtitleOf={(step) => step.subtitle}
-          renderRow={(step, index) => {
-            const warn = marked.has(step.task_id);
-            const done = `${step.done} z ${runs} (${doneSharePercent(step.done, runs)}%)`;
-            const median = `mediana ${secondsText(step.median_seconds)}`;
-            const earliest = `najwcześniej ${secondsText(step.earliest_seconds)}`;
-            return (
-              <View
-                style={styles.row}
-                accessible
-                accessibilityLabel={`${index + 1}. ${step.task_name}: wykonano ${done}, ${median}, ${earliest}${warn ? ', często pomijany' : ''}`}
-                testID="step-stats-row"
-              >
-                <Text style={styles.name}>{`${index + 1}. ${step.task_name}`}</Text>
-                <View style={styles.figures}>
-                  <Text style={styles.figure}>{done}</Text>
-                  <Text style={styles.figure}>{median}</Text>
-                  <Text style={styles.figure}>{earliest}</Text>
-                </View>
-                {warn ? (
-                  <View style={styles.warning}>
-                    <Ionicons name="alert-circle" size={size(16)} color={chartColors.missed} />
-                    <Text style={styles.warningText}>Często pomijany</Text>
-                  </View>
-                ) : null}
+    <View style={styles.panel}>
+      <TaskListRows
+        rows={steps}
+        keyOf={(step) => String(step.task_id)}
+        subtitleOf={(step) => step.subtitle}
+        renderRow={(step, index) => {
+          const warn = marked.has(step.task_id);
+          const done = `${step.done} z ${runs} (${doneSharePercent(step.done, runs)}%)`;
+          const median = `mediana ${secondsText(step.median_seconds)}`;
+          const earliest = `najwcześniej ${secondsText(step.earliest_seconds)}`;
+          return (
+            <View
+              style={styles.row}
+              accessible
+              accessibilityLabel={`${index + 1}. ${step.task_name}: wykonano ${done}, ${median}, ${earliest}${warn ? ', często pomijany' : ''}`}
+              testID="step-stats-row"
+            >
+              <Text style={styles.name}>{`${index + 1}. ${step.task_name}`}</Text>
+              <View style={styles.figures}>
+                <Text style={styles.figure}>{done}</Text>
+                <Text style={styles.figure}>{median}</Text>
+                <Text style={styles.figure}>{earliest}</Text>
               </View>
-            );
-          }}
-        />
-      </View>
-    </CenteredColumn>
+              {warn ? (
+                <View style={styles.warning}>
+                  <Ionicons name="alert-circle" size={size(16)} color={chartColors.missed} />
+                  <Text style={styles.warningText}>Często pomijany</Text>
+                </View>
+              ) : null}
+            </View>
+          );
+        }}
+      />
+    </View>
   );
 }
 
