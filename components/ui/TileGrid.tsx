@@ -91,9 +91,9 @@ type Cell<T> = { kind: 'item'; item: T } | { kind: 'footer' };
  * that thousands of tiles stay smooth.
  */
 export function TileGrid<T>({ data, keyOf, renderTile, empty = null, footerTile }: TileGridProps<T>) {
-  const styles = useScaledStyles(makeStyles);
   const hasFooter = footerTile !== undefined;
   const barMargins = useBarMargins();
+  const styles = useScaledStyles(makeStyles);
   const cells = useMemo(() => {
     const list: Cell<T>[] = data.map((item) => ({ kind: 'item', item }));
     if (hasFooter) list.push({ kind: 'footer' });
