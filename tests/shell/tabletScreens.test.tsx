@@ -1,9 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { renderApp } from '../support/renderApp';
+import { insertReport } from '../reports/fixtures';
+import { SESSION_ITLS } from '../support/fixtures';
+import { renderApp, seedDatabase } from '../support/renderApp';
 import { press } from '../support/screen';
 import { settle } from '../support/settle';
 import { PHONE_WINDOW, setWindowSize } from '../support/windowSize';
@@ -24,6 +26,21 @@ async function openResetQuestion() {
   await screen.findByText(/Czy na pewno chcesz usunąć wszystkie dane/);
 }
 
+/** The statistics of ITLS after one run. */
+async function openStats() {
+  await seedDatabase();
+  insertReport({
+    sessionId: SESSION_ITLS,
+    title: 'A',
+    duration: '7:15',
+    start: '2025-03-01 10:00:00',
+    completions: [[20, '0:05', true]],
+  });
+  await renderApp('/main', { seed: false });
+  act(() => router.push(`/session/${SESSION_ITLS}/stats`));
+  await settle();
+}
+
 function style(node: ReactTestInstance): ViewStyle & TextStyle {
   return StyleSheet.flatten(node.props.style as StyleProp<ViewStyle & TextStyle>);
 }
@@ -32,7 +49,7 @@ type Case = [
   name: string,
   reach: () => Promise<void>,
   element: () => ReactTestInstance,
-  property: 'fontSize' | 'minHeight',
+  property: 'fontSize' | 'minHeight' | 'width',
   phone: number,
 ];
 
@@ -58,6 +75,17 @@ const CASES: Case[] = [
     () => screen.getByRole('button', { name: 'Ustawienia' }),
     'minHeight',
     48,
+  ],
+  ['a notice in place of a screen', () => open('/session/999'), () => screen.getByText('Nie znaleziono sesji.'), 'fontSize', 22],
+  ['a step of the statistics list', openStats, () => screen.getByText('1. Ogólne wrażenie'), 'fontSize', 16],
+  ['a figure of the statistics card', openStats, () => screen.getByText('Przebiegi'), 'fontSize', 13],
+  ['a period tab of the statistics', openStats, () => screen.getByText('Wszystkie'), 'fontSize', 14],
+  [
+    "the header's back arrow",
+    () => open('/help'),
+    () => within(screen.getByRole('button', { name: 'Wstecz' })).UNSAFE_getByType(Image),
+    'width',
+    24,
   ],
 ];
 
