@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { AppWindow, Device } from './support/browser';
 import { expect, test, type OpenApp } from './support/fixtures';
 import { playingSounds, waitForPlayingCount, watchMediaElements } from './support/media';
-import { button, liveTab, press, startOnMainMenu, startRun, taskBox, timerBadge } from './support/ui';
+import { button, liveTab, press, startOnMainMenu, startRun, taskBox, timerBadge, waitForPath } from './support/ui';
 
 const PHONE = { isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 } as const;
 /** A 10-inch tablet, the kind used in a training room. */
@@ -266,6 +266,34 @@ for (const { name, device } of MENU_SIZES) {
         expect(box.top).toBeGreaterThanOrEqual(tile.top - 0.5);
         expect(box.bottom).toBeLessThanOrEqual(tile.bottom + 0.5);
       }
+    }
+    expect(app.errors).toEqual([]);
+  });
+}
+
+const SESSION_TILES = ['Procedura BLS/AED', 'Procedura ITLS', 'Procedura MARCH', 'Dodaj własną sesję'];
+
+for (const { name, device } of [
+  { name: '800x1280', device: TABLET_UPRIGHT },
+  { name: '1280x800', device: TABLET_SIDEWAYS },
+]) {
+  test(`the sessions grid at ${name}: the tablet's larger tiles and labels whole on the screen`, async ({ openApp }) => {
+    const app = await openApp('/', device);
+    const { page } = app;
+    await startOnMainMenu(page);
+    await press(button(page, 'SESJE'));
+    await waitForPath(page, '/sessions');
+    for (const label of SESSION_TILES) {
+      const tile = button(page, label);
+      await expect(tile).toBeVisible();
+      expect(await inWindow(tile)).toBe(true);
+      // The caption's letters drawn whole: no line cut off, none ended in an ellipsis.
+      const caption = tile.getByText(label, { exact: true });
+      const drawn = await caption.evaluate((element) => ({
+        fontSize: getComputedStyle(element).fontSize,
+        whole: element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight,
+      }));
+      expect(drawn).toEqual({ fontSize: '15px', whole: true });
     }
     expect(app.errors).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { Ionicons } from '../components/ui/Icons';
 import { Stack, useRouter } from 'expo-router';
 import { useCallback, useRef, useState, type ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { useBackupActions } from '../components/backup/useBackupActions';
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../components/ui/alertState';
@@ -16,6 +16,7 @@ import { factoryReset } from '../database/startup/factoryReset';
 import { openLink } from '../platform/openLink';
 import { showSystemAlert } from '../platform/systemAlert';
 import { colors } from '../theme/colors';
+import { useLayoutScale, useScaledStyles, type LayoutScale } from '../theme/layoutScale';
 import { fontSizes } from '../theme/typography';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -43,9 +44,11 @@ const MEDIA_LINKS: readonly HelpLink[] = [
 const RESET_QUESTION = 'Czy na pewno chcesz usunąć wszystkie dane z aplikacji i przywrócić początkowe ustawienia?';
 
 function LinkRow({ link }: { link: HelpLink }) {
+  const { size } = useLayoutScale();
+  const styles = useScaledStyles(makeStyles);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={link.label} onPress={() => openLink(link.url)} style={styles.link}>
-      <Ionicons name={link.icon} size={22} color={colors.text} />
+      <Ionicons name={link.icon} size={size(22)} color={colors.text} />
       <Text style={styles.linkText}>{link.label}</Text>
     </Pressable>
   );
@@ -62,6 +65,7 @@ export default function Help() {
   const sideways = isPhoneSideways(width, height);
   const logoWidth = Math.min(width * (sideways ? 0.4 : 0.5), height * LOGO_SHARE_OF_HEIGHT * LOGO_ASPECT);
   const barMargins = useBarMargins();
+  const styles = useScaledStyles(makeStyles);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [alert, setAlert] = useState<AlertState>(INITIAL_ALERT_STATE);
   // One reset, backup or restore at a time: a second press while one runs starts nothing.
@@ -149,22 +153,24 @@ export default function Help() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.dimStrong },
-  content: { alignItems: 'center', paddingVertical: 24 },
-  sideways: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, flexGrow: 1 },
-  logo: { marginBottom: 24 },
-  whole: { width: '100%', alignItems: 'center' },
-  half: { width: '50%', alignItems: 'center' },
-  text: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center' },
-  link: {
-    width: '100%',
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 48,
-    paddingVertical: 8,
-  },
-  linkText: { color: colors.text, fontSize: fontSizes.body },
-});
+function makeStyles(size: LayoutScale['size']) {
+  return {
+    screen: { flex: 1, backgroundColor: colors.dimStrong },
+    content: { alignItems: 'center', paddingVertical: size(24) },
+    sideways: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, flexGrow: 1 },
+    logo: { marginBottom: size(24) },
+    whole: { width: '100%', alignItems: 'center' },
+    half: { width: '50%', alignItems: 'center' },
+    text: { color: colors.text, fontSize: size(fontSizes.body), textAlign: 'center' },
+    link: {
+      width: '100%',
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+      gap: size(10),
+      minHeight: size(48),
+      paddingVertical: size(8),
+    },
+    linkText: { color: colors.text, fontSize: size(fontSizes.body) },
+  } as const;
+}

@@ -2,6 +2,7 @@ import { Stack, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../components/ui/alertState';
+import { CenteredColumn } from '../components/ui/CenteredColumn';
 import { CustomAlert } from '../components/ui/CustomAlert';
 import { EditableTitle } from '../components/ui/EditableTitle';
 import { HeaderTitle } from '../components/ui/HeaderTitle';
@@ -72,20 +73,28 @@ export default function SessionNew() {
         onClick={handleSave}
         disabled={form.sessionName === ''}
         aside={
-          <EditableTitle title="NAZWA SESJI" text={form.sessionName} setText={(text) => handleValueChange('sessionName', text)} />
+          <CenteredColumn fill={false}>
+            <EditableTitle
+              title="NAZWA SESJI"
+              text={form.sessionName}
+              setText={(text) => handleValueChange('sessionName', text)}
+            />
+          </CenteredColumn>
         }
       >
-        {catalogue.failed ? (
-          <ReadFailed onRetry={catalogue.retry} />
-        ) : (
-          <MultiPicker
-            title="LISTA ZADAŃ"
-            icon="list-outline"
-            data={tasks}
-            selectedValues={selectedTasks}
-            setSelectedValues={(values) => handleValueChange('selectedTasks', values)}
-          />
-        )}
+        <CenteredColumn>
+          {catalogue.failed ? (
+            <ReadFailed onRetry={catalogue.retry} />
+          ) : (
+            <MultiPicker
+              title="LISTA ZADAŃ"
+              icon="list-outline"
+              data={tasks}
+              selectedValues={selectedTasks}
+              setSelectedValues={(values) => handleValueChange('selectedTasks', values)}
+            />
+          )}
+        </CenteredColumn>
       </LayoutView>
       <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} horizontal={false} />
     </ScreenBackground>

@@ -1,10 +1,11 @@
 import { Picker } from '@react-native-picker/picker';
 import type { ComponentProps } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { heading } from '../../platform/heading';
 import type { TaskRow } from '../../database/rows';
 import { colors } from '../../theme/colors';
+import { useLayoutScale, useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 import { Ionicons } from '../ui/Icons';
 import { TranslucentPanel } from '../ui/TranslucentPanel';
@@ -28,6 +29,11 @@ interface MultiPickerProps {
 
 /** A column of numbered drop-downs, one per step, that never offers a task twice. */
 export function MultiPicker({ title, icon, data, selectedValues, setSelectedValues }: MultiPickerProps) {
+  const { tablet, size } = useLayoutScale();
+  const styles = useScaledStyles(makeStyles);
+  // A phone's options keep the system's own size; a tablet's are as large as its rows. A plain
+  // object: Android's picker reads an option's style by its keys.
+  const optionText = tablet ? { fontSize: size(fontSizes.body) } : null;
   const handleValueChange = (value: string, index: number) => {
     setSelectedValues(nextSelectedValues(selectedValues, index, value));
   };
@@ -35,7 +41,7 @@ export function MultiPicker({ title, icon, data, selectedValues, setSelectedValu
   return (
     <View style={styles.container}>
       <View style={styles.heading}>
-        <Ionicons name={icon} size={22} color={colors.text} />
+        <Ionicons name={icon} size={size(22)} color={colors.text} />
         <Text {...heading(2)} style={styles.title}>
           {title}
         </Text>
@@ -64,7 +70,7 @@ export function MultiPicker({ title, icon, data, selectedValues, setSelectedValu
                     label={prompt.label}
                     value={prompt.value}
                     color={prompt.color}
-                    style={{ backgroundColor: prompt.background }}
+                    style={{ backgroundColor: prompt.background, ...optionText }}
                     enabled={false}
                   />
                 ) : null}
@@ -74,7 +80,7 @@ export function MultiPicker({ title, icon, data, selectedValues, setSelectedValu
                     label={option.label}
                     value={option.value}
                     color={option.color}
-                    style={{ backgroundColor: option.background }}
+                    style={{ backgroundColor: option.background, ...optionText }}
                   />
                 ))}
               </Picker>
@@ -86,25 +92,27 @@ export function MultiPicker({ title, icon, data, selectedValues, setSelectedValu
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6, marginBottom: 8 },
-  title: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.title },
-  panelContent: { paddingVertical: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8, marginVertical: 2 },
-  number: { color: colors.text, fontSize: fontSizes.body },
-  // No text colour on Android: there it would paint the closed drop-down's text over the chosen
-  // entry's own ground (white on a task's white), so the entry's colour shows instead.
-  picker: { flex: 1, backgroundColor: colors.screen },
-  // The browser's select is as small as its text unless told otherwise; Android's own picker keeps its look.
-  webPicker: {
-    color: colors.text,
-    minWidth: 0,
-    height: 48,
-    fontSize: fontSizes.body,
-    paddingHorizontal: 8,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    borderRadius: 4,
-  },
-});
+function makeStyles(size: LayoutScale['size']) {
+  return {
+    container: { flex: 1 },
+    heading: { flexDirection: 'row', alignItems: 'center', gap: size(8), marginTop: size(6), marginBottom: size(8) },
+    title: { color: colors.text, fontWeight: 'bold', fontSize: size(fontSizes.title) },
+    panelContent: { paddingVertical: size(6) },
+    row: { flexDirection: 'row', alignItems: 'center', minHeight: size(48), paddingHorizontal: size(8), marginVertical: size(2) },
+    number: { color: colors.text, fontSize: size(fontSizes.body) },
+    // No text colour on Android: there it would paint the closed drop-down's text over the chosen
+    // entry's own ground (white on a task's white), so the entry's colour shows instead.
+    picker: { flex: 1, backgroundColor: colors.screen },
+    // The browser's select is as small as its text unless told otherwise; Android's own picker keeps its look.
+    webPicker: {
+      color: colors.text,
+      minWidth: 0,
+      height: size(48),
+      fontSize: size(fontSizes.body),
+      paddingHorizontal: size(8),
+      borderWidth: 1,
+      borderColor: colors.divider,
+      borderRadius: 4,
+    },
+  } as const;
+}

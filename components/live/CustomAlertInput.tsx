@@ -1,8 +1,9 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { holdDialogFocus } from '../../platform/holdDialogFocus';
 import { colors } from '../../theme/colors';
+import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 import { Overlay } from '../ui/Overlay';
 
@@ -31,6 +32,7 @@ const DIALOG_TITLE = 'Podaj nazwe sesji';
 /** The live session's naming dialog. It has no cancel: every way out leaves the run. */
 export function CustomAlertInput({ visible, inputValue, onChangeText, onClose }: CustomAlertInputProps) {
   const closeByBack = useCallback(() => onClose('menu'), [onClose]);
+  const styles = useScaledStyles(makeStyles);
   return (
     <Overlay visible={visible} onClose={closeByBack} label={DIALOG_TITLE} style={styles.layer} avoidKeyboard>
       <View style={styles.dialog}>
@@ -58,6 +60,7 @@ export function CustomAlertInput({ visible, inputValue, onChangeText, onClose }:
 }
 
 function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useScaledStyles(makeStyles);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
       <Text style={styles.buttonText}>{label}</Text>
@@ -65,18 +68,26 @@ function DialogButton({ label, onPress }: { label: string; onPress: () => void }
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { alignItems: 'center', justifyContent: 'center' },
-  dialog: { width: '80%', gap: 12 },
-  message: { color: colors.text, fontSize: fontSizes.emphasis, textAlign: 'center' },
-  input: {
-    color: colors.text,
-    backgroundColor: colors.inputFill,
-    fontSize: fontSizes.body,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    minHeight: 48,
-  },
-  button: { backgroundColor: colors.alert, minHeight: 48, paddingVertical: 14, paddingHorizontal: 8, justifyContent: 'center' },
-  buttonText: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.body, textAlign: 'center' },
-});
+function makeStyles(size: LayoutScale['size']) {
+  return {
+    layer: { alignItems: 'center', justifyContent: 'center' },
+    dialog: { width: '80%', gap: size(12) },
+    message: { color: colors.text, fontSize: size(fontSizes.emphasis), textAlign: 'center' },
+    input: {
+      color: colors.text,
+      backgroundColor: colors.inputFill,
+      fontSize: size(fontSizes.body),
+      paddingHorizontal: size(10),
+      paddingVertical: size(8),
+      minHeight: size(48),
+    },
+    button: {
+      backgroundColor: colors.alert,
+      minHeight: size(48),
+      paddingVertical: size(14),
+      paddingHorizontal: size(8),
+      justifyContent: 'center',
+    },
+    buttonText: { color: colors.text, fontWeight: 'bold', fontSize: size(fontSizes.body), textAlign: 'center' },
+  } as const;
+}

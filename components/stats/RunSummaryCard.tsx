@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { SessionRunSummary } from '../../database/stats/getSessionRunSummary';
 import { formatReportStart } from '../../utils/reportDate';
 import { secondsText } from '../../utils/secondsText';
 import { colors } from '../../theme/colors';
+import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 
 interface RunSummaryCardProps {
@@ -12,6 +13,7 @@ interface RunSummaryCardProps {
 }
 
 function Fact({ label, value }: { label: string; value: string }) {
+  const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.fact} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.label}>{label}</Text>
@@ -22,6 +24,7 @@ function Fact({ label, value }: { label: string; value: string }) {
 
 /** The card over the session's runs: how many, how long, and when the first and the latest was. */
 export function RunSummaryCard({ summary }: RunSummaryCardProps) {
+  const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.card}>
       <View style={styles.line}>
@@ -40,14 +43,17 @@ export function RunSummaryCard({ summary }: RunSummaryCardProps) {
 
 /** The count of runs left out because they were never ended. */
 export function UnfinishedRuns({ count }: { count: number }) {
+  const styles = useScaledStyles(makeStyles);
   return <Text style={styles.unfinished}>{`Nieukończone: ${count}`}</Text>;
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.card, borderRadius: 12, padding: 14, gap: 12, marginBottom: 14 },
-  line: { flexDirection: 'row', flexWrap: 'wrap', gap: 18 },
-  fact: { flexShrink: 1, minWidth: 80 },
-  label: { color: colors.textMuted, fontSize: fontSizes.caption },
-  value: { color: colors.text, fontSize: fontSizes.emphasis, fontWeight: 'bold' },
-  unfinished: { color: colors.text, fontSize: fontSizes.row },
-});
+function makeStyles(size: LayoutScale['size']) {
+  return {
+    card: { backgroundColor: colors.card, borderRadius: 12, padding: size(14), gap: size(12), marginBottom: size(14) },
+    line: { flexDirection: 'row', flexWrap: 'wrap', gap: size(18) },
+    fact: { flexShrink: 1, minWidth: size(80) },
+    label: { color: colors.textMuted, fontSize: size(fontSizes.caption) },
+    value: { color: colors.text, fontSize: size(fontSizes.emphasis), fontWeight: 'bold' },
+    unfinished: { color: colors.text, fontSize: size(fontSizes.row) },
+  } as const;
+}

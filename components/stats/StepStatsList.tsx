@@ -1,7 +1,9 @@
+import { Text, View } from 'react-native';
+
 import { chartColors, colors } from '../../theme/colors';
+import { useLayoutScale, useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 import { Ionicons } from '../ui/Icons';
-import { StyleSheet, Text, View } from 'react-native';
 
 import type { SessionStepStatsRow } from '../../database/stats/getSessionStepStats';
 import { doneSharePercent } from '../../utils/mostMissedSteps';
@@ -19,6 +21,8 @@ interface StepStatsListProps {
 
 /** Every step under its section heading: in how many runs it was done, and what share that is, and when it was ticked. */
 export function StepStatsList({ steps, runs, marked }: StepStatsListProps) {
+  const { size } = useLayoutScale();
+  const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.panel}>
       <TaskListRows
@@ -45,7 +49,7 @@ export function StepStatsList({ steps, runs, marked }: StepStatsListProps) {
               </View>
               {warn ? (
                 <View style={styles.warning}>
-                  <Ionicons name="alert-circle" size={16} color={chartColors.missed} />
+                  <Ionicons name="alert-circle" size={size(16)} color={chartColors.missed} />
                   <Text style={styles.warningText}>Często pomijany</Text>
                 </View>
               ) : null}
@@ -57,12 +61,14 @@ export function StepStatsList({ steps, runs, marked }: StepStatsListProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.panel, paddingVertical: 6, marginBottom: 14 },
-  row: { paddingHorizontal: 10, paddingVertical: 8, gap: 4 },
-  name: { color: colors.text, fontSize: fontSizes.body },
-  figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16 },
-  figure: { color: colors.textSecondary, fontSize: fontSizes.small },
-  warning: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  warningText: { color: chartColors.missed, fontSize: fontSizes.small, fontWeight: 'bold' },
-});
+function makeStyles(size: LayoutScale['size']) {
+  return {
+    panel: { backgroundColor: colors.panel, paddingVertical: size(6), marginBottom: size(14) },
+    row: { paddingHorizontal: size(10), paddingVertical: size(8), gap: size(4) },
+    name: { color: colors.text, fontSize: size(fontSizes.body) },
+    figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: size(16) },
+    figure: { color: colors.textSecondary, fontSize: size(fontSizes.small) },
+    warning: { flexDirection: 'row', alignItems: 'center', gap: size(6) },
+    warningText: { color: chartColors.missed, fontSize: size(fontSizes.small), fontWeight: 'bold' },
+  } as const;
+}

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 import type { AlertButton } from './alertState';
 import { Overlay } from './Overlay';
@@ -21,6 +22,7 @@ interface CustomAlertProps {
 /** The app's message and confirmation dialog. A button runs only its own action. */
 export function CustomAlert({ visible, onClose, message, buttons, horizontal = false }: CustomAlertProps) {
   const { width, height } = useWindowDimensions();
+  const styles = useScaledStyles(makeStyles);
   // On a screen held sideways a logo as wide as the dialog would push its buttons off the screen.
   const logoWidth = Math.min(width * DIALOG_SHARE_OF_WIDTH * 0.95, height * LOGO_SHARE_OF_HEIGHT * LOGO_ASPECT);
   return (
@@ -58,17 +60,25 @@ const DIALOG_SHARE_OF_WIDTH = 0.8;
 const LOGO_ASPECT = 3;
 const LOGO_SHARE_OF_HEIGHT = 0.2;
 
-const styles = StyleSheet.create({
-  layer: { alignItems: 'center', justifyContent: 'flex-start' },
-  // The area has no fill, so content taller than it may run on below it, as far as the layer's
-  // bottom; past that the logo gives up height, so that the buttons stay on the screen.
-  dialog: { width: `${DIALOG_SHARE_OF_WIDTH * 100}%`, minHeight: '70%', maxHeight: '100%', alignItems: 'center' },
-  logo: { marginTop: 24, flexShrink: 1 },
-  message: { color: colors.text, fontSize: fontSizes.emphasis, textAlign: 'center', marginVertical: 20 },
-  row: { flexDirection: 'row', width: '100%', gap: 10, marginTop: 12 },
-  column: { flexDirection: 'column', width: '100%', gap: 10, marginTop: 12 },
-  button: { backgroundColor: colors.alert, minHeight: 48, paddingVertical: 14, paddingHorizontal: 8, justifyContent: 'center' },
-  rowButton: { flex: 1 },
-  columnButton: { width: '100%' },
-  buttonText: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.body, textAlign: 'center' },
-});
+function makeStyles(size: LayoutScale['size']) {
+  return {
+    layer: { alignItems: 'center', justifyContent: 'flex-start' },
+    // The area has no fill, so content taller than it may run on below it, as far as the layer's
+    // bottom; past that the logo gives up height, so that the buttons stay on the screen.
+    dialog: { width: `${DIALOG_SHARE_OF_WIDTH * 100}%`, minHeight: '70%', maxHeight: '100%', alignItems: 'center' },
+    logo: { marginTop: size(24), flexShrink: 1 },
+    message: { color: colors.text, fontSize: size(fontSizes.emphasis), textAlign: 'center', marginVertical: size(20) },
+    row: { flexDirection: 'row', width: '100%', gap: size(10), marginTop: size(12) },
+    column: { flexDirection: 'column', width: '100%', gap: size(10), marginTop: size(12) },
+    button: {
+      backgroundColor: colors.alert,
+      minHeight: size(48),
+      paddingVertical: size(14),
+      paddingHorizontal: size(8),
+      justifyContent: 'center',
+    },
+    rowButton: { flex: 1 },
+    columnButton: { width: '100%' },
+    buttonText: { color: colors.text, fontWeight: 'bold', fontSize: size(fontSizes.body), textAlign: 'center' },
+  } as const;
+}

@@ -1,9 +1,10 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { useLayoutScale, useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
-import { HeaderIconButton } from './HeaderIconButton';
+import { HEADER_BUTTON_SIDE, HeaderIconButton } from './HeaderIconButton';
 import { Ionicons } from './Icons';
 import { Overlay } from './Overlay';
 
@@ -52,6 +53,8 @@ export function DropDownMenu({
   entryLabel,
   moreEntries = [],
 }: DropDownMenuProps) {
+  const { size } = useLayoutScale();
+  const styles = useScaledStyles(makeStyles);
   return (
     <Overlay visible={visible} onClose={onClose} label={toggleLabel} style={styles.layer}>
       <View style={styles.toggle}>
@@ -65,33 +68,39 @@ export function DropDownMenu({
           onPress={entry.onPress}
           style={styles.entry}
         >
-          <Ionicons name={entry.icon} size={22} color={colors.text} />
+          <Ionicons name={entry.icon} size={size(ENTRY_GLYPH)} color={colors.text} />
           <Text style={styles.entryText}>{entry.label}</Text>
         </Pressable>
       ))}
       <Pressable accessibilityRole="button" accessibilityLabel={entryLabel} onPress={onDelateClick} style={styles.entry}>
-        <Ionicons name={entryIcon} size={22} color={colors.text} />
+        <Ionicons name={entryIcon} size={size(ENTRY_GLYPH)} color={colors.text} />
         <Text style={styles.entryText}>{entryLabel}</Text>
       </Pressable>
     </Overlay>
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { alignItems: 'flex-end' },
-  // Where the header's own button sits: at the right edge, centred in the 64 px header.
-  toggle: { marginTop: 8 },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: colors.menuEntry,
-    marginTop: 12,
-    marginRight: 20,
-    minHeight: 48,
-    paddingVertical: 12,
-    paddingHorizontal: 18,
-    maxWidth: '85%',
-  },
-  entryText: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.body, flexShrink: 1 },
-});
+const ENTRY_GLYPH = 22;
+/** The web's header, in whose middle the header's own toggle stands. */
+const HEADER_HEIGHT = 64;
+
+function makeStyles(size: LayoutScale['size']) {
+  return {
+    layer: { alignItems: 'flex-end' },
+    // Where the header's own button sits: at the right edge, centred in the header.
+    toggle: { marginTop: (HEADER_HEIGHT - size(HEADER_BUTTON_SIDE)) / 2 },
+    entry: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: size(10),
+      backgroundColor: colors.menuEntry,
+      marginTop: size(12),
+      marginRight: size(20),
+      minHeight: size(48),
+      paddingVertical: size(12),
+      paddingHorizontal: size(18),
+      maxWidth: '85%',
+    },
+    entryText: { color: colors.text, fontWeight: 'bold', fontSize: size(fontSizes.body), flexShrink: 1 },
+  } as const;
+}

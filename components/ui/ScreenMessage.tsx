@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 
 interface ScreenMessageProps {
@@ -13,6 +14,7 @@ interface ScreenMessageProps {
 
 /** A notice in place of a screen's content (or of one part of it), with one button. */
 export function ScreenMessage({ message, buttonLabel, onPress }: ScreenMessageProps) {
+  const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.area} accessibilityRole="alert">
       <Text style={styles.message}>{message}</Text>
@@ -28,16 +30,24 @@ export function ReadFailed({ onRetry }: { onRetry: () => void }) {
   return <ScreenMessage message="Nie udało się odczytać danych." buttonLabel="Spróbuj ponownie" onPress={onRetry} />;
 }
 
-const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { color: colors.text, fontSize: fontSizes.heading, fontWeight: 'bold', textAlign: 'center', marginBottom: 24 },
-  button: {
-    backgroundColor: colors.action,
-    minHeight: 48,
-    justifyContent: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 24,
-    borderRadius: 6,
-  },
-  buttonText: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.emphasis, textAlign: 'center' },
-});
+function makeStyles(size: LayoutScale['size']) {
+  return {
+    area: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: size(24) },
+    message: {
+      color: colors.text,
+      fontSize: size(fontSizes.heading),
+      fontWeight: 'bold',
+      textAlign: 'center',
+      marginBottom: size(24),
+    },
+    button: {
+      backgroundColor: colors.action,
+      minHeight: size(48),
+      justifyContent: 'center',
+      paddingVertical: size(14),
+      paddingHorizontal: size(24),
+      borderRadius: 6,
+    },
+    buttonText: { color: colors.text, fontWeight: 'bold', fontSize: size(fontSizes.emphasis), textAlign: 'center' },
+  } as const;
+}

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 
 interface SegmentedTabsProps<T extends string> {
@@ -14,6 +15,7 @@ interface SegmentedTabsProps<T extends string> {
 
 /** A row of tabs of which exactly one is chosen: the chosen tab in the action colour, the others darker. */
 export function SegmentedTabs<T extends string>({ options, value, onChange }: SegmentedTabsProps<T>) {
+  const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.row} accessibilityRole="tablist">
       {options.map((option) => {
@@ -35,8 +37,17 @@ export function SegmentedTabs<T extends string>({ options, value, onChange }: Se
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 6, marginBottom: 10 },
-  tab: { flex: 1, minHeight: 48, paddingVertical: 10, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
-  text: { color: colors.text, fontWeight: 'bold', fontSize: fontSizes.small, textAlign: 'center' },
-});
+function makeStyles(size: LayoutScale['size']) {
+  return {
+    row: { flexDirection: 'row', gap: size(6), marginBottom: size(10) },
+    tab: {
+      flex: 1,
+      minHeight: size(48),
+      paddingVertical: size(10),
+      paddingHorizontal: size(4),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    text: { color: colors.text, fontWeight: 'bold', fontSize: size(fontSizes.small), textAlign: 'center' },
+  } as const;
+}

@@ -1,7 +1,8 @@
 import { useMemo, type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { useLayoutScale, useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 import { useBarMargins } from './barMargins';
 import { Ionicons } from './Icons';
@@ -33,8 +34,10 @@ interface TileProps {
  */
 export function Tile({ icon, color = colors.text, dashed = false, accessibilityLabel, onPress, children, caption }: TileProps) {
   const { width, height } = useWindowDimensions();
-  const side = tileSide(width);
-  const captionLines = Math.max(3, Math.floor((height * CAPTION_SHARE_OF_HEIGHT) / CAPTION_LINE_HEIGHT));
+  const { size } = useLayoutScale();
+  const styles = useScaledStyles(makeStyles);
+  const side = tileSide(width, size);
+  const captionLines = Math.max(3, Math.floor((height * CAPTION_SHARE_OF_HEIGHT) / size(CAPTION_LINE_HEIGHT)));
   return (
     <Pressable
       accessibilityRole="button"
@@ -58,9 +61,9 @@ export function Tile({ icon, color = colors.text, dashed = false, accessibilityL
   );
 }
 
-/** A tile's square side (dp) on a window `windowWidth` wide. */
-export function tileSide(windowWidth: number): number {
-  return Math.min(140, Math.floor((windowWidth * 0.9) / TILES_PER_ROW) - 16);
+/** A tile's square side (dp) on a window `windowWidth` wide, at the screen's scale (a phone's unless told). */
+export function tileSide(windowWidth: number, size: LayoutScale['size'] = (phone) => phone): number {
+  return Math.min(size(140), Math.floor((windowWidth * 0.9) / TILES_PER_ROW) - 16);
 }
 
 const TILE_BORDER = 2;
@@ -90,6 +93,7 @@ type Cell<T> = { kind: 'item'; item: T } | { kind: 'footer' };
 export function TileGrid<T>({ data, keyOf, renderTile, empty = null, footerTile }: TileGridProps<T>) {
   const hasFooter = footerTile !== undefined;
   const barMargins = useBarMargins();
+  const styles = useScaledStyles(makeStyles);
   const cells = useMemo(() => {
     const list: Cell<T>[] = data.map((item) => ({ kind: 'item', item }));
     if (hasFooter) list.push({ kind: 'footer' });
@@ -113,20 +117,28 @@ export function TileGrid<T>({ data, keyOf, renderTile, empty = null, footerTile 
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingVertical: 16 },
-  row: { justifyContent: 'space-evenly', marginBottom: 18 },
-  cell: { alignItems: 'center' },
-  square: {
-    borderWidth: TILE_BORDER,
-    borderColor: colors.text,
-    backgroundColor: colors.tile,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: TILE_PADDING,
-    overflow: 'hidden',
-  },
-  dashed: { borderStyle: 'dashed' },
-  caption: { fontSize: fontSizes.note, lineHeight: CAPTION_LINE_HEIGHT, textAlign: 'center', marginTop: 6, alignSelf: 'stretch' },
-});
+function makeStyles(size: LayoutScale['size']) {
+  return {
+    content: { paddingVertical: size(16) },
+    row: { justifyContent: 'space-evenly', marginBottom: size(18) },
+    cell: { alignItems: 'center' },
+    square: {
+      borderWidth: TILE_BORDER,
+      borderColor: colors.text,
+      backgroundColor: colors.tile,
+      borderRadius: size(8),
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: TILE_PADDING,
+      overflow: 'hidden',
+    },
+    dashed: { borderStyle: 'dashed' },
+    caption: {
+      fontSize: size(fontSizes.note),
+      lineHeight: size(CAPTION_LINE_HEIGHT),
+      textAlign: 'center',
+      marginTop: size(6),
+      alignSelf: 'stretch',
+    },
+  } as const;
+}

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../../../components/ui/alertState';
+import { CenteredColumn } from '../../../components/ui/CenteredColumn';
 import { CustomAlert } from '../../../components/ui/CustomAlert';
 import { DropDownAlert } from '../../../components/ui/DropDownAlert';
 import { EditableTitle } from '../../../components/ui/EditableTitle';
@@ -23,6 +24,7 @@ import { getTasksBySessionId } from '../../../database/sessions/getTasksBySessio
 import type { SessionTaskRow } from '../../../database/rows';
 import { parseRouteId } from '../../../utils/routeId';
 import { colors } from '../../../theme/colors';
+import { useScaledStyles, type LayoutScale } from '../../../theme/layoutScale';
 import { fontSizes } from '../../../theme/typography';
 
 const NO_TASKS: readonly SessionTaskRow[] = [];
@@ -36,6 +38,7 @@ export default function SessionById() {
   // Set while a deletion runs and after it succeeded, so that a second "Tak" neither
   // archives again nor goes back a second time, past the sessions list.
   const deleting = useRef(false);
+  const rowStyles = useScaledStyles(makeRowStyles);
 
   // Read once, the two reads side by side: a return from the live session keeps what is shown.
   const sessionRead = useDatabaseRead(() => getSession(sessionId), [sessionId]);
@@ -114,22 +117,28 @@ export default function SessionById() {
         <LayoutView
           buttonName="URUCHOM SESJĘ"
           onClick={startSession}
-          aside={<EditableTitle title="NAZWA SESJI" text={session?.name ?? ''} disabled />}
+          aside={
+            <CenteredColumn fill={false}>
+              <EditableTitle title="NAZWA SESJI" text={session?.name ?? ''} disabled />
+            </CenteredColumn>
+          }
         >
-          <SectionHeading title="LISTA ZADAŃ" />
-          <TranslucentPanel takesFocus contentContainerStyle={styles.panelContent}>
-            <TaskListRows
-              rows={tasks}
-              keyOf={(task) => String(task.task_id)}
-              subtitleOf={(task) => task.subtitle}
-              renderRow={(task, index) => (
-                <View style={styles.row}>
-                  <Text style={styles.rowText}>{`${index + 1}. `}</Text>
-                  <ScrollingLine text={task.task_name} textStyle={styles.rowText} />
-                </View>
-              )}
-            />
-          </TranslucentPanel>
+          <CenteredColumn>
+            <SectionHeading title="LISTA ZADAŃ" />
+            <TranslucentPanel takesFocus contentContainerStyle={rowStyles.panelContent}>
+              <TaskListRows
+                rows={tasks}
+                keyOf={(task) => String(task.task_id)}
+                subtitleOf={(task) => task.subtitle}
+                renderRow={(task, index) => (
+                  <View style={rowStyles.row}>
+                    <Text style={rowStyles.rowText}>{`${index + 1}. `}</Text>
+                    <ScrollingLine text={task.task_name} textStyle={rowStyles.rowText} />
+                  </View>
+                )}
+              />
+            </TranslucentPanel>
+          </CenteredColumn>
         </LayoutView>
       )}
       <DropDownAlert visible={menuOpen} onClose={closeMenu} onDelateClick={askForDeletion} />
@@ -140,7 +149,12 @@ export default function SessionById() {
 
 const styles = StyleSheet.create({
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
-  panelContent: { paddingVertical: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
-  rowText: { color: colors.text, fontSize: fontSizes.body },
 });
+
+function makeRowStyles(size: LayoutScale['size']) {
+  return {
+    panelContent: { paddingVertical: size(6) },
+    row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: size(10), paddingVertical: size(8) },
+    rowText: { color: colors.text, fontSize: size(fontSizes.body) },
+  } as const;
+}
