@@ -1,14 +1,20 @@
 import { Stack, useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CoverPicture } from '../components/ui/CoverPicture';
+import { BACKGROUND_RATIO } from '../components/ui/ScreenBackground';
 import { startDatabase } from '../database/startup/startDatabase';
 import { startCrashReporter } from '../platform/crashReporter';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
 
 startCrashReporter();
+
+/** The logo picture's own height and width ÷ height (assets/images/korvilo-logo.png, 900×300). */
+const LOGO_HEIGHT = 300;
+const LOGO_RATIO = 3;
 
 export default function Index() {
   const router = useRouter();
@@ -22,8 +28,11 @@ export default function Index() {
   return (
     <View style={styles.screen}>
       <Stack.Screen options={{ headerShown: false }} />
-      {/* A plain image at the screen's size: on the web an ImageBackground kept the picture's natural width in the layout. */}
-      <Image source={require('../assets/images/background/index.png')} style={styles.background} resizeMode="cover" />
+      <CoverPicture
+        source={require('../assets/images/background/index.png')}
+        ratio={BACKGROUND_RATIO}
+        style={styles.background}
+      />
       {/* The picture fills the screen under the system bars; what is read or pressed keeps clear of them. */}
       <View
         style={[
@@ -32,12 +41,14 @@ export default function Index() {
         ]}
       >
         <View style={styles.block}>
-          <Image
-            source={require('../assets/images/korvilo-logo.png')}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="Korvilo"
-          />
+          <View style={styles.logoRoom}>
+            <Image
+              source={require('../assets/images/korvilo-logo.png')}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel="Korvilo"
+            />
+          </View>
           <Text accessibilityRole="button" style={styles.start} onPress={() => router.replace('/main')}>
             ROZPOCZNIJ
           </Text>
@@ -49,10 +60,18 @@ export default function Index() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen, justifyContent: 'center', alignItems: 'center' },
-  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', opacity: 0.4 },
+  background: { opacity: 0.4 },
   safe: { alignSelf: 'stretch', flex: 1, justifyContent: 'center', alignItems: 'center' },
   block: { height: '80%', width: '100%', justifyContent: 'space-evenly', alignItems: 'center' },
-  // Held sideways, a logo as wide as the screen would push the word below the screen.
-  logo: { width: '95%', aspectRatio: 3, maxHeight: '60%' },
+  // Held sideways, a logo as wide as the screen would push the word below the screen. The web
+  // has always given the logo's room the picture's own height (300 px), and the screen's spacing
+  // rests on it; the picture itself takes its own shape inside, as audits of the page expect.
+  logoRoom: {
+    width: '95%',
+    maxHeight: '60%',
+    justifyContent: 'center',
+    ...(Platform.OS === 'web' ? { height: LOGO_HEIGHT } : { aspectRatio: LOGO_RATIO }),
+  },
+  logo: { width: '100%', height: 'auto', aspectRatio: LOGO_RATIO, maxHeight: '100%' },
   start: { color: colors.text, fontSize: fontSizes.splash, fontWeight: 'bold', letterSpacing: 4, padding: 12 },
 });

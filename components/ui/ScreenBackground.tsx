@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { CoverPicture } from './CoverPicture';
+
+/** Width ÷ height of the packaged background pictures (assets/images/background/), all 720×1280. */
+export const BACKGROUND_RATIO = 720 / 1280;
 
 interface ScreenBackgroundProps {
   /** The packaged background picture. */
@@ -13,13 +17,13 @@ interface ScreenBackgroundProps {
 
 /**
  * A screen's background picture, filling it, with the screen's content over it. The picture
- * is laid out of the flow at the screen's own size: on the web an `ImageBackground` keeps the
- * picture's natural width in the layout and made a phone's page wider than its screen.
+ * is laid out of the flow: on the web an `ImageBackground` keeps the picture's natural width in
+ * the layout and made a phone's page wider than its screen.
  */
 export function ScreenBackground({ source, dimmed = false, children }: ScreenBackgroundProps) {
   return (
     <View style={styles.screen}>
-      <Image source={source} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <CoverPicture source={source} ratio={BACKGROUND_RATIO} />
       {dimmed ? <View style={styles.dim}>{children}</View> : children}
     </View>
   );
@@ -27,6 +31,5 @@ export function ScreenBackground({ source, dimmed = false, children }: ScreenBac
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen, overflow: 'hidden' },
-  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   dim: { flex: 1, backgroundColor: colors.dim },
 });
