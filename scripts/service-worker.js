@@ -22,8 +22,9 @@ async function generateServiceWorker(out) {
     globDirectory: out,
     globPatterns: ['**/*'],
     // A build copied for a second version still holds the first one's worker; the hosts' headers
-    // file is for the server, never for the page.
-    globIgnores: [SERVICE_WORKER_FILE, HOST_HEADERS_FILE],
+    // file is for the server, never for the page; source maps are for a developer's tools, which
+    // fetch them when they are opened, and would double what every install downloads.
+    globIgnores: [SERVICE_WORKER_FILE, HOST_HEADERS_FILE, '**/*.map'],
     swDest: path.join(out, SERVICE_WORKER_FILE),
     // Workbox leaves out a file above its 2 MB default, and the entry bundle is not far below it:
     // a higher limit, and any file left out fails the build rather than the app offline.
