@@ -166,6 +166,9 @@ test.describe('a report handed on from the browser', () => {
     const [printed] = (await page.evaluate(() => window.__printed)) ?? [];
     expect(printed).toMatch(/^<!doctype html>\n<html lang="pl">\n<head>\n<meta charset="utf-8">/);
     expect(printed).toContain('<h1>Ćwiczenie &quot;Łódź&quot;; nocne 🚑</h1>');
+    // The packaged logo inside the document, as fetched at the print.
+    const logo = readFileSync(path.join(__dirname, '..', 'assets', 'images', 'korvilo-logo.png')).toString('base64');
+    expect(printed).toContain(`<img src="data:image/png;base64,${logo}" alt="Korvilo">`);
     await checkPrintedDocument(page, printed ?? '', firstStart);
 
     // Opened from the run: leaving the report leads to the main menu.

@@ -1,5 +1,4 @@
 import { debriefFacts, debriefStep, type Debrief } from './debrief';
-import { LOGO_DATA_URI } from './logoDataUri';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -92,10 +91,11 @@ function stepRow(debriefRow: Debrief['timeline'][number]): string {
 }
 
 /**
- * The A4 debrief document that is printed, or saved as PDF from the print dialog. Built in one
- * pass over its texts, and laid out in time linear in them, however long a name is.
+ * The A4 debrief document that is printed, or saved as PDF from the print dialog, with the logo
+ * (a data URI) inside it. Built in one pass over its texts, and laid out in time linear in
+ * them, however long a name is.
  */
-export function buildDebriefHtml(debrief: Debrief): string {
+export function buildDebriefHtml(debrief: Debrief, logoDataUri: string): string {
   const facts = debriefFacts(debrief);
   const rows = debrief.timeline.map(stepRow).join('\n');
   return `<!doctype html>
@@ -107,7 +107,7 @@ export function buildDebriefHtml(debrief: Debrief): string {
 <style>${STYLE}</style>
 </head>
 <body>
-<div class="band"><img src="${LOGO_DATA_URI}" alt="Korvilo"></div>
+<div class="band"><img src="${escapeHtml(logoDataUri)}" alt="Korvilo"></div>
 <h1>${breakableHtml(facts.title)}</h1>
 <table class="facts">
 ${factRow('Sesja', facts.sessionName)}

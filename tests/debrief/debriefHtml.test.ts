@@ -7,6 +7,9 @@ import { ITLS_RUN, SECTIONLESS, SESSION_MARKUP, seedDebriefSessions, START, stor
 
 beforeEach(seedDebriefSessions);
 
+/** The packaged logo as the print hands it to the document. */
+const LOGO = `data:image/png;base64,${readFileSync(path.join(__dirname, '../../assets/images/korvilo-logo.png')).toString('base64')}`;
+
 /** The cells of each row of the timeline's table body, as text with the markup's entities kept. */
 function timelineCells(html: string): string[][] {
   const body = /<tbody>([\s\S]*?)<\/tbody>/.exec(html)?.[1] ?? '';
@@ -16,12 +19,11 @@ function timelineCells(html: string): string[][] {
 }
 
 describe('the printed debrief', () => {
-  test('a UTF-8 A4 document with the packaged logo inside it, the card facts and every step', async () => {
-    const html = buildDebriefHtml(await storeAndRead(ITLS_RUN));
+  test('a UTF-8 A4 document with the logo inside it, the card facts and every step', async () => {
+    const html = buildDebriefHtml(await storeAndRead(ITLS_RUN), LOGO);
     expect(html).toMatch(/^<!doctype html>\n<html lang="pl">\n<head>\n<meta charset="utf-8">/);
     expect(html).toContain('@page { size: A4;');
-    const logo = readFileSync(path.join(__dirname, '../../assets/images/korvilo-logo.png')).toString('base64');
-    expect(html).toContain(`<img src="data:image/png;base64,${logo}" alt="Korvilo">`);
+    expect(html).toContain(`<img src="${LOGO}" alt="Korvilo">`);
     expect(html).toContain('<h1>Ćwiczenie &quot;Łódź&quot;; nocne 🚑</h1>');
     for (const [label, value] of [
       ['Sesja', 'Procedura ITLS'],
@@ -49,6 +51,7 @@ describe('the printed debrief', () => {
         duration: '1:00',
         start: START,
       }),
+      LOGO,
     );
     expect(html).not.toMatch(/<img src=x|<script|<b>|<i>/);
     expect(html).toContain('<title>Raport: &lt;/title&gt;&lt;img src=x onerror=alert(1)&gt;</title>');
@@ -61,6 +64,7 @@ describe('the printed debrief', () => {
   test('a run never ended, without a title, ticks or section headings', async () => {
     const html = buildDebriefHtml(
       await storeAndRead({ sessionId: SECTIONLESS, title: null, duration: null, start: START, isEnd: 0, elapsedSeconds: 760 }),
+      LOGO,
     );
     expect(html).toContain('<h1>Bez nazwy</h1>');
     expect(html).toContain('<tr><th scope="row">Czas trwania</th><td>nieukończona, 12:40</td></tr>');
@@ -117,11 +121,14 @@ describe('words too long for a line', () => {
   test('a 100,000-character name in the title, the session and a step: all of it printed, in short pieces', async () => {
     const name = 'Ratownictwożółć'.repeat(6667).slice(0, 100_000);
     const debrief = await storeAndRead(ITLS_RUN);
-    const html = buildDebriefHtml({
-      ...debrief,
-      report: { ...debrief.report, title: name, session_name: name },
-      timeline: debrief.timeline.map((row, index) => (index === 0 ? { ...row, task_name: name, subtitle: name } : row)),
-    });
+    const html = buildDebriefHtml(
+      {
+        ...debrief,
+        report: { ...debrief.report, title: name, session_name: name },
+        timeline: debrief.timeline.map((row, index) => (index === 0 ? { ...row, task_name: name, subtitle: name } : row)),
+      },
+      LOGO,
+    );
     const body = html.slice(html.indexOf('<body>'));
     expect(body.split(name).length).toBe(1);
     expect(shownText(/<h1>([\s\S]*?)<\/h1>/.exec(body)?.[1] ?? '')).toBe(name);

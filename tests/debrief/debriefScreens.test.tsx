@@ -1,4 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 import { Alert, Modal, Share } from 'react-native';
@@ -18,6 +20,9 @@ import { settle } from '../support/settle';
 
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(() => Promise.resolve()) }));
 jest.mock('expo-print', () => ({ printAsync: jest.fn(() => Promise.resolve()) }));
+// The packaged logo as the app reads it at a print (tests/debrief/printLogo.test.ts tests the reading).
+const mockLogo = `data:image/png;base64,${readFileSync(path.join(__dirname, '../../assets/images/korvilo-logo.png')).toString('base64')}`;
+jest.mock('../../platform/printLogo', () => ({ printLogoDataUri: () => Promise.resolve(mockLogo) }));
 
 let systemAlert: jest.SpyInstance;
 let share: jest.SpyInstance;
@@ -72,8 +77,9 @@ describe('the report detail hands the run on', () => {
     await openReport(insertReport(ITLS_RUN));
     openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Drukuj raport' }));
-    expect(Print.printAsync).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(Print.printAsync).toHaveBeenCalledTimes(1));
     const [{ html }] = jest.mocked(Print.printAsync).mock.calls[0] as [{ html: string }];
+    expect(html).toContain(`<img src="${mockLogo}" alt="Korvilo">`);
     expect(html).toContain('<h1>Ćwiczenie &quot;Łódź&quot;; nocne 🚑</h1>');
     expect(html).toContain(
       '<td class="section"></td><td>Badanie brzucha</td><td class="time">0:05</td><td class="done">nie (odznaczone)</td>',

@@ -85,6 +85,12 @@ export class File {
     file.content = content;
   }
 
+  base64(): Promise<string> {
+    const file = writtenFiles.find((written) => written.uri === this.uri);
+    if (!file) return Promise.reject(new Error('no such file'));
+    return Promise.resolve(Buffer.from(file.content).toString('base64'));
+  }
+
   delete(): void {
     const at = writtenFiles.findIndex((written) => written.uri === this.uri);
     if (at < 0) throw new Error('no such file');

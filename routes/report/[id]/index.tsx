@@ -20,6 +20,7 @@ import { useLeaveInterception } from '../../../components/ui/useLeaveInterceptio
 import { deleteReport } from '../../../database/reports/deleteReport';
 import { getReportDetail } from '../../../database/reports/getReportDetail';
 import { printDocument } from '../../../platform/printDocument';
+import { printLogoDataUri } from '../../../platform/printLogo';
 import { shareText } from '../../../platform/shareText';
 import { showSystemAlert } from '../../../platform/systemAlert';
 import { buildDebriefHtml } from '../../../components/debrief/debriefHtml';
@@ -86,7 +87,9 @@ export default function ReportById() {
   const printReport = useCallback(() => {
     setMenuOpen(false);
     if (!debrief) return;
-    printDocument(buildDebriefHtml(debrief)).catch(() => showSystemAlert('Błąd', 'Nie udało się wydrukować raportu.'));
+    printLogoDataUri()
+      .then((logo) => printDocument(buildDebriefHtml(debrief, logo)))
+      .catch(() => showSystemAlert('Błąd', 'Nie udało się wydrukować raportu.'));
   }, [debrief]);
 
   const debriefEntries = useMemo(
