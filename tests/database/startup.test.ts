@@ -57,13 +57,16 @@ describe('the start-up', () => {
   test('on a new file: every table and built-in row, in one transaction, and the file marked with its version', async () => {
     const sent = await statementsOf(startDatabase);
     expect(snapshot()).toEqual(SEEDED);
+    // Version 1 is one script: five requests in all, however many rows the seed has.
+    expect(sent).toHaveLength(5);
     expect(sent[0]).toBe('PRAGMA user_version');
     expect(sent[1]).toBe('BEGIN IMMEDIATE');
     expect(sent.at(-2)).toBe(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     expect(sent.at(-1)).toBe('COMMIT');
-    // The statements of the two steps: six tables, 32 + 3 + 3 row inserts, one for the task lists.
-    expect(sent.filter((sql) => sql.startsWith('CREATE TABLE IF NOT EXISTS'))).toHaveLength(6);
-    expect(sent.filter((sql) => sql.startsWith('INSERT OR IGNORE'))).toHaveLength(39);
+    // The script's statements: six tables, 32 + 3 + 3 row inserts, one for the task lists.
+    const script = sent[2]!;
+    expect(script.match(/^\s*CREATE TABLE IF NOT EXISTS/gm)).toHaveLength(6);
+    expect(script.match(/^INSERT OR IGNORE/gm)).toHaveLength(39);
   });
 
   test('on a seeded file, the next app start asks one question and changes nothing', async () => {

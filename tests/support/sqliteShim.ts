@@ -30,14 +30,17 @@ export function rawDatabase(): BetterSqlite3.Database {
   return raw;
 }
 
-/** Makes the next statement whose text matches fail, as a broken device would. */
+/**
+ * Makes the next statement whose text matches fail, as a broken device would. In a script the
+ * statements before it run, the ones after it do not.
+ */
 export function failNextStatement(pattern: RegExp, message = 'injected failure'): void {
   failures.push({ pattern, error: new Error(message) });
 }
 
 /**
  * Holds back every statement whose text matches until the returned release is called, as a
- * slow device would.
+ * slow device would; a script is held whole when any of its statements matches.
  */
 export function holdStatements(pattern: RegExp): () => void {
   let release: () => void = () => undefined;
@@ -52,12 +55,58 @@ export function holdStatements(pattern: RegExp): () => void {
   };
 }
 
-function checkInjected(sql: string): void {
-  const index = failures.findIndex((f) => f.pattern.test(sql));
-  if (index >= 0) {
-    const [failure] = failures.splice(index, 1);
-    throw failure!.error;
+/**
+ * The statements of a script, split at the semicolons that end them (not those inside quotes or
+ * comments), each without its semicolon; a script of one statement gives itself.
+ */
+function statementsOf(source: string): string[] {
+  const statements: string[] = [];
+  let start = 0;
+  let at = 0;
+  while (at < source.length) {
+    const char = source[at]!;
+    const next = source[at + 1];
+    if (char === "'" || char === '"' || char === '`' || char === '[') {
+      const close = char === '[' ? ']' : char;
+      at = source.indexOf(close, at + 1);
+      if (at < 0) break;
+    } else if (char === '-' && next === '-') {
+      at = source.indexOf('\n', at);
+      if (at < 0) break;
+    } else if (char === '/' && next === '*') {
+      at = source.indexOf('*/', at + 2);
+      if (at < 0) break;
+      at += 1;
+    } else if (char === ';') {
+      statements.push(source.slice(start, at).trim());
+      start = at + 1;
+    }
+    at += 1;
   }
+  statements.push(source.slice(start).trim());
+  return statements.filter((statement) => statement !== '');
+}
+
+function matches(pattern: RegExp, source: string): boolean {
+  return pattern.test(source) || statementsOf(source).some((statement) => pattern.test(statement));
+}
+
+/** The injected failure that the script meets first, and the statements it runs before it. */
+function injectedIn(source: string): { error: Error; before: string[] } | null {
+  const statements = statementsOf(source);
+  for (const [place, statement] of statements.entries()) {
+    const index = failures.findIndex((f) => f.pattern.test(statement) || (statements.length === 1 && f.pattern.test(source)));
+    if (index >= 0) {
+      const [failure] = failures.splice(index, 1);
+      return { error: failure!.error, before: statements.slice(0, place) };
+    }
+  }
+  return null;
+}
+
+function checkInjected(sql: string): void {
+  const injected = injectedIn(sql);
+  if (injected) throw injected.error;
 }
 
 function normalise(value: Bindable): string | number | null | bigint | Uint8Array {
@@ -90,7 +139,7 @@ function asError(failure: unknown): Error {
 // Resolves on a later microtask, as the real module resolves after its native call, and
 // after the release of any hold on the statement.
 function later<T>(source: string, work: () => T): Promise<T> {
-  const held = holds.filter((h) => h.pattern.test(source)).map((h) => h.released);
+  const held = holds.filter((h) => matches(h.pattern, source)).map((h) => h.released);
   return Promise.all(held)
     .then(work)
     .catch((failure: unknown) => {
@@ -110,10 +159,16 @@ class ShimDatabase {
     return raw;
   }
 
+  /** Runs a script as SQLite does: statement by statement, ending at the first that fails. */
   execAsync(source: string): Promise<void> {
     return later(source, () => {
-      checkInjected(source);
-      this.database().exec(source);
+      const injected = injectedIn(source);
+      if (!injected) {
+        this.database().exec(source);
+        return;
+      }
+      for (const statement of injected.before) this.database().exec(statement);
+      throw injected.error;
     });
   }
 
