@@ -9,6 +9,7 @@ import { databaseOpened } from '../database/connection';
 import { startDatabase } from '../database/startup/startDatabase';
 import { installBackButton, setDefaultBackAction } from '../platform/backButton';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { warmRoutes } from '../platform/warmRoutes';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
 
@@ -22,8 +23,11 @@ export default function RootLayout() {
 
   useEffect(() => {
     // Whatever route the app is entered at; every data operation waits for it. A failure
-    // reaches the screens through their own operations.
-    startDatabase().catch(() => undefined);
+    // reaches the screens through their own operations. The other screens' code loads after
+    // it, so that it never holds the start-up back.
+    startDatabase()
+      .catch(() => undefined)
+      .then(warmRoutes);
   }, []);
 
   useEffect(() => {
@@ -69,6 +73,8 @@ export default function RootLayout() {
           headerTitleStyle: { color: colors.text, fontSize: fontSizes.navigator },
           headerTintColor: colors.text,
           headerBackButtonDisplayMode: 'minimal',
+          // Every screen sets its own title; one whose code is still loading shows none, not its route's name.
+          headerTitle: () => null,
           contentStyle: { backgroundColor: colors.screen },
         }}
       >

@@ -1,11 +1,13 @@
 // The web export, shared by `npm run web`, the browser tests and the benchmarks.
 // The exported index.html is public/index.html with `lang` and `<title>` from app.json
-// (`web.lang`, `web.name`); everything else under public/ (manifest, icons) is copied as it is.
+// (`web.lang`, `web.name`) and the first route's chunks among its scripts; everything else under
+// public/ (manifest, icons) is copied as it is.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { preloadFirstRoute } from './preload-first-route.js';
 import { generateServiceWorker } from './service-worker.js';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,8 +31,8 @@ export function runCommand(command, args, env = process.env) {
 }
 
 /**
- * Exports the web build into `outDir` (default dist/) and adds its service worker. With
- * E2E_SKIP_BUILD=1 an existing build is reused as it is.
+ * Exports the web build into `outDir` (default dist/), loads its first route's chunks with the page
+ * and adds its service worker. With E2E_SKIP_BUILD=1 an existing build is reused as it is.
  * @param {{ outDir?: string }} [options]
  * @returns {Promise<string>} the absolute output folder
  */
@@ -45,6 +47,7 @@ export async function buildWeb({ outDir = 'dist' } = {}) {
   if (!existsSync(index)) {
     throw new Error(`The web export wrote no ${index}`);
   }
+  preloadFirstRoute(out);
   const { count, size } = await generateServiceWorker(out);
   console.log(`Service worker: ${count} files precached, ${size} bytes`);
   return out;
