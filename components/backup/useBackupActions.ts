@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
 
 import { backupDatabase, backupFileName } from '../../database/backup/backupDatabase';
-import { BackupRejectedError, BackupTooNewError, checkBackup } from '../../database/backup/checkBackup';
+import { BackupRejectedError, BackupTooNewError, openBackup, type CheckedBackup } from '../../database/backup/checkBackup';
 import { restoreDatabase } from '../../database/backup/restoreDatabase';
 import { pickFile } from '../../platform/pickFile';
 import { saveFile } from '../../platform/saveFile';
@@ -50,10 +50,19 @@ export function useBackupActions({ setAlert, closeSettings, runAlone }: BackupAc
     });
   }, [runAlone, closeSettings]);
 
+  // The file checked before the question, held until it is restored or the question is declined.
+  const checked = useRef<CheckedBackup | null>(null);
+  const letGo = useCallback(() => {
+    checked.current?.discard().catch(() => undefined);
+    checked.current = null;
+  }, []);
+  useEffect(() => letGo, [letGo]);
+
   const runRestore = useCallback(
-    (bytes: Uint8Array) => {
+    (backup: CheckedBackup) => {
+      if (checked.current === backup) checked.current = null;
       runAlone(() =>
-        restoreDatabase(bytes).then(
+        restoreDatabase(backup).then(
           () => {
             showSystemAlert('Wczytano kopię danych');
             setAlert(closeAlert);
@@ -79,21 +88,21 @@ export function useBackupActions({ setAlert, closeSettings, runAlone }: BackupAc
     pickFile()
       .then(async (bytes) => {
         if (bytes === null) return;
-        if (!(await checkBackup(bytes))) {
-          closeSettings();
-          refuseBackupFile(null);
-          return;
-        }
+        // Checked once, here: the restore takes the checked copy.
+        const backup = await openBackup(bytes);
+        letGo();
+        checked.current = backup;
         setAlert(
           openAlert(RESTORE_QUESTION, [
             {
               text: 'Anuluj',
               onPress: () => {
+                letGo();
                 closeSettings();
                 setAlert(closeAlert);
               },
             },
-            { text: 'Wczytaj', onPress: () => runRestore(bytes) },
+            { text: 'Wczytaj', onPress: () => runRestore(backup) },
           ]),
         );
       })
@@ -105,7 +114,7 @@ export function useBackupActions({ setAlert, closeSettings, runAlone }: BackupAc
       .finally(() => {
         picking.current = false;
       });
-  }, [closeSettings, setAlert, runRestore]);
+  }, [closeSettings, setAlert, runRestore, letGo]);
 
   return useMemo<DropDownEntry[]>(
     () => [

@@ -8,6 +8,7 @@ import { SCHEMA_VERSION } from '../../database/migrations';
 import { pickFile } from '../../platform/pickFile';
 import { writtenFiles } from '../support/fakeFileSystem';
 import { renderApp } from '../support/renderApp';
+import * as sqliteShim from '../support/sqliteShim';
 import { holdStatements, rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
 import { changedFile, dumpNow, otherProfileBackup, seedProfileInUse } from './fixtures';
@@ -65,6 +66,7 @@ test('"Zapisz kopię danych" closes the drop-down and shares the dated database 
 
 test('a good file: the question, then "Wczytaj" replaces the data, tells the user and returns to the main menu', async () => {
   jest.mocked(pickFile).mockResolvedValue(otherProfileBackup('Z kopii'));
+  const opened = jest.spyOn(sqliteShim, 'deserializeDatabaseAsync');
   const app = await openSettings();
   press('Wczytaj kopię danych');
   await screen.findByText(QUESTION);
@@ -74,6 +76,8 @@ test('a good file: the question, then "Wczytaj" replaces the data, tells the use
   expect(systemAlert).toHaveBeenCalledWith('Wczytano kopię danych', undefined);
   expect(stackRoutes()).toEqual(['main']);
   expect(rawDatabase().prepare('SELECT title FROM reports').all()).toEqual([{ title: 'Z kopii' }]);
+  // Checked once, before the question; the restore took the checked copy.
+  expect(opened).toHaveBeenCalledTimes(1);
 });
 
 test('"Anuluj" closes the question and the drop-down and changes nothing', async () => {

@@ -3,6 +3,9 @@
  * (better-sqlite3), on a fresh in-memory database for every test.
  */
 import BetterSqlite3 from 'better-sqlite3';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 type Bindable = string | number | null | boolean | undefined | bigint | Uint8Array;
 
@@ -16,6 +19,8 @@ function openRaw(): BetterSqlite3.Database {
 let raw: BetterSqlite3.Database = openRaw();
 let failures: { pattern: RegExp; error: Error }[] = [];
 let holds: { pattern: RegExp; released: Promise<void> }[] = [];
+/** Folders of the files that backups into attached databases were written to. */
+let backupFolders: string[] = [];
 
 /** Replaces the database with a fresh, empty one (run before each test). */
 export function resetShim(): void {
@@ -23,6 +28,8 @@ export function resetShim(): void {
   raw = openRaw();
   failures = [];
   holds = [];
+  for (const folder of backupFolders) rmSync(folder, { recursive: true, force: true });
+  backupFolders = [];
 }
 
 /** The underlying database, for tests that set up or inspect rows directly. */
@@ -155,7 +162,7 @@ class ShimDatabase {
   }
 
   /** The SQLite this connection talks to: the test's database file. */
-  protected database(): BetterSqlite3.Database {
+  database(): BetterSqlite3.Database {
     return raw;
   }
 
@@ -221,7 +228,7 @@ class DeserializedDatabase extends ShimDatabase {
     this.own.pragma('foreign_keys = OFF');
   }
 
-  protected override database(): BetterSqlite3.Database {
+  override database(): BetterSqlite3.Database {
     return this.own;
   }
 
@@ -235,6 +242,35 @@ class DeserializedDatabase extends ShimDatabase {
 /** The bytes' database opened in memory, as expo-sqlite does with SQLite's deserialize. */
 export function deserializeDatabaseAsync(serializedData: Uint8Array): Promise<ShimDatabase> {
   return later('', () => new DeserializedDatabase(serializedData));
+}
+
+/**
+ * SQLite's backup of `sourceDatabase` into `destDatabaseName`, a database attached to
+ * `destDatabase`, as expo-sqlite gives it. better-sqlite3 cannot write pages into an attached
+ * database, so the source's bytes go into a file of their own, attached under that name in
+ * place of the one there: the destination then holds exactly the source's database.
+ */
+export function backupDatabaseAsync({
+  sourceDatabase,
+  sourceDatabaseName = 'main',
+  destDatabase,
+  destDatabaseName = 'main',
+}: {
+  sourceDatabase: ShimDatabase;
+  sourceDatabaseName?: string;
+  destDatabase: ShimDatabase;
+  destDatabaseName?: string;
+}): Promise<void> {
+  return later('', () => {
+    if (destDatabaseName === 'main') throw new Error('The test shim backs up into an attached database only');
+    const folder = mkdtempSync(path.join(tmpdir(), 'korvilo-shim-backup-'));
+    backupFolders.push(folder);
+    const file = path.join(folder, `${destDatabaseName}.db`);
+    writeFileSync(file, sourceDatabase.database().serialize({ attached: sourceDatabaseName }));
+    const dest = destDatabase.database();
+    dest.exec(`DETACH DATABASE ${destDatabaseName}`);
+    dest.prepare(`ATTACH DATABASE ? AS ${destDatabaseName}`).run(file);
+  });
 }
 
 export function openDatabaseSync(name: string): ShimDatabase {
