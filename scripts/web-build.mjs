@@ -1,4 +1,5 @@
-// The web export, shared by `npm run web`, the browser tests and the benchmarks.
+// The web export, shared by `npm run export:web` (which runs this file), `npm run web`, the
+// browser tests and the benchmarks.
 // The exported index.html is public/index.html with `lang` and `<title>` from app.json
 // (`web.lang`, `web.name`) and the first route's chunks among its scripts; everything else under
 // public/ (manifest, icons) is copied as it is.
@@ -51,4 +52,14 @@ export async function buildWeb({ outDir = 'dist' } = {}) {
   const { count, size } = await generateServiceWorker(out);
   console.log(`Service worker: ${count} files precached, ${size} bytes`);
   return out;
+}
+
+// Run on its own (`npm run export:web`): the export as the other commands make it, into dist/.
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    await buildWeb();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
 }
