@@ -27,6 +27,24 @@ function runStep(db: DatabaseServices, step: MigrationStep): Promise<unknown> {
 }
 
 /**
+ * A migration's steps and its version mark as requests to the database, each run of scripts
+ * joined into one: on the web every request is a round trip to the database's worker, and a
+ * first start runs every migration.
+ */
+function requestsOf(migration: Migration): MigrationStep[] {
+  // A pragma takes no bound parameters; the version is a number of the app's own.
+  const steps: readonly MigrationStep[] = [...migration.steps, `PRAGMA user_version = ${migration.version}`];
+  const requests: MigrationStep[] = [];
+  for (const step of steps) {
+    const last = requests[requests.length - 1];
+    if (typeof step === 'string' && typeof last === 'string') {
+      requests[requests.length - 1] = `${last.trimEnd().endsWith(';') ? last : `${last};`}\n${step}`;
+    } else requests.push(step);
+  }
+  return requests;
+}
+
+/**
  * Brings the file to the last version of `migrations` (the app's own unless a test gives
  * others). Each migration the file lacks runs in a transaction of its own that also writes its
  * version into `user_version`, so the file always stands at a version it names: a migration
@@ -41,9 +59,7 @@ export async function migrateDatabase(db: DatabaseServices, migrations: readonly
   for (const migration of migrations) {
     if (migration.version <= found) continue;
     await inTransaction(db, async () => {
-      for (const step of migration.steps) await runStep(db, step);
-      // A pragma takes no bound parameters; the version is a number of the app's own.
-      await db.execAsync(`PRAGMA user_version = ${migration.version}`);
+      for (const request of requestsOf(migration)) await runStep(db, request);
     });
   }
 }

@@ -21,7 +21,6 @@ import { getReportDetail } from '../../../database/reports/getReportDetail';
 import { printDocument } from '../../../platform/printDocument';
 import { shareText } from '../../../platform/shareText';
 import { showSystemAlert } from '../../../platform/systemAlert';
-import { buildDebriefHtml } from '../../../components/debrief/debriefHtml';
 import { buildDebriefText } from '../../../components/debrief/debriefText';
 import { runDurationText, shownDuration } from '../../../utils/reportDuration';
 import { parseRouteId } from '../../../utils/routeId';
@@ -82,10 +81,13 @@ export default function ReportById() {
     shareText('Raport', buildDebriefText(debrief)).catch(() => showSystemAlert('Błąd', 'Nie udało się udostępnić raportu.'));
   }, [debrief]);
 
+  // The print document carries the logo inside it: loaded at the first print, not with the screen.
   const printReport = useCallback(() => {
     setMenuOpen(false);
     if (!debrief) return;
-    printDocument(buildDebriefHtml(debrief)).catch(() => showSystemAlert('Błąd', 'Nie udało się wydrukować raportu.'));
+    import('../../../components/debrief/debriefHtml')
+      .then(({ buildDebriefHtml }) => printDocument(buildDebriefHtml(debrief)))
+      .catch(() => showSystemAlert('Błąd', 'Nie udało się wydrukować raportu.'));
   }, [debrief]);
 
   const debriefEntries = useMemo(

@@ -15,32 +15,18 @@ import { readsOf, useDatabaseRead } from '../../../components/ui/useDatabaseRead
 import { StepShareChart } from '../../../components/stats/StepShareChart';
 import { StepStatsList } from '../../../components/stats/StepStatsList';
 import { getSession } from '../../../database/sessions/getSession';
-import { getSessionRunDurations, type SessionRunDurationRow } from '../../../database/stats/getSessionRunDurations';
-import { getSessionRunSummary, type SessionRunSummary } from '../../../database/stats/getSessionRunSummary';
-import { getSessionStepStats, type SessionStepStatsRow } from '../../../database/stats/getSessionStepStats';
+import { getSessionFigures } from '../../../database/stats/getSessionFigures';
 import { mostMissedSteps } from '../../../utils/mostMissedSteps';
 import { parseRouteId } from '../../../utils/routeId';
 import { periodSince, STATS_PERIODS, type StatsPeriod } from '../../../utils/statsPeriod';
 import { colors } from '../../../theme/colors';
 import { fontSizes } from '../../../theme/typography';
 
-/** Every figure of one period, read together so that the screen never mixes two periods. */
-interface PeriodFigures {
-  summary: SessionRunSummary;
-  steps: SessionStepStatsRow[];
-  durations: SessionRunDurationRow[];
-}
-
 const headerOptions = { headerTitle: () => <HeaderTitle title="Statystyki" /> };
 
-async function readFigures(sessionId: number, period: StatsPeriod): Promise<PeriodFigures> {
-  const since = periodSince(period, new Date());
-  const [summary, steps, durations] = await Promise.all([
-    getSessionRunSummary(sessionId, since),
-    getSessionStepStats(sessionId, since),
-    getSessionRunDurations(sessionId, since),
-  ]);
-  return { summary, steps, durations };
+// Every figure of one period comes from one read, so that the screen never mixes two periods.
+function readFigures(sessionId: number, period: StatsPeriod) {
+  return getSessionFigures(sessionId, periodSince(period, new Date()));
 }
 
 export default function SessionStats() {
