@@ -59,8 +59,10 @@ type DurationTuple = [number, string, number | null];
  * The statement reads the session's reports of the period once and their completion rows once.
  * Run durations and tick times are counted per distinct value before any median is taken, so
  * that only a few hundred values are ranked. A completion row that stands unticked holds the
- * time of the untick, so it counts neither as done nor as a tick time. CROSS JOIN keeps the
- * chosen runs as the outer loop, so that a short period seeks only its own completion rows. The
+ * time of the untick, so it counts neither as done nor as a tick time. Over all time the ticks
+ * of the session's steps are read from the index by step and timer text, which hands them over
+ * already grouped, so that no sort of every tick is needed; a period takes few runs, so there
+ * CROSS JOIN keeps the chosen runs as the outer loop and seeks only their own ticks. The
  * lists come back as one JSON text each: a single row, instead of one row per run, leaves the
  * database (on the web: its worker) for the screen.
  */
@@ -79,9 +81,19 @@ const FIGURES_SQL = `
   ),
   tick_texts AS (
     SELECT c.task_id, c.duration, COUNT(*) AS c
+      FROM completed_tasks c
+     WHERE ? IS NULL
+       AND c.task_id IN (SELECT task_id FROM session_tasks WHERE session_id = ?)
+       -- The unary plus keeps SQLite from seeking ticks by run, which would lose the index's order.
+       AND +c.reports_id IN (SELECT id FROM ended)
+       AND c.is_archive = 0
+     GROUP BY c.task_id, c.duration
+    UNION ALL
+    SELECT c.task_id, c.duration, COUNT(*) AS c
       FROM ended
      CROSS JOIN completed_tasks c ON c.reports_id = ended.id
-     WHERE c.is_archive = 0
+     WHERE ? IS NOT NULL
+       AND c.is_archive = 0
      GROUP BY c.task_id, c.duration
   ),
   tick_times AS (
@@ -128,7 +140,7 @@ const FIGURES_SQL = `
  * and each ended run's duration.
  */
 export async function getSessionFigures(sessionId: number, since: string | null): Promise<SessionFigures> {
-  const row = await AppDatabase.getFirstAsync<FiguresRow>(FIGURES_SQL, [sessionId, since, sessionId]);
+  const row = await AppDatabase.getFirstAsync<FiguresRow>(FIGURES_SQL, [sessionId, since, since, sessionId, since, sessionId]);
   // An aggregate over no rows still gives its one row; null only from a broken connection.
   if (!row) throw new Error('The statistics query gave no row');
   const { steps, durations, ...summary } = row;

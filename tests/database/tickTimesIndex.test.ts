@@ -1,0 +1,52 @@
+import { AppDatabase } from '../../database/AppDatabase';
+import { startDatabase } from '../../database/startup/startDatabase';
+import { getSessionFigures } from '../../database/stats/getSessionFigures';
+import { SESSION_OWN } from '../reports/fixtures';
+import { seedCourse } from '../stats/fixtures';
+import { rawDatabase } from '../support/sqliteShim';
+import { installSql, INSTALLS } from './installs';
+
+/** The statement `getSessionFigures` sends, with its parameters. */
+async function figuresStatement(since: string | null): Promise<[string, unknown[]]> {
+  const read = jest.spyOn(AppDatabase, 'getFirstAsync');
+  try {
+    await getSessionFigures(SESSION_OWN, since);
+    return read.mock.calls[0] as unknown as [string, unknown[]];
+  } finally {
+    read.mockRestore();
+  }
+}
+
+describe('the index of the ticks by step and timer text', () => {
+  test('a file of version 2 gains it at the next start, on the columns the statistics read', async () => {
+    rawDatabase().exec(installSql(INSTALLS.find((install) => install.version === 2)!));
+    const before = rawDatabase().prepare('SELECT * FROM completed_tasks ORDER BY rowid').all();
+    await startDatabase();
+    const columns = rawDatabase().prepare("PRAGMA index_info('completed_tasks_by_time')").all() as { name: string }[];
+    expect(columns.map((column) => column.name)).toEqual(['task_id', 'duration', 'reports_id', 'is_archive']);
+    expect(rawDatabase().prepare('SELECT * FROM completed_tasks ORDER BY rowid').all()).toEqual(before);
+  });
+
+  test('the statistics over all time read the ticks from it alone', async () => {
+    await seedCourse();
+    const [sql, params] = await figuresStatement(null);
+    const plan = rawDatabase()
+      .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+      .all(...(params as never[])) as { detail: string }[];
+    expect(plan.map((step) => step.detail)).toContain('SEARCH c USING COVERING INDEX completed_tasks_by_time (task_id=?)');
+  });
+
+  test('all time read through the index gives what a period before every run counts run by run', async () => {
+    await seedCourse();
+    // Another session's run and an untick of a counted run, on the steps of the session.
+    rawDatabase().exec(`
+      INSERT INTO reports (id, title, session_id, duration, start, is_end, is_archive)
+      VALUES (90, 'Obca', 1, '2:00', '2025-02-01 09:00:00', 1, 0);
+      INSERT INTO completed_tasks (reports_id, task_id, duration, is_archive) VALUES (90, 2, '0:09', 0);
+      UPDATE completed_tasks SET is_archive = 1 WHERE rowid = (SELECT MIN(rowid) FROM completed_tasks WHERE task_id = 2);
+    `);
+    const allTime = await getSessionFigures(SESSION_OWN, null);
+    expect(allTime.summary.runs).toBe(4);
+    expect(await getSessionFigures(SESSION_OWN, '1970-01-01 00:00:00')).toEqual(allTime);
+  });
+});
