@@ -17,13 +17,24 @@ const RESTORED = 'restored';
  * its own that binds nothing: the rows stay inside SQLite.
  */
 async function replaceRows(schema: readonly SchemaTable[]): Promise<void> {
-  await connection.execAsync(schema.map((table) => `DELETE FROM ${table.name};`).join('\n'));
+  // The app's own indexes are made anew once the rows are in: one sort of every row instead of
+  // an insert into each index for each row. Their names and statements are the app's file's.
+  const indexes = await connection.getAllAsync<{ name: string; sql: string }>(
+    "SELECT name, sql FROM main.sqlite_master WHERE type = 'index' AND sql IS NOT NULL",
+  );
+  await connection.execAsync(
+    [
+      ...indexes.map((index) => `DROP INDEX main."${index.name.replaceAll('"', '""')}";`),
+      ...schema.map((table) => `DELETE FROM ${table.name};`),
+    ].join('\n'),
+  );
   for (const table of schema) {
     const columns = table.columns.map((column) => column.name).join(', ');
     await connection.runAsync(
       `INSERT INTO ${table.name} (${columns}) SELECT ${columns} FROM ${RESTORED}.${table.name} ORDER BY rowid`,
     );
   }
+  if (indexes.length > 0) await connection.execAsync(indexes.map((index) => `${index.sql};`).join('\n'));
 }
 
 /**

@@ -1,10 +1,19 @@
+import BetterSqlite3 from 'better-sqlite3';
+
 import { AppDatabase } from '../../database/AppDatabase';
+import { backupDatabase } from '../../database/backup/backupDatabase';
+import { restoreDatabase } from '../../database/backup/restoreDatabase';
 import { startDatabase } from '../../database/startup/startDatabase';
 import { getSessionFigures } from '../../database/stats/getSessionFigures';
 import { SESSION_OWN } from '../reports/fixtures';
 import { seedCourse } from '../stats/fixtures';
-import { rawDatabase } from '../support/sqliteShim';
+import { failNextStatement, rawDatabase } from '../support/sqliteShim';
 import { installSql, INSTALLS } from './installs';
+
+/** The indexes a database declares itself, with their statements. */
+function indexesOf(db: BetterSqlite3.Database): unknown[] {
+  return db.prepare("SELECT name, tbl_name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name").all();
+}
 
 /** The statement `getSessionFigures` sends, with its parameters. */
 async function figuresStatement(since: string | null): Promise<[string, unknown[]]> {
@@ -48,5 +57,35 @@ describe('the index of the ticks by step and timer text', () => {
     const allTime = await getSessionFigures(SESSION_OWN, null);
     expect(allTime.summary.runs).toBe(4);
     expect(await getSessionFigures(SESSION_OWN, '1970-01-01 00:00:00')).toEqual(allTime);
+  });
+
+  test('a saved copy leaves it out, and a restore of the copy makes it anew, whole', async () => {
+    await seedCourse();
+    await startDatabase();
+    const indexes = indexesOf(rawDatabase());
+    expect(indexes).toHaveLength(1);
+    const figures = await getSessionFigures(SESSION_OWN, null);
+    const bytes = await backupDatabase();
+    expect(indexesOf(new BetterSqlite3(Buffer.from(bytes)))).toEqual([]);
+
+    rawDatabase().exec('DELETE FROM completed_tasks WHERE task_id = 1');
+    await restoreDatabase(bytes);
+    expect(indexesOf(rawDatabase())).toEqual(indexes);
+    expect(rawDatabase().pragma('integrity_check', { simple: true })).toBe('ok');
+    expect(await getSessionFigures(SESSION_OWN, null)).toEqual(figures);
+  });
+
+  test('a restore that fails as it makes it leaves the file with its own index and rows', async () => {
+    await seedCourse();
+    await startDatabase();
+    const bytes = await backupDatabase();
+    rawDatabase().exec('DELETE FROM completed_tasks WHERE task_id = 2');
+    const figures = await getSessionFigures(SESSION_OWN, null);
+    const indexes = indexesOf(rawDatabase());
+    failNextStatement(/^CREATE INDEX/);
+    await expect(restoreDatabase(bytes)).rejects.toThrow('injected failure');
+    expect(indexesOf(rawDatabase())).toEqual(indexes);
+    expect(rawDatabase().pragma('integrity_check', { simple: true })).toBe('ok');
+    expect(await getSessionFigures(SESSION_OWN, null)).toEqual(figures);
   });
 });
