@@ -3,7 +3,7 @@ import { fontSizes } from '../../theme/typography';
 import { Ionicons } from '../ui/Icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SessionStepStatsRow } from '../../database/stats/getSessionStepStats';
+import type { SessionStepStatsRow } from '../../database/stats/getSessionFigures';
 import { doneSharePercent } from '../../utils/mostMissedSteps';
 import { secondsText } from '../../utils/secondsText';
 import { TaskListRows } from '../ui/TaskListRows';
