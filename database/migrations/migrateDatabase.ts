@@ -31,9 +31,13 @@ function runStep(db: DatabaseServices, step: MigrationStep): Promise<unknown> {
  * joined into one: on the web every request is a round trip to the database's worker, and a
  * first start runs every migration.
  */
-function requestsOf(migration: Migration): MigrationStep[] {
-  // A pragma takes no bound parameters; the version is a number of the app's own.
-  const steps: readonly MigrationStep[] = [...migration.steps, `PRAGMA user_version = ${migration.version}`];
+function requestsOf(migration: Migration, withIndexes: boolean): MigrationStep[] {
+  const steps: readonly MigrationStep[] = [
+    ...migration.steps,
+    ...(withIndexes ? (migration.indexes ?? []) : []),
+    // A pragma takes no bound parameters; the version is a number of the app's own.
+    `PRAGMA user_version = ${migration.version}`,
+  ];
   const requests: MigrationStep[] = [];
   for (const step of steps) {
     const last = requests[requests.length - 1];
@@ -49,17 +53,22 @@ function requestsOf(migration: Migration): MigrationStep[] {
  * others). Each migration the file lacks runs in a transaction of its own that also writes its
  * version into `user_version`, so the file always stands at a version it names: a migration
  * that fails leaves the file as that migration found it. A file of a newer version than the
- * list knows is not touched and fails with `DatabaseTooNewError`. The caller holds every
- * other statement back meanwhile.
+ * list knows is not touched and fails with `DatabaseTooNewError`. `withIndexes: false` leaves
+ * the migrations' indexes out (a backup being checked). The caller holds every other statement
+ * back meanwhile.
  */
-export async function migrateDatabase(db: DatabaseServices, migrations: readonly Migration[] = MIGRATIONS): Promise<void> {
+export async function migrateDatabase(
+  db: DatabaseServices,
+  migrations: readonly Migration[] = MIGRATIONS,
+  { withIndexes = true }: { withIndexes?: boolean } = {},
+): Promise<void> {
   const found = await readSchemaVersion(db);
   const known = migrations.length === 0 ? 0 : migrations[migrations.length - 1]!.version;
   if (found > known) throw new DatabaseTooNewError(found, known);
   for (const migration of migrations) {
     if (migration.version <= found) continue;
     await inTransaction(db, async () => {
-      for (const request of requestsOf(migration)) await runStep(db, request);
+      for (const request of requestsOf(migration, withIndexes)) await runStep(db, request);
     });
   }
 }

@@ -2,12 +2,14 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { AppDatabase } from '../../database/AppDatabase';
 import { backupDatabase } from '../../database/backup/backupDatabase';
+import { openBackup } from '../../database/backup/checkBackup';
 import { restoreDatabase } from '../../database/backup/restoreDatabase';
 import { startDatabase } from '../../database/startup/startDatabase';
 import { getSessionFigures } from '../../database/stats/getSessionFigures';
 import { SESSION_OWN } from '../reports/fixtures';
 import { seedCourse } from '../stats/fixtures';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
+import { fileOf } from '../backup/fixtures';
 import { installSql, INSTALLS } from './installs';
 
 /** The indexes a database declares itself, with their statements. */
@@ -87,5 +89,20 @@ describe('the index of the ticks by step and timer text', () => {
     expect(indexesOf(rawDatabase())).toEqual(indexes);
     expect(rawDatabase().pragma('integrity_check', { simple: true })).toBe('ok');
     expect(await getSessionFigures(SESSION_OWN, null)).toEqual(figures);
+  });
+
+  test('a backup of version 2 is checked without building it, and restored into the app with it', async () => {
+    await startDatabase();
+    const indexes = indexesOf(rawDatabase());
+    const backup = fileOf((db) => db.exec(installSql(INSTALLS.find((install) => install.version === 2)!)));
+    const checked = await openBackup(backup);
+    const inCopy = await checked.read((copy) =>
+      copy.getAllAsync("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL"),
+    );
+    expect(inCopy).toEqual([]);
+    await restoreDatabase(checked);
+    expect(indexesOf(rawDatabase())).toEqual(indexes);
+    expect(rawDatabase().prepare('SELECT COUNT(*) AS n FROM completed_tasks').get()).toEqual({ n: 8 });
+    expect(rawDatabase().pragma('integrity_check', { simple: true })).toBe('ok');
   });
 });
