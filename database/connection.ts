@@ -1,4 +1,4 @@
-import { openDatabaseSync, type SQLiteDatabase } from 'expo-sqlite';
+import { backupDatabaseAsync, openDatabaseSync, type SQLiteDatabase } from 'expo-sqlite';
 
 import { DATABASE_NAME, failingServices, type DatabaseServices } from './databaseServices';
 
@@ -28,4 +28,14 @@ export const databaseOpened: Promise<unknown> = Promise.resolve(openError);
 /** The whole database as the bytes of a database file, read in one consistent pass. */
 export function serializeConnection(): Promise<Uint8Array> {
   return opened ? opened.serializeAsync() : Promise.reject(openError);
+}
+
+/**
+ * Copies the whole of `source` into `schema`, a database attached to the connection, page by
+ * page inside SQLite (its backup interface).
+ */
+export function copyIntoAttached(source: SQLiteDatabase, schema: string): Promise<void> {
+  return opened
+    ? backupDatabaseAsync({ sourceDatabase: source, destDatabase: opened, destDatabaseName: schema })
+    : Promise.reject(openError);
 }

@@ -1,4 +1,4 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { backupDatabaseAsync, openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
 import { DATABASE_NAME, type DatabaseServices } from './databaseServices';
 
@@ -30,4 +30,12 @@ export const databaseOpened: Promise<unknown> = opening.then(
 /** The whole database as the bytes of a database file, read in one consistent pass. */
 export function serializeConnection(): Promise<Uint8Array> {
   return opening.then((db) => db.serializeAsync());
+}
+
+/**
+ * Copies the whole of `source` into `schema`, a database attached to the connection, page by
+ * page inside SQLite (its backup interface), all within the database's worker.
+ */
+export function copyIntoAttached(source: SQLiteDatabase, schema: string): Promise<void> {
+  return opening.then((db) => backupDatabaseAsync({ sourceDatabase: source, destDatabase: db, destDatabaseName: schema }));
 }

@@ -14,6 +14,7 @@ import { configureAudioSession } from '../platform/audioMode';
 import { installBackButton, setDefaultBackAction } from '../platform/backButton';
 import { headerStyle } from '../platform/headerStyle';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { warmRoutes } from '../platform/warmRoutes';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
 
@@ -29,8 +30,11 @@ export default function RootLayout() {
 
   useEffect(() => {
     // Whatever route the app is entered at; every data operation waits for it. A failure
-    // reaches the screens through their own operations.
-    startDatabase().catch(() => undefined);
+    // reaches the screens through their own operations. The other screens' code loads after
+    // it, so that it never holds the start-up back.
+    startDatabase()
+      .catch(() => undefined)
+      .then(warmRoutes);
   }, []);
 
   useEffect(() => {
@@ -82,6 +86,8 @@ export default function RootLayout() {
           headerBackVisible: false,
           headerLeft: ({ canGoBack, tintColor, href }) =>
             canGoBack ? <HeaderBackLink tintColor={tintColor} href={href} /> : null,
+          // Every screen sets its own title; one whose code is still loading shows none, not its route's name.
+          headerTitle: () => null,
           contentStyle: { backgroundColor: colors.screen },
         }}
       >

@@ -7,15 +7,13 @@ import { HeaderTitle } from '../components/ui/HeaderTitle';
 import { ReadFailed } from '../components/ui/ScreenMessage';
 import { ScreenBackground } from '../components/ui/ScreenBackground';
 import { Tile, TILE_FRAME, TileGrid, tileSide } from '../components/ui/TileGrid';
-import { useDatabaseRead, type ScreenRead } from '../components/ui/useDatabaseRead';
 import { useLeaveInterception } from '../components/ui/useLeaveInterception';
-import { getReportTiles } from '../database/reports/getReportTiles';
 import { getReportsForExport } from '../database/reports/getReportsForExport';
 import type { ReportTileRow } from '../database/rows';
 import { saveTextFile } from '../platform/saveTextFile';
 import { showSystemAlert } from '../platform/systemAlert';
-import { buildReportsCsv, reportsCsvFileName } from '../components/debrief/reportsCsv';
-import { filterKey, filterReports, indexReportTitles } from '../utils/filterReports';
+import { useReportList } from '../components/reports/useReportList';
+import { filterKey } from '../utils/filterReports';
 import { formatReportStart } from '../utils/reportDate';
 import { runDurationText } from '../utils/reportDuration';
 import { textPrefix } from '../utils/textPrefix';
@@ -23,21 +21,6 @@ import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
 
 const TITLE_CHARACTERS = 20;
-/** Read first, so that the first screenful shows before a long list has come from the database. */
-const FIRST_SCREEN_TILES = 30;
-
-interface ListRead {
-  rows: readonly ReportTileRow[];
-  /** False while only the first screenful has arrived. */
-  complete: boolean;
-}
-
-const NOTHING_READ: ListRead = { rows: [], complete: true };
-
-const readList: ScreenRead<ListRead> = async (showEarly) => {
-  showEarly({ rows: await getReportTiles(FIRST_SCREEN_TILES), complete: false });
-  return { rows: await getReportTiles(), complete: true };
-};
 
 interface ReportTileProps {
   report: ReportTileRow;
@@ -103,11 +86,7 @@ export default function Reports() {
   useLeaveInterception('/main');
 
   // Read on every focus: a report deleted from its detail is gone when the list shows again.
-  const read = useDatabaseRead(readList, [], { everyFocus: true });
-  const list = read.data ?? NOTHING_READ;
-
-  const titleIndex = useMemo(() => indexReportTitles(list.rows), [list.rows]);
-  const shown = useMemo(() => filterReports(titleIndex, searchText), [titleIndex, searchText]);
+  const list = useReportList(searchText, searchMode);
 
   const openReport = useCallback((id: number) => router.push(`/report/${id}`), [router]);
   const closeSearch = useCallback(() => {
@@ -115,9 +94,10 @@ export default function Reports() {
     setSearchText('');
   }, []);
 
+  // The CSV's code is loaded at the first export, not with the list.
   const exportReports = useCallback(() => {
-    getReportsForExport()
-      .then((rows) => {
+    Promise.all([getReportsForExport(), import('../components/debrief/reportsCsv')])
+      .then(([rows, { buildReportsCsv, reportsCsvFileName }]) => {
         if (rows.length === 0) {
           showSystemAlert('Brak raportów do eksportu');
           return undefined;
@@ -153,16 +133,17 @@ export default function Reports() {
       <Stack.Screen options={headerOptions} />
       {/* A new grid for each filter: it lays out one screenful of tiles before the next frame,
           where the old one would re-render every tile it holds, all of them new rows. */}
-      {read.failed ? (
-        <ReadFailed onRetry={read.retry} />
+      {list.failed ? (
+        <ReadFailed onRetry={list.retry} />
       ) : (
         <TileGrid
           key={filterKey(searchText)}
-          data={shown}
+          data={list.shown}
           keyOf={reportKey}
           renderTile={renderTile}
+          onEndReached={list.showMore}
           // No verdict on a search before every report has arrived.
-          empty={list.complete && list.rows.length > 0 ? <Text style={styles.noMatch}>Brak raportu o podanej nazwie</Text> : null}
+          empty={list.complete && !list.empty ? <Text style={styles.noMatch}>Brak raportu o podanej nazwie</Text> : null}
         />
       )}
     </ScreenBackground>

@@ -1,5 +1,25 @@
-// SQLite's CURRENT_TIMESTAMP text: UTC, no zone written.
-const STORED_START = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+// SQLite's CURRENT_TIMESTAMP text, "YYYY-MM-DD HH:MM:SS": UTC, no zone written.
+const STORED_START_LENGTH = 19;
+const DASH = 45;
+const SPACE = 32;
+const COLON = 58;
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
+
+/** The number that the `length` characters of `text` from `at` write, or -1 when one is no digit. */
+function digitsAt(text: string, at: number, length: number): number {
+  let value = 0;
+  for (let i = at; i < at + length; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+function daysInMonth(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1]!;
+}
 
 const START_FORMAT: Intl.DateTimeFormatOptions = {
   year: 'numeric',
@@ -15,21 +35,30 @@ export interface ReportDateOverrides {
   locale?: string;
 }
 
-/** The instant a stored start names, or null when the text is no valid stored start. */
+/**
+ * The instant a stored start names, or null when the text is no valid stored start: a day the
+ * calendar lacks (2024-02-30), a time past 23:59:59, or a year before 100, which `Date.UTC`
+ * would read as one of the 1900s. Read by position rather than by a pattern: the plot of a
+ * session's runs reads the start of every run, thousands of them.
+ */
 export function parseStoredStart(stored: string): Date | null {
-  const match = STORED_START.exec(stored);
-  if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [number, number, number, number, number, number];
-  const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
-  // Date.UTC rolls 2024-02-30 over into March; a text like that names no instant.
-  const sameFields =
-    date.getUTCFullYear() === year &&
-    date.getUTCMonth() === month - 1 &&
-    date.getUTCDate() === day &&
-    date.getUTCHours() === hour &&
-    date.getUTCMinutes() === minute &&
-    date.getUTCSeconds() === second;
-  return sameFields ? date : null;
+  if (stored.length !== STORED_START_LENGTH) return null;
+  const separated =
+    stored.charCodeAt(4) === DASH &&
+    stored.charCodeAt(7) === DASH &&
+    stored.charCodeAt(10) === SPACE &&
+    stored.charCodeAt(13) === COLON &&
+    stored.charCodeAt(16) === COLON;
+  if (!separated) return null;
+  const year = digitsAt(stored, 0, 4);
+  const month = digitsAt(stored, 5, 2);
+  const day = digitsAt(stored, 8, 2);
+  const hour = digitsAt(stored, 11, 2);
+  const minute = digitsAt(stored, 14, 2);
+  const second = digitsAt(stored, 17, 2);
+  if (year < 100 || month < 1 || month > 12 || hour < 0 || hour > 23 || minute < 0 || minute > 59) return null;
+  if (second < 0 || second > 59 || day < 1 || day > daysInMonth(year, month)) return null;
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second));
 }
 
 /**

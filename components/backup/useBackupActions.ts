@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
 
 import { backupDatabase, backupFileName } from '../../database/backup/backupDatabase';
-import { BackupRejectedError, BackupTooNewError } from '../../database/backup/checkBackup';
+import { BackupRejectedError, BackupTooNewError, openBackup, type CheckedBackup } from '../../database/backup/checkBackup';
 import { describeRestore } from '../../database/backup/describeRestore';
 import { restoreDatabase } from '../../database/backup/restoreDatabase';
 import type { PickedFile } from '../../platform/pickedFile';
@@ -56,10 +56,19 @@ export function useBackupActions({ setAlert, closeSettings, runAlone }: BackupAc
     });
   }, [runAlone, closeSettings]);
 
+  // The file checked before the question, held until it is restored or the question is declined.
+  const checked = useRef<CheckedBackup | null>(null);
+  const letGo = useCallback(() => {
+    checked.current?.discard().catch(() => undefined);
+    checked.current = null;
+  }, []);
+  useEffect(() => letGo, [letGo]);
+
   const runRestore = useCallback(
-    (bytes: Uint8Array) => {
+    (backup: CheckedBackup) => {
+      if (checked.current === backup) checked.current = null;
       runAlone(() =>
-        restoreDatabase(bytes).then(
+        restoreDatabase(backup).then(
           () => {
             showSystemAlert('Wczytano kopię danych');
             setAlert(closeAlert);
@@ -78,31 +87,36 @@ export function useBackupActions({ setAlert, closeSettings, runAlone }: BackupAc
     [runAlone, closeSettings, setAlert, router],
   );
 
-  // A picked file is checked first, and only a backup leads to the question, which tells when
-  // the copy is from and how much each side holds.
+  // A picked file is checked first, once (the restore takes the checked copy), and only a backup
+  // leads to the question, which tells when the copy is from and how much each side holds.
   const offerRestore = useCallback(
     ({ bytes, modifiedAt }: PickedFile) =>
-      describeRestore(bytes)
-        .then((sides) => {
+      openBackup(bytes)
+        .then(async (backup) => {
+          letGo();
+          checked.current = backup;
+          const sides = await describeRestore(backup);
           setAlert(
             openAlert(restoreQuestion(sides, modifiedAt), [
               {
                 text: 'Anuluj',
                 onPress: () => {
+                  letGo();
                   closeSettings();
                   setAlert(closeAlert);
                 },
               },
-              { text: 'Wczytaj', onPress: () => runRestore(bytes) },
+              { text: 'Wczytaj', onPress: () => runRestore(backup) },
             ]),
           );
         })
         // A file that is no backup, or a check that cannot finish, is a file that cannot be restored.
         .catch((error: unknown) => {
+          letGo();
           closeSettings();
           refuseBackupFile(error);
         }),
-    [closeSettings, setAlert, runRestore],
+    [closeSettings, setAlert, runRestore, letGo],
   );
 
   // The chooser opens straight from the press: a browser opens it only for a user's action.

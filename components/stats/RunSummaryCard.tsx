@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import type { SessionRunSummary } from '../../database/stats/getSessionRunSummary';
+import type { SessionRunSummary } from '../../database/stats/getSessionFigures';
 import { formatReportStart } from '../../utils/reportDate';
 import { secondsText } from '../../utils/secondsText';
 import { colors } from '../../theme/colors';

@@ -5,7 +5,7 @@ import { useLayoutScale, useScaledStyles, type LayoutScale } from '../../theme/l
 import { fontSizes } from '../../theme/typography';
 import { Ionicons } from '../ui/Icons';
 
-import type { SessionStepStatsRow } from '../../database/stats/getSessionStepStats';
+import type { SessionStepStatsRow } from '../../database/stats/getSessionFigures';
 import { doneSharePercent } from '../../utils/mostMissedSteps';
 import { secondsText } from '../../utils/secondsText';
 import { TaskListRows } from '../ui/TaskListRows';

@@ -82,6 +82,8 @@ interface TileGridProps<T> {
   empty?: ReactElement | null;
   /** A tile after the last item (the add tile). */
   footerTile?: ReactElement;
+  /** Called as the list is scrolled near its last tile, for a list that is read in pages. */
+  onEndReached?: () => void;
 }
 
 type Cell<T> = { kind: 'item'; item: T } | { kind: 'footer' };
@@ -90,7 +92,7 @@ type Cell<T> = { kind: 'item'; item: T } | { kind: 'footer' };
  * Square tiles, three to a row, rows wrapping and evenly spaced. The list is virtualised so
  * that thousands of tiles stay smooth.
  */
-export function TileGrid<T>({ data, keyOf, renderTile, empty = null, footerTile }: TileGridProps<T>) {
+export function TileGrid<T>({ data, keyOf, renderTile, empty = null, footerTile, onEndReached }: TileGridProps<T>) {
   const hasFooter = footerTile !== undefined;
   const barMargins = useBarMargins();
   const styles = useScaledStyles(makeStyles);
@@ -112,6 +114,8 @@ export function TileGrid<T>({ data, keyOf, renderTile, empty = null, footerTile 
       // Counted in rows of three: enough to fill a phone's screen on the first frame.
       initialNumToRender={6}
       windowSize={5}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={1}
       removeClippedSubviews
     />
   );

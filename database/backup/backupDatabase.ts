@@ -19,6 +19,11 @@ const LEAVE_OUT_DELETED = `
   DELETE FROM sessions WHERE is_archive = 1 AND id NOT IN (SELECT session_id FROM reports);
 `;
 
+/** A name as an SQL identifier. */
+function quoted(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
+}
+
 /**
  * The file without what was deleted. It is edited as a separate database in memory and then
  * rebuilt by VACUUM: deleted rows would otherwise linger, readable, in the pages they left.
@@ -28,7 +33,12 @@ async function withoutDeletedRows(bytes: Uint8Array): Promise<Uint8Array> {
   try {
     // VACUUM builds the new file in a temporary database, which stays in memory with it.
     await copy.execAsync('PRAGMA temp_store = MEMORY');
-    await copy.execAsync(LEAVE_OUT_DELETED);
+    // The app's indexes are left out too: a restore copies rows and makes its own indexes anew,
+    // so in the file they would only add to its size and to the time of every save and restore.
+    const indexes = await copy.getAllAsync<{ name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL",
+    );
+    await copy.execAsync(LEAVE_OUT_DELETED + indexes.map(({ name }) => `DROP INDEX ${quoted(name)};`).join('\n'));
     await copy.execAsync('VACUUM');
     return withRollbackJournal(await copy.serializeAsync());
   } finally {
@@ -39,7 +49,7 @@ async function withoutDeletedRows(bytes: Uint8Array): Promise<Uint8Array> {
 /**
  * A consistent copy of the data the user keeps, as the bytes of a database file that any SQLite
  * tool opens: every table as this version has it, without deleted reports, their completion rows,
- * and deleted sessions no kept report uses. Read while no other statement runs, never in the
+ * and deleted sessions no kept report uses, and without the app's indexes. Read while no other statement runs, never in the
  * middle of a restore.
  */
 export async function backupDatabase(): Promise<Uint8Array> {

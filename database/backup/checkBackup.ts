@@ -73,7 +73,7 @@ async function tableNames(copy: SQLiteDatabase): Promise<Set<string>> {
 
 async function migrateCopy(copy: SQLiteDatabase, migrations: readonly Migration[]): Promise<void> {
   try {
-    await migrateDatabase(copy, migrations);
+    await migrateDatabase(copy, migrations, { withIndexes: false });
   } catch (error) {
     throw new BackupRejectedError(`does not migrate: ${String(error)}`);
   }
@@ -161,16 +161,58 @@ export async function openCheckedBackup(bytes: Uint8Array, schema: readonly Sche
 }
 
 /**
+ * A backup file that has passed every check, held open in memory at this version's schema
+ * until `restoreDatabase` takes it or it is discarded, so that a restore the user confirms
+ * does not check the file a second time.
+ */
+export class CheckedBackup {
+  private copy: SQLiteDatabase | null;
+
+  constructor(copy: SQLiteDatabase) {
+    this.copy = copy;
+  }
+
+  /** Reads from the checked copy while it is still held, without handing it over. */
+  read<T>(reader: (copy: SQLiteDatabase) => Promise<T>): Promise<T> {
+    if (!this.copy) return Promise.reject(new Error('This backup has been restored or discarded already'));
+    return reader(this.copy);
+  }
+
+  /** Hands the checked copy over, once: the taker closes it. */
+  take(): SQLiteDatabase {
+    const { copy } = this;
+    if (!copy) throw new Error('This backup has been restored or discarded already');
+    this.copy = null;
+    return copy;
+  }
+
+  /** Lets the checked copy go without restoring it; again, it does nothing. */
+  async discard(): Promise<void> {
+    const { copy } = this;
+    this.copy = null;
+    await copy?.closeAsync();
+  }
+}
+
+/**
+ * Checks the file as a restore would (`openCheckedBackup`, against the schema of the app's own
+ * file) and keeps the checked copy for the restore. Fails with `BackupRejectedError` when the
+ * file is no backup of the app's data, with `BackupTooNewError` when it is one of a newer
+ * version of the app, and with the reason when the check itself could not run (the app's own
+ * database failing).
+ */
+export async function openBackup(bytes: Uint8Array): Promise<CheckedBackup> {
+  const schema = await readSchema(AppDatabase);
+  return new CheckedBackup(await openCheckedBackup(bytes, schema));
+}
+
+/**
  * Whether a restore would accept the file: true when it would, false when the file is no
- * backup of the app's data. Fails with `BackupTooNewError` when the file is a backup of a
- * newer version of the app, and with the reason when the check itself could not run (the
- * app's own database failing).
+ * backup of the app's data. Fails as `openBackup` does otherwise.
  */
 export async function checkBackup(bytes: Uint8Array): Promise<boolean> {
-  const schema = await readSchema(AppDatabase);
   try {
-    const copy = await openCheckedBackup(bytes, schema);
-    await copy.closeAsync();
+    await (await openBackup(bytes)).discard();
     return true;
   } catch (error) {
     if (error instanceof BackupRejectedError) return false;

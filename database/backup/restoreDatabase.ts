@@ -1,70 +1,94 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import { BackupRejectedError, openCheckedBackup } from './checkBackup';
-import { connection } from '../connection';
+import { CheckedBackup, openCheckedBackup } from './checkBackup';
+import { connection, copyIntoAttached } from '../connection';
 import { runExclusively } from '../exclusiveWork';
 import { readSchema, type SchemaTable } from '../migrations/readSchema';
 import { startDatabase } from '../startup/startDatabase';
 import { inTransaction } from '../transaction';
 
-type Value = string | number | null;
+/** The name under which the checked copy is attached to the app's connection while it is copied. */
+const RESTORED = 'restored';
 
-/** Bound parameters per insert: far below SQLite's limit, and few statements for large tables. */
-const PARAMETERS_PER_INSERT = 4000;
-
-interface TableRows {
-  table: string;
-  columns: string[];
-  rows: Value[][];
-}
-
-async function readRows(copy: SQLiteDatabase, table: SchemaTable): Promise<TableRows> {
-  const columns = table.columns.map((column) => column.name);
-  let records: Record<string, Value>[];
-  try {
-    // Names are the app's own, never the file's.
-    records = await copy.getAllAsync(`SELECT ${columns.join(', ')} FROM ${table.name} ORDER BY rowid`);
-  } catch (error) {
-    throw new BackupRejectedError(`${table.name} does not read: ${String(error)}`);
-  }
-  return { table: table.name, columns, rows: records.map((record) => columns.map((column) => record[column] ?? null)) };
-}
-
-async function insertRows({ table, columns, rows }: TableRows): Promise<void> {
-  const perInsert = Math.floor(PARAMETERS_PER_INSERT / columns.length);
-  const placeholder = `(${columns.map(() => '?').join(', ')})`;
-  for (let start = 0; start < rows.length; start += perInsert) {
-    const batch = rows.slice(start, start + perInsert);
+/**
+ * Empties every table of the app's file, then fills each from the attached copy, in the copy's
+ * row order. Only the columns of the app's schema are copied (names the app's own, never the
+ * file's), so whatever else the file holds stays behind. Each table's copy is a statement of
+ * its own that binds nothing: the rows stay inside SQLite.
+ */
+async function replaceRows(schema: readonly SchemaTable[]): Promise<void> {
+  // The app's own indexes are made anew once the rows are in: one sort of every row instead of
+  // an insert into each index for each row. Their names and statements are the app's file's.
+  const indexes = await connection.getAllAsync<{ name: string; sql: string }>(
+    "SELECT name, sql FROM main.sqlite_master WHERE type = 'index' AND sql IS NOT NULL",
+  );
+  await connection.execAsync(
+    [
+      ...indexes.map((index) => `DROP INDEX main."${index.name.replaceAll('"', '""')}";`),
+      ...schema.map((table) => `DELETE FROM ${table.name};`),
+    ].join('\n'),
+  );
+  for (const table of schema) {
+    const columns = table.columns.map((column) => column.name).join(', ');
     await connection.runAsync(
-      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${batch.map(() => placeholder).join(', ')}`,
-      batch.flat(),
+      `INSERT INTO ${table.name} (${columns}) SELECT ${columns} FROM ${RESTORED}.${table.name} ORDER BY rowid`,
     );
+  }
+  if (indexes.length > 0) await connection.execAsync(indexes.map((index) => `${index.sql};`).join('\n'));
+}
+
+/**
+ * Copies the checked copy into the app's file inside SQLite: the copy is attached to the
+ * app's connection as an in-memory database, filled page by page with SQLite's backup, and
+ * its rows go over with `INSERT … SELECT`, so no row passes through JavaScript (or, on the
+ * web, from the database's worker and back). The copy is closed as soon as it has been copied,
+ * and in any case.
+ */
+async function replaceWith(copy: SQLiteDatabase, schema: readonly SchemaTable[]): Promise<void> {
+  try {
+    await connection.execAsync(`ATTACH DATABASE ':memory:' AS ${RESTORED}`);
+  } catch (error) {
+    await copy.closeAsync().catch(() => undefined);
+    throw error;
+  }
+  try {
+    try {
+      // SQLite copies into an in-memory database only at the source's page size.
+      const page = await copy.getFirstAsync<{ page_size: number }>('PRAGMA page_size');
+      await connection.execAsync(`PRAGMA ${RESTORED}.page_size = ${Number(page?.page_size ?? 4096)}`);
+      await copyIntoAttached(copy, RESTORED);
+    } finally {
+      await copy.closeAsync().catch(() => undefined);
+    }
+    await inTransaction(connection, () => replaceRows(schema));
+  } finally {
+    await connection.execAsync(`DETACH DATABASE ${RESTORED}`).catch(() => undefined);
   }
 }
 
 /**
- * Replaces all data with a backup's. The backup is brought to this version's schema in memory
- * (a backup of an older version, marked or not, is migrated as the file it came from would
- * be) and checked completely before anything is touched: a bad one fails with
+ * Replaces all data with a backup's: the bytes of a file, or a file that `openBackup` has
+ * checked already, which is then not checked again. The backup is brought to this version's
+ * schema in memory (a backup of an older version, marked or not, is migrated as the file it
+ * came from would be) and checked completely before anything is touched: a bad one fails with
  * `BackupRejectedError`, one of a newer version with `BackupTooNewError`. Then every table's
  * rows are replaced in one transaction, so a failure or an interrupted app leaves the old data
  * whole; the file stays at this version. Rows keep their ids, so new rows continue after the
  * restored ones. No other statement runs in between, and a second restore waits for the first.
  */
-export function restoreDatabase(bytes: Uint8Array): Promise<void> {
+export async function restoreDatabase(backup: Uint8Array | CheckedBackup): Promise<void> {
+  // Taken at once, so that the checked copy is closed whatever happens from here on.
+  const checked = backup instanceof CheckedBackup ? backup.take() : null;
   return runExclusively(async () => {
-    await startDatabase();
-    const schema = await readSchema(connection);
-    const copy = await openCheckedBackup(bytes, schema);
-    const tables: TableRows[] = [];
+    let schema: SchemaTable[];
     try {
-      for (const table of schema) tables.push(await readRows(copy, table));
-    } finally {
-      await copy.closeAsync().catch(() => undefined);
+      await startDatabase();
+      schema = await readSchema(connection);
+    } catch (error) {
+      await checked?.closeAsync().catch(() => undefined);
+      throw error;
     }
-    await inTransaction(connection, async () => {
-      for (const { table } of tables) await connection.execAsync(`DELETE FROM ${table}`);
-      for (const rows of tables) await insertRows(rows);
-    });
+    const copy = checked ?? (await openCheckedBackup(backup as Uint8Array, schema));
+    await replaceWith(copy, schema);
   });
 }

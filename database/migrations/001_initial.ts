@@ -1,4 +1,4 @@
-import type { Migration, MigrationStep } from './migration';
+import type { Migration } from './migration';
 import { InitialSoundSeed, SessionSeed, SessionTaskSeed, TaskSeed } from '../startup/seed';
 
 /**
@@ -54,29 +54,45 @@ export const INITIAL_TABLES: readonly string[] = [
   );`,
 ];
 
+/** A seed value as an SQL literal: the rows are written by one script, which binds nothing. */
+function sqlLiteral(value: string | number | null): string {
+  if (value === null) return 'NULL';
+  if (typeof value === 'number') {
+    if (!Number.isSafeInteger(value)) throw new Error(`A seed number must be a whole number: ${value}`);
+    return String(value);
+  }
+  return `'${value.replaceAll("'", "''")}'`;
+}
+
+function valuesOf(...values: (string | number | null)[]): string {
+  return `(${values.map(sqlLiteral).join(', ')})`;
+}
+
 /**
  * The built-in rows: one insert per task, sound and session, then one for all task lists, in
  * which the second (2, 16) row is skipped because the first has just written the pair.
  */
-export const INITIAL_ROWS: readonly Extract<MigrationStep, { sql: string }>[] = [
-  ...TaskSeed.map((task) => ({ sql: 'INSERT OR IGNORE INTO tasks (id, name) VALUES (?, ?)', params: [task.id, task.name] })),
-  ...InitialSoundSeed.map((sound) => ({
-    sql: 'INSERT OR IGNORE INTO initial_sound (id, name, filename) VALUES (?, ?, ?)',
-    params: [sound.id, sound.name, sound.filename],
-  })),
-  ...SessionSeed.map((session) => ({
-    sql: 'INSERT OR IGNORE INTO sessions (id, can_be_deleted, name, is_archive, initial_sound_id) VALUES (?, ?, ?, ?, ?)',
-    params: [session.id, session.can_be_deleted, session.name, session.is_archive, session.initial_sound_id],
-  })),
-  {
-    sql: `INSERT OR IGNORE INTO session_tasks (session_id, task_id, sequence, subtitle) VALUES ${SessionTaskSeed.map(() => '(?, ?, ?, ?)').join(', ')}`,
-    params: SessionTaskSeed.flatMap((row) => [row.session_id, row.task_id, row.sequence, row.subtitle]),
-  },
+export const INITIAL_ROWS: readonly string[] = [
+  ...TaskSeed.map((task) => `INSERT OR IGNORE INTO tasks (id, name) VALUES ${valuesOf(task.id, task.name)};`),
+  ...InitialSoundSeed.map(
+    (sound) =>
+      `INSERT OR IGNORE INTO initial_sound (id, name, filename) VALUES ${valuesOf(sound.id, sound.name, sound.filename)};`,
+  ),
+  ...SessionSeed.map(
+    (session) =>
+      'INSERT OR IGNORE INTO sessions (id, can_be_deleted, name, is_archive, initial_sound_id) VALUES ' +
+      `${valuesOf(session.id, session.can_be_deleted, session.name, session.is_archive, session.initial_sound_id)};`,
+  ),
+  `INSERT OR IGNORE INTO session_tasks (session_id, task_id, sequence, subtitle) VALUES ${SessionTaskSeed.map((row) =>
+    valuesOf(row.session_id, row.task_id, row.sequence, row.subtitle),
+  ).join(', ')};`,
 ];
 
 /**
  * Version 1: the tables and built-in rows of the app as it was before files were marked with
  * a version. A file without a mark may hold any part of them already (an older start-up
- * committed statement by statement), so every step skips what exists and leaves it as it is.
+ * committed statement by statement), so every statement skips what exists and leaves it as it
+ * is. They go as one script: the whole first start is a single request to the database, where
+ * the web's worker would otherwise answer some forty in turn.
  */
-export const initial: Migration = { version: 1, steps: [...INITIAL_TABLES, ...INITIAL_ROWS] };
+export const initial: Migration = { version: 1, steps: [[...INITIAL_TABLES, ...INITIAL_ROWS].join('\n')] };

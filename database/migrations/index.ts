@@ -1,5 +1,6 @@
 import { initial } from './001_initial';
 import { runProgress } from './002_runProgress';
+import { tickTimesIndex } from './003_tickTimesIndex';
 import type { Migration } from './migration';
 
 /**
@@ -9,7 +10,7 @@ import type { Migration } from './migration';
  * say); it goes at the end of this list. A migration that has shipped is never edited: files
  * in use have run it already.
  */
-export const MIGRATIONS: readonly Migration[] = [initial, runProgress];
+export const MIGRATIONS: readonly Migration[] = [initial, runProgress, tickTimesIndex];
 
 /** The version of the schema this build of the app reads and writes. */
 export const SCHEMA_VERSION: number = MIGRATIONS[MIGRATIONS.length - 1]!.version;

@@ -27,23 +27,48 @@ function runStep(db: DatabaseServices, step: MigrationStep): Promise<unknown> {
 }
 
 /**
+ * A migration's steps and its version mark as requests to the database, each run of scripts
+ * joined into one: on the web every request is a round trip to the database's worker, and a
+ * first start runs every migration.
+ */
+function requestsOf(migration: Migration, withIndexes: boolean): MigrationStep[] {
+  const steps: readonly MigrationStep[] = [
+    ...migration.steps,
+    ...(withIndexes ? (migration.indexes ?? []) : []),
+    // A pragma takes no bound parameters; the version is a number of the app's own.
+    `PRAGMA user_version = ${migration.version}`,
+  ];
+  const requests: MigrationStep[] = [];
+  for (const step of steps) {
+    const last = requests[requests.length - 1];
+    if (typeof step === 'string' && typeof last === 'string') {
+      requests[requests.length - 1] = `${last.trimEnd().endsWith(';') ? last : `${last};`}\n${step}`;
+    } else requests.push(step);
+  }
+  return requests;
+}
+
+/**
  * Brings the file to the last version of `migrations` (the app's own unless a test gives
  * others). Each migration the file lacks runs in a transaction of its own that also writes its
  * version into `user_version`, so the file always stands at a version it names: a migration
  * that fails leaves the file as that migration found it. A file of a newer version than the
- * list knows is not touched and fails with `DatabaseTooNewError`. The caller holds every
- * other statement back meanwhile.
+ * list knows is not touched and fails with `DatabaseTooNewError`. `withIndexes: false` leaves
+ * the migrations' indexes out (a backup being checked). The caller holds every other statement
+ * back meanwhile.
  */
-export async function migrateDatabase(db: DatabaseServices, migrations: readonly Migration[] = MIGRATIONS): Promise<void> {
+export async function migrateDatabase(
+  db: DatabaseServices,
+  migrations: readonly Migration[] = MIGRATIONS,
+  { withIndexes = true }: { withIndexes?: boolean } = {},
+): Promise<void> {
   const found = await readSchemaVersion(db);
   const known = migrations.length === 0 ? 0 : migrations[migrations.length - 1]!.version;
   if (found > known) throw new DatabaseTooNewError(found, known);
   for (const migration of migrations) {
     if (migration.version <= found) continue;
     await inTransaction(db, async () => {
-      for (const step of migration.steps) await runStep(db, step);
-      // A pragma takes no bound parameters; the version is a number of the app's own.
-      await db.execAsync(`PRAGMA user_version = ${migration.version}`);
+      for (const request of requestsOf(migration, withIndexes)) await runStep(db, request);
     });
   }
 }

@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 
 import { backupDatabase, backupFileName } from '../../database/backup/backupDatabase';
-import { BackupRejectedError, checkBackup } from '../../database/backup/checkBackup';
+import { BackupRejectedError, checkBackup, openBackup } from '../../database/backup/checkBackup';
 import { connection } from '../../database/connection';
 import { SCHEMA_VERSION } from '../../database/migrations';
 import { getCountCompletedTasks } from '../../database/completions/getCountCompletedTasks';
@@ -14,6 +14,7 @@ import { startDatabase } from '../../database/startup/startDatabase';
 import { migrateFile } from '../database/migrateFile';
 import { count } from '../support/rows';
 import { settle } from '../support/settle';
+import * as sqliteShim from '../support/sqliteShim';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
 import { createAppTables, dumpNow, dumpOf, fileOf, otherProfileBackup, seedProfileInUse } from './fixtures';
 
@@ -168,6 +169,29 @@ describe('restore', () => {
     expect(dumpNow()).toBe(expected);
   });
 
+  test('a file checked before the question is restored without a second check, once', async () => {
+    await seedProfileInUse();
+    const opened = jest.spyOn(sqliteShim, 'deserializeDatabaseAsync');
+    const checked = await openBackup(otherProfileBackup('Z kopii'));
+    await restoreDatabase(checked);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(rawDatabase().prepare('SELECT id, title FROM reports').all()).toEqual([{ id: 40, title: 'Z kopii' }]);
+    // Taken by the first restore: a second one of it fails and changes nothing.
+    const after = dumpNow();
+    await expect(restoreDatabase(checked)).rejects.toThrow(/restored or discarded/);
+    expect(dumpNow()).toBe(after);
+  });
+
+  test('a checked file that is let go is not restored', async () => {
+    await seedProfileInUse();
+    const before = dumpNow();
+    const checked = await openBackup(otherProfileBackup('Z kopii'));
+    await checked.discard();
+    await checked.discard();
+    await expect(restoreDatabase(checked)).rejects.toThrow(/restored or discarded/);
+    expect(dumpNow()).toBe(before);
+  });
+
   test('a copy of a database kept with a write-ahead log is accepted', async () => {
     await seedProfileInUse();
     const bytes = await backupDatabase();
@@ -303,7 +327,7 @@ describe('all or nothing', () => {
     expect(rawDatabase().prepare('SELECT title FROM reports').all()).toEqual([{ title: 'Wchodzi' }]);
   });
 
-  test('a large backup goes in several inserts per table, and a failure after some of them still changes nothing', async () => {
+  test('a large backup goes over inside SQLite, no row through the app, and a failure after some tables still changes nothing', async () => {
     await seedProfileInUse();
     const big = fileOf((db) => {
       migrateFile(db);
@@ -314,18 +338,22 @@ describe('all or nothing', () => {
         tick.run(id, 33);
       }
     });
+    const attached = () => rawDatabase().pragma('database_list') as { name: string }[];
     const before = dumpNow();
-    const run = jest.spyOn(connection, 'runAsync');
+    const rowsSent = jest.spyOn(connection, 'runAsync');
+    // The last table's copy, after every other table has been filled.
     failNextStatement(/^INSERT INTO completed_tasks/);
     await expect(restoreDatabase(big)).rejects.toThrow('injected failure');
-    const reportInserts = run.mock.calls.filter(([sql]) => String(sql).startsWith('INSERT INTO reports'));
-    expect(reportInserts.length).toBeGreaterThan(1);
     expect(dumpNow()).toBe(before);
-    run.mockRestore();
+    expect(attached().map((database) => database.name)).toEqual(['main']);
 
     await restoreDatabase(big);
     expect(count('reports')).toBe(1500);
     expect(count('completed_tasks')).toBe(1500);
+    // Copied with INSERT … SELECT from the attached copy: no statement carried the rows as values.
+    expect(rowsSent.mock.calls.filter(([sql]) => String(sql).startsWith('INSERT'))).toHaveLength(12);
+    expect(rowsSent.mock.calls.filter((call) => call.length > 1)).toEqual([]);
+    expect(attached().map((database) => database.name)).toEqual(['main']);
   });
 });
 

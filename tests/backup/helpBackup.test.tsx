@@ -15,6 +15,7 @@ import {
   writtenFiles,
 } from '../support/fakeFileSystem';
 import { renderApp } from '../support/renderApp';
+import * as sqliteShim from '../support/sqliteShim';
 import { holdStatements, rawDatabase } from '../support/sqliteShim';
 import { stackRoutes } from '../support/stack';
 import { formatReportInstant, formatReportStart } from '../../utils/reportDate';
@@ -118,6 +119,7 @@ test('a file chooser that fails says so, blames no file, and leaves everything a
 
 test('a good file: the question, then "Wczytaj" replaces the data, tells the user and returns to the main menu', async () => {
   jest.mocked(pickFile).mockResolvedValue(picked(otherProfileBackup('Z kopii')));
+  const opened = jest.spyOn(sqliteShim, 'deserializeDatabaseAsync');
   const app = await openSettings();
   press('Wczytaj kopię danych');
   await screen.findByText(QUESTION);
@@ -127,6 +129,8 @@ test('a good file: the question, then "Wczytaj" replaces the data, tells the use
   expect(systemAlert).toHaveBeenCalledWith('Wczytano kopię danych', undefined);
   expect(stackRoutes()).toEqual(['main']);
   expect(rawDatabase().prepare('SELECT title FROM reports').all()).toEqual([{ title: 'Z kopii' }]);
+  // Checked once, before the question; the restore took the checked copy.
+  expect(opened).toHaveBeenCalledTimes(1);
 });
 
 test.each<[string, () => Uint8Array, Date | null, string]>([

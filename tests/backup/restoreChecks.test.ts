@@ -1,10 +1,11 @@
-import type BetterSqlite3 from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
 
 import { BackupRejectedError, BackupTooNewError, checkBackup } from '../../database/backup/checkBackup';
 import { findOddValue } from '../../database/backup/findOddValue';
 import { restoreDatabase } from '../../database/backup/restoreDatabase';
 import { connection } from '../../database/connection';
 import { SCHEMA_VERSION } from '../../database/migrations';
+import { runProgress } from '../../database/migrations/002_runProgress';
 import { readSchema } from '../../database/migrations/readSchema';
 import { createReport } from '../../database/reports/createReport';
 import { getReports } from '../../database/reports/getReports';
@@ -204,10 +205,13 @@ describe('a backup of an older version', () => {
     for (const [table, rows] of Object.entries(original)) expect(restored[table]).toEqual(expect.arrayContaining(rows));
     // Nothing of the profile it replaced stays; what the old file lacked of the built-in rows is there.
     expect(restored.reports).toEqual(original.reports);
-    // Its runs stored no timer: none of them is offered to go on.
-    expect(rawDatabase().prepare('SELECT DISTINCT elapsed_seconds, timer_running, progress_at FROM reports').all()).toEqual([
-      { elapsed_seconds: null, timer_running: 0, progress_at: null },
-    ]);
+    // A file from before runs stored their timer gives none: none of its runs is offered to go on.
+    const timers = 'SELECT DISTINCT elapsed_seconds, timer_running, progress_at FROM reports ORDER BY 1, 2, 3';
+    expect(rawDatabase().prepare(timers).all()).toEqual(
+      install.version < runProgress.version
+        ? [{ elapsed_seconds: null, timer_running: 0, progress_at: null }]
+        : new BetterSqlite3(Buffer.from(backup)).prepare(timers).all(),
+    );
     expect(restored.completed_tasks).toEqual(original.completed_tasks);
     expect((await getTasksBySessionId(3)).map((row) => row.task_id)).toEqual([33, 7, 8, 9, 10, 11, 12]);
   });

@@ -153,7 +153,8 @@ describe.each(INSTALLS.filter((install) => install.version < SCHEMA_VERSION))('$
     const untouched = fileState(rawDatabase());
     // The last statement of the first of the app's own migrations that this file needs.
     const first = MIGRATIONS.find((migration) => migration.version > install.version)!;
-    failNextStatement(startOf(first.steps[first.steps.length - 1]!));
+    const statements = [...first.steps, ...(first.indexes ?? [])];
+    failNextStatement(startOf(statements[statements.length - 1]!));
     await expect(startDatabase()).rejects.toThrow('injected failure');
     expect(rawDatabase().inTransaction).toBe(false);
     expect(fileState(rawDatabase())).toBe(untouched);

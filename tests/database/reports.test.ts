@@ -6,8 +6,11 @@ import { finishReport } from '../../database/reports/finishReport';
 import { getCompletedTasksByReportId } from '../../database/completions/getCompletedTasksByReportId';
 import { getCountCompletedTasks } from '../../database/completions/getCountCompletedTasks';
 import { getReport } from '../../database/reports/getReport';
+import { getAllReportTiles } from '../../database/reports/getAllReportTiles';
 import { getReportTiles } from '../../database/reports/getReportTiles';
+import { AppDatabase } from '../../database/AppDatabase';
 import { getReports } from '../../database/reports/getReports';
+import { storeRunProgress } from '../../database/reports/storeRunProgress';
 import { updateReportName } from '../../database/reports/updateReportName';
 import { seedDatabase } from '../support/renderApp';
 import { completionRows } from '../support/rows';
@@ -64,16 +67,44 @@ describe('the life of a report', () => {
     await deleteSession(3);
     const full = await getReports();
     expect(full.map((r) => r.id)).toEqual([b, a]);
-    const tileOf = ({ id, title, start, duration, is_end, elapsed_seconds }: (typeof full)[number]) => ({
+    const tiles = full.map(({ id, title, start, duration, is_end, elapsed_seconds }) => ({
       id,
       title,
       start,
       duration,
       is_end,
       elapsed_seconds,
-    });
-    expect(await getReportTiles()).toEqual(full.map(tileOf));
-    expect(await getReportTiles(1)).toEqual([tileOf(full[0]!)]);
+    }));
+    expect(await getReportTiles(10)).toEqual(tiles);
+    expect(await getReportTiles(1)).toEqual([tiles[0]]);
+    // The page after a report: the ones older than it, whether or not that report is still listed.
+    expect(await getReportTiles(10, b)).toEqual([tiles[1]]);
+    expect(await getReportTiles(10, b + 1)).toEqual(tiles);
+    expect(await getReportTiles(10, a)).toEqual([]);
+    expect(await getAllReportTiles()).toEqual(tiles);
+  });
+
+  test('getAllReportTiles: read again only once a row has changed, whatever changed it', async () => {
+    const a = await createReport(1);
+    const first = await getAllReportTiles();
+    const reads = jest.spyOn(AppDatabase, 'getFirstAsync');
+    // Nothing changed: the same list, for one question about the changes.
+    expect(await getAllReportTiles()).toBe(first);
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    await updateReportName(a, 'Nocne');
+    expect((await getAllReportTiles()).map((tile) => tile.title)).toEqual(['Nocne']);
+    // A change that did not go through the app's operations counts as well.
+    rawDatabase().exec("UPDATE reports SET title = 'Zmieniony' WHERE id = 1");
+    expect((await getAllReportTiles()).map((tile) => tile.title)).toEqual(['Zmieniony']);
+    // So does a write to another table: the list is not worse for being read again.
+    await createCompletedTasks(a, 1, '0:05', true);
+    const afterTick = await getAllReportTiles();
+    expect(afterTick).not.toBe(first);
+    expect(afterTick).toEqual([{ ...first[0], title: 'Zmieniony' }]);
+    // A run's stored progress shows on its tile.
+    await storeRunProgress(a, 75, true, Date.now());
+    expect((await getAllReportTiles())[0]?.elapsed_seconds).toBe(75);
   });
 });
 

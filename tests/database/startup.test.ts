@@ -1,5 +1,5 @@
 import { connection } from '../../database/connection';
-import { SCHEMA_VERSION } from '../../database/migrations';
+import { MIGRATIONS, SCHEMA_VERSION } from '../../database/migrations';
 import { DatabaseTooNewError } from '../../database/migrations/migrateDatabase';
 import { getSessions } from '../../database/sessions/getSessions';
 import { factoryReset } from '../../database/startup/factoryReset';
@@ -57,13 +57,18 @@ describe('the start-up', () => {
   test('on a new file: every table and built-in row, in one transaction, and the file marked with its version', async () => {
     const sent = await statementsOf(startDatabase);
     expect(snapshot()).toEqual(SEEDED);
+    // Each version is one script with its mark: three requests for each, however many rows the seed has.
+    expect(sent).toHaveLength(1 + 3 * MIGRATIONS.length);
     expect(sent[0]).toBe('PRAGMA user_version');
-    expect(sent[1]).toBe('BEGIN IMMEDIATE');
-    expect(sent.at(-2)).toBe(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-    expect(sent.at(-1)).toBe('COMMIT');
-    // The statements of the two steps: six tables, 32 + 3 + 3 row inserts, one for the task lists.
-    expect(sent.filter((sql) => sql.startsWith('CREATE TABLE IF NOT EXISTS'))).toHaveLength(6);
-    expect(sent.filter((sql) => sql.startsWith('INSERT OR IGNORE'))).toHaveLength(39);
+    MIGRATIONS.forEach((migration, index) => {
+      expect(sent[1 + 3 * index]).toBe('BEGIN IMMEDIATE');
+      expect(sent[2 + 3 * index]!.trimEnd()).toMatch(new RegExp(`\\nPRAGMA user_version = ${migration.version}$`));
+      expect(sent[3 + 3 * index]).toBe('COMMIT');
+    });
+    // The script's statements: six tables, 32 + 3 + 3 row inserts, one for the task lists.
+    const script = sent[2]!;
+    expect(script.match(/^\s*CREATE TABLE IF NOT EXISTS/gm)).toHaveLength(6);
+    expect(script.match(/^INSERT OR IGNORE/gm)).toHaveLength(39);
   });
 
   test('on a seeded file, the next app start asks one question and changes nothing', async () => {

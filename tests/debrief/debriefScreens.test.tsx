@@ -77,6 +77,7 @@ describe('the report detail hands the run on', () => {
     await openReport(insertReport(ITLS_RUN));
     openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Drukuj raport' }));
+    // The print document's code is loaded at the first print.
     await waitFor(() => expect(Print.printAsync).toHaveBeenCalledTimes(1));
     const [{ html }] = jest.mocked(Print.printAsync).mock.calls[0] as [{ html: string }];
     expect(html).toContain(`<img src="${mockLogo}" alt="Korvilo">`);

@@ -73,7 +73,7 @@ const CASES: readonly ReadCase[] = [
   {
     read: "the statistics' figures",
     url: `/session/${SESSION_EMPTY}/stats`,
-    statement: /COUNT\(CASE WHEN is_end = 1/,
+    statement: /AS unfinished/,
     shown: () => screen.findByText('Brak zapisanych przebiegów tej sesji.'),
   },
   {

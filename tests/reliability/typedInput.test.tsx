@@ -171,6 +171,8 @@ describe('the reports search', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Szukaj' }));
     fireEvent.changeText(screen.getByPlaceholderText('Szukaj...'), needle);
+    // The search runs over the whole list, read when the field opens.
+    await settle();
     expect(reportTileTitles()).toEqual(expected);
     expect(texts().includes('Brak raportu o podanej nazwie')).toBe(expected.length === 0);
   });

@@ -2,6 +2,44 @@ import { formatReportInstant, formatReportStart, parseStoredStart, sortableRepor
 
 const WARSAW = { timeZone: 'Europe/Warsaw', locale: 'pl-PL' };
 
+/** What a stored start names by the calendar: its fields, when `Date.UTC` gives each of them back unchanged. */
+function calendarInstant(stored: string): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(stored);
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [number, number, number, number, number, number];
+  const date = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
+  const fields = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes()];
+  const same = [year, month, day, hour, minute].every((value, i) => value === fields[i]) && date.getUTCSeconds() === second;
+  return same ? date.getTime() : null;
+}
+
+describe('parseStoredStart', () => {
+  // Every edge of each field, leap years of every kind among them, and years Date.UTC reads as the 1900s.
+  const years = ['0000', '0050', '0099', '0100', '1900', '2000', '2023', '2024', '9999'];
+  const months = ['00', '01', '02', '04', '12', '13'];
+  const days = ['00', '01', '28', '29', '30', '31', '32'];
+  const times = ['00:00:00', '23:59:59', '24:00:00', '10:60:00', '10:30:60', '99:99:99'];
+  const texts = years.flatMap((y) => months.flatMap((m) => days.flatMap((d) => times.map((t) => `${y}-${m}-${d} ${t}`))));
+
+  test('names the instant the calendar gives, or none, for every edge of every field', () => {
+    const differing = texts.filter((text) => (parseStoredStart(text)?.getTime() ?? null) !== calendarInstant(text));
+    expect(differing).toEqual([]);
+    // The table holds both kinds.
+    expect(texts.filter((text) => calendarInstant(text) !== null).length).toBeGreaterThan(100);
+  });
+
+  test.each([
+    '2024-01-15T10:30:00',
+    '2024-01-15 10:30:0x',
+    '2024-01-15 1a:30:00',
+    '2024/01/15 10:30:00',
+    '+024-01-15 10:30:00',
+    '2024-01-15 10:30:00\n',
+  ])('%j names none', (stored) => {
+    expect(parseStoredStart(stored)).toBeNull();
+  });
+});
+
 describe('formatReportStart', () => {
   test.each([
     ['winter, one hour ahead of UTC', '2024-01-15 10:30:00', WARSAW, '15.01.2024, 11:30'],

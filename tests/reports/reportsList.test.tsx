@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import * as tilesModule from '../../database/reports/getReportTiles';
+import { AppDatabase } from '../../database/AppDatabase';
+import type { ReportTileRow } from '../../database/rows';
 import { formatReportStart } from '../../utils/reportDate';
 import { renderApp } from '../support/renderApp';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
@@ -38,9 +40,11 @@ async function openList(reports: Parameters<typeof insertReport>[0][]) {
   return { app, ids };
 }
 
-function search(text: string) {
+/** Opens the search field and types `text`; the whole list it searches is read as the field opens. */
+async function search(text: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Szukaj' }));
   fireEvent.changeText(screen.getByPlaceholderText('Szukaj...'), text);
+  await settle();
 }
 
 const WINTER = '2024-01-15 10:30:00';
@@ -109,8 +113,9 @@ describe('the tiles', () => {
 });
 
 describe('a long list', () => {
-  // The read of the whole list, not the first screenful's.
-  const WHOLE_LIST = /r\.id DESC\s*$/;
+  // The read of the whole list, for a search; not the pages'.
+  const WHOLE_LIST = /json_group_array/;
+  const NEXT_PAGE = /AND r\.id < \?/;
   const LONG = Array.from({ length: 40 }, (_, i) => ({
     sessionId: SESSION_OWN,
     title: i === 0 ? 'Najstarszy alarm' : `Raport ${i + 1}`,
@@ -118,15 +123,39 @@ describe('a long list', () => {
     start: WINTER,
   }));
 
-  test('shows its first screenful before the rest has been read, and gives no verdict on a search until then', async () => {
+  /** The reports the list holds now, read or not yet drawn. */
+  function listed(): ReportTileRow[] {
+    return screen.UNSAFE_getByType(FlatList).props.data.map((cell: { item: ReportTileRow }) => cell.item);
+  }
+
+  async function openLong() {
     await seedWithOwnSessions();
     LONG.forEach(insertReport);
-    const release = holdStatements(WHOLE_LIST);
     await renderApp('/main', { seed: false });
     fireEvent.press(await screen.findByRole('button', { name: 'RAPORTY' }));
     await waitFor(() => expect(tiles()[0]?.[0]).toBe('Raport 40'));
-    search('alarm');
+  }
+
+  test('the first screenful comes first, the rest as the list is scrolled near its end', async () => {
+    await openLong();
+    expect(listed()).toHaveLength(30);
+    // Asked twice before the page has come: it is read, and joined, once.
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
+    await waitFor(() => expect(listed()).toHaveLength(40));
     await settle();
+    expect(listed().map((report) => report.title)).toEqual(LONG.map((report) => report.title).reverse());
+    // Nothing is older: the end of the list asks for no more.
+    const pages = jest.spyOn(tilesModule, 'getReportTiles');
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
+    await settle();
+    expect(pages).not.toHaveBeenCalled();
+  });
+
+  test('shows its first screenful before the rest has been read, and gives no verdict on a search until then', async () => {
+    const release = holdStatements(WHOLE_LIST);
+    await openLong();
+    await search('alarm');
     expect(tiles()).toEqual([]);
     expect(screen.queryByText(NO_MATCH)).toBeNull();
 
@@ -136,38 +165,65 @@ describe('a long list', () => {
     expect(screen.getByText(NO_MATCH)).toBeTruthy();
   });
 
-  test('when the whole list fails to read, the first screenful does not stay as if it were the list', async () => {
-    await seedWithOwnSessions();
-    LONG.forEach(insertReport);
-    failNextStatement(WHOLE_LIST);
-    await renderApp('/main', { seed: false });
-    fireEvent.press(await screen.findByRole('button', { name: 'RAPORTY' }));
+  test.each([
+    ['the whole list, for a search', WHOLE_LIST, () => search('alarm'), ['Najstarszy alarm']],
+    [
+      'the next page, as the list is scrolled',
+      NEXT_PAGE,
+      async () => fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached'),
+      ['Raport 40', 'Raport 39', 'Raport 38'],
+    ],
+  ])('when %s fails to read, the first screenful does not stay as if it were the list', async (_case, statement, ask, after) => {
+    failNextStatement(statement);
+    await openLong();
+    await ask();
     expect(await screen.findByText(READ_FAILED)).toBeTruthy();
     expect(tiles()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Spróbuj ponownie' }));
-    await waitFor(() => expect(tiles()[0]?.[0]).toBe('Raport 40'));
-    // The oldest report lies past the first screenful: found, it shows that the whole list came.
-    search('alarm');
+    await waitFor(() =>
+      expect(
+        tiles()
+          .slice(0, 3)
+          .map(([title]) => title),
+      ).toEqual(after),
+    );
+    expect(screen.queryByText(READ_FAILED)).toBeNull();
+  });
+
+  test('a focus reads the first screenful again, and the whole list only once something has changed', async () => {
+    await openLong();
+    await search('alarm');
     await waitFor(() => expect(tiles().map(([title]) => title)).toEqual(['Najstarszy alarm']));
+    const reads = jest.spyOn(AppDatabase, 'getFirstAsync');
+    act(() => router.push('/help'));
+    act(() => router.back());
+    await settle();
+    expect(reads.mock.calls.filter(([sql]) => WHOLE_LIST.test(String(sql)))).toHaveLength(0);
+
+    insertReport({ sessionId: SESSION_OWN, title: 'Nowy alarm', duration: '1:00', start: WINTER });
+    act(() => router.push('/help'));
+    act(() => router.back());
+    await waitFor(() => expect(tiles().map(([title]) => title)).toEqual(['Nowy alarm', 'Najstarszy alarm']));
+    expect(reads.mock.calls.filter(([sql]) => WHOLE_LIST.test(String(sql)))).toHaveLength(1);
   });
 
   test('an older read that answers after a newer one does not overwrite it', async () => {
     await seedWithOwnSessions();
     LONG.forEach(insertReport);
-    // The first focus's whole list is read at once and its answer held back.
+    // The first focus's first page is read at once and its answer held back.
     const real = tilesModule.getReportTiles;
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    jest.spyOn(tilesModule, 'getReportTiles').mockImplementation(async (limit?: number) => {
-      const rows = await real(limit);
-      if (limit === undefined && jest.mocked(tilesModule.getReportTiles).mock.calls.length <= 2) await held;
+    jest.spyOn(tilesModule, 'getReportTiles').mockImplementation(async (...args) => {
+      const rows = await real(...args);
+      if (jest.mocked(tilesModule.getReportTiles).mock.calls.length === 1) await held;
       return rows;
     });
     await renderApp('/main', { seed: false });
     fireEvent.press(await screen.findByRole('button', { name: 'RAPORTY' }));
-    await waitFor(() => expect(tiles()[0]?.[0]).toBe('Raport 40'));
+    await settle();
     rawDatabase().exec('UPDATE reports SET is_archive = 1 WHERE id > 1');
     act(() => router.push('/help'));
     act(() => router.back());
@@ -188,7 +244,7 @@ describe('the search', () => {
   test('narrows the tiles by title; a miss shows the message; closing brings all back', async () => {
     await openList(REPORTS);
     expect(tiles()).toHaveLength(3);
-    search('ŁÓDŹ Ć');
+    await search('ŁÓDŹ Ć');
     expect(screen.queryByRole('header', { name: 'RAPORTY' })).toBeNull();
     expect(tiles().map(([title]) => title)).toEqual(['Łódź ćwiczenie']);
     fireEvent.changeText(screen.getByPlaceholderText('Szukaj...'), 'alarm');
@@ -204,12 +260,13 @@ describe('the search', () => {
     expect(screen.queryByText(NO_MATCH)).toBeNull();
     expect(tiles()).toHaveLength(3);
     fireEvent.press(screen.getByRole('button', { name: 'Szukaj' }));
+    await settle();
     expect(tiles()).toHaveLength(3);
   });
 
   test('a list read while searching is filtered by the text typed', async () => {
     await openList(REPORTS);
-    search('alarm');
+    await search('alarm');
     insertReport({ sessionId: SESSION_OWN, title: 'Drugi alarm', duration: '1:00', start: WINTER });
     act(() => router.push('/help'));
     act(() => router.back());
@@ -220,7 +277,7 @@ describe('the search', () => {
     await openList([]);
     expect(tiles()).toEqual([]);
     expect(screen.queryByText(NO_MATCH)).toBeNull();
-    search('cokolwiek');
+    await search('cokolwiek');
     expect(tiles()).toEqual([]);
     expect(screen.queryByText(NO_MATCH)).toBeNull();
   });

@@ -77,7 +77,8 @@ describe('the first start', () => {
     await renderApp(url, { seed: false });
     await waitFor(() => expect(taskListCounts()).toHaveLength(3));
     expect(tableCount()).toBe(6);
-    expect(exec.mock.calls.filter(([sql]) => String(sql).startsWith('CREATE TABLE'))).toHaveLength(6);
+    // Each table is created by one statement of the start-up's script, sent once.
+    expect(exec.mock.calls.flatMap(([sql]) => String(sql).match(/CREATE TABLE/g) ?? [])).toHaveLength(6);
     exec.mockRestore();
   });
 

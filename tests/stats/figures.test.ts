@@ -1,7 +1,5 @@
 import { durationSecondsSql } from '../../database/stats/durationSeconds';
-import { getSessionRunDurations } from '../../database/stats/getSessionRunDurations';
-import { getSessionRunSummary } from '../../database/stats/getSessionRunSummary';
-import { getSessionStepStats } from '../../database/stats/getSessionStepStats';
+import { getSessionFigures } from '../../database/stats/getSessionFigures';
 import { insertReport, seedWithOwnSessions, SESSION_EMPTY, SESSION_OWN } from '../reports/fixtures';
 import { rawDatabase } from '../support/sqliteShim';
 import { doneSharePercent, mostMissedSteps } from '../../utils/mostMissedSteps';
@@ -40,12 +38,7 @@ describe('reading a stored duration text as seconds', () => {
 });
 
 async function figures(sessionId: number, period: StatsPeriod) {
-  const since = periodSince(period, NOW);
-  const [summary, steps, durations] = await Promise.all([
-    getSessionRunSummary(sessionId, since),
-    getSessionStepStats(sessionId, since),
-    getSessionRunDurations(sessionId, since),
-  ]);
+  const { summary, steps, durations } = await getSessionFigures(sessionId, periodSince(period, NOW));
   return {
     summary,
     steps: steps.map((s) => [s.task_id, s.subtitle, s.done, s.median_seconds, s.earliest_seconds]),
@@ -135,7 +128,7 @@ describe('the figures of a course spread over months', () => {
       steps: [],
       durations: [],
     });
-    const own = await getSessionStepStats(SESSION_OWN, '2030-01-01 00:00:00');
+    const { steps: own } = await getSessionFigures(SESSION_OWN, '2030-01-01 00:00:00');
     expect(own.map((s) => [s.done, s.median_seconds])).toEqual([
       [0, null],
       [0, null],
@@ -174,8 +167,10 @@ describe('medians', () => {
         completions: [[2, duration, true]],
       }),
     );
-    const summary = await getSessionRunSummary(SESSION_OWN, null);
-    const [, step] = await getSessionStepStats(SESSION_OWN, null);
+    const {
+      summary,
+      steps: [, step],
+    } = await getSessionFigures(SESSION_OWN, null);
     expect([summary.runs, summary.median_seconds, step?.done, step?.median_seconds]).toEqual([
       durations.length,
       median,
@@ -194,7 +189,7 @@ describe('the period', () => {
     expect(periodSince('all', NOW)).toBeNull();
     insertReport({ sessionId: SESSION_OWN, title: null, duration: '1:00', start: '2025-03-23 11:59:59' });
     insertReport({ sessionId: SESSION_OWN, title: null, duration: '2:00', start: '2025-03-23 12:00:00' });
-    const runs = await getSessionRunDurations(SESSION_OWN, since);
+    const { durations: runs } = await getSessionFigures(SESSION_OWN, since);
     expect(runs.map((run) => run.seconds)).toEqual([120]);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import * as summaryModule from '../../database/stats/getSessionRunSummary';
+import * as figuresModule from '../../database/stats/getSessionFigures';
 import { formatReportStart } from '../../utils/reportDate';
 import { insertReport, seedWithOwnSessions, SESSION_EMPTY, SESSION_OWN } from '../reports/fixtures';
 import { renderApp } from '../support/renderApp';
@@ -113,9 +113,9 @@ describe('the statistics of a session', () => {
 
   test('a period read after a quicker choice does not overwrite it', async () => {
     await seedCourse();
-    const real = summaryModule.getSessionRunSummary;
+    const real = figuresModule.getSessionFigures;
     let releaseFirst: () => void = () => undefined;
-    const spy = jest.spyOn(summaryModule, 'getSessionRunSummary').mockImplementationOnce(
+    const spy = jest.spyOn(figuresModule, 'getSessionFigures').mockImplementationOnce(
       (...args) =>
         new Promise((resolve) => {
           releaseFirst = () => resolve(real(...args));

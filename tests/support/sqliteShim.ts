@@ -3,6 +3,9 @@
  * (better-sqlite3), on a fresh in-memory database for every test.
  */
 import BetterSqlite3 from 'better-sqlite3';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 type Bindable = string | number | null | boolean | undefined | bigint | Uint8Array;
 
@@ -16,6 +19,8 @@ function openRaw(): BetterSqlite3.Database {
 let raw: BetterSqlite3.Database = openRaw();
 let failures: { pattern: RegExp; error: Error }[] = [];
 let holds: { pattern: RegExp; released: Promise<void> }[] = [];
+/** Folders of the files that backups into attached databases were written to. */
+let backupFolders: string[] = [];
 
 /** Replaces the database with a fresh, empty one (run before each test). */
 export function resetShim(): void {
@@ -23,6 +28,8 @@ export function resetShim(): void {
   raw = openRaw();
   failures = [];
   holds = [];
+  for (const folder of backupFolders) rmSync(folder, { recursive: true, force: true });
+  backupFolders = [];
 }
 
 /** The underlying database, for tests that set up or inspect rows directly. */
@@ -30,14 +37,17 @@ export function rawDatabase(): BetterSqlite3.Database {
   return raw;
 }
 
-/** Makes the next statement whose text matches fail, as a broken device would. */
+/**
+ * Makes the next statement whose text matches fail, as a broken device would. In a script the
+ * statements before it run, the ones after it do not.
+ */
 export function failNextStatement(pattern: RegExp, message = 'injected failure'): void {
   failures.push({ pattern, error: new Error(message) });
 }
 
 /**
  * Holds back every statement whose text matches until the returned release is called, as a
- * slow device would.
+ * slow device would; a script is held whole when any of its statements matches.
  */
 export function holdStatements(pattern: RegExp): () => void {
   let release: () => void = () => undefined;
@@ -52,12 +62,58 @@ export function holdStatements(pattern: RegExp): () => void {
   };
 }
 
-function checkInjected(sql: string): void {
-  const index = failures.findIndex((f) => f.pattern.test(sql));
-  if (index >= 0) {
-    const [failure] = failures.splice(index, 1);
-    throw failure!.error;
+/**
+ * The statements of a script, split at the semicolons that end them (not those inside quotes or
+ * comments), each without its semicolon; a script of one statement gives itself.
+ */
+function statementsOf(source: string): string[] {
+  const statements: string[] = [];
+  let start = 0;
+  let at = 0;
+  while (at < source.length) {
+    const char = source[at]!;
+    const next = source[at + 1];
+    if (char === "'" || char === '"' || char === '`' || char === '[') {
+      const close = char === '[' ? ']' : char;
+      at = source.indexOf(close, at + 1);
+      if (at < 0) break;
+    } else if (char === '-' && next === '-') {
+      at = source.indexOf('\n', at);
+      if (at < 0) break;
+    } else if (char === '/' && next === '*') {
+      at = source.indexOf('*/', at + 2);
+      if (at < 0) break;
+      at += 1;
+    } else if (char === ';') {
+      statements.push(source.slice(start, at).trim());
+      start = at + 1;
+    }
+    at += 1;
   }
+  statements.push(source.slice(start).trim());
+  return statements.filter((statement) => statement !== '');
+}
+
+function matches(pattern: RegExp, source: string): boolean {
+  return pattern.test(source) || statementsOf(source).some((statement) => pattern.test(statement));
+}
+
+/** The injected failure that the script meets first, and the statements it runs before it. */
+function injectedIn(source: string): { error: Error; before: string[] } | null {
+  const statements = statementsOf(source);
+  for (const [place, statement] of statements.entries()) {
+    const index = failures.findIndex((f) => f.pattern.test(statement) || (statements.length === 1 && f.pattern.test(source)));
+    if (index >= 0) {
+      const [failure] = failures.splice(index, 1);
+      return { error: failure!.error, before: statements.slice(0, place) };
+    }
+  }
+  return null;
+}
+
+function checkInjected(sql: string): void {
+  const injected = injectedIn(sql);
+  if (injected) throw injected.error;
 }
 
 /** SQLite's integers: expo-sqlite's web build binds a whole number outside them as NULL. */
@@ -116,7 +172,7 @@ function asError(failure: unknown): Error {
 // Resolves on a later microtask, as the real module resolves after its native call, and
 // after the release of any hold on the statement.
 function later<T>(source: string, work: () => T): Promise<T> {
-  const held = holds.filter((h) => h.pattern.test(source)).map((h) => h.released);
+  const held = holds.filter((h) => matches(h.pattern, source)).map((h) => h.released);
   return Promise.all(held)
     .then(work)
     .catch((failure: unknown) => {
@@ -132,14 +188,20 @@ class ShimDatabase {
   }
 
   /** The SQLite this connection talks to: the test's database file. */
-  protected database(): BetterSqlite3.Database {
+  database(): BetterSqlite3.Database {
     return raw;
   }
 
+  /** Runs a script as SQLite does: statement by statement, ending at the first that fails. */
   execAsync(source: string): Promise<void> {
     return later(source, () => {
-      checkInjected(source);
-      this.database().exec(source);
+      const injected = injectedIn(source);
+      if (!injected) {
+        this.database().exec(source);
+        return;
+      }
+      for (const statement of injected.before) this.database().exec(statement);
+      throw injected.error;
     });
   }
 
@@ -196,7 +258,7 @@ class DeserializedDatabase extends ShimDatabase {
     this.own.pragma('foreign_keys = OFF');
   }
 
-  protected override database(): BetterSqlite3.Database {
+  override database(): BetterSqlite3.Database {
     return this.own;
   }
 
@@ -210,6 +272,35 @@ class DeserializedDatabase extends ShimDatabase {
 /** The bytes' database opened in memory, as expo-sqlite does with SQLite's deserialize. */
 export function deserializeDatabaseAsync(serializedData: Uint8Array): Promise<ShimDatabase> {
   return later('', () => new DeserializedDatabase(serializedData));
+}
+
+/**
+ * SQLite's backup of `sourceDatabase` into `destDatabaseName`, a database attached to
+ * `destDatabase`, as expo-sqlite gives it. better-sqlite3 cannot write pages into an attached
+ * database, so the source's bytes go into a file of their own, attached under that name in
+ * place of the one there: the destination then holds exactly the source's database.
+ */
+export function backupDatabaseAsync({
+  sourceDatabase,
+  sourceDatabaseName = 'main',
+  destDatabase,
+  destDatabaseName = 'main',
+}: {
+  sourceDatabase: ShimDatabase;
+  sourceDatabaseName?: string;
+  destDatabase: ShimDatabase;
+  destDatabaseName?: string;
+}): Promise<void> {
+  return later('', () => {
+    if (destDatabaseName === 'main') throw new Error('The test shim backs up into an attached database only');
+    const folder = mkdtempSync(path.join(tmpdir(), 'korvilo-shim-backup-'));
+    backupFolders.push(folder);
+    const file = path.join(folder, `${destDatabaseName}.db`);
+    writeFileSync(file, sourceDatabase.database().serialize({ attached: sourceDatabaseName }));
+    const dest = destDatabase.database();
+    dest.exec(`DETACH DATABASE ${destDatabaseName}`);
+    dest.prepare(`ATTACH DATABASE ? AS ${destDatabaseName}`).run(file);
+  });
 }
 
 export function openDatabaseSync(name: string): ShimDatabase {

@@ -23,7 +23,6 @@ import { printDocument } from '../../../platform/printDocument';
 import { printLogoDataUri } from '../../../platform/printLogo';
 import { shareText } from '../../../platform/shareText';
 import { showSystemAlert } from '../../../platform/systemAlert';
-import { buildDebriefHtml } from '../../../components/debrief/debriefHtml';
 import { buildDebriefText } from '../../../components/debrief/debriefText';
 import { runDurationText, shownDuration } from '../../../utils/reportDuration';
 import { parseRouteId } from '../../../utils/routeId';
@@ -84,11 +83,13 @@ export default function ReportById() {
     shareText('Raport', buildDebriefText(debrief)).catch(() => showSystemAlert('Błąd', 'Nie udało się udostępnić raportu.'));
   }, [debrief]);
 
+  // The print document carries the logo inside it: loaded at the first print, not with the screen.
   const printReport = useCallback(() => {
     setMenuOpen(false);
     if (!debrief) return;
-    printLogoDataUri()
-      .then((logo) => printDocument(buildDebriefHtml(debrief, logo)))
+    // The print document's code is loaded at the first print, with the logo it carries.
+    Promise.all([import('../../../components/debrief/debriefHtml'), printLogoDataUri()])
+      .then(([{ buildDebriefHtml }, logo]) => printDocument(buildDebriefHtml(debrief, logo)))
       .catch(() => showSystemAlert('Błąd', 'Nie udało się wydrukować raportu.'));
   }, [debrief]);
 

@@ -2,6 +2,7 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { CenteredColumn } from '../../../components/ui/CenteredColumn';
 import { goBack } from '../../../components/ui/goBack';
 import { SectionHeading } from '../../../components/ui/SectionHeading';
 import { HeaderTitle } from '../../../components/ui/HeaderTitle';
@@ -15,32 +16,18 @@ import { readsOf, useDatabaseRead } from '../../../components/ui/useDatabaseRead
 import { StepShareChart } from '../../../components/stats/StepShareChart';
 import { StepStatsList } from '../../../components/stats/StepStatsList';
 import { getSession } from '../../../database/sessions/getSession';
-import { getSessionRunDurations, type SessionRunDurationRow } from '../../../database/stats/getSessionRunDurations';
-import { getSessionRunSummary, type SessionRunSummary } from '../../../database/stats/getSessionRunSummary';
-import { getSessionStepStats, type SessionStepStatsRow } from '../../../database/stats/getSessionStepStats';
+import { getSessionFigures } from '../../../database/stats/getSessionFigures';
 import { mostMissedSteps } from '../../../utils/mostMissedSteps';
 import { parseRouteId } from '../../../utils/routeId';
 import { periodSince, STATS_PERIODS, type StatsPeriod } from '../../../utils/statsPeriod';
 import { colors } from '../../../theme/colors';
 import { fontSizes } from '../../../theme/typography';
 
-/** Every figure of one period, read together so that the screen never mixes two periods. */
-interface PeriodFigures {
-  summary: SessionRunSummary;
-  steps: SessionStepStatsRow[];
-  durations: SessionRunDurationRow[];
-}
-
 const headerOptions = { headerTitle: () => <HeaderTitle title="Statystyki" /> };
 
-async function readFigures(sessionId: number, period: StatsPeriod): Promise<PeriodFigures> {
-  const since = periodSince(period, new Date());
-  const [summary, steps, durations] = await Promise.all([
-    getSessionRunSummary(sessionId, since),
-    getSessionStepStats(sessionId, since),
-    getSessionRunDurations(sessionId, since),
-  ]);
-  return { summary, steps, durations };
+// Every figure of one period comes from one read, so that the screen never mixes two periods.
+function readFigures(sessionId: number, period: StatsPeriod) {
+  return getSessionFigures(sessionId, periodSince(period, new Date()));
 }
 
 export default function SessionStats() {
@@ -68,32 +55,35 @@ export default function SessionStats() {
       ) : (
         <LayoutView>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-            {sessionName ? <Text style={styles.sessionName}>{sessionName}</Text> : null}
-            <SegmentedTabs options={STATS_PERIODS} value={period} onChange={setPeriod} />
-            {figures === null ? null : figures.summary.runs === 0 ? (
-              <>
-                <Text style={styles.empty}>Brak zapisanych przebiegów tej sesji.</Text>
-                {figures.summary.unfinished > 0 ? <UnfinishedRuns count={figures.summary.unfinished} /> : null}
-              </>
-            ) : (
-              <>
-                <RunSummaryCard summary={figures.summary} />
-                {figures.steps.length > 0 ? (
-                  <>
-                    <SectionHeading title="WYKONANIE KROKÓW" />
-                    <StepShareChart steps={figures.steps} runs={figures.summary.runs} marked={marked} />
-                  </>
-                ) : null}
-                <SectionHeading title="CZAS TRWANIA PRZEBIEGÓW" />
-                <RunDurationChart runs={figures.durations} medianSeconds={figures.summary.median_seconds} />
-                {figures.steps.length > 0 ? (
-                  <>
-                    <SectionHeading title="KROKI" />
-                    <StepStatsList steps={figures.steps} runs={figures.summary.runs} marked={marked} />
-                  </>
-                ) : null}
-              </>
-            )}
+            {/* On a tablet the figures stand in a column that the eye can follow across. */}
+            <CenteredColumn fill={false}>
+              {sessionName ? <Text style={styles.sessionName}>{sessionName}</Text> : null}
+              <SegmentedTabs options={STATS_PERIODS} value={period} onChange={setPeriod} />
+              {figures === null ? null : figures.summary.runs === 0 ? (
+                <>
+                  <Text style={styles.empty}>Brak zapisanych przebiegów tej sesji.</Text>
+                  {figures.summary.unfinished > 0 ? <UnfinishedRuns count={figures.summary.unfinished} /> : null}
+                </>
+              ) : (
+                <>
+                  <RunSummaryCard summary={figures.summary} />
+                  {figures.steps.length > 0 ? (
+                    <>
+                      <SectionHeading title="WYKONANIE KROKÓW" />
+                      <StepShareChart steps={figures.steps} runs={figures.summary.runs} marked={marked} />
+                    </>
+                  ) : null}
+                  <SectionHeading title="CZAS TRWANIA PRZEBIEGÓW" />
+                  <RunDurationChart runs={figures.durations} medianSeconds={figures.summary.median_seconds} />
+                  {figures.steps.length > 0 ? (
+                    <>
+                      <SectionHeading title="KROKI" />
+                      <StepStatsList steps={figures.steps} runs={figures.summary.runs} marked={marked} />
+                    </>
+                  ) : null}
+                </>
+              )}
+            </CenteredColumn>
           </ScrollView>
         </LayoutView>
       )}

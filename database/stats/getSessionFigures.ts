@@ -1,0 +1,159 @@
+import { AppDatabase } from '../AppDatabase';
+import { durationSecondsSql } from './durationSeconds';
+import { histogramMedianSql } from './histogramMedian';
+import { SESSION_RUNS_WHERE } from './sessionRunsWhere';
+
+/** What a session's runs add up to over a period. Seconds are null where no run has a duration. */
+export interface SessionRunSummary {
+  /** Ended runs. */
+  runs: number;
+  /** Runs never ended (the app was closed during them), counted apart. */
+  unfinished: number;
+  /** Median of the ended runs' durations; the mean of the two middle ones for an even count. */
+  median_seconds: number | null;
+  longest_seconds: number | null;
+  /** Stored UTC starts of the first and the latest ended run; null without ended runs. */
+  first_start: string | null;
+  latest_start: string | null;
+}
+
+/** One step of a session with what its ended runs recorded for it. */
+export interface SessionStepStatsRow {
+  task_id: number;
+  task_name: string;
+  subtitle: string | null;
+  /** Ended runs in which the step stood ticked at the end. */
+  done: number;
+  /** Median and earliest timer text of those ticks, in seconds; null when none has a time. */
+  median_seconds: number | null;
+  earliest_seconds: number | null;
+}
+
+/** One ended run of a session: its stored UTC start and its duration in seconds (null: none). */
+export interface SessionRunDurationRow {
+  id: number;
+  start: string;
+  seconds: number | null;
+}
+
+/** Every figure of one session over one period. */
+export interface SessionFigures {
+  summary: SessionRunSummary;
+  /** Every step of the session, in its order. */
+  steps: SessionStepStatsRow[];
+  /** The ended runs in the order they were run. */
+  durations: SessionRunDurationRow[];
+}
+
+interface FiguresRow extends SessionRunSummary {
+  /** JSON: [task_id, task_name, subtitle, done, median_seconds, earliest_seconds] per step. */
+  steps: string;
+  /** JSON: [id, start, seconds] per ended run. */
+  durations: string;
+}
+
+type StepTuple = [number, string, string | null, number, number | null, number | null];
+type DurationTuple = [number, string, number | null];
+
+/**
+ * The statement reads the session's reports of the period once and their completion rows once.
+ * Run durations and tick times are counted per distinct value before any median is taken, so
+ * that only a few hundred values are ranked. A completion row that stands unticked holds the
+ * time of the untick, so it counts neither as done nor as a tick time. Over all time the ticks
+ * of the session's steps are read from the index by step and timer text, which hands them over
+ * already grouped, so that no sort of every tick is needed; a period takes few runs, so there
+ * CROSS JOIN keeps the chosen runs as the outer loop and seeks only their own ticks. The
+ * lists come back as one JSON text each: a single row, instead of one row per run, leaves the
+ * database (on the web: its worker) for the screen.
+ */
+const FIGURES_SQL = `
+  WITH chosen AS MATERIALIZED (
+    SELECT id, is_end, start, duration FROM reports WHERE ${SESSION_RUNS_WHERE}
+  ),
+  ended AS MATERIALIZED (
+    SELECT id, start, ${durationSecondsSql('duration')} AS seconds FROM chosen WHERE is_end = 1
+  ),
+  run_times AS (
+    SELECT seconds, SUM(COUNT(*)) OVER (ORDER BY seconds) AS upto, SUM(COUNT(*)) OVER () AS n
+      FROM ended
+     WHERE seconds IS NOT NULL
+     GROUP BY seconds
+  ),
+  tick_texts AS (
+    SELECT c.task_id, c.duration, COUNT(*) AS c
+      FROM completed_tasks c
+     WHERE ? IS NULL
+       AND c.task_id IN (SELECT task_id FROM session_tasks WHERE session_id = ?)
+       -- The unary plus keeps SQLite from seeking ticks by run, which would lose the index's order.
+       AND +c.reports_id IN (SELECT id FROM ended)
+       AND c.is_archive = 0
+     GROUP BY c.task_id, c.duration
+    UNION ALL
+    SELECT c.task_id, c.duration, COUNT(*) AS c
+      FROM ended
+     CROSS JOIN completed_tasks c ON c.reports_id = ended.id
+     WHERE ? IS NOT NULL
+       AND c.is_archive = 0
+     GROUP BY c.task_id, c.duration
+  ),
+  tick_times AS (
+    SELECT task_id, ${durationSecondsSql('duration')} AS seconds, SUM(c) AS c FROM tick_texts GROUP BY 1, 2
+  ),
+  tick_cumulative AS (
+    SELECT task_id, seconds,
+           SUM(c) OVER (PARTITION BY task_id) AS done,
+           SUM(CASE WHEN seconds IS NOT NULL THEN c END) OVER (PARTITION BY task_id ORDER BY seconds) AS upto,
+           SUM(CASE WHEN seconds IS NOT NULL THEN c END) OVER (PARTITION BY task_id) AS n
+      FROM tick_times
+  ),
+  step_figures AS (
+    SELECT task_id, MAX(done) AS done,
+           ${histogramMedianSql('seconds', 'upto', 'n')} AS median_seconds,
+           MIN(seconds) AS earliest_seconds
+      FROM tick_cumulative
+     GROUP BY task_id
+  ),
+  steps AS (
+    SELECT st.task_id, t.name AS task_name, st.subtitle, COALESCE(f.done, 0) AS done,
+           f.median_seconds, f.earliest_seconds, st.sequence
+      FROM session_tasks st
+      JOIN tasks t ON t.id = st.task_id
+      LEFT JOIN step_figures f ON f.task_id = st.task_id
+     WHERE st.session_id = ?
+  )
+  SELECT (SELECT COUNT(*) FROM ended) AS runs,
+         (SELECT COUNT(*) FROM chosen WHERE is_end IS NOT 1) AS unfinished,
+         (SELECT ${histogramMedianSql('seconds', 'upto', 'n')} FROM run_times) AS median_seconds,
+         (SELECT MAX(seconds) FROM ended) AS longest_seconds,
+         (SELECT MIN(start) FROM ended) AS first_start,
+         (SELECT MAX(start) FROM ended) AS latest_start,
+         (SELECT json_group_array(json_array(task_id, task_name, subtitle, done, median_seconds, earliest_seconds)
+                   ORDER BY sequence, task_id)
+            FROM steps) AS steps,
+         (SELECT json_group_array(json_array(id, start, seconds) ORDER BY start, id) FROM ended) AS durations`;
+
+/**
+ * The figures of a session's statistics screen for the period starting at `since` (a stored
+ * UTC timestamp; null for all time), read in one statement: the number, median and longest
+ * duration, and first and latest start of the ended runs, and the unfinished ones apart; every
+ * step with the number of ended runs that did it and the median and earliest time of its tick;
+ * and each ended run's duration.
+ */
+export async function getSessionFigures(sessionId: number, since: string | null): Promise<SessionFigures> {
+  const row = await AppDatabase.getFirstAsync<FiguresRow>(FIGURES_SQL, [sessionId, since, since, sessionId, since, sessionId]);
+  // An aggregate over no rows still gives its one row; null only from a broken connection.
+  if (!row) throw new Error('The statistics query gave no row');
+  const { steps, durations, ...summary } = row;
+  return {
+    summary,
+    steps: (JSON.parse(steps) as StepTuple[]).map(([task_id, task_name, subtitle, done, median_seconds, earliest_seconds]) => ({
+      task_id,
+      task_name,
+      subtitle,
+      done,
+      median_seconds,
+      earliest_seconds,
+    })),
+    durations: (JSON.parse(durations) as DurationTuple[]).map(([id, start, seconds]) => ({ id, start, seconds })),
+  };
+}

@@ -1,0 +1,2 @@
+/** The Android bundle holds every screen's code from the start: there is nothing to load. */
+export function warmRoutes(): void {}
