@@ -59,6 +59,11 @@ async function captureStatements(db: BetterSqlite3.Database, call: () => Promise
   return seen;
 }
 
+/** The test shim binds integers as BigInt, as the browser's driver hands them over; the raw replay binds numbers. */
+function asNumber(value: unknown): unknown {
+  return typeof value === 'bigint' ? Number(value) : value;
+}
+
 interface Operation {
   name: string;
   ours: (call: number) => Promise<unknown>;
@@ -87,6 +92,9 @@ function tickReportFor(call: number): number {
   return id;
 }
 
+/** When the reports created here began. */
+const STARTED_AT = Date.UTC(2026, 11, 24, 9, 0, 0);
+
 function operations(): Operation[] {
   return [
     { name: 'getReport', ours: (i) => getReport(reportIdFor(i)), rawArgs: (i) => [[reportIdFor(i)]] },
@@ -101,15 +109,17 @@ function operations(): Operation[] {
       rawArgs: (i) => [[reportIdFor(i)]],
     },
     {
-      // Each call is the first tick of a task in a run: the update finds nothing, the insert writes.
+      // Each call is the first tick of a task in a run: the one upsert inserts.
       name: 'createCompletedTasks',
       ours: (i) => createCompletedTasks(tickReportFor(i), FRESH_TASK, '1:23', true),
-      rawArgs: (i) => [
-        [0, '1:23', tickReportFor(i), FRESH_TASK],
-        [tickReportFor(i), FRESH_TASK, '1:23', 0],
-      ],
+      rawArgs: (i) => [[tickReportFor(i), FRESH_TASK, '1:23', 0]],
     },
-    { name: 'createReport', ours: (i) => createReport(1 + (i % 3)), rawArgs: (i) => [[1 + (i % 3)]] },
+    {
+      // At a fixed moment, so that the replay binds the same time stamp.
+      name: 'createReport',
+      ours: (i) => createReport(1 + (i % 3), STARTED_AT),
+      rawArgs: (i) => [[1 + (i % 3), STARTED_AT]],
+    },
   ];
 }
 
@@ -129,7 +139,7 @@ async function measure(db: BetterSqlite3.Database, operation: Operation): Promis
   const expected = operation.rawArgs(probe);
   if (
     statements.length !== expected.length ||
-    statements.some((statement, k) => !isDeepStrictEqual(statement.args, expected[k]))
+    statements.some((statement, k) => !isDeepStrictEqual(statement.args.map(asNumber), expected[k]))
   ) {
     throw new Error(`${operation.name}: the raw replay no longer binds what our call binds`);
   }
