@@ -18,6 +18,7 @@ import { formatReportStart } from '../utils/reportDate';
 import { runDurationText } from '../utils/reportDuration';
 import { textPrefix } from '../utils/textPrefix';
 import { colors } from '../theme/colors';
+import { useLayoutScale, useScaledStyles, type LayoutScale } from '../theme/layoutScale';
 import { fontSizes } from '../theme/typography';
 
 const TITLE_CHARACTERS = 20;
@@ -32,12 +33,14 @@ const START_CHARACTER_EMS = 0.5;
 
 const ReportTile = memo(function ReportTile({ report, onOpen }: ReportTileProps) {
   const { width } = useWindowDimensions();
+  const { size } = useLayoutScale();
+  const styles = useScaledStyles(makeTileStyles);
   const title = textPrefix(report.title ?? '', TITLE_CHARACTERS);
   const start = formatReportStart(report.start);
   // The start stays on one line: on a narrow tile a second line ran into the square's border.
   const startSize = Math.min(
-    fontSizes.tileDetail,
-    (tileSide(width) - TILE_FRAME) / (Math.max(start.length, 1) * START_CHARACTER_EMS),
+    size(fontSizes.tileDetail),
+    (tileSide(width, size) - TILE_FRAME) / (Math.max(start.length, 1) * START_CHARACTER_EMS),
   );
   return (
     // Named by its texts, as they show: a label of its own would not match what is read off the screen.
@@ -154,9 +157,15 @@ function reportKey(report: ReportTileRow): string {
   return String(report.id);
 }
 
+/** A report tile's texts, written in a phone's sizes: a tablet draws them a quarter larger, as its tile. */
+function makeTileStyles(size: LayoutScale['size']) {
+  return {
+    tileTitle: { color: colors.text, fontSize: size(fontSizes.caption), textAlign: 'center', marginTop: size(4) },
+    tileStart: { color: colors.text, fontSize: size(fontSizes.tileDetail), textAlign: 'center', marginTop: size(2) },
+  } as const;
+}
+
 const styles = StyleSheet.create({
-  tileTitle: { color: colors.text, fontSize: fontSizes.caption, textAlign: 'center', marginTop: 4 },
-  tileStart: { color: colors.text, fontSize: fontSizes.tileDetail, textAlign: 'center', marginTop: 2 },
   noMatch: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center', marginTop: 24 },
   searchStrip: {
     flexDirection: 'row',

@@ -19,6 +19,15 @@ async function open(path: string) {
   await settle();
 }
 
+/** The reports list with one report's tile. */
+async function openReports() {
+  await seedDatabase();
+  insertReport({ sessionId: SESSION_ITLS, title: 'Nocny alarm', duration: '7:15', start: '2025-03-01 10:00:00' });
+  await renderApp('/main', { seed: false });
+  act(() => router.push('/reports'));
+  await settle();
+}
+
 async function openResetQuestion() {
   await open('/help');
   press('Ustawienia');
@@ -55,6 +64,7 @@ type Case = [
 
 const CASES: Case[] = [
   ["a tile's label on the sessions list", () => open('/sessions'), () => screen.getByText('Procedura BLS/AED'), 'fontSize', 12],
+  ["a report tile's title", openReports, () => screen.getByText('Nocny alarm'), 'fontSize', 13],
   ['a task row of the session detail', () => open('/session/1'), () => screen.getByText('Wezwanie pomocy'), 'fontSize', 16],
   ["a step's number in the new session's picker", () => open('/session-new'), () => screen.getByText('1.'), 'fontSize', 16],
   ["a dialog's button", openResetQuestion, () => screen.getByText('Anuluj'), 'fontSize', 16],
