@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import Svg, { Circle, G, Line, Polygon, Polyline, Text as SvgText } from 'react-native-svg';
+import { Circle, G, Line, Polygon, Polyline, Svg, Text as SvgText } from '../../platform/svg';
 
 import { formatReportStart, parseStoredStart } from '../../utils/reportDate';
 import { secondsText } from '../../utils/secondsText';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Circle, Polygon } from 'react-native-svg';
+import { Circle, Polygon } from '../../platform/svg';
 
 import { RunDurationChart } from '../../components/stats/RunDurationChart';
 
