@@ -9,7 +9,7 @@ import type { AppWindow, Device } from './support/browser';
 import { waitForDatabaseIdle } from './support/browser';
 import { expect, test } from './support/fixtures';
 import { SCREENS_DIR } from './support/screens';
-import { button, liveTab, press, startOnMainMenu, taskBox, timerBadge, waitForPath } from './support/ui';
+import { button, liveTab, openItlsStats, press, startOnMainMenu, taskBox, timerBadge, waitForPath } from './support/ui';
 
 const PHONE = { isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 } as const;
 const TABLET = { isMobile: true, hasTouch: true, deviceScaleFactor: 2 } as const;
@@ -463,12 +463,7 @@ for (const { name: size, device, insets = NO_INSETS, sideways = false, axe = fal
     // The statistics of ITLS with the saved run: figures, both plots, a shorter period.
     await app.goto('/main');
     await waitForDatabaseIdle(page);
-    await press(button(page, 'SESJE'));
-    await waitForPath(page, '/sessions');
-    await press(button(page, 'Procedura ITLS'));
-    await waitForPath(page, '/session/2');
-    await press(button(page, 'Statystyki'));
-    await waitForPath(page, '/session/2/stats');
+    await openItlsStats(page);
     await page.getByLabel('Przebiegi: 1', { exact: true }).waitFor();
     await walk.check('stats');
     await page.getByTestId('run-duration-chart').scrollIntoViewIfNeeded();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { reload } from './support/browser';
 import { expect, test } from './support/fixtures';
-import { button, press, startOnMainMenu, waitForPath } from './support/ui';
+import { button, openItlsStats, startOnMainMenu } from './support/ui';
 
 const CHUNKS = '/_expo/static/js/web/';
 
@@ -84,12 +84,7 @@ test.describe("the web app's code, screen by screen", () => {
         { intervals: [1500], timeout: 20_000 },
       )
       .toBe(true);
-    await press(button(page, 'SESJE'));
-    await waitForPath(page, '/sessions');
-    await press(button(page, 'Procedura ITLS'));
-    await waitForPath(page, '/session/2');
-    await press(button(page, 'Statystyki'));
-    await waitForPath(page, '/session/2/stats');
+    await openItlsStats(page);
     await page.getByText('Brak zapisanych przebiegów tej sesji.', { exact: true }).waitFor();
     expect((await scriptRequests(page)).length).toBe(before);
     expect(app.errors).toEqual([]);

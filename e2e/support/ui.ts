@@ -92,6 +92,16 @@ export async function startApp(openApp: OpenApp): Promise<AppWindow> {
   return app;
 }
 
+/** From the main menu: "Procedura ITLS" (session 2) and its statistics screen. */
+export async function openItlsStats(page: Page): Promise<void> {
+  await press(button(page, 'SESJE'));
+  await waitForPath(page, '/sessions');
+  await press(button(page, 'Procedura ITLS'));
+  await waitForPath(page, '/session/2');
+  await press(button(page, 'Statystyki'));
+  await waitForPath(page, '/session/2/stats');
+}
+
 /** From the main menu: the help screen, its contact block shown. */
 export async function openHelp(page: Page): Promise<void> {
   await press(button(page, 'POMOC'));
