@@ -91,11 +91,15 @@ export default function RootLayout() {
           contentStyle: { backgroundColor: colors.screen },
         }}
       >
-        <Stack.Screen name="index" />
+        {/* Set here, not by the screens themselves, so that their first frame has no header to take down. */}
+        <Stack.Screen name="index" options={NO_HEADER} />
+        <Stack.Screen name="main" options={NO_HEADER} />
       </Stack>
     </View>
   );
 }
+
+const NO_HEADER = { headerShown: false };
 
 const styles = StyleSheet.create({
   main: { flex: 1 },

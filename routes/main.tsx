@@ -1,6 +1,6 @@
 import { OfflineNotices } from '../components/offline/OfflineNotices';
 import { Ionicons } from '../components/ui/Icons';
-import { Stack, useRouter, type Href } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
@@ -87,7 +87,6 @@ export default function Main() {
         { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
     >
-      <Stack.Screen options={{ headerShown: false }} />
       <View style={styles.band}>
         <Image
           source={require('../assets/images/korvilo-logo.png')}
