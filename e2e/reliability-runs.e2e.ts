@@ -283,8 +283,10 @@ test.describe('a reload in the middle of a run', () => {
 
 const BUILT_IN_NAMES = ['Procedura BLS/AED', 'Procedura ITLS', 'Procedura MARCH '];
 
-// The reset drops the tables in one transaction and the start-up builds them again in another:
-// a reload inside either leaves the file as that transaction found it.
+// The reset drops the tables in one transaction and the start-up builds them again, every version
+// in a transaction of its own but all in one request to the database: a reload inside the reset
+// leaves the file as it found it, and one after the rebuild's request has gone, before its answer,
+// leaves the rebuilt file whole.
 test.describe('a reload in the middle of a factory reset', () => {
   for (const { statement, leftBehind, reportsKept, moment } of [
     {
@@ -294,9 +296,9 @@ test.describe('a reload in the middle of a factory reset', () => {
       reportsKept: 1,
     },
     {
-      moment: 'while the built-in rows are written: the next start builds them again',
+      moment: 'before the rebuilt file is answered for: the next start finds every built-in row',
       statement: 'INSERT OR IGNORE INTO tasks',
-      leftBehind: { tables: 0, tasks: null },
+      leftBehind: { tables: 6, tasks: 32 },
       reportsKept: 0,
     },
   ]) {

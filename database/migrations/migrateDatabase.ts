@@ -65,10 +65,34 @@ export async function migrateDatabase(
   const found = await readSchemaVersion(db);
   const known = migrations.length === 0 ? 0 : migrations[migrations.length - 1]!.version;
   if (found > known) throw new DatabaseTooNewError(found, known);
-  for (const migration of migrations) {
-    if (migration.version <= found) continue;
+  const pending = migrations
+    .filter((migration) => migration.version > found)
+    .map((migration) => requestsOf(migration, withIndexes));
+  const scripts = pending.map((requests) => (requests.length === 1 && typeof requests[0] === 'string' ? requests[0] : null));
+  if (scripts.every((script) => script !== null)) {
+    if (scripts.length > 0) await runAsOneScript(db, scripts);
+    return;
+  }
+  for (const requests of pending) {
     await inTransaction(db, async () => {
-      for (const request of requestsOf(migration, withIndexes)) await runStep(db, request);
+      for (const request of requests) await runStep(db, request);
     });
+  }
+}
+
+/**
+ * Migrations that are scripts alone go to the database as one request, each still between its
+ * own BEGIN and COMMIT. SQLite stops a script at its first failing statement, so what failed
+ * is the one transaction still open: it is rolled back, and the migrations before it stay.
+ */
+async function runAsOneScript(db: DatabaseServices, scripts: readonly string[]): Promise<void> {
+  const script = scripts
+    .map((body) => `BEGIN IMMEDIATE;\n${body.trimEnd().endsWith(';') ? body : `${body};`}\nCOMMIT;`)
+    .join('\n');
+  try {
+    await db.execAsync(script);
+  } catch (error) {
+    await db.execAsync('ROLLBACK').catch(() => undefined);
+    throw error;
   }
 }

@@ -57,18 +57,19 @@ describe('the start-up', () => {
   test('on a new file: every table and built-in row, in one transaction, and the file marked with its version', async () => {
     const sent = await statementsOf(startDatabase);
     expect(snapshot()).toEqual(SEEDED);
-    // Each version is one script with its mark: three requests for each, however many rows the seed has.
-    expect(sent).toHaveLength(1 + 3 * MIGRATIONS.length);
+    // Every version goes in one request, each between its own BEGIN and COMMIT with its mark,
+    // however many rows the seed has.
+    expect(sent).toHaveLength(2);
     expect(sent[0]).toBe('PRAGMA user_version');
+    const script = sent[1]!;
+    const transactions = script.split(/^BEGIN IMMEDIATE;$/m).slice(1);
+    expect(transactions).toHaveLength(MIGRATIONS.length);
     MIGRATIONS.forEach((migration, index) => {
-      expect(sent[1 + 3 * index]).toBe('BEGIN IMMEDIATE');
-      expect(sent[2 + 3 * index]!.trimEnd()).toMatch(new RegExp(`\\nPRAGMA user_version = ${migration.version}$`));
-      expect(sent[3 + 3 * index]).toBe('COMMIT');
+      expect(transactions[index]!.trimEnd()).toMatch(new RegExp(`\\nPRAGMA user_version = ${migration.version};?\\nCOMMIT;$`));
     });
-    // The script's statements: six tables, 32 + 3 + 3 row inserts, one for the task lists.
-    const script = sent[2]!;
-    expect(script.match(/^\s*CREATE TABLE IF NOT EXISTS/gm)).toHaveLength(6);
-    expect(script.match(/^INSERT OR IGNORE/gm)).toHaveLength(39);
+    // The first version's statements: six tables, 32 + 3 + 3 row inserts, one for the task lists.
+    expect(transactions[0]!.match(/^\s*CREATE TABLE IF NOT EXISTS/gm)).toHaveLength(6);
+    expect(transactions[0]!.match(/^INSERT OR IGNORE/gm)).toHaveLength(39);
   });
 
   test('on a seeded file, the next app start asks one question and changes nothing', async () => {
