@@ -71,6 +71,14 @@ function polylinePoints(points: readonly Point[]): string {
   return points.map((point) => `${Math.round(point.x * 100) / 100},${Math.round(point.y * 100) / 100}`).join(' ');
 }
 
+/** A run that has a point: its start as an instant, and whether it lies beyond the scale. */
+interface PlacedRun {
+  id: number;
+  at: number;
+  seconds: number;
+  offScale: boolean;
+}
+
 interface Point {
   id: number;
   x: number;
@@ -89,14 +97,18 @@ export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps)
   // What depends on the runs alone is worked out once for them, not again at each new width:
   // a session may have thousands of runs, and the plot is drawn again once its width is known.
   const { placed, top, domain, label } = useMemo(() => {
-    const timed = runs.flatMap((run) => (run.seconds === null ? [] : [run.seconds]));
-    const placedRuns = runs.flatMap((run) => {
+    const timed: number[] = [];
+    const placedRuns: PlacedRun[] = [];
+    let longestOnScale = 0;
+    for (const run of runs) {
+      if (run.seconds === null) continue;
+      timed.push(run.seconds);
       const start = parseStoredStart(run.start);
-      return run.seconds === null || start === null
-        ? []
-        : [{ id: run.id, at: start.getTime(), seconds: run.seconds, offScale: isOffScale(run.seconds, medianSeconds) }];
-    });
-    const longestOnScale = placedRuns.reduce((longest, run) => (run.offScale ? longest : Math.max(longest, run.seconds)), 0);
+      if (start === null) continue;
+      const offScale = isOffScale(run.seconds, medianSeconds);
+      placedRuns.push({ id: run.id, at: start.getTime(), seconds: run.seconds, offScale });
+      if (!offScale) longestOnScale = Math.max(longestOnScale, run.seconds);
+    }
     return {
       placed: placedRuns,
       top: axisTop(longestOnScale),
