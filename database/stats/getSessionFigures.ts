@@ -90,12 +90,16 @@ const FIGURES_SQL = `
   -- gap comes only from a restored copy (which leaves the deleted ones out). Taking the ticks
   -- of the uncounted reports off pays only while those are fewer than the counted runs.
   whole AS MATERIALIZED (
-    SELECT COALESCE(n < 2 * (SELECT COUNT(*) FROM ended)
-                AND n = (SELECT MAX(id) FROM reports) - (SELECT MIN(id) FROM reports) + 1
-                -- Each MIN and MAX a query of its own, so that each is one seek at an end of its index.
-                AND (SELECT MIN(reports_id) FROM completed_tasks) >= (SELECT MIN(id) FROM reports)
-                AND (SELECT MAX(reports_id) FROM completed_tasks) <= (SELECT MAX(id) FROM reports), 0) AS yes
-      FROM (SELECT COUNT(*) AS n FROM reports)
+    SELECT CASE
+             -- The span of the ids bounds their number from above; where the span already says the
+             -- uncounted reports are fewer, the file is looked at further, else left unread.
+             WHEN (SELECT MAX(id) FROM reports) - (SELECT MIN(id) FROM reports) + 1 < 2 * (SELECT COUNT(*) FROM ended)
+             -- Each MIN and MAX a query of its own, so that each is one seek at an end of its index.
+             THEN COALESCE((SELECT COUNT(*) FROM reports) = (SELECT MAX(id) FROM reports) - (SELECT MIN(id) FROM reports) + 1
+                       AND (SELECT MIN(reports_id) FROM completed_tasks) >= (SELECT MIN(id) FROM reports)
+                       AND (SELECT MAX(reports_id) FROM completed_tasks) <= (SELECT MAX(id) FROM reports), 0)
+             ELSE 0
+           END AS yes
   ),
   -- Each way's condition stands in the list of steps it seeks, so that the ways not taken read
   -- no tick at all: a condition in WHERE would be asked again for every tick.
