@@ -56,7 +56,7 @@ type StepTuple = [number, string, string | null, number, number | null, number |
 type DurationTuple = [number, string, number | null];
 
 /**
- * The statement reads the session's reports of the period once and their completion rows once.
+ * The statement reads the session's reports of the period once, and the ticks as below.
  * Run durations and tick times are counted per distinct value before any median is taken, so
  * that only a few hundred values are ranked. A completion row that stands unticked holds the
  * time of the untick, so it counts neither as done nor as a tick time. The lists come back as
