@@ -7,6 +7,7 @@ import { chartColors } from '../../theme/colors';
 import { CHART_FONT } from './chartTheme';
 import { timeAxisTicks, timeDomain } from './timeAxis';
 import { useMeasuredWidth } from '../ui/useMeasuredWidth';
+import { useMemo } from 'react';
 
 interface RunDurationChartProps {
   /** Ended runs by their start; a run without a duration, or without a readable start, leaves no point. */
@@ -62,6 +63,22 @@ function spokenLabel(runs: RunDurationChartProps['runs'], timed: number[], media
   ].join(' ');
 }
 
+/**
+ * The line's points as its attribute's text, to a hundredth of a pixel: finer than any screen
+ * draws, and a text of a third the length for the thousands of runs of a busy session.
+ */
+function polylinePoints(points: readonly Point[]): string {
+  return points.map((point) => `${Math.round(point.x * 100) / 100},${Math.round(point.y * 100) / 100}`).join(' ');
+}
+
+/** A run that has a point: its start as an instant, and whether it lies beyond the scale. */
+interface PlacedRun {
+  id: number;
+  at: number;
+  seconds: number;
+  offScale: boolean;
+}
+
 interface Point {
   id: number;
   x: number;
@@ -77,17 +94,31 @@ interface Point {
  */
 export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps) {
   const [width, onLayout] = useMeasuredWidth(320);
-  const timed = runs.flatMap((run) => (run.seconds === null ? [] : [run.seconds]));
-  const placed = runs.flatMap((run) => {
-    const start = parseStoredStart(run.start);
-    return run.seconds === null || start === null ? [] : [{ id: run.id, at: start.getTime(), seconds: run.seconds }];
-  });
-  const onScale = placed.filter((run) => !isOffScale(run.seconds, medianSeconds)).map((run) => run.seconds);
-  const top = axisTop(onScale.reduce((a, b) => Math.max(a, b), 0));
+  // What depends on the runs alone is worked out once for them, not again at each new width:
+  // a session may have thousands of runs, and the plot is drawn again once its width is known.
+  const { placed, top, domain, label } = useMemo(() => {
+    const timed: number[] = [];
+    const placedRuns: PlacedRun[] = [];
+    let longestOnScale = 0;
+    for (const run of runs) {
+      if (run.seconds === null) continue;
+      timed.push(run.seconds);
+      const start = parseStoredStart(run.start);
+      if (start === null) continue;
+      const offScale = isOffScale(run.seconds, medianSeconds);
+      placedRuns.push({ id: run.id, at: start.getTime(), seconds: run.seconds, offScale });
+      if (!offScale) longestOnScale = Math.max(longestOnScale, run.seconds);
+    }
+    return {
+      placed: placedRuns,
+      top: axisTop(longestOnScale),
+      domain: timeDomain(placedRuns.map((run) => run.at)),
+      label: spokenLabel(runs, timed, medianSeconds),
+    };
+  }, [runs, medianSeconds]);
   const plotWidth = Math.max(40, width - LEFT - RIGHT);
   const plotHeight = HEIGHT - TOP - BOTTOM;
   const bottomY = TOP + plotHeight;
-  const domain = timeDomain(placed.map((run) => run.at));
   const [from, to] = domain ?? [0, 1];
   const xOf = (at: number) => LEFT + (plotWidth * (at - from)) / (to - from);
   const yOf = (seconds: number) => TOP + plotHeight - (plotHeight * Math.min(seconds, top)) / top;
@@ -96,18 +127,12 @@ export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps)
     x: xOf(run.at),
     y: yOf(run.seconds),
     seconds: run.seconds,
-    offScale: isOffScale(run.seconds, medianSeconds),
+    offScale: run.offScale,
   }));
   const ticks = domain ? timeAxisTicks(from, to, Math.max(2, Math.floor(plotWidth / TICK_SPACING) + 1)) : [];
 
   return (
-    <View
-      onLayout={onLayout}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={spokenLabel(runs, timed, medianSeconds)}
-      testID="run-duration-chart"
-    >
+    <View onLayout={onLayout} accessible accessibilityRole="image" accessibilityLabel={label} testID="run-duration-chart">
       <Svg width={width} height={HEIGHT}>
         {[0, top / 2, top].map((tick) => (
           <SvgText
@@ -167,12 +192,7 @@ export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps)
           </>
         )}
         {points.length > 1 ? (
-          <Polyline
-            points={points.map((point) => `${point.x},${point.y}`).join(' ')}
-            fill="none"
-            stroke={chartColors.line}
-            strokeWidth={2}
-          />
+          <Polyline points={polylinePoints(points)} fill="none" stroke={chartColors.line} strokeWidth={2} />
         ) : null}
         {runs.length <= MAX_POINTS
           ? points

@@ -149,6 +149,32 @@ describe('the figures of a course spread over months', () => {
   });
 });
 
+describe('all time counts the same ticks as a period before every run, run by run', () => {
+  // Over all time the ticks are counted from the steps' side; a tick that names no report, or
+  // a report that does not count, must stay out as it does when the runs are read one by one.
+  it.each<[string, string]>([
+    ['the course as it stands', ''],
+    ['a tick naming a report beyond the highest id', "INSERT INTO completed_tasks VALUES (999, 1, '0:01', 0);"],
+    ['a tick naming a report below the lowest id', "INSERT INTO completed_tasks VALUES (0, 2, '0:02', 0);"],
+    ['a report deleted with its ticks left behind', 'DELETE FROM reports WHERE id = 2;'],
+    ['a report deleted with its ticks', 'DELETE FROM completed_tasks WHERE reports_id = 2; DELETE FROM reports WHERE id = 2;'],
+    [
+      'runs of the session without a start, without an end flag or without a discard flag',
+      `INSERT INTO reports (session_id, duration, start, is_end, is_archive) VALUES (4, '3:00', NULL, 1, 0);
+       INSERT INTO completed_tasks SELECT MAX(id), 1, '0:03', 0 FROM reports;
+       INSERT INTO reports (session_id, duration, start, is_end, is_archive) VALUES (4, '3:00', '2025-02-02 09:00:00', NULL, 0);
+       INSERT INTO completed_tasks SELECT MAX(id), 1, '0:04', 0 FROM reports;
+       INSERT INTO reports (session_id, duration, start, is_end, is_archive) VALUES (4, '3:00', '2025-02-03 09:00:00', 1, NULL);
+       INSERT INTO completed_tasks SELECT MAX(id), 2, '0:05', 0 FROM reports;`,
+    ],
+  ])('%s', async (_case, change) => {
+    await seedCourse();
+    rawDatabase().exec(change);
+    const allTime = await getSessionFigures(SESSION_OWN, null);
+    expect(allTime).toEqual(await getSessionFigures(SESSION_OWN, '1970-01-01 00:00:00'));
+  });
+});
+
 describe('medians', () => {
   it.each<[string, string[], number | null, string]>([
     ['one run', ['3:10'], 190, '3:10'],
