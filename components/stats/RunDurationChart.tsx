@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { View } from 'react-native';
 import { Circle, G, Line, Polygon, Polyline, Svg, Text as SvgText } from '../../platform/svg';
 
@@ -7,7 +8,6 @@ import { chartColors } from '../../theme/colors';
 import { CHART_FONT } from './chartTheme';
 import { timeAxisTicks, timeDomain } from './timeAxis';
 import { useMeasuredWidth } from '../ui/useMeasuredWidth';
-import { useMemo } from 'react';
 
 interface RunDurationChartProps {
   /** Ended runs by their start; a run without a duration, or without a readable start, leaves no point. */
