@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type DependencyList } from 'react';
 
 /**
  * How long a read may go unanswered before the screen says that it failed: a database worker
@@ -50,7 +50,7 @@ export function useDatabaseRead<T>(
   const patience = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const readRef = useRef(read);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     readRef.current = read;
   });
 
@@ -94,9 +94,10 @@ export function useDatabaseRead<T>(
     start();
   }, [start]);
 
-  // The caller names the read's inputs in `deps`, as for useEffect; the rules cannot see
-  // through a list handed on, so they are told here.
-  useEffect(() => {
+  // Asked for as the screen is laid out, not after its first frame is painted: the answer comes
+  // a frame sooner. The caller names the read's inputs in `deps`, as for useEffect; the rules
+  // cannot see through a list handed on, so they are told here.
+  useLayoutEffect(() => {
     if (everyFocus) return undefined;
     start();
     return drop;
