@@ -16,6 +16,15 @@ const dsnDigest = createHash('sha256')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:dsn-${dsnDigest}`;
 
+// expo-sqlite reaches its developer tools client (a websocket client, some 14 KB) only in a
+// development build, through a require that Metro bundles all the same; a release build leaves
+// it out.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // `npx expo start --web` serves the page too: without these headers its database cannot open.
 const enhanceMiddleware = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) => {
