@@ -1,10 +1,11 @@
 import { Ionicons } from '../components/ui/Icons';
 import { Stack, useRouter } from 'expo-router';
 import { useCallback, useRef, useState, type ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { useBackupActions } from '../components/backup/useBackupActions';
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../components/ui/alertState';
+import { AppLogo } from '../components/ui/AppLogo';
 import { CustomAlert } from '../components/ui/CustomAlert';
 import { useBarMargins } from '../components/ui/barMargins';
 import { DropDownSettings } from '../components/ui/DropDownSettings';
@@ -126,12 +127,7 @@ export default function Help() {
       />
       <ScrollView style={barMargins} contentContainerStyle={[styles.content, sideways ? styles.sideways : null]}>
         <View style={sideways ? styles.half : styles.whole}>
-          <Image
-            source={require('../assets/images/korvilo-logo.png')}
-            style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_ASPECT }]}
-            resizeMode="contain"
-            accessibilityLabel="Korvilo"
-          />
+          <AppLogo style={[styles.logo, { width: logoWidth, height: logoWidth / LOGO_ASPECT }]} />
           <Text style={styles.text}>{HELP_CONTACT.companyName}</Text>
           <Text style={styles.text}>{HELP_CONTACT.streetAddress}</Text>
           <Text style={styles.text}>{HELP_CONTACT.postalCity}</Text>

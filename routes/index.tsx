@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppLogo } from '../components/ui/AppLogo';
 import { CoverPicture } from '../components/ui/CoverPicture';
 import { BACKGROUND_RATIO } from '../components/ui/ScreenBackground';
 import { startDatabase } from '../database/startup/startDatabase';
@@ -41,12 +42,7 @@ export default function Index() {
       >
         <View style={styles.block}>
           <View style={styles.logoRoom}>
-            <Image
-              source={require('../assets/images/korvilo-logo.png')}
-              style={styles.logo}
-              resizeMode="contain"
-              accessibilityLabel="Korvilo"
-            />
+            <AppLogo style={styles.logo} />
           </View>
           <Text accessibilityRole="button" style={styles.start} onPress={() => router.replace('/main')}>
             ROZPOCZNIJ

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppLogo } from '../components/ui/AppLogo';
 import { useInterruptedRunOffer } from '../components/live/useResumeOffer';
 import { colors } from '../theme/colors';
 import { useLayoutScale } from '../theme/layoutScale';
@@ -88,12 +89,7 @@ export default function Main() {
       ]}
     >
       <View style={styles.band}>
-        <Image
-          source={require('../assets/images/korvilo-logo.png')}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Korvilo"
-        />
+        <AppLogo style={styles.logo} />
       </View>
       <View style={styles.tiles} onLayout={(event) => setTileWidth(event.nativeEvent.layout.width)}>
         {TILES.map((tile) => (

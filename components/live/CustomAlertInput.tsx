@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { holdDialogFocus } from '../../platform/holdDialogFocus';
 import { colors } from '../../theme/colors';
 import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
+import { DialogButton } from '../ui/DialogButton';
 import { Overlay } from '../ui/Overlay';
 
 /** Where the naming dialog leads: the main menu, the saved report, or the session detail. */
@@ -59,15 +60,6 @@ export function CustomAlertInput({ visible, inputValue, onChangeText, onClose }:
   );
 }
 
-function DialogButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const styles = useScaledStyles(makeStyles);
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 function makeStyles(size: LayoutScale['size']) {
   return {
     layer: { alignItems: 'center', justifyContent: 'center' },
@@ -81,13 +73,5 @@ function makeStyles(size: LayoutScale['size']) {
       paddingVertical: size(8),
       minHeight: size(48),
     },
-    button: {
-      backgroundColor: colors.alert,
-      minHeight: size(48),
-      paddingVertical: size(14),
-      paddingHorizontal: size(8),
-      justifyContent: 'center',
-    },
-    buttonText: { color: colors.text, fontWeight: 'bold', fontSize: size(fontSizes.body), textAlign: 'center' },
   } as const;
 }

@@ -1,9 +1,10 @@
-import { Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 import type { AlertButton } from './alertState';
+import { DialogButton } from './DialogButton';
 import { Overlay } from './Overlay';
 
 interface CustomAlertProps {
@@ -37,15 +38,12 @@ export function CustomAlert({ visible, onClose, message, buttons, horizontal = f
         {message ? <Text style={styles.message}>{message}</Text> : null}
         <View style={horizontal ? styles.column : styles.row} testID="custom-alert-buttons">
           {(buttons ?? []).map((button, index) => (
-            <Pressable
+            <DialogButton
               key={`${index}-${button.text}`}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
+              label={button.text}
               onPress={button.onPress}
-              style={[styles.button, horizontal ? styles.columnButton : styles.rowButton]}
-            >
-              <Text style={styles.buttonText}>{button.text}</Text>
-            </Pressable>
+              style={horizontal ? styles.columnButton : styles.rowButton}
+            />
           ))}
         </View>
       </View>
@@ -70,15 +68,7 @@ function makeStyles(size: LayoutScale['size']) {
     message: { color: colors.text, fontSize: size(fontSizes.emphasis), textAlign: 'center', marginVertical: size(20) },
     row: { flexDirection: 'row', width: '100%', gap: size(10), marginTop: size(12) },
     column: { flexDirection: 'column', width: '100%', gap: size(10), marginTop: size(12) },
-    button: {
-      backgroundColor: colors.alert,
-      minHeight: size(48),
-      paddingVertical: size(14),
-      paddingHorizontal: size(8),
-      justifyContent: 'center',
-    },
     rowButton: { flex: 1 },
     columnButton: { width: '100%' },
-    buttonText: { color: colors.text, fontWeight: 'bold', fontSize: size(fontSizes.body), textAlign: 'center' },
   } as const;
 }

@@ -1,0 +1,35 @@
+import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../../theme/colors';
+import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
+import { fontSizes } from '../../theme/typography';
+
+interface DialogButtonProps {
+  label: string;
+  onPress: () => void;
+  /** How the button stands among its dialog's others (a share of a row, or the column's width). */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A button of the app's dialogs. */
+export function DialogButton({ label, onPress, style }: DialogButtonProps) {
+  const styles = useScaledStyles(makeStyles);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.button, style]}>
+      <Text style={styles.text}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function makeStyles(size: LayoutScale['size']) {
+  return {
+    button: {
+      backgroundColor: colors.alert,
+      minHeight: size(48),
+      paddingVertical: size(14),
+      paddingHorizontal: size(8),
+      justifyContent: 'center',
+    },
+    text: { color: colors.text, fontWeight: 'bold', fontSize: size(fontSizes.body), textAlign: 'center' },
+  } as const;
+}
