@@ -292,13 +292,13 @@ test.describe('a reload in the middle of a factory reset', () => {
     {
       moment: 'while the tables are dropped: the reset is undone whole and nothing is lost',
       statement: 'DROP TABLE',
-      leftBehind: { tables: 6, tasks: 32 },
+      leftBehind: { tables: 7, tasks: 32 },
       reportsKept: 1,
     },
     {
       moment: 'before the rebuilt file is answered for: the next start finds every built-in row',
       statement: 'INSERT OR IGNORE INTO tasks',
-      leftBehind: { tables: 6, tasks: 32 },
+      leftBehind: { tables: 7, tasks: 32 },
       reportsKept: 0,
     },
   ]) {

@@ -73,7 +73,7 @@ async function tableNames(copy: SQLiteDatabase): Promise<Set<string>> {
 
 async function migrateCopy(copy: SQLiteDatabase, migrations: readonly Migration[]): Promise<void> {
   try {
-    await migrateDatabase(copy, migrations, { withIndexes: false });
+    await migrateDatabase(copy, migrations, { withDerived: false });
   } catch (error) {
     throw new BackupRejectedError(`does not migrate: ${String(error)}`);
   }

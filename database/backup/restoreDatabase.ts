@@ -3,6 +3,7 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 import { CheckedBackup, openCheckedBackup } from './checkBackup';
 import { connection, copyIntoAttached } from '../connection';
 import { runExclusively } from '../exclusiveWork';
+import { DERIVED_TABLES } from '../migrations';
 import { readSchema, type SchemaTable } from '../migrations/readSchema';
 import { startDatabase } from '../startup/startDatabase';
 import { inTransaction } from '../transaction';
@@ -14,17 +15,20 @@ const RESTORED = 'restored';
  * Empties every table of the app's file, then fills each from the attached copy, in the copy's
  * row order. Only the columns of the app's schema are copied (names the app's own, never the
  * file's), so whatever else the file holds stays behind. Each table's copy is a statement of
- * its own that binds nothing: the rows stay inside SQLite.
+ * its own that binds nothing: the rows stay inside SQLite. The derived tables are then filled
+ * anew from the copied rows.
  */
 async function replaceRows(schema: readonly SchemaTable[]): Promise<void> {
   // The app's own indexes are made anew once the rows are in: one sort of every row instead of
-  // an insert into each index for each row. Their names and statements are the app's file's.
-  const indexes = await connection.getAllAsync<{ name: string; sql: string }>(
-    "SELECT name, sql FROM main.sqlite_master WHERE type = 'index' AND sql IS NOT NULL",
+  // an insert into each index for each row. Its triggers, which keep the derived tables up row
+  // by row, are left out meanwhile and those tables filled at once. The names and statements
+  // are the app's file's.
+  const declared = await connection.getAllAsync<{ type: 'index' | 'trigger'; name: string; sql: string }>(
+    "SELECT type, name, sql FROM main.sqlite_master WHERE type IN ('index', 'trigger') AND sql IS NOT NULL",
   );
   await connection.execAsync(
     [
-      ...indexes.map((index) => `DROP INDEX main."${index.name.replaceAll('"', '""')}";`),
+      ...declared.map((item) => `DROP ${item.type === 'index' ? 'INDEX' : 'TRIGGER'} main."${item.name.replaceAll('"', '""')}";`),
       ...schema.map((table) => `DELETE FROM ${table.name};`),
     ].join('\n'),
   );
@@ -34,7 +38,9 @@ async function replaceRows(schema: readonly SchemaTable[]): Promise<void> {
       `INSERT INTO ${table.name} (${columns}) SELECT ${columns} FROM ${RESTORED}.${table.name} ORDER BY rowid`,
     );
   }
-  if (indexes.length > 0) await connection.execAsync(indexes.map((index) => `${index.sql};`).join('\n'));
+  const indexes = declared.filter((item) => item.type === 'index').map((index) => `${index.sql};`);
+  const triggers = declared.filter((item) => item.type === 'trigger').map((trigger) => `${trigger.sql};`);
+  await connection.execAsync([...indexes, ...DERIVED_TABLES.map((table) => table.refill), ...triggers].join('\n'));
 }
 
 /**

@@ -8,5 +8,5 @@ import type { Migration } from './migration';
 export const tickTimesIndex: Migration = {
   version: 3,
   steps: [],
-  indexes: ['CREATE INDEX IF NOT EXISTS completed_tasks_by_time ON completed_tasks (task_id, duration, reports_id, is_archive)'],
+  derived: ['CREATE INDEX IF NOT EXISTS completed_tasks_by_time ON completed_tasks (task_id, duration, reports_id, is_archive)'],
 };

@@ -31,10 +31,10 @@ function runStep(db: DatabaseServices, step: MigrationStep): Promise<unknown> {
  * joined into one: on the web every request is a round trip to the database's worker, and a
  * first start runs every migration.
  */
-function requestsOf(migration: Migration, withIndexes: boolean): MigrationStep[] {
+function requestsOf(migration: Migration, withDerived: boolean): MigrationStep[] {
   const steps: readonly MigrationStep[] = [
     ...migration.steps,
-    ...(withIndexes ? (migration.indexes ?? []) : []),
+    ...(withDerived ? (migration.derived ?? []) : []),
     // A pragma takes no bound parameters; the version is a number of the app's own.
     `PRAGMA user_version = ${migration.version}`,
   ];
@@ -53,21 +53,21 @@ function requestsOf(migration: Migration, withIndexes: boolean): MigrationStep[]
  * others). Each migration the file lacks runs in a transaction of its own that also writes its
  * version into `user_version`, so the file always stands at a version it names: a migration
  * that fails leaves the file as that migration found it. A file of a newer version than the
- * list knows is not touched and fails with `DatabaseTooNewError`. `withIndexes: false` leaves
- * the migrations' indexes out (a backup being checked). The caller holds every other statement
+ * list knows is not touched and fails with `DatabaseTooNewError`. `withDerived: false` leaves
+ * out what the migrations derive from the rows (a backup being checked). The caller holds every other statement
  * back meanwhile.
  */
 export async function migrateDatabase(
   db: DatabaseServices,
   migrations: readonly Migration[] = MIGRATIONS,
-  { withIndexes = true }: { withIndexes?: boolean } = {},
+  { withDerived = true }: { withDerived?: boolean } = {},
 ): Promise<void> {
   const found = await readSchemaVersion(db);
   const known = migrations.length === 0 ? 0 : migrations[migrations.length - 1]!.version;
   if (found > known) throw new DatabaseTooNewError(found, known);
   const pending = migrations
     .filter((migration) => migration.version > found)
-    .map((migration) => requestsOf(migration, withIndexes));
+    .map((migration) => requestsOf(migration, withDerived));
   const scripts = pending.map((requests) => (requests.length === 1 && typeof requests[0] === 'string' ? requests[0] : null));
   if (scripts.every((script) => script !== null)) {
     if (scripts.length > 0) await runAsOneScript(db, scripts);

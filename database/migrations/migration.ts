@@ -11,9 +11,10 @@ export interface Migration {
   /** Run in order inside the migration's one transaction; none of them begins or ends a transaction. */
   steps: readonly MigrationStep[];
   /**
-   * Statements that only build indexes, run after the steps in the same transaction. A backup
-   * being checked goes without them: its rows are copied into the app's file, whose indexes
-   * are its own, and are never read where they stand.
+   * Statements that only build what the app's file derives from its rows (indexes, totals kept
+   * up by triggers), run after the steps in the same transaction. A backup being checked goes
+   * without them: its rows are copied into the app's file, whose derived data is its own, and
+   * are never read where they stand.
    */
-  indexes?: readonly string[];
+  derived?: readonly string[];
 }

@@ -1,3 +1,4 @@
+import { DERIVED_TABLES } from './index';
 import type { DatabaseServices } from '../databaseServices';
 
 /** A column as the file declares it. */
@@ -42,8 +43,8 @@ interface ForeignKeyRow {
 }
 
 /**
- * The tables of a file with their columns and foreign keys, in the order they were created.
- * Read from the app's own file once the start-up has brought it to the current version, this
+ * The tables of a file with their columns and foreign keys, in the order they were created,
+ * without the tables of derived data (`DERIVED_TABLES`). Read from the app's own file once the start-up has brought it to the current version, this
  * is the schema that the migrations make, and the one place the backup's checks and copy
  * take their tables and columns from.
  */
@@ -51,8 +52,10 @@ export async function readSchema(db: DatabaseServices): Promise<SchemaTable[]> {
   const tables = await db.getAllAsync<{ name: string }>(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\' ORDER BY rowid",
   );
+  const derived = new Set(DERIVED_TABLES.map((table) => table.name));
   const schema: SchemaTable[] = [];
   for (const { name } of tables) {
+    if (derived.has(name)) continue;
     // The names are the ones the migrations gave, read back from the app's own file.
     const columns = await db.getAllAsync<TableInfoRow>(`PRAGMA table_info(${name})`);
     const keys = await db.getAllAsync<ForeignKeyRow>(`PRAGMA foreign_key_list(${name})`);

@@ -1,4 +1,5 @@
 import { AppDatabase } from '../AppDatabase';
+import { STEP_TICK_TIMES } from '../migrations/004_stepTickTimes';
 import { durationSecondsSql } from './durationSeconds';
 import { histogramMedianSql } from './histogramMedian';
 import { SESSION_RUNS_WHERE } from './sessionRunsWhere';
@@ -63,13 +64,10 @@ type DurationTuple = [number, string, number | null];
  * one JSON text each: a single row, instead of one row per run, leaves the database (on the
  * web: its worker) for the screen.
  *
- * The ticks are counted in one of three ways, whichever costs least; each gives the same
- * counts. A period takes few runs, so there CROSS JOIN keeps the chosen runs as the outer loop
- * and seeks only their own ticks. Over all time the ticks of the session's steps are read from
- * the index by step and timer text, which hands them over already grouped, so that no sort of
- * every tick is needed. Asking of each tick whether its run counts is what such a read then
- * costs most; where every completion row is known to name a report, the ticks of the runs that
- * do not count (few, next to a session's ended runs) are counted apart and taken off instead.
+ * Over all time the ticks come from the totals the file keeps per session, step and timer text
+ * (`step_tick_times`), which count the same ticks as the runs read one by one. A period takes
+ * few runs, so there CROSS JOIN keeps the chosen runs as the outer loop and seeks only their
+ * own ticks.
  */
 const FIGURES_SQL = `
   WITH chosen AS MATERIALIZED (
@@ -84,51 +82,14 @@ const FIGURES_SQL = `
      WHERE seconds IS NOT NULL
      GROUP BY seconds
   ),
-  session_steps AS (SELECT task_id FROM session_tasks WHERE session_id = ?),
-  -- Report ids without a gap from the lowest to the highest, and every completion row within
-  -- them: then each completion row names a report. Reports are archived, never deleted, so a
-  -- gap comes only from a restored copy (which leaves the deleted ones out). Taking the ticks
-  -- of the uncounted reports off pays only while those are fewer than the counted runs.
-  whole AS MATERIALIZED (
-    SELECT CASE
-             -- The span of the ids bounds their number from above; where the span already says the
-             -- uncounted reports are fewer, the file is looked at further, else left unread.
-             WHEN (SELECT MAX(id) FROM reports) - (SELECT MIN(id) FROM reports) + 1 < 2 * (SELECT COUNT(*) FROM ended)
-             -- Each MIN and MAX a query of its own, so that each is one seek at an end of its index.
-             THEN COALESCE((SELECT COUNT(*) FROM reports) = (SELECT MAX(id) FROM reports) - (SELECT MIN(id) FROM reports) + 1
-                       AND (SELECT MIN(reports_id) FROM completed_tasks) >= (SELECT MIN(id) FROM reports)
-                       AND (SELECT MAX(reports_id) FROM completed_tasks) <= (SELECT MAX(id) FROM reports), 0)
-             ELSE 0
-           END AS yes
-  ),
-  -- Each way's condition stands in the list of steps it seeks, so that the ways not taken read
-  -- no tick at all: a condition in WHERE would be asked again for every tick.
+  -- Each way's condition stands in its own WHERE on a bound value, so that the way not taken
+  -- reads nothing.
   tick_texts AS (
-    SELECT c.task_id, c.duration, COUNT(*) AS c
-      FROM completed_tasks c
+    SELECT task_id, duration, ticks AS c
+      FROM ${STEP_TICK_TIMES}
      WHERE ? IS NULL
-       AND c.task_id IN (SELECT task_id FROM session_steps WHERE (SELECT yes FROM whole))
-       AND c.is_archive = 0
-     GROUP BY c.task_id, c.duration
-    UNION ALL
-    SELECT c.task_id, c.duration, -COUNT(*) AS c
-      FROM (SELECT id FROM reports
-             WHERE (SELECT yes FROM whole) AND (${SESSION_RUNS_WHERE} AND is_end = 1) IS NOT 1) uncounted
-     CROSS JOIN completed_tasks c ON c.reports_id = uncounted.id
-     WHERE ? IS NULL
-       -- One seek per report, its few rows then filtered, rather than a seek per step.
-       AND +c.task_id IN session_steps
-       AND c.is_archive = 0
-     GROUP BY c.task_id, c.duration
-    UNION ALL
-    SELECT c.task_id, c.duration, COUNT(*) AS c
-      FROM completed_tasks c
-     WHERE ? IS NULL
-       AND c.task_id IN (SELECT task_id FROM session_steps WHERE NOT (SELECT yes FROM whole))
-       -- The unary plus keeps SQLite from seeking ticks by run, which would lose the index's order.
-       AND +c.reports_id IN (SELECT id FROM ended)
-       AND c.is_archive = 0
-     GROUP BY c.task_id, c.duration
+       AND session_id = ?
+       AND task_id IN (SELECT task_id FROM session_tasks WHERE session_id = ?)
     UNION ALL
     SELECT c.task_id, c.duration, COUNT(*) AS c
       FROM ended
@@ -141,7 +102,7 @@ const FIGURES_SQL = `
     SELECT task_id, ${durationSecondsSql('duration')} AS seconds, SUM(c) AS c
       FROM tick_texts
      GROUP BY 1, 2
-    -- A timer text whose ticks were all taken off again is no tick time.
+    -- A timer text whose total has gone back to 0 is no tick time.
     HAVING SUM(c) > 0
   ),
   tick_cumulative AS (
@@ -188,12 +149,9 @@ export async function getSessionFigures(sessionId: number, since: string | null)
   const row = await AppDatabase.getFirstAsync<FiguresRow>(FIGURES_SQL, [
     sessionId,
     since,
-    sessionId,
     since,
     sessionId,
-    since,
-    since,
-    since,
+    sessionId,
     since,
     sessionId,
   ]);

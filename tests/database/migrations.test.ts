@@ -153,7 +153,7 @@ describe.each(INSTALLS.filter((install) => install.version < SCHEMA_VERSION))('$
     const untouched = fileState(rawDatabase());
     // The last statement of the first of the app's own migrations that this file needs.
     const first = MIGRATIONS.find((migration) => migration.version > install.version)!;
-    const statements = [...first.steps, ...(first.indexes ?? [])];
+    const statements = [...first.steps, ...(first.derived ?? [])];
     failNextStatement(startOf(statements[statements.length - 1]!));
     await expect(startDatabase()).rejects.toThrow('injected failure');
     expect(rawDatabase().inTransaction).toBe(false);

@@ -24,7 +24,7 @@ beforeEach(() => {
     jest.doMock('../../database/migrations', () => {
       const actual = jest.requireActual<typeof import('../../database/migrations')>('../../database/migrations');
       const next = { version: actual.SCHEMA_VERSION + 1, steps: ['ALTER TABLE reports ADD COLUMN paused_seconds INTEGER'] };
-      return { MIGRATIONS: [...actual.MIGRATIONS, next], SCHEMA_VERSION: next.version };
+      return { ...actual, MIGRATIONS: [...actual.MIGRATIONS, next], SCHEMA_VERSION: next.version };
     });
     /* eslint-disable @typescript-eslint/no-require-imports -- the modules must load inside this registry, after the mock */
     const checks = require('../../database/backup/checkBackup') as typeof import('../../database/backup/checkBackup');

@@ -30,6 +30,7 @@ const SEEDED = {
     reports: 0,
     session_tasks: 28,
     sessions: 3,
+    step_tick_times: 0,
     tasks: 32,
   },
 };

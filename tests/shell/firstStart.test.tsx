@@ -76,9 +76,9 @@ describe('the first start', () => {
     const exec = jest.spyOn(connection, 'execAsync');
     await renderApp(url, { seed: false });
     await waitFor(() => expect(taskListCounts()).toHaveLength(3));
-    expect(tableCount()).toBe(6);
+    expect(tableCount()).toBe(7);
     // Each table is created by one statement of the start-up's script, sent once.
-    expect(exec.mock.calls.flatMap(([sql]) => String(sql).match(/CREATE TABLE/g) ?? [])).toHaveLength(6);
+    expect(exec.mock.calls.flatMap(([sql]) => String(sql).match(/CREATE TABLE/g) ?? [])).toHaveLength(7);
     exec.mockRestore();
   });
 

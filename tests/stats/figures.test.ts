@@ -150,8 +150,8 @@ describe('the figures of a course spread over months', () => {
 });
 
 describe('all time counts the same ticks as a period before every run, run by run', () => {
-  // Over all time the ticks are counted from the steps' side; a tick that names no report, or
-  // a report that does not count, must stay out as it does when the runs are read one by one.
+  // Over all time the ticks come from the totals the file keeps; a tick that names no report,
+  // or a report that does not count, must stay out as it does when the runs are read one by one.
   it.each<[string, string]>([
     ['the course as it stands', ''],
     ['a tick naming a report beyond the highest id', "INSERT INTO completed_tasks VALUES (999, 1, '0:01', 0);"],

@@ -62,9 +62,15 @@ export function holdStatements(pattern: RegExp): () => void {
   };
 }
 
+/** Whether `text`, the start of a statement up to a semicolon, is a trigger whose body goes on. */
+function insideTrigger(text: string): boolean {
+  return /^\s*CREATE\s+(TEMP\s+|TEMPORARY\s+)?TRIGGER\b/i.test(text) && !/\bEND\s*$/i.test(text);
+}
+
 /**
- * The statements of a script, split at the semicolons that end them (not those inside quotes or
- * comments), each without its semicolon; a script of one statement gives itself.
+ * The statements of a script, split at the semicolons that end them (not those inside quotes,
+ * comments or a trigger's body), each without its semicolon; a script of one statement gives
+ * itself.
  */
 function statementsOf(source: string): string[] {
   const statements: string[] = [];
@@ -84,7 +90,7 @@ function statementsOf(source: string): string[] {
       at = source.indexOf('*/', at + 2);
       if (at < 0) break;
       at += 1;
-    } else if (char === ';') {
+    } else if (char === ';' && !insideTrigger(source.slice(start, at))) {
       statements.push(source.slice(start, at).trim());
       start = at + 1;
     }
