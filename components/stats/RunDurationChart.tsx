@@ -6,6 +6,7 @@ import { formatReportStart, parseStoredStart } from '../../utils/reportDate';
 import { secondsText } from '../../utils/secondsText';
 import { chartColors } from '../../theme/colors';
 import { CHART_FONT } from './chartTheme';
+import { thinnedLine } from './lineThinning';
 import { timeAxisTicks, timeDomain } from './timeAxis';
 import { useMeasuredWidth } from '../ui/useMeasuredWidth';
 
@@ -192,7 +193,7 @@ export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps)
           </>
         )}
         {points.length > 1 ? (
-          <Polyline points={polylinePoints(points)} fill="none" stroke={chartColors.line} strokeWidth={2} />
+          <Polyline points={polylinePoints(thinnedLine(points))} fill="none" stroke={chartColors.line} strokeWidth={2} />
         ) : null}
         {runs.length <= MAX_POINTS
           ? points
