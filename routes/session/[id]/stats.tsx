@@ -35,10 +35,11 @@ export default function SessionStats() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const sessionId = parseRouteId(id);
   const [period, setPeriod] = useState<StatsPeriod>('all');
-  const session = useDatabaseRead(() => getSession(sessionId), [sessionId]);
   // A period chosen while the previous one is still being read wins: the older answer is dropped,
-  // and the figures shown before stay until the new ones have come.
+  // and the figures shown before stay until the new ones have come. They are asked for before
+  // the session's name: the database answers in turn, and theirs is the long read.
   const figuresRead = useDatabaseRead(() => readFigures(sessionId, period), [sessionId, period]);
+  const session = useDatabaseRead(() => getSession(sessionId), [sessionId]);
   const figures = figuresRead.data ?? null;
   const sessionName = session.data?.name ?? '';
   const reads = readsOf(session, figuresRead);
