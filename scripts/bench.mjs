@@ -44,6 +44,15 @@ const COLUMNS = [
   ['spread', 'spread'],
 ];
 
+/**
+ * Before each benchmark of a full run, the run waits until the one-minute load average is
+ * below QUIET_LOAD, for at most QUIET_WAIT_MS: the builds before the first and the browsers of
+ * each leave the machine busy for a while, and work of its own on the machine weighs more on
+ * the app's side of a pair (the more work a page has to do, the more it waits for a core).
+ */
+const QUIET_LOAD = 1;
+const QUIET_WAIT_MS = 180000;
+
 /** A figure that moved by more than this share since the last full run is named under the table. */
 const MOVED_SHARE = 0.2;
 
@@ -97,6 +106,15 @@ function machine() {
 /** The one-minute load average: other work on the machine weighs on every timing. */
 function load() {
   return os.loadavg()[0].toFixed(1);
+}
+
+/** Waits for a quiet machine as above; gives the load it ends at and the seconds it waited. */
+async function settle() {
+  const started = Date.now();
+  while (os.loadavg()[0] >= QUIET_LOAD && Date.now() - started < QUIET_WAIT_MS) {
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+  }
+  return { load: load(), waited: Math.round((Date.now() - started) / 1000) };
 }
 
 /**
@@ -189,8 +207,14 @@ try {
   const env = { ...process.env, BENCH_QUICK: quick ? '1' : '0', BENCH_APP_DIST: appDist, BENCH_BASELINE_DIST: baselineDist };
 
   const unfinished = [];
+  const startLoads = [];
   for (const [index, benchmark] of BENCHMARKS.entries()) {
     console.log(`\nBenchmark ${index + 1} of ${BENCHMARKS.length}: ${benchmark.title}${quick ? ' (quick)' : ''}`);
+    if (!quick) {
+      const { load: at, waited } = await settle();
+      startLoads.push(`${benchmark.name} ${at}${waited > 0 ? ` (after ${waited} s)` : ''}`);
+      console.log(`load average ${at}${waited > 0 ? ` after waiting ${waited} s` : ''}`);
+    }
     const started = Date.now();
     try {
       await runCommand(process.execPath, [jestBin, '--config', 'bench/jest.config.js', '--runInBand', benchmark.file], env);
@@ -213,6 +237,11 @@ try {
     const results = JSON.parse(readFileSync(file, 'utf8'));
     rows.push(...results.rows.map((row) => ({ spread: '—', ...row })));
     notes.push(...results.notes);
+  }
+  if (startLoads.length > 0) {
+    notes.push(
+      `load average as each benchmark began, once below ${QUIET_LOAD} or after waiting ${QUIET_WAIT_MS / 1000} s: ${startLoads.join(', ')}.`,
+    );
   }
   const moved = movedNote(rows, quick ? null : lastFullRun());
   if (moved) notes.push(moved);
