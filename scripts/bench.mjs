@@ -105,7 +105,7 @@ function machine() {
 
 /** The one-minute load average: other work on the machine weighs on every timing. */
 function load() {
-  return os.loadavg()[0].toFixed(1);
+  return os.loadavg()[0].toFixed(2);
 }
 
 /** Waits for a quiet machine as above; gives the load it ends at and the seconds it waited. */
