@@ -42,11 +42,11 @@ INSERT INTO ${STEP_TICK_TIMES} (session_id, task_id, duration, ticks)
 /**
  * Version 4: each session's ticks over all time, kept as totals per step and timer text, so
  * that the statistics over all time read a few hundred totals instead of every tick of every
- * run. A total counts the ticked completion rows (`is_archive` 0) of the session's ended runs
- * that are not discarded, exactly those the statistics count run by run over a period. The
- * triggers keep it so through every write of a row that can change it: a tick, an untick, a
- * run ended, discarded or given another start, a row deleted. A total whose ticks were all taken off again stays at
- * 0. The index of version 3, which the statistics read the ticks from before, is no longer
+ * run. A total counts the ticked completion rows (`is_archive` 0) of the session's counted
+ * runs, exactly those the statistics count run by run over a period. The triggers keep it so
+ * through every write of a row that can change it: a tick, an untick, a run ended, discarded
+ * or given another start, a row deleted. A total whose ticks were all taken off again stays
+ * at 0. The index of version 3, which the statistics read the ticks from before, is no longer
  * read and goes.
  *
  * It is all derived from the rows, so a backup being checked goes without it: its rows are

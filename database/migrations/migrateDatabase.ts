@@ -54,8 +54,8 @@ function requestsOf(migration: Migration, withDerived: boolean): MigrationStep[]
  * version into `user_version`, so the file always stands at a version it names: a migration
  * that fails leaves the file as that migration found it. A file of a newer version than the
  * list knows is not touched and fails with `DatabaseTooNewError`. `withDerived: false` leaves
- * out what the migrations derive from the rows (a backup being checked). The caller holds every other statement
- * back meanwhile.
+ * out what the migrations derive from the rows (a backup being checked). The caller holds
+ * every other statement back meanwhile.
  */
 export async function migrateDatabase(
   db: DatabaseServices,

@@ -44,9 +44,9 @@ interface ForeignKeyRow {
 
 /**
  * The tables of a file with their columns and foreign keys, in the order they were created,
- * without the tables of derived data (`DERIVED_TABLES`). Read from the app's own file once the start-up has brought it to the current version, this
- * is the schema that the migrations make, and the one place the backup's checks and copy
- * take their tables and columns from.
+ * without the tables of derived data (`DERIVED_TABLES`). Read from the app's own file once the
+ * start-up has brought it to the current version, this is the schema that the migrations make,
+ * and the one place the backup's checks and copy take their tables and columns from.
  */
 export async function readSchema(db: DatabaseServices): Promise<SchemaTable[]> {
   const tables = await db.getAllAsync<{ name: string }>(
