@@ -23,8 +23,14 @@ export function thinnedLine<T extends LinePoint>(points: readonly T[]): T[] {
       if (points[end]!.y > points[lowest]!.y) lowest = end;
       end += 1;
     }
-    const last = end - 1;
-    for (const at of [...new Set([start, Math.min(highest, lowest), Math.max(highest, lowest), last])]) kept.push(points[at]!);
+    // The four in the order they come, each once: an extreme may be the first or the last too.
+    let previous = start;
+    kept.push(points[start]!);
+    for (const at of [Math.min(highest, lowest), Math.max(highest, lowest), end - 1]) {
+      if (at === previous) continue;
+      kept.push(points[at]!);
+      previous = at;
+    }
     start = end;
   }
   return kept;

@@ -2,6 +2,7 @@ import { deserializeDatabaseAsync } from 'expo-sqlite';
 
 import { withRollbackJournal } from './checkBackup';
 import { serializeConnection } from '../connection';
+import { quotedName } from '../quotedName';
 import { runExclusively } from '../exclusiveWork';
 import { startDatabase } from '../startup/startDatabase';
 import { localDayText } from '../../utils/localDayText';
@@ -19,11 +20,6 @@ const LEAVE_OUT_DELETED = `
   DELETE FROM sessions WHERE is_archive = 1 AND id NOT IN (SELECT session_id FROM reports);
 `;
 
-/** A name as an SQL identifier. */
-function quoted(name: string): string {
-  return `"${name.replaceAll('"', '""')}"`;
-}
-
 /**
  * The file without what was deleted. It is edited as a separate database in memory and then
  * rebuilt by VACUUM: deleted rows would otherwise linger, readable, in the pages they left.
@@ -38,7 +34,7 @@ async function withoutDeletedRows(bytes: Uint8Array): Promise<Uint8Array> {
     const indexes = await copy.getAllAsync<{ name: string }>(
       "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL",
     );
-    await copy.execAsync(LEAVE_OUT_DELETED + indexes.map(({ name }) => `DROP INDEX ${quoted(name)};`).join('\n'));
+    await copy.execAsync(LEAVE_OUT_DELETED + indexes.map(({ name }) => `DROP INDEX ${quotedName(name)};`).join('\n'));
     await copy.execAsync('VACUUM');
     return withRollbackJournal(await copy.serializeAsync());
   } finally {

@@ -5,6 +5,7 @@ import { connection, copyIntoAttached } from '../connection';
 import { runExclusively } from '../exclusiveWork';
 import { DERIVED_TABLES } from '../migrations';
 import { readSchema, type SchemaTable } from '../migrations/readSchema';
+import { quotedName } from '../quotedName';
 import { startDatabase } from '../startup/startDatabase';
 import { inTransaction } from '../transaction';
 
@@ -28,7 +29,7 @@ async function replaceRows(schema: readonly SchemaTable[]): Promise<void> {
   );
   await connection.execAsync(
     [
-      ...declared.map((item) => `DROP ${item.type === 'index' ? 'INDEX' : 'TRIGGER'} main."${item.name.replaceAll('"', '""')}";`),
+      ...declared.map((item) => `DROP ${item.type === 'index' ? 'INDEX' : 'TRIGGER'} main.${quotedName(item.name)};`),
       ...schema.map((table) => `DELETE FROM ${table.name};`),
     ].join('\n'),
   );

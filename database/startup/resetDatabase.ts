@@ -1,4 +1,5 @@
 import { connection } from '../connection';
+import { quotedName } from '../quotedName';
 import { inTransaction } from '../transaction';
 import { forgetStartup, startDatabase } from './startDatabase';
 
@@ -16,7 +17,7 @@ export async function resetDatabase(): Promise<void> {
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
     );
     // One script; foreign keys are never enforced, so the order does not matter.
-    const drops = tables.map(({ name }) => `DROP TABLE IF EXISTS "${name.replaceAll('"', '""')}";`);
+    const drops = tables.map(({ name }) => `DROP TABLE IF EXISTS ${quotedName(name)};`);
     if (drops.length > 0) await connection.execAsync(drops.join('\n'));
     await connection.execAsync('PRAGMA user_version = 0');
   });
