@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLogo } from '../components/ui/AppLogo';
 import { CoverPicture } from '../components/ui/CoverPicture';
-import { BACKGROUND_RATIO } from '../components/ui/ScreenBackground';
 import { startDatabase } from '../database/startup/startDatabase';
 import { startCrashReporter } from '../platform/crashReporter';
 import { colors } from '../theme/colors';
@@ -28,11 +27,7 @@ export default function Index() {
 
   return (
     <View style={styles.screen}>
-      <CoverPicture
-        source={require('../assets/images/background/index.png')}
-        ratio={BACKGROUND_RATIO}
-        style={styles.background}
-      />
+      <CoverPicture source={require('../assets/images/background/index.png')} style={styles.background} />
       {/* The picture fills the screen under the system bars; what is read or pressed keeps clear of them. */}
       <View
         style={[

@@ -1,13 +1,8 @@
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+import { Picture } from '../../platform/Picture';
 
 /** The app's logo as a picture that screen readers name; each screen gives its size. */
 export function AppLogo({ style }: { style: StyleProp<ImageStyle> }) {
-  return (
-    <Image
-      source={require('../../assets/images/korvilo-logo.png')}
-      style={style}
-      resizeMode="contain"
-      accessibilityLabel="Korvilo"
-    />
-  );
+  return <Picture source={require('../../assets/images/korvilo-logo.png')} fit="contain" style={style} label="Korvilo" />;
 }

@@ -1,15 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { CoverPicture } from './CoverPicture';
 
-/** Width ÷ height of the packaged background pictures (assets/images/background/), all 720×1280. */
-export const BACKGROUND_RATIO = 720 / 1280;
-
 interface ScreenBackgroundProps {
   /** The packaged background picture. */
-  source: ImageSourcePropType;
+  source: number;
   /** Lay a translucent black layer over the picture. */
   dimmed?: boolean;
   children: ReactNode;
@@ -23,7 +20,7 @@ interface ScreenBackgroundProps {
 export function ScreenBackground({ source, dimmed = false, children }: ScreenBackgroundProps) {
   return (
     <View style={styles.screen}>
-      <CoverPicture source={source} ratio={BACKGROUND_RATIO} />
+      <CoverPicture source={source} />
       {dimmed ? <View style={styles.dim}>{children}</View> : children}
     </View>
   );
