@@ -30,6 +30,34 @@ test.describe('start of the app', () => {
     expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('pl');
   });
 
+  test('the welcome screen draws its logo and background, each fitted in its box and named as it should be', async ({
+    openApp,
+  }) => {
+    const app = await openApp('/');
+    await app.page.getByText('ROZPOCZNIJ', { exact: true }).waitFor();
+    const pictures = app.page.locator('img');
+    await expect(pictures).toHaveCount(2);
+    await app.page.waitForFunction(() =>
+      Array.from(document.images).every((picture) => picture.complete && picture.naturalWidth > 0),
+    );
+    const drawn = await pictures.evaluateAll((elements) =>
+      (elements as HTMLImageElement[]).map((picture) => ({
+        file: new URL(picture.src).pathname
+          .split('/')
+          .pop()
+          ?.replace(/\.[0-9a-f]{32}\./, '.'),
+        alt: picture.alt,
+        fit: getComputedStyle(picture).objectFit,
+        size: `${picture.naturalWidth}x${picture.naturalHeight}`,
+      })),
+    );
+    expect(drawn).toEqual([
+      { file: 'index.png', alt: '', fit: 'cover', size: '720x1280' },
+      { file: 'korvilo-logo.png', alt: 'Korvilo', fit: 'contain', size: '900x300' },
+    ]);
+    await expect(app.page.getByRole('img', { name: 'Korvilo' })).toBeVisible();
+  });
+
   test('first start on an empty profile: welcome screen, "ROZPOCZNIJ" at once, seed written once and kept', async ({
     openApp,
   }) => {
