@@ -13,8 +13,12 @@ import { readDatabase } from '../e2e/support/browser';
 import { PHONE_CPU_SLOWDOWN, databaseIdleAt, distFrom, markTime, openBrowser, serveBuild } from './support/browser';
 import { QUICK, formatKiB, formatMs, median, pairRow, verdict, writeResults, type ResultRow } from './support/results';
 
-/** Pairs counted, after one pair that is not. */
-const PAIRS = QUICK ? 3 : 11;
+/**
+ * Pairs counted, after one pair that is not. Two starts of one build differ here by up to a
+ * third as the machine's speed drifts over seconds: the median of 11 pairs moved by up to 0.3
+ * between runs of the same code.
+ */
+const PAIRS = QUICK ? 3 : 21;
 const WELCOME_TEXT = 'ROZPOCZNIJ';
 const FIRST_PAINT_TARGET = 1.05;
 const DATABASE_READY_TARGET = 1.05;
