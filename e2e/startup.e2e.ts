@@ -56,6 +56,14 @@ test.describe('start of the app', () => {
       { file: 'korvilo-logo.png', alt: 'Korvilo', fit: 'contain', size: '900x300' },
     ]);
     await expect(app.page.getByRole('img', { name: 'Korvilo' })).toBeVisible();
+    // The logo is asked for once, by the page's preload, not again by the screen.
+    const logoRequests = await app.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/korvilo-logo.'))
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    );
+    expect(logoRequests).toEqual(['link']);
   });
 
   test('first start on an empty profile: welcome screen, "ROZPOCZNIJ" at once, seed written once and kept', async ({

@@ -17,7 +17,6 @@ export function Picture({ source, fit, style, label }: PictureProps) {
     src: Asset.fromModule(source).uri,
     alt: label ?? '',
     draggable: false,
-    decoding: 'async',
     style: [styles.picture, fit === 'cover' ? styles.cover : styles.contain, style],
   });
 }

@@ -2,8 +2,8 @@
 // browser tests and the benchmarks; run on its own (`node scripts/web-build.mjs [folder]`) it
 // builds the folder to upload to a host.
 // The exported index.html is public/index.html with `lang` and `<title>` from app.json
-// (`web.lang`, `web.name`) and the first route's chunks among its scripts; everything else under
-// public/ (manifest, icons) is copied as it is.
+// (`web.lang`, `web.name`), the first route's chunks among its scripts and the welcome screen's
+// logo among its preloads; everything else under public/ (manifest, icons) is copied as it is.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -11,6 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { writeHostHeaders } from './hostHeaders.js';
 import { preloadFirstRoute } from './preload-first-route.js';
+import { preloadLogo } from './preload-logo.js';
 import { generateServiceWorker } from './service-worker.js';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -34,9 +35,9 @@ export function runCommand(command, args, env = process.env) {
 }
 
 /**
- * Exports the web build into `outDir` (default dist/), loads its first route's chunks with the page
- * and adds the hosts' `_headers` file and its service worker. With E2E_SKIP_BUILD=1 an existing
- * build is reused as it is.
+ * Exports the web build into `outDir` (default dist/), loads its first route's chunks and the
+ * welcome screen's logo with the page and adds the hosts' `_headers` file and its service worker.
+ * With E2E_SKIP_BUILD=1 an existing build is reused as it is.
  * @param {{ outDir?: string }} [options]
  * @returns {Promise<string>} the absolute output folder
  */
@@ -52,6 +53,7 @@ export async function buildWeb({ outDir = 'dist' } = {}) {
     throw new Error(`The web export wrote no ${index}`);
   }
   preloadFirstRoute(out);
+  preloadLogo(out);
   writeHostHeaders(out);
   const { count, size } = await generateServiceWorker(out);
   console.log(`Service worker: ${count} files precached, ${size} bytes`);
