@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
@@ -12,11 +13,21 @@ import type { PictureProps } from './Picture';
  * and `object-fit` draws it as the Image's `resizeMode` did (audits of the page then take the
  * picture's shape and resolution as chosen, not as distorted).
  */
-export function Picture({ source, fit, style, label }: PictureProps) {
+export function Picture({ source, fit, style, label, deferred = false }: PictureProps) {
+  // A whole screen's picture, drawn in the frame of the screen's content, made that frame wait for
+  // its scaling and drawing (some 10 ms on the statistics); it comes one frame later instead.
+  const [shown, setShown] = useState(!deferred);
+  useEffect(() => {
+    if (shown) return;
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
+  if (!shown) return null;
   return unstable_createElement('img', {
     src: Asset.fromModule(source).uri,
     alt: label ?? '',
     draggable: false,
+    decoding: 'async',
     style: [styles.picture, fit === 'cover' ? styles.cover : styles.contain, style],
   });
 }

@@ -16,7 +16,7 @@ interface CoverPictureProps {
 export function CoverPicture({ source, style }: CoverPictureProps) {
   return (
     <View style={styles.area} pointerEvents="none">
-      <Picture source={source} fit="cover" style={[styles.picture, style]} />
+      <Picture source={source} fit="cover" style={[styles.picture, style]} deferred />
     </View>
   );
 }
