@@ -8,7 +8,10 @@ export interface PictureProps {
   style?: StyleProp<ImageStyle>;
   /** The name a screen reader gives the picture; without one it is decoration. */
   label?: string;
-  /** On the web, drawn a frame after the rest of its screen: for a screen's background, which would hold that frame back. */
+  /**
+   * On the web, drawn a frame after the rest of its screen: for a screen's background, which
+   * would hold that frame back.
+   */
   deferred?: boolean;
 }
 
