@@ -5,7 +5,7 @@ const globals = require('globals');
 
 // Feature folders stand side by side: each may use the shared layers, never another feature,
 // and the shared layers use no feature at all.
-const FEATURES = ['live', 'catalogue', 'reports', 'stats', 'debrief', 'backup', 'offline'];
+const FEATURES = ['live', 'catalogue', 'reports', 'stats', 'debrief', 'backup', 'offline', 'welcome'];
 const SHARED = ['components/ui', 'theme', 'platform', 'utils', 'database', 'config'];
 const featureZones = [
   ...FEATURES.map((feature) => ({

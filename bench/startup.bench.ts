@@ -40,6 +40,8 @@ const SEED_COUNTS = {
 interface Start {
   /** The paint of "ROZPOCZNIJ", from the navigation's start. */
   firstPaint: number;
+  /** The paint of "ROZPOCZNIJ" drawn by the app's scripts (the blank app has no other). */
+  appFrame: number;
   /** The browser's first contentful paint, whatever it showed. */
   firstContentfulPaint: number;
   /** The last reply of the database worker before 500 ms without requests. */
@@ -47,7 +49,7 @@ interface Start {
   /** Messages the page sent to the database worker by then. */
   workerMessages: number;
   seedComplete: boolean | null;
-  /** The script files the page had asked for by its first paint (the database worker aside). */
+  /** The script files the page had asked for by the scripts' drawing of "ROZPOCZNIJ" (the database worker aside). */
   scripts: string[];
 }
 
@@ -77,7 +79,8 @@ async function start(origin: string, checkSeed: boolean): Promise<Start> {
     await page.goto(`${origin}/`);
     // Every time counts from the navigation's start, the time origin of the page.
     const firstPaint = await markTime(page, 'firstFrame');
-    const scripts = await scriptsBy(page, firstPaint);
+    const appFrame = await markTime(page, 'appFrame');
+    const scripts = await scriptsBy(page, appFrame);
     const databaseReady = await databaseIdleAt(page);
     const { workerMessages, firstContentfulPaint } = await page.evaluate(() => ({
       workerMessages: window.__bench!.database().sent,
@@ -93,7 +96,7 @@ async function start(origin: string, checkSeed: boolean): Promise<Start> {
       }
     }
     if (browser.errors.length > 0) throw new Error(`The page failed: ${browser.errors.join('; ')}`);
-    return { firstPaint, firstContentfulPaint, databaseReady, workerMessages, seedComplete: seed, scripts };
+    return { firstPaint, appFrame, firstContentfulPaint, databaseReady, workerMessages, seedComplete: seed, scripts };
   } finally {
     await browser.close();
   }
@@ -174,6 +177,11 @@ test('start-up against the blank app', async () => {
       maxRatio: FIRST_PAINT_TARGET,
     }),
     pairRow({
+      benchmark: `start-up: "ROZPOCZNIJ" drawn by the app's scripts, ${slowed}, app ÷ blank app`,
+      pairs: of((start) => start.appFrame),
+      format: formatMs,
+    }),
+    pairRow({
       benchmark: `start-up: database ready (seeded, worker quiet), ${slowed}, app ÷ blank app`,
       pairs: of((start) => start.databaseReady),
       format: formatMs,
@@ -196,13 +204,15 @@ test('start-up against the blank app', async () => {
         `Chromium on an empty profile, the phone profile (412×915, touch, scale 2.625) and a ${PHONE_CPU_SLOWDOWN}× CPU ` +
         "slow-down (DevTools' Emulation.setCPUThrottlingRate) from before the navigation. Figures and baselines are " +
         'each side\'s median; the ratio is the median of the pairs\' own ratios, its spread under "spread". Times from ' +
-        'the start of the navigation. First paint: the paint of "ROZPOCZNIJ" (Element Timing); the first contentful ' +
+        'the start of the navigation. First paint: the paint of "ROZPOCZNIJ" (Element Timing). The app\'s page ' +
+        'draws its own copy of the welcome screen before the scripts run, which the scripts then replace; the row ' +
+        'after first paint times their drawing of it, where the blank app, which has no copy, paints once. The first contentful ' +
         `paint, whatever it showed, came at ${formatMs(medianOf((start) => start.firstContentfulPaint, 'ours'))} and ` +
         `${formatMs(medianOf((start) => start.firstContentfulPaint, 'theirs'))}. Database ready: the last reply of ` +
         "expo-sqlite's worker before 500 ms without requests, after " +
         `${medianOf((start) => start.workerMessages, 'ours')} and ${medianOf((start) => start.workerMessages, 'theirs')} ` +
         'messages to the worker (medians, app and blank app); the blank app opens a database and writes one row.',
-      'start-up: first-load JavaScript is every script file the page had requested by its first paint (resource ' +
+      'start-up: first-load JavaScript is every script file the page had requested by the time its scripts drew "ROZPOCZNIJ" (resource ' +
         "timing, the database worker aside), gzip level 9 with node:zlib, each file on its own: the app's " +
         `${[...firstLoad].join(', ')}. The app's other script files, not requested by then: ` +
         `${later.length > 0 ? later.join(', ') : 'none'}.`,

@@ -12,11 +12,16 @@ declare global {
   }
 }
 
-/** Runs before the app's scripts: notes when the welcome screen's "ROZPOCZNIJ" first shows. */
+/**
+ * Runs before the app's scripts: notes when the welcome screen's "ROZPOCZNIJ" first shows in the
+ * app's root, drawn by the scripts (the page's own copy of the screen is outside it).
+ */
 function noteWelcomeShown(): void {
   const look = () => {
     if (window.__korviloWelcomeShownAt !== undefined) return;
-    if (document.body?.innerText.includes('ROZPOCZNIJ')) window.__korviloWelcomeShownAt = performance.now();
+    if (document.getElementById('root')?.innerText.includes('ROZPOCZNIJ')) {
+      window.__korviloWelcomeShownAt = performance.now();
+    }
   };
   new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
 }

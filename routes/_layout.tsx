@@ -15,6 +15,7 @@ import { installBackButton, setDefaultBackAction } from '../platform/backButton'
 import { headerStyle } from '../platform/headerStyle';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { warmRoutes } from '../platform/warmRoutes';
+import { dismissWelcomeShell } from '../platform/welcomeShell';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
 
@@ -31,10 +32,14 @@ export default function RootLayout() {
   useEffect(() => {
     // Whatever route the app is entered at; every data operation waits for it. A failure
     // reaches the screens through their own operations. The other screens' code loads after
-    // it, so that it never holds the start-up back.
+    // it, so that it never holds the start-up back. By then the welcome screen has taken the
+    // place of the page's copy; should it have failed to, the copy must not hide what did show.
     startDatabase()
       .catch(() => undefined)
-      .then(warmRoutes);
+      .then(() => {
+        dismissWelcomeShell();
+        warmRoutes();
+      });
   }, []);
 
   useEffect(() => {

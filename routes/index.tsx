@@ -1,67 +1,30 @@
 import { useRouter } from 'expo-router';
-import { useEffect } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppLogo } from '../components/ui/AppLogo';
-import { CoverPicture } from '../components/ui/CoverPicture';
+import { WelcomeScreen } from '../components/welcome/WelcomeScreen';
 import { startDatabase } from '../database/startup/startDatabase';
 import { startCrashReporter } from '../platform/crashReporter';
-import { colors } from '../theme/colors';
-import { fontSizes } from '../theme/typography';
+import { dismissWelcomeShell, takeEarlyStart } from '../platform/welcomeShell';
 
 startCrashReporter();
-
-/** The logo picture's own height and width ÷ height (assets/images/korvilo-logo.png, 900×300). */
-const LOGO_HEIGHT = 300;
-const LOGO_RATIO = 3;
 
 export default function Index() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
+
+  // The page's own copy of this screen goes in the frame that draws this one.
+  useLayoutEffect(dismissWelcomeShell, []);
 
   useEffect(() => {
     // Joins the start-up that the root has begun; its outcome is not looked at here.
     startDatabase().catch(() => undefined);
   }, []);
 
-  return (
-    <View style={styles.screen}>
-      <CoverPicture source={require('../assets/images/background/index.png')} style={styles.background} />
-      {/* The picture fills the screen under the system bars; what is read or pressed keeps clear of them. */}
-      <View
-        style={[
-          styles.safe,
-          { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
-        ]}
-      >
-        <View style={styles.block}>
-          <View style={styles.logoRoom}>
-            <AppLogo style={styles.logo} />
-          </View>
-          <Text accessibilityRole="button" style={styles.start} onPress={() => router.replace('/main')}>
-            ROZPOCZNIJ
-          </Text>
-        </View>
-      </View>
-    </View>
-  );
-}
+  // "ROZPOCZNIJ" pressed on the page's copy, before the scripts had run.
+  useEffect(() => {
+    if (takeEarlyStart()) router.replace('/main');
+  }, [router]);
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.screen, justifyContent: 'center', alignItems: 'center' },
-  background: { opacity: 0.4 },
-  safe: { alignSelf: 'stretch', flex: 1, justifyContent: 'center', alignItems: 'center' },
-  block: { height: '80%', width: '100%', justifyContent: 'space-evenly', alignItems: 'center' },
-  // Held sideways, a logo as wide as the screen would push the word below the screen. The web
-  // has always given the logo's room the picture's own height (300 px), and the screen's spacing
-  // rests on it; the picture itself takes its own shape inside, as audits of the page expect.
-  logoRoom: {
-    width: '95%',
-    maxHeight: '60%',
-    justifyContent: 'center',
-    ...(Platform.OS === 'web' ? { height: LOGO_HEIGHT } : { aspectRatio: LOGO_RATIO }),
-  },
-  logo: { width: '100%', height: 'auto', aspectRatio: LOGO_RATIO, maxHeight: '100%' },
-  start: { color: colors.text, fontSize: fontSizes.splash, fontWeight: 'bold', letterSpacing: 4, padding: 12 },
-});
+  return <WelcomeScreen insets={insets} onStart={() => router.replace('/main')} />;
+}

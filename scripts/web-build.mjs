@@ -2,8 +2,9 @@
 // browser tests and the benchmarks; run on its own (`node scripts/web-build.mjs [folder]`) it
 // builds the folder to upload to a host.
 // The exported index.html is public/index.html with `lang` and `<title>` from app.json
-// (`web.lang`, `web.name`), the first route's chunks among its scripts and the welcome screen's
-// logo among its preloads; everything else under public/ (manifest, icons) is copied as it is.
+// (`web.lang`, `web.name`), the first route's chunks among its scripts, the welcome screen's
+// logo among its preloads and a copy of the welcome screen that shows before the scripts have
+// run; everything else under public/ (manifest, icons) is copied as it is.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -13,6 +14,7 @@ import { writeHostHeaders } from './hostHeaders.js';
 import { preloadFirstRoute } from './preload-first-route.js';
 import { preloadLogo } from './preload-logo.js';
 import { generateServiceWorker } from './service-worker.js';
+import { addWelcomeShell } from './welcome-shell.js';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -36,7 +38,8 @@ export function runCommand(command, args, env = process.env) {
 
 /**
  * Exports the web build into `outDir` (default dist/), loads its first route's chunks and the
- * welcome screen's logo with the page and adds the hosts' `_headers` file and its service worker.
+ * welcome screen's logo with the page, draws the welcome screen into the page and adds the
+ * hosts' `_headers` file and its service worker.
  * With E2E_SKIP_BUILD=1 an existing build is reused as it is.
  * @param {{ outDir?: string }} [options]
  * @returns {Promise<string>} the absolute output folder
@@ -54,6 +57,7 @@ export async function buildWeb({ outDir = 'dist' } = {}) {
   }
   preloadFirstRoute(out);
   preloadLogo(out);
+  addWelcomeShell(out);
   writeHostHeaders(out);
   const { count, size } = await generateServiceWorker(out);
   console.log(`Service worker: ${count} files precached, ${size} bytes`);

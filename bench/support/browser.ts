@@ -6,6 +6,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchProfile, type Device } from '../../e2e/support/browser';
 import { startServer } from '../../scripts/serve';
+import welcomeShell from '../../config/welcomeShell.json';
 
 // A page in the background must not get its timers slowed down while a benchmark waits.
 const BENCH_ARGS = ['--disable-background-timer-throttling', '--disable-renderer-backgrounding'];
@@ -103,7 +104,7 @@ declare global {
  * counts as let go once it is paused with its source removed, as expo-audio's web player
  * leaves it on release, or once it has been collected).
  */
-function benchInstruments(options: { firstFrameText: string | null }): void {
+function benchInstruments(options: { firstFrameText: string | null; pageCopy: string }): void {
   const marks: Record<string, number> = {};
   const watchers: { name: string; find: () => Element | null }[] = [];
 
@@ -283,6 +284,11 @@ function benchInstruments(options: { firstFrameText: string | null }): void {
   if (options.firstFrameText !== null) {
     const text = options.firstFrameText;
     window.__bench.watch('firstFrame', () => textElement(text));
+    // The same text once the app's scripts have drawn it, where the page draws its own copy first.
+    window.__bench.watch('appFrame', () => {
+      const element = textElement(text);
+      return element && !element.closest(options.pageCopy) ? element : null;
+    });
   }
 }
 
@@ -301,7 +307,10 @@ export interface BenchWindow {
 }
 
 interface BrowserOptions {
-  /** Sets the mark "firstFrame" when this text shows. */
+  /**
+   * Sets the mark "firstFrame" when this text shows, and "appFrame" when it shows outside the
+   * page's own copy of the welcome screen, drawn by the app's scripts.
+   */
   firstFrameText?: string | null;
   /** The screen emulated: the phone unless told otherwise. */
   device?: Device;
@@ -322,7 +331,7 @@ export async function openBrowser(
   const ownProfile = profileDir === undefined;
   const folder = profileDir ?? mkdtempSync(path.join(tmpdir(), 'korvilo-bench-profile-'));
   const context = await launchProfile(origin, folder, BENCH_ARGS, device);
-  await context.addInitScript(benchInstruments, { firstFrameText });
+  await context.addInitScript(benchInstruments, { firstFrameText, pageCopy: `#${welcomeShell.element}` });
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   const alerts: { message: string; at: number }[] = [];

@@ -7,16 +7,18 @@ interface CoverPictureProps {
   source: number;
   /** Applied to the picture itself, such as its opacity. */
   style?: ImageStyle;
+  /** Drawn in the frame of the screen's content rather than a frame later. */
+  withContent?: boolean;
 }
 
 /**
  * A picture that covers the view it is laid over, cut at the edges that do not fit. Laid out of
  * the flow, so it never widens the page.
  */
-export function CoverPicture({ source, style }: CoverPictureProps) {
+export function CoverPicture({ source, style, withContent = false }: CoverPictureProps) {
   return (
     <View style={styles.area} pointerEvents="none">
-      <Picture source={source} fit="cover" style={[styles.picture, style]} deferred />
+      <Picture source={source} fit="cover" style={[styles.picture, style]} deferred={!withContent} />
     </View>
   );
 }
