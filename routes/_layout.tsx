@@ -19,6 +19,10 @@ import { dismissWelcomeShell } from '../platform/welcomeShell';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
 
+// Begun as the code loads, so that the start-up's first statements reach the database's worker
+// while the first screen renders; the root's effect below joins it.
+startDatabase().catch(() => undefined);
+
 export default function RootLayout() {
   const router = useRouter();
   const [openError, setOpenError] = useState<unknown>(null);
