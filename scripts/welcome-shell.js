@@ -39,7 +39,33 @@ function renderWelcomeShell(out) {
   if (run.status !== 0) throw new Error(`Drawing the welcome screen failed: ${run.stderr || run.error?.message}`);
   const { markup, css } = JSON.parse(run.stdout);
   // React adds preloads of the pictures ahead of them; the page already asks for the logo itself.
-  return { markup: markup.replace(/<link rel="preload"[^>]*\/>/g, ''), css };
+  const elements = markup.replace(/<link rel="preload"[^>]*\/>/g, '');
+  return { markup: elements, css: rulesUsedBy(css, elements) };
+}
+
+/**
+ * The rules of React Native Web's style sheet (one to a line) that `markup` uses: its base rules
+ * for every kind of component come with it, most of which the screen has none of. A class rule
+ * stays if the markup has all of its classes, an animation if a rule kept names it.
+ * @param {string} css
+ * @param {string} markup
+ * @returns {string}
+ */
+function rulesUsedBy(css, markup) {
+  const classes = new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap((match) => match[1].split(' ')));
+  const lines = css.split('\n');
+  const kept = lines.filter((line) => {
+    if (!line.startsWith('.')) return true;
+    const selector = line.slice(0, line.indexOf('{'));
+    return [...selector.matchAll(/\.([\w-]+)/g)].every((match) => classes.has(match[1]));
+  });
+  const classRules = kept.filter((line) => line.startsWith('.')).join('\n');
+  return kept
+    .filter((line) => {
+      const animation = line.match(/^@(?:-webkit-)?keyframes ([\w-]+)/);
+      return !animation || classRules.includes(animation[1]);
+    })
+    .join('\n');
 }
 
 /**

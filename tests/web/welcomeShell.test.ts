@@ -53,6 +53,13 @@ describe("the web export's own copy of the welcome screen", () => {
       ]);
       // The pictures are asked for by the elements themselves; the page preloads the logo on its own.
       expect(copy).not.toContain('<link');
+      // Every class of the copy has its rules, and the style sheet holds no rules of other classes.
+      const [, css, elements] = copy.match(/^<style>([\s\S]*)<\/style>([\s\S]*)$/)!;
+      const used = new Set([...elements!.matchAll(/class="([^"]*)"/g)].flatMap((match) => match[1]!.split(' ')));
+      const styled = new Set([...css!.matchAll(/^\.([\w-]+)/gm)].map((match) => match[1]!));
+      expect(used.size).toBeGreaterThan(10);
+      expect([...used].filter((name) => !styled.has(name))).toEqual([]);
+      expect([...styled].filter((name) => !used.has(name))).toEqual([]);
       expect(html.indexOf('</template><script>')).toBeLessThan(html.indexOf('<script src="/entry.js"'));
     } finally {
       rmSync(out, { recursive: true, force: true });
