@@ -87,4 +87,23 @@ test.describe("the page's own copy of the welcome screen", () => {
     await expect(page.getByText('ROZPOCZNIJ', { exact: true })).toHaveCount(0);
     expect(app.errors).toEqual([]);
   });
+
+  test("the keyboard's focus on the copy's button moves to the app's own, where Enter starts", async ({ openApp }) => {
+    const app = await openApp('/');
+    const { page } = app;
+    await waitForDatabaseIdle(page);
+    const letGo = await holdEntryScript(page);
+    await page.goto(`${app.origin}/`, { waitUntil: 'commit' });
+    const copy = page.locator('#welcome-shell');
+    await copy.getByText('ROZPOCZNIJ', { exact: true }).waitFor();
+    await page.keyboard.press('Tab');
+    await expect(copy.getByRole('button', { name: 'ROZPOCZNIJ' })).toBeFocused();
+
+    letGo();
+    await expect(copy).toHaveCount(0);
+    await expect(page.locator('#root').getByRole('button', { name: 'ROZPOCZNIJ' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/main');
+    expect(app.errors).toEqual([]);
+  });
 });

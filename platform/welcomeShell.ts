@@ -4,3 +4,7 @@ export function dismissWelcomeShell(): void {}
 export function takeEarlyStart(): boolean {
   return false;
 }
+
+export function takeEarlyFocus(): boolean {
+  return false;
+}

@@ -1,20 +1,26 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import type { Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WelcomeScreen } from '../components/welcome/WelcomeScreen';
 import { startDatabase } from '../database/startup/startDatabase';
 import { startCrashReporter } from '../platform/crashReporter';
-import { dismissWelcomeShell, takeEarlyStart } from '../platform/welcomeShell';
+import { dismissWelcomeShell, takeEarlyFocus, takeEarlyStart } from '../platform/welcomeShell';
 
 startCrashReporter();
 
 export default function Index() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const start = useRef<Text>(null);
 
-  // The page's own copy of this screen goes in the frame that draws this one.
-  useLayoutEffect(dismissWelcomeShell, []);
+  // The page's own copy of this screen goes in the frame that draws this one, and the keyboard's
+  // focus, if it was on the copy's button, moves to this one's.
+  useLayoutEffect(() => {
+    dismissWelcomeShell();
+    if (takeEarlyFocus()) start.current?.focus();
+  }, []);
 
   useEffect(() => {
     // Joins the start-up that the root has begun; its outcome is not looked at here.
@@ -26,5 +32,5 @@ export default function Index() {
     if (takeEarlyStart()) router.replace('/main');
   }, [router]);
 
-  return <WelcomeScreen insets={insets} onStart={() => router.replace('/main')} />;
+  return <WelcomeScreen insets={insets} onStart={() => router.replace('/main')} startRef={start} />;
 }

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
@@ -15,13 +16,15 @@ interface WelcomeScreenProps {
   insets: EdgeInsets;
   /** "ROZPOCZNIJ" pressed. */
   onStart: () => void;
+  /** The "ROZPOCZNIJ" button, for the screen to give it the keyboard's focus. */
+  startRef?: Ref<Text>;
 }
 
 /**
  * The app's first screen: its picture, the logo and "ROZPOCZNIJ". It reads nothing but its
  * props, so that the web build can also draw it into the page itself, ahead of the scripts.
  */
-export function WelcomeScreen({ insets, onStart }: WelcomeScreenProps) {
+export function WelcomeScreen({ insets, onStart, startRef }: WelcomeScreenProps) {
   return (
     <View style={styles.screen}>
       {/* The page's own copy is swapped for this one in a single frame, so the picture comes with it. */}
@@ -37,7 +40,7 @@ export function WelcomeScreen({ insets, onStart }: WelcomeScreenProps) {
           <View style={styles.logoRoom}>
             <AppLogo style={styles.logo} />
           </View>
-          <Text accessibilityRole="button" style={styles.start} onPress={onStart}>
+          <Text ref={startRef} accessibilityRole="button" style={styles.start} onPress={onStart}>
             ROZPOCZNIJ
           </Text>
         </View>
