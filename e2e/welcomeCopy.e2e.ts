@@ -1,17 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import { waitForDatabaseIdle } from './support/browser';
+import { waitForDatabaseIdle, type AppWindow } from './support/browser';
 import { expect, test } from './support/fixtures';
 import { button, press, waitForPath } from './support/ui';
 
-/** Holds the app's entry script back until the returned function lets it go. */
-async function holdEntryScript(page: Page): Promise<() => void> {
+/**
+ * Loads `appPath` anew with the app's entry script held back, up to the page's first bytes;
+ * the script runs once the returned function lets it go.
+ */
+async function loadWithEntryHeld(app: AppWindow, appPath: string): Promise<() => void> {
   let letGo!: () => void;
   const held = new Promise<void>((resolve) => (letGo = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/entry-[^/]+\.js$/, async (route) => {
+  await app.page.route(/\/_expo\/static\/js\/web\/entry-[^/]+\.js$/, async (route) => {
     await held;
     await route.continue();
   });
+  await app.page.goto(`${app.origin}${appPath}`, { waitUntil: 'commit' });
   return letGo;
 }
 
@@ -45,8 +49,7 @@ test.describe("the page's own copy of the welcome screen", () => {
     const drawnByApp = await welcomeLayout(page);
     expect(drawnByApp.word).not.toBeNull();
 
-    const letGo = await holdEntryScript(page);
-    await page.goto(`${app.origin}/`, { waitUntil: 'commit' });
+    const letGo = await loadWithEntryHeld(app, '/');
     const copy = page.locator('#welcome-shell');
     await copy.getByText('ROZPOCZNIJ', { exact: true }).waitFor();
     await page.waitForFunction(() =>
@@ -76,8 +79,7 @@ test.describe("the page's own copy of the welcome screen", () => {
     await press(page.getByText('ROZPOCZNIJ', { exact: true }));
     await waitForPath(page, '/main');
 
-    const letGo = await holdEntryScript(page);
-    await page.goto(`${app.origin}/reports`, { waitUntil: 'commit' });
+    const letGo = await loadWithEntryHeld(app, '/reports');
     // The page has been read to its end: its scripts are all that is missing.
     await page.waitForFunction(() => document.querySelectorAll('script[src]').length > 0 && document.readyState !== 'loading');
     await expect(page.getByText('ROZPOCZNIJ', { exact: true })).toHaveCount(0);
@@ -92,8 +94,7 @@ test.describe("the page's own copy of the welcome screen", () => {
     const app = await openApp('/');
     const { page } = app;
     await waitForDatabaseIdle(page);
-    const letGo = await holdEntryScript(page);
-    await page.goto(`${app.origin}/`, { waitUntil: 'commit' });
+    const letGo = await loadWithEntryHeld(app, '/');
     const copy = page.locator('#welcome-shell');
     await copy.getByText('ROZPOCZNIJ', { exact: true }).waitFor();
     await page.keyboard.press('Tab');

@@ -37,7 +37,8 @@ export default function RootLayout() {
     // Whatever route the app is entered at; every data operation waits for it. A failure
     // reaches the screens through their own operations. The other screens' code loads after
     // it, so that it never holds the start-up back. By then the welcome screen has taken the
-    // place of the page's copy; should it have failed to, the copy must not hide what did show.
+    // place of the page's copy; where it has not (the database could not be opened, or the
+    // screen failed), the copy must not hide what did show.
     startDatabase()
       .catch(() => undefined)
       .then(() => {

@@ -1,8 +1,6 @@
-import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { heading } from '../../platform/heading';
-import { dismissWelcomeShell } from '../../platform/welcomeShell';
 import { colors } from '../../theme/colors';
 import { fontSizes } from '../../theme/typography';
 
@@ -20,8 +18,6 @@ function isHeldByAnotherTab(reason: unknown): boolean {
 /** Shown in place of the app when its database cannot be opened. */
 export function DatabaseUnavailable({ reason }: DatabaseUnavailableProps) {
   const otherTab = isHeldByAnotherTab(reason);
-  // Shown in place of the welcome screen too, whose copy in the page would cover it.
-  useLayoutEffect(dismissWelcomeShell, []);
   return (
     <View style={styles.screen} accessibilityRole="alert">
       <Text {...heading(1)} style={styles.title}>
