@@ -43,7 +43,25 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: featureZones }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'expo-router',
+              allowTypeImports: true,
+              message:
+                "Import the router's parts from platform/router: expo-router's index brings every layout it has into the bundle.",
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    // Tests drive the router through its own index, and the bench's blank app is a blank app.
+    files: ['tests/**/*.{ts,tsx}', 'bench/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     files: ['tests/**/*.{ts,tsx}'],

@@ -1,4 +1,4 @@
-import { Stack, useRouter } from 'expo-router';
+import { Stack, useRouter } from '../platform/router';
 import { StyleSheet, View } from 'react-native';
 
 import { ScreenMessage } from '../components/ui/ScreenMessage';

@@ -1,5 +1,5 @@
 import { Ionicons } from '../components/ui/Icons';
-import { Stack, useRouter } from 'expo-router';
+import { Stack, useRouter } from '../platform/router';
 import { useCallback, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 

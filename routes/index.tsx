@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter } from '../platform/router';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,6 +1,6 @@
 import { OfflineNotices } from '../components/offline/OfflineNotices';
 import { Ionicons } from '../components/ui/Icons';
-import { useRouter, type Href } from 'expo-router';
+import { useRouter, type Href } from '../platform/router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,

@@ -1,4 +1,4 @@
-import { Stack, useRouter } from 'expo-router';
+import { Stack, useRouter } from '../platform/router';
 import { useCallback } from 'react';
 
 import { HeaderTitle } from '../components/ui/HeaderTitle';

@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from '../../platform/router';
 import { useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { useNavigation, useRouter } from 'expo-router';
+import { useNavigation, useRouter } from '../../platform/router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { deleteReport } from '../../database/reports/deleteReport';

@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from '../../platform/router';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import { finishReport } from '../../database/reports/finishReport';

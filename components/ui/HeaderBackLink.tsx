@@ -1,4 +1,4 @@
-import { useNavigation } from 'expo-router';
+import { useNavigation } from '../../platform/router';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import { Image, type ColorValue } from 'react-native';
 

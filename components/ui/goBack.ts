@@ -1,4 +1,4 @@
-import type { useRouter } from 'expo-router';
+import type { useRouter } from '../../platform/router';
 
 type Router = ReturnType<typeof useRouter>;
 

@@ -1,4 +1,4 @@
-import { useNavigation, useRouter, type Href } from 'expo-router';
+import { useNavigation, useRouter, type Href } from '../../platform/router';
 import { useCallback, useEffect, useRef } from 'react';
 
 /**
