@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Circle, Polygon } from '../../platform/svg';
+import { Circle, Text as SvgText, Triangle } from '../../platform/svg';
 
 import { RunDurationChart } from '../../components/stats/RunDurationChart';
 
@@ -9,12 +9,10 @@ type Run = { id: number; start: string; seconds: number | null };
 function drawn(runs: Run[], medianSeconds: number | null) {
   render(<RunDurationChart runs={runs} medianSeconds={medianSeconds} />);
   const texts = (node: ReactTestInstance) =>
-    node
-      .findAll((child) => typeof child.type === 'string' && typeof child.props.content === 'string')
-      .map((child) => String(child.props.content));
+    node.findAll((child) => child.type === SvgText).map((child) => String(child.props.children));
   return {
     points: screen.UNSAFE_getAllByType(Circle).map((circle) => ({ x: Number(circle.props.cx), y: Number(circle.props.cy) })),
-    arrows: screen.UNSAFE_queryAllByType(Polygon).length,
+    arrows: screen.UNSAFE_queryAllByType(Triangle).length,
     offScale: screen.queryAllByTestId('run-duration-off-scale').map(texts),
     ticks: screen.queryAllByTestId('run-duration-tick').map(texts),
     all: texts(screen.getByTestId('run-duration-chart')),
