@@ -88,9 +88,11 @@ export function Line({ x1, y1, x2, y2, stroke: color, strokeWidth = 1, strokeDas
 }
 
 /**
- * A line through the points. The points that fall in one pixel column (thousands of runs give a
- * few per column) are drawn as one upright stroke over their heights, so a line costs at most two
- * views a column. Each stroke reaches half its width past its ends, to close the joints.
+ * A line through the points. Where the points fall in one pixel column or in neighbouring ones
+ * (thousands of runs give a few per column), the line there is drawn as one box around them: at
+ * two pixels across or less, that is the ground the strokes between them cover. So a line costs
+ * about one view a column. Longer steps are strokes, each reaching half its width past its ends
+ * to close the joints.
  */
 export function Polyline({ points, stroke: color, strokeWidth = 1 }: PolylineProps) {
   const line = parsePoints(points);
@@ -105,22 +107,43 @@ export function Polyline({ points, stroke: color, strokeWidth = 1 }: PolylinePro
     ];
   };
   const strokes: ReactElement[] = [];
+  let previous: Point | undefined;
+  let previousColumn = Number.NaN;
   let start = 0;
   while (start < line.length) {
-    const column = Math.floor(line[start]!.x);
+    const first = line[start]!;
+    const column = Math.floor(first.x);
+    const joined = previous !== undefined && column - previousColumn === 1;
+    const box = joined ? [previous!, first] : [first];
     let end = start;
-    let top = line[start]!.y;
-    let bottom = top;
     while (end + 1 < line.length && Math.floor(line[end + 1]!.x) === column) {
       end += 1;
-      top = Math.min(top, line[end]!.y);
-      bottom = Math.max(bottom, line[end]!.y);
+      box.push(line[end]!);
     }
-    if (bottom > top) {
-      const x = line[start]!.x;
-      strokes.push(stroke(`c${start}`, ...reach({ x, y: top }, { x, y: bottom }), color, strokeWidth));
+    if (previous && !joined) strokes.push(stroke(`s${start}`, ...reach(previous, first), color, strokeWidth));
+    if (box.length > 1) {
+      const xs = box.map((point) => point.x);
+      const ys = box.map((point) => point.y);
+      const left = Math.min(...xs) - half;
+      const top = Math.min(...ys) - half;
+      strokes.push(
+        <View
+          key={`c${start}`}
+          style={[
+            styles.shape,
+            {
+              left,
+              top,
+              width: Math.max(...xs) + half - left,
+              height: Math.max(...ys) + half - top,
+              backgroundColor: color,
+            },
+          ]}
+        />,
+      );
     }
-    if (end + 1 < line.length) strokes.push(stroke(`s${end}`, ...reach(line[end]!, line[end + 1]!), color, strokeWidth));
+    previous = line[end];
+    previousColumn = column;
     start = end + 1;
   }
   return <>{strokes}</>;

@@ -21,7 +21,7 @@ describe('a line through thousands of points', () => {
     y: 50 + (index % 7) * 10,
   }));
 
-  test('costs at most two views a pixel column, each column drawn over the heights of its points', () => {
+  test('costs one view a pixel column, each column drawn over the heights of its points', () => {
     const text = points.map((point) => `${point.x},${point.y}`).join(' ');
     render(
       <Svg width={400} height={200}>
@@ -29,11 +29,11 @@ describe('a line through thousands of points', () => {
       </Svg>,
     );
     const drawn = boxes();
-    expect(drawn.length).toBeLessThanOrEqual(2 * 300);
-    // The column at x 120 has points from 50 to 110: one upright stroke covers them.
-    const column = drawn.find((box) => Math.floor(box.left + box.width / 2) === 120 && box.width > 50);
-    expect(column).toBeDefined();
-    expect(column!.width).toBeGreaterThanOrEqual(60);
+    expect(drawn.length).toBeLessThanOrEqual(301);
+    // The column at x 120 has points from 50 to 110: one box covers them, a stroke's width wider.
+    const column = drawn.find((box) => box.left <= 120 && box.left + box.width >= 121);
+    expect(column).toMatchObject({ top: 49, height: 62 });
+    expect(column!.width).toBeLessThanOrEqual(4);
   });
 
   test('skips pairs that are not numbers rather than drawing to nowhere', () => {
