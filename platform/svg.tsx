@@ -20,7 +20,7 @@ interface Point {
 }
 
 /** A straight stroke from `from` to `to`, as one view turned to the stroke's angle. */
-function stroke(key: string | number, from: Point, to: Point, color: string, width: number, dashes?: readonly number[]) {
+function stroke(key: string | number, from: Point, to: Point, color: string, width: number, dashes?: [number, number]) {
   const length = Math.hypot(to.x - from.x, to.y - from.y);
   const angle = Math.atan2(to.y - from.y, to.x - from.x);
   const box = {
@@ -31,7 +31,7 @@ function stroke(key: string | number, from: Point, to: Point, color: string, wid
     ...(angle === 0 ? null : { transform: [{ rotate: `${angle}rad` }] }),
   };
   if (!dashes) return <View key={key} style={[styles.shape, box, { backgroundColor: color }]} />;
-  const [dash, gap] = dashes as [number, number];
+  const [dash, gap] = dashes;
   const count = Math.ceil(length / (dash + gap));
   return (
     <View key={key} style={[styles.shape, box]}>
@@ -48,14 +48,17 @@ function stroke(key: string | number, from: Point, to: Point, color: string, wid
   );
 }
 
-/** "5 4" as [5, 4]; one length is both dash and gap, as in SVG. None for no or unusable dashes. */
+/**
+ * "5 4" as [5, 4]; one length is both dash and gap, as in SVG. None for no or unusable dashes,
+ * and none below a pixel a dash and gap: a view each, they would be thousands.
+ */
 function dashLengths(dasharray: string | undefined): [number, number] | undefined {
   if (!dasharray) return undefined;
   const [dash = 0, gap = dash] = dasharray
     .trim()
     .split(/[\s,]+/)
     .map(Number);
-  return dash > 0 && gap > 0 ? [dash, gap] : undefined;
+  return dash > 0 && gap > 0 && dash + gap >= 1 ? [dash, gap] : undefined;
 }
 
 function parsePoints(points: string): Point[] {
