@@ -87,7 +87,14 @@ const CASES: Case[] = [
     48,
   ],
   ['a notice in place of a screen', () => open('/session/999'), () => screen.getByText('Nie znaleziono sesji.'), 'fontSize', 22],
-  ['a step of the statistics list', openStats, () => screen.getByText('1. Ogólne wrażenie'), 'fontSize', 16],
+  [
+    'a step of the statistics list',
+    openStats,
+    // The step-share plot writes the step too, in its own pixels.
+    () => within(screen.getAllByTestId('step-stats-row')[0]!).getByText('1. Ogólne wrażenie'),
+    'fontSize',
+    16,
+  ],
   ['a figure of the statistics card', openStats, () => screen.getByText('Przebiegi'), 'fontSize', 13],
   ['a period tab of the statistics', openStats, () => screen.getByText('Wszystkie'), 'fontSize', 14],
   [
