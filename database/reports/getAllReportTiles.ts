@@ -1,6 +1,5 @@
-import { AppDatabase } from '../AppDatabase';
+import { AppDatabase, databaseStarted } from '../AppDatabase';
 import type { ReportTileRow } from '../rows';
-import { startDatabase } from '../startup/startDatabase';
 
 type TileTuple = [number, string | null, string, string | null, number, number | null];
 
@@ -23,7 +22,7 @@ let cached: Cached | null = null;
  * the database (on the web: its worker). The list handed out is shared: callers do not change it.
  */
 export async function getAllReportTiles(): Promise<readonly ReportTileRow[]> {
-  const startup = startDatabase();
+  const startup = databaseStarted();
   const row = await AppDatabase.getFirstAsync<{ changes: number }>('SELECT total_changes() AS changes');
   const changes = row?.changes ?? -1;
   if (cached && cached.startup === startup && cached.changes === changes) return cached.tiles;

@@ -10,7 +10,7 @@ interface AppAhead {
   checkBackup: typeof import('../../database/backup/checkBackup').checkBackup;
   BackupRejectedError: typeof import('../../database/backup/checkBackup').BackupRejectedError;
   restoreDatabase: typeof import('../../database/backup/restoreDatabase').restoreDatabase;
-  getReports: typeof import('../../database/reports/getReports').getReports;
+  getAllReportTiles: typeof import('../../database/reports/getAllReportTiles').getAllReportTiles;
   startDatabase: typeof import('../../database/startup/startDatabase').startDatabase;
   rawDatabase: () => BetterSqlite3.Database;
 }
@@ -37,7 +37,9 @@ beforeEach(() => {
       restoreDatabase: (
         require('../../database/backup/restoreDatabase') as typeof import('../../database/backup/restoreDatabase')
       ).restoreDatabase,
-      getReports: (require('../../database/reports/getReports') as typeof import('../../database/reports/getReports')).getReports,
+      getAllReportTiles: (
+        require('../../database/reports/getAllReportTiles') as typeof import('../../database/reports/getAllReportTiles')
+      ).getAllReportTiles,
       startDatabase: (require('../../database/startup/startDatabase') as typeof import('../../database/startup/startDatabase'))
         .startDatabase,
       rawDatabase: (require('../support/sqliteShim') as typeof import('../support/sqliteShim')).rawDatabase,
@@ -80,7 +82,7 @@ describe.each(INSTALLS)('with a next version of the schema, $name', (install) =>
     await app.restoreDatabase(backup);
     expect(version()).toBe(app.SCHEMA_VERSION);
     sameRowsAs(before);
-    expect((await app.getReports()).length).toBe(
+    expect((await app.getAllReportTiles()).length).toBe(
       (before.reports as { is_archive: number }[]).filter((r) => r.is_archive === 0).length,
     );
   });
