@@ -54,12 +54,13 @@ export const ENVIRONMENT = [
           0.2,
         ),
       );
-      const horn = formants(wave, [
-        [800, 0.8, 1],
-        [1700, 2, 0.6],
-        [2600, 3, 0.3],
-      ]);
-      return circular(horn, (x) => reverb(highpass(x, 300), { size: 1.2, feedback: 0.75, wet: 0.2 }));
+      const horn = (x) =>
+        formants(x, [
+          [800, 0.8, 1],
+          [1700, 2, 0.6],
+          [2600, 3, 0.3],
+        ]);
+      return circular(wave, (x) => reverb(highpass(horn(x), 300), { size: 1.2, feedback: 0.75, wet: 0.2 }));
     },
   },
   {
@@ -120,7 +121,9 @@ export const ENVIRONMENT = [
       const n = samples(seconds);
       const loop = new Float64Array(n);
       const cascades = [0.3, 2.2, 3.7];
-      const density = (t) => 12 + cascades.reduce((d, c) => d + 90 * Math.exp(-(((t - c - 0.35) / 0.35) ** 2)), 0);
+      // Time from a cascade's peak is taken round the loop, so the rubble's level meets itself at the join.
+      const since = (t, c) => t - c - 0.35 - seconds * Math.round((t - c - 0.35) / seconds);
+      const density = (t) => 12 + cascades.reduce((d, c) => d + 90 * Math.exp(-((since(t, c) / 0.35) ** 2)), 0);
       for (const at of scatter(seconds, density, 110, rand)) {
         const size = Math.pow(rand(), 2.5);
         const piece = knock(rand, {
@@ -306,11 +309,13 @@ export const ENVIRONMENT = [
     build(rand, seconds) {
       const n = samples(seconds);
       const hum = sum(oscillator(n, 100, 'square'), scale(oscillator(n, 50, 'saw'), 0.5));
-      const buzz = formants(hum, [
-        [200, 1, 0.6],
-        [1000, 1.2, 0.8],
-        [2600, 1.5, 0.5],
-      ]);
+      const buzz = circular(hum, (x) =>
+        formants(x, [
+          [200, 1, 0.6],
+          [1000, 1.2, 0.8],
+          [2600, 1.5, 0.5],
+        ]),
+      );
       const arcs = new Float64Array(n);
       for (const [at, length] of [
         [0.4, 0.5],

@@ -4,11 +4,16 @@ import { Buffer } from 'node:buffer';
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { RATE, circular, highpass, seeded } from './signal.mjs';
+import { RATE, circular, highpass, samples, seeded } from './signal.mjs';
 import { BREATHING } from './sounds-breathing.mjs';
 import { ENVIRONMENT } from './sounds-environment.mjs';
 
 export const SOUNDS = [...ENVIRONMENT, ...BREATHING];
+
+// How far into the period the file may start, so that a first press still sounds at once.
+const JOIN_SEARCH = 0.02;
+// A step at the join no larger than this (half of 1% of full scale) is as good as none.
+const SMALL_STEP = 164;
 
 // Removes any offset and scales the loudest sample to `peak`, as 16-bit values.
 function pcm(loop, peak) {
@@ -17,6 +22,25 @@ function pcm(loop, peak) {
   for (const v of clean) max = Math.max(max, Math.abs(v));
   const gain = peak / max;
   return Int16Array.from(clean, (v) => Math.round(Math.max(-1, Math.min(1, v * gain)) * 32767));
+}
+
+// The file's first sample, early in the period: where the step from the last sample to it is
+// small, the quietest such place. A loud, bright sound moves by several per cent of full scale
+// from one sample to the next, so a file that starts just anywhere ends and begins far apart,
+// and a first press that starts on a loud sample clicks.
+function quietestJoin(values, seconds) {
+  const n = values.length;
+  const score = (k) => {
+    const [before, at] = [values[(k + n - 1) % n], values[k]];
+    return [Math.max(SMALL_STEP, Math.abs(at - before)), Math.abs(before) + Math.abs(at)];
+  };
+  let best = 0;
+  let bestScore = score(0);
+  for (let k = 1; k < Math.min(n, samples(seconds)); k++) {
+    const next = score(k);
+    if (next[0] < bestScore[0] || (next[0] === bestScore[0] && next[1] < bestScore[1])) [best, bestScore] = [k, next];
+  }
+  return best;
 }
 
 function wav(values) {
@@ -43,9 +67,10 @@ function wav(values) {
 export function generateSounds(root) {
   for (const sound of SOUNDS) {
     const values = pcm(sound.build(seeded(sound.seed), sound.seconds), sound.file.startsWith('oddechowe/') ? 0.7 : 0.89);
+    const start = quietestJoin(values, JOIN_SEARCH);
     const file = path.join(root, 'assets/sounds', sound.file);
     mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, wav(values));
+    writeFileSync(file, wav([...values.subarray(start), ...values.subarray(0, start)]));
     console.log(`${path.relative(root, file)}  ${sound.seconds} s  ${Math.round(statSync(file).size / 1024)} KB`);
   }
 }
