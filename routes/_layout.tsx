@@ -8,6 +8,7 @@ import { DatabaseUnavailable } from '../components/ui/DatabaseUnavailable';
 import { goBack } from '../components/ui/goBack';
 import { HeaderBackLink } from '../components/ui/HeaderBackLink';
 import { usePhoneSideways } from '../components/ui/screenShape';
+import { databaseStarted } from '../database/AppDatabase';
 import { databaseOpened } from '../database/connection';
 import { startDatabase } from '../database/startup/startDatabase';
 import { configureAudioSession } from '../platform/audioMode';
@@ -39,7 +40,7 @@ export default function RootLayout() {
     // it, so that it never holds the start-up back. By then the welcome screen has taken the
     // place of the page's copy; where it has not (the database could not be opened, or the
     // screen failed), the copy must not hide what did show.
-    startDatabase()
+    databaseStarted()
       .catch(() => undefined)
       .then(() => {
         dismissWelcomeShell();

@@ -2,6 +2,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { AppDatabase } from '../../database/AppDatabase';
 import { backupDatabase } from '../../database/backup/backupDatabase';
+import { connection } from '../../database/connection';
 import { openBackup } from '../../database/backup/checkBackup';
 import { restoreDatabase } from '../../database/backup/restoreDatabase';
 import { createCompletedTasks } from '../../database/completions/createCompletedTasks';
@@ -44,11 +45,11 @@ function declared(type: 'index' | 'trigger', db: BetterSqlite3.Database = rawDat
 }
 
 /** The statement `getSessionFigures` sends, with its parameters. */
-async function figuresStatement(since: string | null): Promise<[string, unknown[]]> {
+async function figuresStatement(since: string | null): Promise<[string, unknown]> {
   const read = jest.spyOn(AppDatabase, 'getFirstAsync');
   try {
     await getSessionFigures(SESSION_OWN, since);
-    return read.mock.calls[0] as unknown as [string, unknown[]];
+    return read.mock.calls[0] as unknown as [string, unknown];
   } finally {
     read.mockRestore();
   }
@@ -113,9 +114,8 @@ describe("the totals of each session's ticks per step and timer text", () => {
   test('the statistics over all time read them', async () => {
     await seedCourse();
     const [sql, params] = await figuresStatement(null);
-    const plan = rawDatabase()
-      .prepare(`EXPLAIN QUERY PLAN ${sql}`)
-      .all(...(params as never[])) as { detail: string }[];
+    // Through the connection, which binds the parameters as the app sends them.
+    const plan = await connection.getAllAsync<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params as never);
     expect(plan.map((step) => step.detail)).toContain(
       'SEARCH step_tick_times USING INDEX sqlite_autoindex_step_tick_times_1 (session_id=? AND task_id=?)',
     );
