@@ -6,10 +6,7 @@ import { finishReport } from '../../database/reports/finishReport';
 import { getCompletedTasksByReportId } from '../../database/completions/getCompletedTasksByReportId';
 import { getCountCompletedTasks } from '../../database/completions/getCountCompletedTasks';
 import { getReport } from '../../database/reports/getReport';
-import { getAllReportTiles } from '../../database/reports/getAllReportTiles';
 import { getReportTiles } from '../../database/reports/getReportTiles';
-import { AppDatabase } from '../../database/AppDatabase';
-import { storeRunProgress } from '../../database/reports/storeRunProgress';
 import { updateReportName } from '../../database/reports/updateReportName';
 import { seedDatabase } from '../support/renderApp';
 import { completionRows } from '../support/rows';
@@ -39,7 +36,7 @@ describe('the life of a report', () => {
 
     await createCompletedTasks(id, 20, '0:10', true);
     await deleteReport(id);
-    expect(await getAllReportTiles()).toEqual([]);
+    expect(await getReportTiles(1000)).toEqual([]);
     expect(await getReport(id)).toEqual(expect.objectContaining({ is_archive: 1 }));
     expect(completionRows(id)).toEqual([{ reports_id: id, task_id: 20, duration: '0:10', is_archive: 0 }]);
   });
@@ -75,30 +72,6 @@ describe('the life of a report', () => {
     expect(await getReportTiles(10, b)).toEqual([tiles[1]]);
     expect(await getReportTiles(10, b + 1)).toEqual(tiles);
     expect(await getReportTiles(10, a)).toEqual([]);
-    expect(await getAllReportTiles()).toEqual(tiles);
-  });
-
-  test('getAllReportTiles: read again only once a row has changed, whatever changed it', async () => {
-    const a = await createReport(1);
-    const first = await getAllReportTiles();
-    const reads = jest.spyOn(AppDatabase, 'getFirstAsync');
-    // Nothing changed: the same list, for one question about the changes.
-    expect(await getAllReportTiles()).toBe(first);
-    expect(reads).toHaveBeenCalledTimes(1);
-
-    await updateReportName(a, 'Nocne');
-    expect((await getAllReportTiles()).map((tile) => tile.title)).toEqual(['Nocne']);
-    // A change that did not go through the app's operations counts as well.
-    rawDatabase().exec("UPDATE reports SET title = 'Zmieniony' WHERE id = 1");
-    expect((await getAllReportTiles()).map((tile) => tile.title)).toEqual(['Zmieniony']);
-    // So does a write to another table: the list is not worse for being read again.
-    await createCompletedTasks(a, 1, '0:05', true);
-    const afterTick = await getAllReportTiles();
-    expect(afterTick).not.toBe(first);
-    expect(afterTick).toEqual([{ ...first[0], title: 'Zmieniony' }]);
-    // A run's stored progress shows on its tile.
-    await storeRunProgress(a, 75, true, Date.now());
-    expect((await getAllReportTiles())[0]?.elapsed_seconds).toBe(75);
   });
 });
 

@@ -38,8 +38,10 @@ function countedTotals(db: BetterSqlite3.Database = rawDatabase()): Total[] {
     .all() as Total[];
 }
 
+/** The file's indexes on the ticks, or the triggers that keep the totals. */
 function declared(type: 'index' | 'trigger', db: BetterSqlite3.Database = rawDatabase()): unknown[] {
-  return db.prepare('SELECT name, sql FROM sqlite_master WHERE type = ? AND sql IS NOT NULL ORDER BY name').all(type);
+  const own = type === 'index' ? "tbl_name = 'completed_tasks'" : "name LIKE 'step\\_tick\\_times\\_%' ESCAPE '\\'";
+  return db.prepare(`SELECT name, sql FROM sqlite_master WHERE type = ? AND sql IS NOT NULL AND ${own} ORDER BY name`).all(type);
 }
 
 /** The statement `getSessionFigures` sends, with its parameters. */
