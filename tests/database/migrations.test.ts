@@ -61,9 +61,13 @@ describe('the list of migrations', () => {
           'elapsed_seconds INTEGER',
           'timer_running BOOLEAN',
           'progress_at INTEGER',
+          'verdict TEXT',
+          'remark TEXT',
         ],
       ],
       ['completed_tasks', ['reports_id INTEGER', 'task_id INTEGER', 'duration TEXT', 'is_archive BOOLEAN']],
+      ['report_participants', ['report_id INTEGER', 'position INTEGER', 'name TEXT', 'name_key TEXT']],
+      ['report_notes', ['id INTEGER', 'report_id INTEGER', 'duration TEXT', 'text TEXT']],
     ]);
     const keys = schema.map((table) => [table.name, table.columns.filter((column) => column.primaryKey > 0).map((c) => c.name)]);
     expect(keys).toEqual([
@@ -73,6 +77,8 @@ describe('the list of migrations', () => {
       ['session_tasks', ['session_id', 'task_id']],
       ['reports', ['id']],
       ['completed_tasks', ['reports_id', 'task_id']],
+      ['report_participants', ['report_id', 'position']],
+      ['report_notes', ['id']],
     ]);
     const references = schema.flatMap((table) =>
       table.references.map(
@@ -82,6 +88,8 @@ describe('the list of migrations', () => {
     expect(references.sort()).toEqual([
       'completed_tasks.reports_id → reports.id',
       'completed_tasks.task_id → tasks.id',
+      'report_notes.report_id → reports.id',
+      'report_participants.report_id → reports.id',
       'reports.session_id → sessions.id',
       'session_tasks.session_id → sessions.id',
       'session_tasks.task_id → tasks.id',
