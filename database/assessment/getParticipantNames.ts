@@ -9,19 +9,24 @@ export interface ParticipantName {
 }
 
 /**
- * Every name stored with a run, once per person whatever the case, in the spelling of their
- * latest run, the most recently named first. Names kept only by deleted runs are there too,
- * with no run counted, so that erasing a person reaches every copy the device holds.
+ * Every name stored with a run, once per person whatever the case, in the spelling last used,
+ * the most recently named first (a later run, or later in the same run). Names kept only by
+ * deleted runs are there too, with no run counted, so that erasing a person reaches every copy
+ * the device holds.
  */
 export function getParticipantNames(): Promise<ParticipantName[]> {
-  // With a single MAX(), SQLite takes the bare column `name` from the row holding that maximum.
   return AppDatabase.getAllAsync<ParticipantName>(
-    `SELECT p.name, MAX(p.report_id) AS latest,
-            COUNT(DISTINCT CASE WHEN r.is_archive = 0 AND s.id IS NOT NULL THEN r.id END) AS runs
-       FROM report_participants p
-       LEFT JOIN reports r ON r.id = p.report_id
-       LEFT JOIN sessions s ON s.id = r.session_id
-      GROUP BY p.name_key
-      ORDER BY latest DESC`,
-  ).then((rows) => rows.map(({ name, runs }) => ({ name, runs })));
+    `WITH latest AS (
+       SELECT name, name_key, report_id, position,
+              ROW_NUMBER() OVER (PARTITION BY name_key ORDER BY report_id DESC, position DESC) AS nth
+         FROM report_participants)
+     SELECT l.name,
+            (SELECT COUNT(DISTINCT r.id) FROM report_participants p
+               JOIN reports r ON r.id = p.report_id
+               JOIN sessions s ON s.id = r.session_id
+              WHERE p.name_key = l.name_key AND r.is_archive = 0) AS runs
+       FROM latest l
+      WHERE l.nth = 1
+      ORDER BY l.report_id DESC, l.position DESC`,
+  );
 }

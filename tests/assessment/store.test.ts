@@ -76,16 +76,17 @@ describe('participants of a run', () => {
 describe('the names used in earlier runs', () => {
   beforeEach(seedDatabase);
 
-  test('come once per person whatever the case, most recently named first, spelled as in their latest run', async () => {
+  test('come once per person whatever the case, most recently named first, spelled as last typed', async () => {
     const runs = [await createReport(SESSION_ITLS), await createReport(SESSION_ITLS), await createReport(SESSION_ITLS)];
     await addParticipant(runs[0]!, 'anna nowak');
     await addParticipant(runs[0]!, 'Jan');
     await addParticipant(runs[1]!, 'Anna Nowak');
     await addParticipant(runs[2]!, 'Jan');
     await addParticipant(runs[2]!, 'Ćma');
+    // Named later in the same run counts as more recent.
     expect(await getParticipantNames()).toEqual([
-      { name: 'Jan', runs: 2 },
       { name: 'Ćma', runs: 1 },
+      { name: 'Jan', runs: 2 },
       { name: 'Anna Nowak', runs: 2 },
     ]);
   });

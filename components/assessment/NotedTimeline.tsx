@@ -1,0 +1,71 @@
+import { Fragment, useCallback, useMemo, useState, type ReactNode } from 'react';
+
+import { deleteReportNote } from '../../database/assessment/deleteReportNote';
+import type { ReportNote } from '../../database/assessment/getAssessment';
+import { updateReportNote } from '../../database/assessment/updateReportNote';
+import { SectionHeading } from '../ui/SectionHeading';
+import { NoteDialog } from './NoteDialog';
+import { NoteRow } from './NoteRow';
+import { placeNotes } from './placeNotes';
+
+interface NotedTimelineProps<T> {
+  /** The steps in their order. */
+  rows: readonly T[];
+  keyOf: (row: T) => string;
+  /** The heading above a step; none when null or empty. */
+  subtitleOf: (row: T) => string | null;
+  /** The timer text recorded for a step, which places the notes among them. */
+  durationOf: (row: T) => string | null | undefined;
+  renderStep: (row: T) => ReactNode;
+  /** The run's notes as read with the report. */
+  notes: readonly ReportNote[];
+}
+
+/** A report's timeline with the run's notes at their times between the steps; a press on a note changes or deletes it. */
+export function NotedTimeline<T>({ rows, keyOf, subtitleOf, durationOf, renderStep, notes: read }: NotedTimelineProps<T>) {
+  const [notes, setNotes] = useState<readonly ReportNote[]>(read);
+  const [editing, setEditing] = useState<ReportNote | null>(null);
+  const entries = useMemo(() => placeNotes(rows, durationOf, notes), [rows, durationOf, notes]);
+  const close = useCallback(() => setEditing(null), []);
+
+  const save = useCallback(
+    async (text: string) => {
+      if (!editing) return;
+      await updateReportNote(editing.id, text);
+      setNotes((now) => now.map((note) => (note.id === editing.id ? { ...note, text } : note)));
+      setEditing(null);
+    },
+    [editing],
+  );
+  const remove = useCallback(async () => {
+    if (!editing) return;
+    await deleteReportNote(editing.id);
+    setNotes((now) => now.filter((note) => note.id !== editing.id));
+    setEditing(null);
+  }, [editing]);
+
+  return (
+    <>
+      {entries.map((entry) => {
+        if (entry.kind === 'note') {
+          return <NoteRow key={`note-${entry.note.id}`} note={entry.note} onPress={() => setEditing(entry.note)} />;
+        }
+        const subtitle = subtitleOf(entry.row);
+        return (
+          <Fragment key={keyOf(entry.row)}>
+            {subtitle ? <SectionHeading title={subtitle} variant="small" level={3} /> : null}
+            {renderStep(entry.row)}
+          </Fragment>
+        );
+      })}
+      <NoteDialog
+        visible={editing !== null}
+        time={editing?.duration ?? ''}
+        initialText={editing?.text ?? ''}
+        onCancel={close}
+        onSave={save}
+        onDelete={remove}
+      />
+    </>
+  );
+}
