@@ -1,4 +1,5 @@
 import { AppDatabase } from '../AppDatabase';
+import { participantKey } from '../assessment/participantName';
 import { durationSecondsSql } from './durationSeconds';
 import { histogramMedianSql } from './histogramMedian';
 import { SESSION_RUNS_WHERE } from './sessionRunsWhere';
@@ -64,10 +65,10 @@ type DurationTuple = [number, string, number | null];
  * one JSON text each: a single row, instead of one row per run, leaves the database (on the
  * web: its worker) for the screen.
  *
- * Over all time the ticks come from the totals the file keeps per session, step and timer text
- * (`step_tick_times`), which count the same ticks as the runs read one by one. A period takes
- * few runs, so there CROSS JOIN keeps the chosen runs as the outer loop and seeks only their
- * own ticks.
+ * Over all time and everyone the ticks come from the totals the file keeps per session, step
+ * and timer text (`step_tick_times`), which count the same ticks as the runs read one by one.
+ * A period or one person takes few runs, so there CROSS JOIN keeps the chosen runs as the
+ * outer loop and seeks only their own ticks.
  */
 const FIGURES_SQL = `
   WITH chosen AS MATERIALIZED (
@@ -87,14 +88,14 @@ const FIGURES_SQL = `
   tick_texts AS (
     SELECT task_id, duration, ticks AS c
       FROM ${STEP_TICK_TIMES}
-     WHERE $since IS NULL
+     WHERE $since IS NULL AND $person IS NULL
        AND session_id = $sessionId
        AND task_id IN (SELECT task_id FROM session_tasks WHERE session_id = $sessionId)
     UNION ALL
     SELECT c.task_id, c.duration, COUNT(*) AS c
       FROM ended
      CROSS JOIN completed_tasks c ON c.reports_id = ended.id
-     WHERE $since IS NOT NULL
+     WHERE ($since IS NOT NULL OR $person IS NOT NULL)
        AND c.is_archive = 0
      GROUP BY c.task_id, c.duration
   ),
@@ -140,13 +141,22 @@ const FIGURES_SQL = `
 
 /**
  * The figures of a session's statistics screen for the period starting at `since` (a stored
- * UTC timestamp; null for all time), read in one statement: the number, median and longest
+ * UTC timestamp; null for all time) and the runs of one participant (`person`, a name in any
+ * case; null for everyone), read in one statement: the number, median and longest
  * duration, and first and latest start of the ended runs, and the unfinished ones apart; every
  * step with the number of ended runs that did it and the median and earliest time of its tick;
  * and each ended run's duration.
  */
-export async function getSessionFigures(sessionId: number, since: string | null): Promise<SessionFigures> {
-  const row = await AppDatabase.getFirstAsync<FiguresRow>(FIGURES_SQL, { $sessionId: sessionId, $since: since });
+export async function getSessionFigures(
+  sessionId: number,
+  since: string | null,
+  person: string | null = null,
+): Promise<SessionFigures> {
+  const row = await AppDatabase.getFirstAsync<FiguresRow>(FIGURES_SQL, {
+    $sessionId: sessionId,
+    $since: since,
+    $person: person === null ? null : participantKey(person),
+  });
   // An aggregate over no rows still gives its one row; null only from a broken connection.
   if (!row) throw new Error('The statistics query gave no row');
   const { steps, durations, ...summary } = row;
