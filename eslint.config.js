@@ -57,13 +57,17 @@ module.exports = defineConfig([
             {
               name: 'expo-router',
               allowTypeImports: true,
-              message:
-                "Import the router's parts from platform/router: expo-router's index brings every layout it has into the bundle.",
+              message: "Import the router's parts from platform/router, the app's one seam over the router.",
             },
           ],
         },
       ],
     },
+  },
+  {
+    // The seam itself takes the router's parts from its index.
+    files: ['platform/router.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     // Tests drive the router through its own index, and the bench's blank app is a blank app.
