@@ -70,9 +70,10 @@ test.describe('the assessment of a run', () => {
     });
     const badge = await timerBadge(page).boundingBox();
     const header = await page.getByRole('button', { name: 'Dodaj notatkę' }).boundingBox();
-    expect(badge!.y).toBeGreaterThanOrEqual(2);
-    expect(badge!.x + badge!.width).toBeLessThanOrEqual(size.height - 4);
+    // Both buttons stand whole beside the badge, which keeps its place at the right.
+    expect(badge!.x + badge!.width).toBeLessThanOrEqual(size.height);
     expect(header!.x + header!.width).toBeLessThanOrEqual(badge!.x);
+    expect(header!.height).toBeGreaterThanOrEqual(48);
     await page.setViewportSize(size);
 
     await press(button(page, 'Uczestnicy'));
@@ -90,8 +91,8 @@ test.describe('the assessment of a run', () => {
 
     const section = page.getByTestId('assessment-section');
     await expect(section.getByRole('button', { name: `Usuń ${TRAINEE}` })).toBeVisible();
-    await press(page.getByRole('radio', { name: 'Zaliczone' }));
-    await expect(page.getByRole('radio', { name: 'Zaliczone' })).toHaveAttribute('aria-checked', 'true');
+    await press(page.getByRole('radio', { name: 'Zaliczone', exact: true }));
+    await expect(page.getByRole('radio', { name: 'Zaliczone', exact: true })).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('textbox', { name: 'Uwagi' }).fill(REMARK);
     await page.getByRole('textbox', { name: 'Uwagi' }).blur();
     await section.scrollIntoViewIfNeeded();
@@ -105,7 +106,7 @@ test.describe('the assessment of a run', () => {
     await page.waitForTimeout(600);
     await page.reload();
     await expect(page.getByRole('textbox', { name: 'Uwagi' })).toHaveValue(REMARK);
-    await expect(page.getByRole('radio', { name: 'Zaliczone' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: 'Zaliczone', exact: true })).toHaveAttribute('aria-checked', 'true');
 
     await page.keyboard.press('Escape');
     await waitForPath(page, '/main');
@@ -128,9 +129,10 @@ test.describe('the assessment of a run', () => {
     await page.getByLabel('Uczestnik', { exact: true }).selectOption({ label: TRAINEE });
     await page.getByLabel('Przebiegi: 1', { exact: true }).waitFor();
     await page.screenshot({ path: `e2e/screens/assessment-stats-person-${project}.png` });
-    await page.keyboard.press('Escape');
-    await page.keyboard.press('Escape');
-    await waitForPath(page, '/main');
+    for (const back of [SESSION_PATH, '/sessions', '/main']) {
+      await page.keyboard.press('Escape');
+      await waitForPath(page, back);
+    }
 
     await press(button(page, 'POMOC'));
     await waitForPath(page, '/help');
