@@ -34,8 +34,11 @@ function buildWithOnlyIndexPage(): string {
 
 test.describe("the exported page's own welcome screen", () => {
   test("is in the page's HTML with its Polish head, and the app answers it once the scripts have run, with a clean console", async ({
-    openApp,
     origin,
+    viewport,
+    isMobile,
+    hasTouch,
+    deviceScaleFactor,
   }) => {
     const html = await (await fetch(`${origin}/`)).text();
     expect(html).toMatch(/<html\s+lang="pl"/);
@@ -45,22 +48,28 @@ test.describe("the exported page's own welcome screen", () => {
     expect(html).toContain('<meta name="theme-color" content="#171717"/>');
     expect(html).toContain('viewport-fit=cover, interactive-widget=resizes-content');
 
-    const app = await openApp('/');
-    const { page } = app;
-    const console: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'warning' || message.type() === 'error') console.push(message.text());
-    });
-    await app.goto('/');
-    await waitForDatabaseIdle(page);
-    // Chromium tells of a preload that the page did not use some seconds after its load.
-    await page.waitForTimeout(4000);
-    expect(console).toEqual([]);
-    expect(await page.title()).toBe('Korvilo');
-    await press(button(page, 'ROZPOCZNIJ'));
-    await waitForPath(page, '/main');
-    await button(page, 'SESJE').waitFor();
-    expect(app.errors).toEqual([]);
+    // A fresh profile with its service worker, as a user's browser first opens it; the window
+    // starts on a blank page of the site, so that the console is heard from the app's first byte.
+    const app = await openAppWindow(origin, { viewport, isMobile, hasTouch, deviceScaleFactor }, '/__probe', new Set(), 'allow');
+    try {
+      const { page } = app;
+      const console: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning' || message.type() === 'error') console.push(message.text());
+      });
+      await app.goto('/');
+      await waitForDatabaseIdle(page);
+      // Chromium tells of a preload that the page did not use some seconds after its load.
+      await page.waitForTimeout(4000);
+      expect(console).toEqual([]);
+      expect(await page.title()).toBe('Korvilo');
+      await press(button(page, 'ROZPOCZNIJ'));
+      await waitForPath(page, '/main');
+      await button(page, 'SESJE').waitFor();
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
   });
 
   test('a press before the scripts have run shows as pressed and opens the main menu once they have', async ({ openApp }) => {

@@ -16,7 +16,8 @@ export default function Root({ children }: PropsWithChildren) {
           name="viewport"
           content="width=device-width, initial-scale=1, shrink-to-fit=no, viewport-fit=cover, interactive-widget=resizes-content"
         />
-        {/* The title comes from the root layout's head, which the router writes ahead of this one. */}
+        {/* The router writes its own head (the root layout's, with the same title) ahead of this one. */}
+        <title>Korvilo</title>
         {/* Installing the app: the manifest names it, its icons and its standalone window. */}
         <link rel="manifest" href="/manifest.webmanifest" />
         <meta name="theme-color" content="#171717" />

@@ -24,13 +24,16 @@ import { fontSizes } from '../theme/typography';
 // renders the pages to HTML at build time, where no window and no database exist.
 if (typeof window !== 'undefined') startDatabase().catch(() => undefined);
 
+// Installed as the code loads too: on the web it must stamp the history and hear the browser's
+// back button ahead of the router, whose own listener starts once the page's HTML is hydrated,
+// before this layout's effects run.
+if (typeof window !== 'undefined') installBackButton();
+
 export default function RootLayout() {
   const router = useRouter();
   const [openError, setOpenError] = useState<unknown>(null);
 
   useEffect(registerServiceWorker, []);
-
-  useEffect(installBackButton, []);
 
   useEffect(configureAudioSession, []);
 

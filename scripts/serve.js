@@ -140,11 +140,10 @@ function sendText(res, headers, status, message) {
  * @param {http.ServerResponse} res
  * @param {Record<string, string>} headers
  * @param {string} file
- * @param {number} [status]
  */
-function sendFile(req, res, headers, file, status = 200) {
+function sendFile(req, res, headers, file) {
   const { size } = fs.statSync(file);
-  res.writeHead(status, { ...headers, 'Content-Type': contentTypeOf(file), 'Content-Length': size });
+  res.writeHead(200, { ...headers, 'Content-Type': contentTypeOf(file), 'Content-Length': size });
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -186,7 +185,8 @@ function handler(realRoot, headers) {
     const last = segments[segments.length - 1] ?? '';
     // Any other path the browser opens as a page is one of the app's routes (a deep link such
     // as /session/2, or a bad one such as /session/1.5, which the app itself answers), served
-    // its own page; a path that names no route gets the app's page for that, and a build
+    // its own page; a path that names no route gets the app's page for that (as the app
+    // answers it, with 200, as a single page app's fallback would), and a build
     // without pages of its own the app's single page. A missing script, picture or sound
     // stays a 404.
     const wantsPage = path.extname(last) === '' || /\btext\/html\b/.test(req.headers.accept ?? '');
@@ -196,7 +196,7 @@ function handler(realRoot, headers) {
       return;
     }
     if (wantsPage && fs.existsSync(notFoundFile)) {
-      sendFile(req, res, headers, notFoundFile, 404);
+      sendFile(req, res, headers, notFoundFile);
       return;
     }
     if (wantsPage && fs.existsSync(indexFile)) {
