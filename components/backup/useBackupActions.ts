@@ -11,6 +11,7 @@ import { saveFile } from '../../platform/saveFile';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { closeAlert, openAlert, type AlertState } from '../ui/alertState';
 import type { DropDownEntry } from '../ui/DropDownMenu';
+import { appVersion } from './appVersion';
 import { restoreQuestion } from './restoreQuestion';
 
 const BACKUP_MIME_TYPE = 'application/vnd.sqlite3';
@@ -47,8 +48,9 @@ export function useBackupActions({ setAlert, closeSettings, runAlone }: BackupAc
   const saveBackup = useCallback(() => {
     runAlone(() => {
       closeSettings();
-      return backupDatabase()
-        .then((bytes) => saveFile(backupFileName(new Date()), BACKUP_MIME_TYPE, bytes))
+      const madeAt = new Date();
+      return backupDatabase({ madeAt, appVersion: appVersion() })
+        .then((bytes) => saveFile(backupFileName(madeAt), BACKUP_MIME_TYPE, bytes))
         .then(
           () => undefined,
           () => showSystemAlert('Błąd', 'Nie udało się zapisać kopii danych.'),

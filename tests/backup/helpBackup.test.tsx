@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 import { Alert } from 'react-native';
 
+import { backupDatabase } from '../../database/backup/backupDatabase';
 import { BackupRejectedError, BackupTooNewError } from '../../database/backup/checkBackup';
 import * as restoreModule from '../../database/backup/restoreDatabase';
 import { SCHEMA_VERSION } from '../../database/migrations';
@@ -172,6 +173,43 @@ test.each<[string, () => Uint8Array, Date | null, string]>([
   await openSettings();
   press('Wczytaj kopię danych');
   await screen.findByText(`${expected} Obecnie: 2 raporty, 1 własna sesja. Obecne dane zostaną zastąpione.`);
+});
+
+describe('the question says when the copy was made', () => {
+  const MADE_AT = new Date('2025-03-10T09:45:00Z');
+
+  test('a copy the app saved is dated by its own record, and the record stays out of the app after the restore', async () => {
+    const copy = await backupDatabase({ madeAt: MADE_AT, appVersion: '1.0.0' });
+    rawDatabase().exec("UPDATE reports SET title = 'Po kopii'");
+    jest.mocked(pickFile).mockResolvedValue(picked(copy));
+    const app = await openSettings();
+    press('Wczytaj kopię danych');
+    // The profile's newest report started on 2024-05-04: the copy says it was made later.
+    await screen.findByText(
+      `Wczytać kopię danych z ${formatReportInstant(MADE_AT)}? Kopia: 2 raporty, 1 własna sesja. ` +
+        'Obecnie: 2 raporty, 1 własna sesja. Obecne dane zostaną zastąpione.',
+    );
+    press('Wczytaj');
+    await waitFor(() => expect(app.getPathname()).toBe('/main'));
+    expect(rawDatabase().prepare("SELECT name FROM sqlite_master WHERE name = 'backup_info'").all()).toEqual([]);
+    expect(rawDatabase().prepare("SELECT title FROM reports WHERE title = 'Po kopii'").all()).toEqual([]);
+  });
+
+  test.each<[string, (db: import('better-sqlite3').Database) => void]>([
+    ['a record without a valid time', (db) => db.exec("UPDATE backup_info SET created_at = 'wczoraj'")],
+    ['a record of another form', (db) => db.exec('DROP TABLE backup_info; CREATE TABLE backup_info (made TEXT)')],
+    ['no record, as copies of earlier versions', (db) => db.exec('DROP TABLE backup_info')],
+  ])('a copy with %s is dated by its newest report', async (_case, change) => {
+    jest
+      .mocked(pickFile)
+      .mockResolvedValue(picked(changedFile(await backupDatabase({ madeAt: MADE_AT, appVersion: '1.0.0' }), change)));
+    await openSettings();
+    press('Wczytaj kopię danych');
+    await screen.findByText(
+      `Wczytać kopię danych z ${formatReportStart('2024-05-04 10:00:00')}? Kopia: 2 raporty, 1 własna sesja. ` +
+        'Obecnie: 2 raporty, 1 własna sesja. Obecne dane zostaną zastąpione.',
+    );
+  });
 });
 
 test('"Anuluj" closes the question and the drop-down and changes nothing', async () => {

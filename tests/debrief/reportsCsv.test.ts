@@ -71,10 +71,7 @@ describe('the CSV of every listed report', () => {
       ['WSTĘPNE', 'Ogólne wrażenie', '', 'nie'],
       ['WSTĘPNE', 'Zabiegi ratujące życie (C-ABC)', '0:00:02', 'tak'],
     ]);
-    expect(fields.slice(8).map((line) => line[6])).toEqual([
-      ...Array(6).fill('WSTĘPNE'),
-      ...Array(7).fill('SZYBKIE URAZOWE'),
-    ]);
+    expect(fields.slice(8).map((line) => line[6])).toEqual([...Array(6).fill('WSTĘPNE'), ...Array(7).fill('SZYBKIE URAZOWE')]);
     // Ticked, then unticked: the time of the untick, and the untick said, as the print says it.
     expect(fields.find((line) => line[7] === 'Badanie brzucha')?.slice(6)).toEqual([
       'SZYBKIE URAZOWE',

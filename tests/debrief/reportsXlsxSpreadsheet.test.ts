@@ -10,7 +10,19 @@ import { durationSeconds, openInCalc, spreadsheetTest, type Cell } from './calc'
 import { ITLS, seedDebriefSessions, START } from './fixtures';
 
 /** Titles a spreadsheet would read as something else if they were not text cells. */
-const TRICKY_TITLES = ['007', '1e3', '12,5', '12.05', '=1+1', '+48 600', '@x', '-2', 'Zażółć gęślą jaźń 🚑', 'constructor', '__proto__'];
+const TRICKY_TITLES = [
+  '007',
+  '1e3',
+  '12,5',
+  '12.05',
+  '=1+1',
+  '+48 600',
+  '@x',
+  '-2',
+  'Zażółć gęślą jaźń 🚑',
+  'constructor',
+  '__proto__',
+];
 const LONG_TITLE = `${'Ćwiczenie nocne 🚑 '.repeat(1684)}koniec`.slice(0, 32_000);
 
 beforeEach(seedDebriefSessions);
@@ -98,7 +110,10 @@ describe('the spreadsheet file as LibreOffice Calc opens it with its default set
       const column = (name: string) => header.indexOf(name);
       expect(rows).toHaveLength(13);
       expect(rows.every((row) => row[column('Tytuł')]?.type === 'string' && row[column('Tytuł')]?.text === '12.05')).toBe(true);
-      expect(rows.map((row) => row[column('Sekcja')]?.text)).toEqual([...Array(6).fill('WSTĘPNE'), ...Array(7).fill('SZYBKIE URAZOWE')]);
+      expect(rows.map((row) => row[column('Sekcja')]?.text)).toEqual([
+        ...Array(6).fill('WSTĘPNE'),
+        ...Array(7).fill('SZYBKIE URAZOWE'),
+      ]);
       const step = (name: string) => rows.find((row) => row[column('Zadanie')]?.text === name);
       expect(step('Ogólne wrażenie')?.[column('Czas')]?.type).toBe('time');
       expect(durationSeconds(step('Ogólne wrażenie')?.[column('Czas')]?.value ?? null)).toBe(7);
@@ -125,7 +140,9 @@ describe('the spreadsheet file itself', () => {
     const file = await buildReportsXlsx(await getReportsForExport());
     const parts = unzipSync(file);
     for (const sheet of [1, 2]) {
-      expect(sheetXml(file, sheet)).toContain('<pane xSplit="0" ySplit="1" topLeftCell="A2" activePane="bottomRight" state="frozen"/>');
+      expect(sheetXml(file, sheet)).toContain(
+        '<pane xSplit="0" ySplit="1" topLeftCell="A2" activePane="bottomRight" state="frozen"/>',
+      );
     }
     const tables = Object.keys(parts).filter((name) => /^xl\/tables\/table\d+\.xml$/.test(name));
     const refs = tables.map((name) => /<autoFilter ref="([^"]+)"/.exec(strFromU8(parts[name]!))?.[1]).sort();
