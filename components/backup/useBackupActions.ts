@@ -20,9 +20,11 @@ const REFUSAL_TITLE = 'Nie można wczytać pliku';
 const NOT_A_BACKUP = 'Ten plik nie jest kopią danych aplikacji. Twoje dane nie zostały zmienione.';
 const FROM_NEWER_VERSION = 'Ta kopia pochodzi z nowszej wersji aplikacji. Twoje dane nie zostały zmienione.';
 
-/** Tells the user why a file cannot be restored: a copy from a newer app, or no copy at all. */
+/** Tells the user why a file cannot be restored: a copy from a newer app, a value it cannot take, or no copy at all. */
 function refuseBackupFile(reason: unknown): void {
-  showSystemAlert(REFUSAL_TITLE, reason instanceof BackupTooNewError ? FROM_NEWER_VERSION : NOT_A_BACKUP);
+  if (reason instanceof BackupTooNewError) showSystemAlert(REFUSAL_TITLE, FROM_NEWER_VERSION);
+  else if (reason instanceof BackupRejectedError && reason.shown) showSystemAlert(REFUSAL_TITLE, reason.shown);
+  else showSystemAlert(REFUSAL_TITLE, NOT_A_BACKUP);
 }
 
 interface BackupActionsOptions {

@@ -16,7 +16,7 @@ import { count } from '../support/rows';
 import { settle } from '../support/settle';
 import * as sqliteShim from '../support/sqliteShim';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
-import { createAppTables, dumpNow, dumpOf, dumpOfCopy, fileOf, otherProfileBackup, seedProfileInUse } from './fixtures';
+import { createAppTables, dumpNow, dumpOfCopy, fileOf, otherProfileBackup, seedProfileInUse } from './fixtures';
 
 /** The text's UTF-8 bytes occur somewhere in the file. */
 function holdsText(bytes: Uint8Array, text: string): boolean {

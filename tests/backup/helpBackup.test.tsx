@@ -246,6 +246,33 @@ test.each([
     () => changedFile(otherProfileBackup('Z przyszłości'), (db) => db.pragma(`user_version = ${SCHEMA_VERSION + 1}`)),
     TOO_NEW,
   ],
+  [
+    'a copy with a duration of 99999999:59',
+    () => changedFile(otherProfileBackup('Za długi'), (db) => db.exec("UPDATE reports SET duration = '99999999:59'")),
+    [
+      'Nie można wczytać pliku',
+      'Ta kopia zawiera czas w zapisie, którego aplikacja nie zna, albo dłuższy niż 100 godzin. Twoje dane nie zostały zmienione.',
+    ],
+  ],
+  [
+    'a copy whose ids reach 2^53 - 1',
+    () =>
+      changedFile(otherProfileBackup('Duży numer'), (db) =>
+        db.exec('UPDATE reports SET id = 9007199254740991; UPDATE completed_tasks SET reports_id = 9007199254740991'),
+      ),
+    [
+      'Nie można wczytać pliku',
+      'Ta kopia zawiera numer wpisu większy, niż aplikacja może przyjąć. Twoje dane nie zostały zmienione.',
+    ],
+  ],
+  [
+    'a copy whose start is no date',
+    () => changedFile(otherProfileBackup('Bez daty'), (db) => db.exec("UPDATE reports SET start = 'nie data'")),
+    [
+      'Nie można wczytać pliku',
+      'Ta kopia zawiera datę rozpoczęcia w zapisie, którego aplikacja nie zna. Twoje dane nie zostały zmienione.',
+    ],
+  ],
 ])('%s gets its refusal without the question, and the data stay as they were', async (_file, file, refusal) => {
   jest.mocked(pickFile).mockResolvedValue(picked(file()));
   const before = dumpNow();
