@@ -182,7 +182,22 @@ test.describe('a report handed on from the browser', () => {
     await press(button(page, 'RAPORTY'));
     await waitForPath(page, '/reports');
     await page.screenshot({ path: screenName('debrief-reports-header') });
-    const [download] = await Promise.all([page.waitForEvent('download'), press(button(page, 'Eksportuj raporty'))]);
+    // The spreadsheet's library is a chunk of its own, loaded by the export and not before it.
+    expect(await spreadsheetChunkLoaded(page)).toBe(false);
+    await press(button(page, 'Eksport'));
+    await page.screenshot({ path: screenName('debrief-export-menu') });
+    const [sheet] = await Promise.all([page.waitForEvent('download'), press(button(page, 'Eksportuj raporty'))]);
+    const day = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    });
+    expect(sheet.suggestedFilename()).toBe(`korvilo-raporty-${day}.xlsx`);
+    await expect.poll(() => app.alerts).toContain(`Zapisano plik korvilo-raporty-${day}.xlsx`);
+    expect(readFileSync(await sheet.path()).subarray(0, 4)).toEqual(Buffer.from('PK\u0003\u0004', 'latin1'));
+    expect(await spreadsheetChunkLoaded(page)).toBe(true);
+
+    await press(button(page, 'Eksport'));
+    const [download] = await Promise.all([page.waitForEvent('download'), press(button(page, 'Eksportuj raporty (CSV)'))]);
     const today = await page.evaluate(() => {
       const now = new Date();
       return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
@@ -269,12 +284,25 @@ test.describe('a report handed on from the browser', () => {
     page.on('download', () => {
       downloads += 1;
     });
+    await press(button(page, 'Eksport'));
     await press(button(page, 'Eksportuj raporty'));
     await expect.poll(() => app.alerts).toEqual(['Brak raportów do eksportu']);
     await page.waitForTimeout(500);
     expect(downloads).toBe(0);
   });
 });
+
+/** Whether the page has loaded the script that holds the spreadsheet library (its error texts name it). */
+async function spreadsheetChunkLoaded(page: Page): Promise<boolean> {
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith('.js')),
+  );
+  const texts = await Promise.all(scripts.map((url) => page.evaluate((address) => fetch(address).then((r) => r.text()), url)));
+  return texts.some((text) => text.includes('Excel-Builder-Vanilla'));
+}
 
 /** Renders the printed document to PDF as Chromium prints it, reads its text and keeps page 1 as a picture. */
 async function checkPrintedDocument(appPage: Page, html: string, start: string): Promise<void> {

@@ -123,10 +123,12 @@ export function useBackupActions({ setAlert, closeSettings, runAlone }: BackupAc
     [closeSettings, setAlert, runRestore, letGo],
   );
 
-  // The chooser opens straight from the press: a browser opens it only for a user's action.
+  // The chooser opens straight from the press: a browser opens it only for a user's action. The
+  // drop-down closes with the press, so that it is never drawn over the question that follows.
   const pickBackup = useCallback(() => {
     if (picking.current) return;
     picking.current = true;
+    closeSettings();
     pickFile()
       .then(
         (picked) => (picked === null ? undefined : offerRestore(picked)),
@@ -136,7 +138,7 @@ export function useBackupActions({ setAlert, closeSettings, runAlone }: BackupAc
       .finally(() => {
         picking.current = false;
       });
-  }, [offerRestore]);
+  }, [offerRestore, closeSettings]);
 
   return useMemo<DropDownEntry[]>(
     () => [

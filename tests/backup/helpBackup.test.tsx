@@ -113,7 +113,7 @@ test('a file chooser that fails says so, blames no file, and leaves everything a
   await waitFor(() => expect(systemAlert).toHaveBeenCalledWith('Błąd', 'Nie udało się otworzyć pliku.'));
   expect(systemAlert).toHaveBeenCalledTimes(1);
   expect(screen.queryByText(QUESTION)).toBeNull();
-  expect(screen.getByText('Przywróć ustawienia fabryczne')).toBeTruthy();
+  expect(screen.queryByText('Przywróć ustawienia fabryczne')).toBeNull();
   expect(app.getPathname()).toBe('/help');
   expect(dumpNow()).toBe(before);
 });
@@ -123,8 +123,10 @@ test('a good file: the question, then "Wczytaj" replaces the data, tells the use
   const opened = jest.spyOn(sqliteShim, 'deserializeDatabaseAsync');
   const app = await openSettings();
   press('Wczytaj kopię danych');
+  // The drop-down is closed by the press, before the question is drawn.
+  expect(screen.queryByText('Przywróć ustawienia fabryczne')).toBeNull();
   await screen.findByText(QUESTION);
-  expect(screen.getByText('Przywróć ustawienia fabryczne')).toBeTruthy();
+  expect(screen.queryByText('Przywróć ustawienia fabryczne')).toBeNull();
   press('Wczytaj');
   await waitFor(() => expect(app.getPathname()).toBe('/main'));
   expect(systemAlert).toHaveBeenCalledWith('Wczytano kopię danych', undefined);
