@@ -109,12 +109,15 @@ function screenName(name: string): string {
 async function openWithStandIns(openApp: (appPath?: string) => Promise<AppWindow>): Promise<AppWindow> {
   const app = await openApp('/');
   await app.context.addInitScript(standInShareAndPrint);
+  const urls: string[] = [];
+  app.page.on('request', (request) => urls.push(request.url()));
+  requested.set(app.page, urls);
   await app.goto('/');
   return app;
 }
 
 test.describe('a report handed on from the browser', () => {
-  test('shared as text, printed as an A4 document, and every report exported as CSV', async ({ openApp }) => {
+  test('shared as text, printed as an A4 document, and every report exported as a spreadsheet and as CSV', async ({ openApp }) => {
     const app = await openWithStandIns(openApp);
     const { page } = app;
     await startOnMainMenu(page);
@@ -183,8 +186,10 @@ test.describe('a report handed on from the browser', () => {
     await waitForPath(page, '/reports');
     await page.screenshot({ path: screenName('debrief-reports-header') });
     // The spreadsheet's library is a chunk of its own, loaded by the export and not before it.
-    expect(await spreadsheetChunkLoaded(page)).toBe(false);
+    expect(spreadsheetChunkLoaded(page)).toBe(false);
     await press(button(page, 'Eksport'));
+    await button(page, 'Eksportuj raporty (CSV)').waitFor();
+    await page.waitForTimeout(600);
     await page.screenshot({ path: screenName('debrief-export-menu') });
     const [sheet] = await Promise.all([page.waitForEvent('download'), press(button(page, 'Eksportuj raporty'))]);
     const day = await page.evaluate(() => {
@@ -194,7 +199,7 @@ test.describe('a report handed on from the browser', () => {
     expect(sheet.suggestedFilename()).toBe(`korvilo-raporty-${day}.xlsx`);
     await expect.poll(() => app.alerts).toContain(`Zapisano plik korvilo-raporty-${day}.xlsx`);
     expect(readFileSync(await sheet.path()).subarray(0, 4)).toEqual(Buffer.from('PK\u0003\u0004', 'latin1'));
-    expect(await spreadsheetChunkLoaded(page)).toBe(true);
+    expect(spreadsheetChunkLoaded(page)).toBe(true);
 
     await press(button(page, 'Eksport'));
     const [download] = await Promise.all([page.waitForEvent('download'), press(button(page, 'Eksportuj raporty (CSV)'))]);
@@ -292,16 +297,12 @@ test.describe('a report handed on from the browser', () => {
   });
 });
 
-/** Whether the page has loaded the script that holds the spreadsheet library (its error texts name it). */
-async function spreadsheetChunkLoaded(page: Page): Promise<boolean> {
-  const scripts = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .filter((name) => name.endsWith('.js')),
-  );
-  const texts = await Promise.all(scripts.map((url) => page.evaluate((address) => fetch(address).then((r) => r.text()), url)));
-  return texts.some((text) => text.includes('Excel-Builder-Vanilla'));
+/** Every address each page opened with its stand-ins has asked for, from its start. */
+const requested = new WeakMap<Page, string[]>();
+
+/** Whether the page has loaded the chunk of the spreadsheet export (the library's code is in it alone). */
+function spreadsheetChunkLoaded(page: Page): boolean {
+  return (requested.get(page) ?? []).some((url) => /\/reportsXlsx-[0-9a-f]+\.js$/.test(new URL(url).pathname));
 }
 
 /** Renders the printed document to PDF as Chromium prints it, reads its text and keeps page 1 as a picture. */
