@@ -117,7 +117,9 @@ async function openWithStandIns(openApp: (appPath?: string) => Promise<AppWindow
 }
 
 test.describe('a report handed on from the browser', () => {
-  test('shared as text, printed as an A4 document, and every report exported as a spreadsheet and as CSV', async ({ openApp }) => {
+  test('shared as text, printed as an A4 document, and every report exported as a spreadsheet and as CSV', async ({
+    openApp,
+  }) => {
     const app = await openWithStandIns(openApp);
     const { page } = app;
     await startOnMainMenu(page);
