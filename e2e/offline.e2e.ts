@@ -26,10 +26,11 @@ const STORED_NOTICE = 'Aplikacja działa teraz bez internetu.';
 const UPDATE_NOTICE = 'Dostępna jest nowa wersja.';
 const SHOTS = path.join(__dirname, '..', 'shots');
 
-/** The phone sizes at which a notice must leave every tile of the main menu clear. */
+/** The sizes at which a notice must leave every tile of the main menu clear: two phones upright, one sideways. */
 const NOTICE_SIZES = [
   { width: 360, height: 640 },
   { width: 412, height: 915 },
+  { width: 915, height: 412 },
 ];
 const MENU_TILES = ['SESJE', 'RAPORTY', 'POMOC'];
 
@@ -46,6 +47,7 @@ async function expectNoticeClearOfTiles(page: Page, text: string): Promise<void>
   for (const size of NOTICE_SIZES) {
     await page.setViewportSize(size);
     await expect(notice).toBeVisible();
+    await page.screenshot({ path: path.join(SHOTS, `offline-notice-${size.width}x${size.height}.png`) });
     await expect
       .poll(async () => {
         const box = await notice.boundingBox();
