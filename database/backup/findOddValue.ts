@@ -58,10 +58,13 @@ const STORED_TIMESTAMP = (value: string) =>
   `(${value} GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9] [0-9][0-9]:[0-9][0-9]:[0-9][0-9]' ` +
   `AND substr(${value}, 1, 4) >= '0100' AND substr(${value}, 12, 2) <= '23' AND datetime(${value}) IS ${value})`;
 
-/** The columns whose text has a form of its own: a run's start and the timer texts. */
+/**
+ * The columns whose text has a form of its own: a run's start and the timer texts. A run's
+ * duration may also be empty, as a run never ended was stored by earlier versions.
+ */
 const TEXT_FORMS: Record<string, Rule> = {
   'reports.start': { fits: STORED_TIMESTAMP('start'), reason: 'start' },
-  'reports.duration': { fits: TIMER_TEXT('duration'), reason: 'time' },
+  'reports.duration': { fits: `(duration = '' OR ${TIMER_TEXT('duration')})`, reason: 'time' },
   'completed_tasks.duration': { fits: TIMER_TEXT('duration'), reason: 'time' },
 };
 

@@ -237,7 +237,12 @@ const HARMFUL_COPIES: [string, string, string, string][] = [
   ['a duration of exactly 100 hours', "UPDATE reports SET duration = '6000:00' WHERE id = 1", 'reports.duration', ODD_TIME],
   ['a duration with a leading zero', "UPDATE reports SET duration = '07:03' WHERE id = 1", 'reports.duration', ODD_TIME],
   ['a duration of sixty seconds', "UPDATE reports SET duration = '1:60' WHERE id = 1", 'reports.duration', ODD_TIME],
-  ['an empty duration', "UPDATE reports SET duration = '' WHERE id = 1", 'reports.duration', ODD_TIME],
+  [
+    'an empty tick time',
+    "UPDATE completed_tasks SET duration = '' WHERE reports_id = 1 AND task_id = 33",
+    'completed_tasks.duration',
+    ODD_TIME,
+  ],
   ['a duration in hours', "UPDATE reports SET duration = '1:02:03' WHERE id = 1", 'reports.duration', ODD_TIME],
   [
     'a tick time of 99999999:59',
@@ -264,7 +269,7 @@ describe('a copy that would hurt later runs is refused with its reason, and noth
     expect(dumpNow()).toBe(before);
   });
 
-  test('the edges the app itself may write are accepted: id 2^31, "-:--", 99:59:59, a leap day', async () => {
+  test('the edges the app itself may write are accepted: id 2^31, "-:--", an empty run duration, 99:59:59, a leap day', async () => {
     const edges = changedFile(await profileAndBackup(), (db) =>
       db.exec(`
         UPDATE reports SET id = 2147483648 WHERE id = 5;
@@ -273,13 +278,14 @@ describe('a copy that would hurt later runs is refused with its reason, and noth
         UPDATE reports SET duration = '5999:59' WHERE id = 2147483648;
         UPDATE completed_tasks SET duration = '-:--' WHERE reports_id = 1 AND task_id = 33;
         UPDATE completed_tasks SET duration = '5999:59' WHERE reports_id = 2;
+        UPDATE reports SET duration = '' WHERE id = 2;
       `),
     );
     expect(await checkBackup(edges)).toBe(true);
     await restoreDatabase(edges);
     expect(rawDatabase().prepare('SELECT id, duration, start FROM reports ORDER BY id').all()).toEqual([
       { id: 1, duration: '-:--', start: '2024-02-29 23:59:59' },
-      { id: 2, duration: null, start: '2024-05-04 10:00:00' },
+      { id: 2, duration: '', start: '2024-05-04 10:00:00' },
       { id: 2147483648, duration: '5999:59', start: '2024-05-05 10:00:00' },
     ]);
     expect(await createReport(1)).toBe(2147483649);
