@@ -6,7 +6,7 @@ import { updateReportNote } from '../../database/assessment/updateReportNote';
 import { SectionHeading } from '../ui/SectionHeading';
 import { NoteDialog } from './NoteDialog';
 import { NoteRow } from './NoteRow';
-import { placeNotes } from './placeNotes';
+import { placeNotes } from '../../utils/placeNotes';
 
 interface NotedTimelineProps<T> {
   /** The steps in their order. */
@@ -19,11 +19,28 @@ interface NotedTimelineProps<T> {
   renderStep: (row: T) => ReactNode;
   /** The run's notes as read with the report. */
   notes: readonly ReportNote[];
+  /** Told the notes after each stored change. */
+  onNotesChange?: (notes: ReportNote[]) => void;
 }
 
 /** A report's timeline with the run's notes at their times between the steps; a press on a note changes or deletes it. */
-export function NotedTimeline<T>({ rows, keyOf, subtitleOf, durationOf, renderStep, notes: read }: NotedTimelineProps<T>) {
-  const [notes, setNotes] = useState<readonly ReportNote[]>(read);
+export function NotedTimeline<T>({
+  rows,
+  keyOf,
+  subtitleOf,
+  durationOf,
+  renderStep,
+  notes: read,
+  onNotesChange,
+}: NotedTimelineProps<T>) {
+  const [notes, setShownNotes] = useState<readonly ReportNote[]>(read);
+  const show = useCallback(
+    (next: ReportNote[]) => {
+      setShownNotes(next);
+      onNotesChange?.(next);
+    },
+    [onNotesChange],
+  );
   const [editing, setEditing] = useState<ReportNote | null>(null);
   const entries = useMemo(() => placeNotes(rows, durationOf, notes), [rows, durationOf, notes]);
   const close = useCallback(() => setEditing(null), []);
@@ -32,17 +49,17 @@ export function NotedTimeline<T>({ rows, keyOf, subtitleOf, durationOf, renderSt
     async (text: string) => {
       if (!editing) return;
       await updateReportNote(editing.id, text);
-      setNotes((now) => now.map((note) => (note.id === editing.id ? { ...note, text } : note)));
+      show(notes.map((note) => (note.id === editing.id ? { ...note, text } : note)));
       setEditing(null);
     },
-    [editing],
+    [editing, notes, show],
   );
   const remove = useCallback(async () => {
     if (!editing) return;
     await deleteReportNote(editing.id);
-    setNotes((now) => now.filter((note) => note.id !== editing.id));
+    show(notes.filter((note) => note.id !== editing.id));
     setEditing(null);
-  }, [editing]);
+  }, [editing, notes, show]);
 
   return (
     <>

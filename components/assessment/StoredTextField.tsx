@@ -13,6 +13,8 @@ interface StoredTextFieldProps {
   stored: string;
   /** Stores a new text. */
   save: (text: string) => Promise<void>;
+  /** Told every text shown, before it is stored. */
+  onChangeText?: (text: string) => void;
   placeholder?: string;
   autoFocus?: boolean;
 }
@@ -22,7 +24,7 @@ interface StoredTextFieldProps {
  * line under it. Text of any length wraps inside the field, which grows up to a few lines and
  * then scrolls.
  */
-export function StoredTextField({ label, stored, save, placeholder, autoFocus = false }: StoredTextFieldProps) {
+export function StoredTextField({ label, stored, save, onChangeText, placeholder, autoFocus = false }: StoredTextFieldProps) {
   const styles = useScaledStyles(makeStyles);
   const field = useStoredText(stored, save);
   return (
@@ -30,7 +32,10 @@ export function StoredTextField({ label, stored, save, placeholder, autoFocus = 
       <TextInput
         accessibilityLabel={label}
         value={field.text}
-        onChangeText={field.change}
+        onChangeText={(text) => {
+          field.change(text);
+          onChangeText?.(text);
+        }}
         onBlur={field.flush}
         placeholder={placeholder}
         placeholderTextColor={colors.placeholder}

@@ -1,7 +1,11 @@
-import type { ReportNote } from '../../database/assessment/getAssessment';
+/** What places a note: its timer text, and its id for notes taken at one time. */
+export interface TimedNote {
+  id: number;
+  duration: string;
+}
 
 /** One line of a timeline that holds notes: a step's row, or a note. */
-export type NotedEntry<T> = { kind: 'step'; row: T } | { kind: 'note'; note: ReportNote };
+export type NotedEntry<T, N extends TimedNote> = { kind: 'step'; row: T } | { kind: 'note'; note: N };
 
 /** A timer text ("m:ss", minutes of any length) in seconds; null for "-:--" or anything else. */
 export function timerSeconds(text: string | null | undefined): number | null {
@@ -15,13 +19,13 @@ export function timerSeconds(text: string | null | undefined): number | null {
  * then in the order taken. Steps without a time keep their place and place no note. A note
  * without a readable time goes last.
  */
-export function placeNotes<T>(
+export function placeNotes<T, N extends TimedNote>(
   rows: readonly T[],
   durationOf: (row: T) => string | null | undefined,
-  notes: readonly ReportNote[],
-): NotedEntry<T>[] {
+  notes: readonly N[],
+): NotedEntry<T, N>[] {
   const seconds = rows.map((row) => timerSeconds(durationOf(row)));
-  const placeOf = (note: ReportNote): number => {
+  const placeOf = (note: N): number => {
     const at = timerSeconds(note.duration);
     if (at === null) return rows.length;
     let place = 0;
@@ -33,7 +37,7 @@ export function placeNotes<T>(
   const byPlace = notes
     .map((note) => ({ note, place: placeOf(note), at: timerSeconds(note.duration) ?? Infinity }))
     .sort((a, b) => a.place - b.place || a.at - b.at || a.note.id - b.note.id);
-  const entries: NotedEntry<T>[] = [];
+  const entries: NotedEntry<T, N>[] = [];
   let next = 0;
   rows.forEach((row, index) => {
     while (next < byPlace.length && byPlace[next]!.place === index) entries.push({ kind: 'note', note: byPlace[next++]!.note });
