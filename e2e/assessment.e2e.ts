@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
@@ -30,6 +32,23 @@ async function addNote(page: Page, text: string): Promise<string> {
   await press(button(page, 'Zapisz'));
   await title.waitFor({ state: 'detached' });
   return time;
+}
+
+declare global {
+  interface Window {
+    /** The documents the page sent to a print dialog. */
+    __printed?: string[];
+  }
+}
+
+/** Runs in every frame before its scripts: a print dialog that records the document it would print. */
+function standInPrint(): void {
+  const top = window.top ?? window;
+  top.__printed ??= [];
+  window.print = () => {
+    const frame = window.frameElement;
+    top.__printed?.push(frame?.tagName === 'IFRAME' ? (frame.getAttribute('srcdoc') ?? '') : '');
+  };
 }
 
 /** Ends the running run and saves it under `title`, opening its report. */
@@ -104,9 +123,48 @@ test.describe('the assessment of a run', () => {
 
     // A reload loses nothing that was typed.
     await page.waitForTimeout(600);
+    await app.context.addInitScript(standInPrint);
     await page.reload();
     await expect(page.getByRole('textbox', { name: 'Uwagi' })).toHaveValue(REMARK);
     await expect(page.getByRole('radio', { name: 'Zaliczone', exact: true })).toHaveAttribute('aria-checked', 'true');
+
+    // The print, read back from the PDF Chromium makes of it.
+    await press(button(page, 'Menu'));
+    await press(button(page, 'Drukuj raport'));
+    await expect.poll(() => page.evaluate(() => window.__printed?.length)).toBe(1);
+    const [printed] = (await page.evaluate(() => window.__printed)) ?? [];
+    const printPage = await app.context.newPage();
+    const pdfPath = testInfo.outputPath('assessment.pdf');
+    try {
+      await printPage.setContent(printed ?? '', { waitUntil: 'load' });
+      writeFileSync(pdfPath, await printPage.pdf({ preferCSSPageSize: true }));
+    } finally {
+      await printPage.close();
+    }
+    const pdfText = execFileSync('pdftotext', ['-enc', 'UTF-8', pdfPath, '-'], { encoding: 'utf8' });
+    for (const expected of [
+      `Uczestnicy ${TRAINEE}`,
+      'Wynik Zaliczone',
+      REMARK,
+      `Notatka Nie sprawdziła bezpieczeństwa ${first}`,
+      `Notatka Uciskanie za płytkie ${second}`,
+      'Prowadzący: ____________',
+    ]) {
+      expect(pdfText.replace(/\s+/g, ' ')).toContain(expected);
+    }
+    expect(pdfText).toMatch(/Wydrukowano: \d\d\.\d\d\.\d{4}, \d\d:\d\d/);
+    execFileSync('pdftoppm', [
+      '-png',
+      '-r',
+      '80',
+      '-f',
+      '1',
+      '-l',
+      '1',
+      '-singlefile',
+      pdfPath,
+      `e2e/screens/assessment-print-${project}`,
+    ]);
 
     await page.keyboard.press('Escape');
     await waitForPath(page, '/main');
