@@ -1,4 +1,5 @@
 import { Fragment, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 
 import { deleteReportNote } from '../../database/assessment/deleteReportNote';
 import type { ReportNote } from '../../database/assessment/getAssessment';
@@ -62,7 +63,8 @@ export function NotedTimeline<T>({
   }, [editing, notes, show]);
 
   return (
-    <>
+    // One list of its own: its lines alone, the headings among them, and nothing of the page around.
+    <View>
       {entries.map((entry) => {
         if (entry.kind === 'note') {
           return <NoteRow key={`note-${entry.note.id}`} note={entry.note} onPress={() => setEditing(entry.note)} />;
@@ -83,6 +85,6 @@ export function NotedTimeline<T>({
         onSave={save}
         onDelete={remove}
       />
-    </>
+    </View>
   );
 }

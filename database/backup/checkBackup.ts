@@ -79,6 +79,26 @@ export function withRollbackJournal(bytes: Uint8Array): Uint8Array {
   return copy;
 }
 
+/** Pages of room left after a copy's own, more than the tables a migration creates take. */
+const ROOM_PAGES = 64;
+
+/**
+ * The file with empty pages after its own, past the size its header gives. A deserialized copy
+ * that has to grow is reallocated in one block, which the web's engine does not survive: a
+ * table that a migration creates in it breaks the statements after it. With room at its end
+ * the new pages are written where the copy already is; SQLite takes the size from the header
+ * and never reads the padding. A header whose size is not valid (a writer older than SQLite
+ * 3.7.0) would have SQLite count the padding in, so such a file is left as it is.
+ */
+function withRoomToGrow(bytes: Uint8Array): Uint8Array {
+  if (readUint32(bytes, 28) === 0 || readUint32(bytes, 24) !== readUint32(bytes, 92)) return bytes;
+  const sizeField = (bytes[16]! << 8) | bytes[17]!;
+  const pageSize = sizeField === 1 ? 65536 : sizeField;
+  const grown = new Uint8Array(bytes.length + ROOM_PAGES * pageSize);
+  grown.set(bytes);
+  return grown;
+}
+
 async function tableNames(copy: SQLiteDatabase): Promise<Set<string>> {
   const tables = await copy.getAllAsync<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
   return new Set(tables.map((table) => table.name));
@@ -180,7 +200,7 @@ export async function openCheckedBackup(bytes: Uint8Array, schema: readonly Sche
   checkHeader(bytes);
   let copy: SQLiteDatabase;
   try {
-    copy = await deserializeDatabaseAsync(withRollbackJournal(bytes));
+    copy = await deserializeDatabaseAsync(withRoomToGrow(withRollbackJournal(bytes)));
   } catch (error) {
     throw new BackupRejectedError(`does not open: ${String(error)}`);
   }
