@@ -5,6 +5,7 @@ import { Share } from 'react-native';
 import { buildDebriefHtml } from '../../components/debrief/debriefHtml';
 import { buildDebriefText } from '../../components/debrief/debriefText';
 import { groupExportedReports } from '../../components/debrief/exportedReports';
+import { buildReportsCsv } from '../../components/debrief/reportsCsv';
 import { getAssessment } from '../../database/assessment/getAssessment';
 import { getReportsForExport } from '../../database/reports/getReportsForExport';
 import { ITLS, ITLS_RUN, readDebrief, seedDebriefSessions } from '../debrief/fixtures';
@@ -104,6 +105,17 @@ describe('the export', () => {
       notes: ['0:05 za płytko <b>', '0:01 start'],
     });
     expect(unassessed).toMatchObject({ participants: [], verdict: 'Bez oceny', remark: '', notes: [] });
+  });
+
+  test('as CSV: every line of a report ends with its participants, verdict, remark and notes, a note a line', async () => {
+    assessedRun();
+    const lines = buildReportsCsv(await getReportsForExport())
+      .split('\r\n')
+      .slice(1, -1);
+    const quoted = (text: string) => `"${text.replace(/"/g, '""')}"`;
+    const end = [`Anna Nowak, ${MARKUP_NAME}`, 'Niezaliczone', REMARK, '0:05 za płytko <b>\n0:01 start'].map(quoted).join(';');
+    expect(lines).toHaveLength(13);
+    for (const line of lines) expect(line.slice(-end.length - 1)).toBe(`;${end}`);
   });
 });
 
