@@ -11,16 +11,14 @@ import { secondsText } from '../../utils/secondsText';
 import { TaskListRows } from '../ui/TaskListRows';
 
 interface StepStatsListProps {
-  /** The session's steps in their order. */
+  /** The session's steps in their order, each with the ended runs its count is out of. */
   steps: readonly SessionStepStatsRow[];
-  /** Ended runs the counts are out of. */
-  runs: number;
-  /** Ids of the steps missed in at least half of the runs. */
+  /** Ids of the steps missed in at least half of their runs. */
   marked: ReadonlySet<number>;
 }
 
 /** Every step under its section heading: in how many runs it was done, and what share that is, and when it was ticked. */
-export function StepStatsList({ steps, runs, marked }: StepStatsListProps) {
+export function StepStatsList({ steps, marked }: StepStatsListProps) {
   const { size } = useLayoutScale();
   const styles = useScaledStyles(makeStyles);
   return (
@@ -31,7 +29,7 @@ export function StepStatsList({ steps, runs, marked }: StepStatsListProps) {
         subtitleOf={(step) => step.subtitle}
         renderRow={(step, index) => {
           const warn = marked.has(step.task_id);
-          const done = `${step.done} z ${runs} (${doneSharePercent(step.done, runs)}%)`;
+          const done = `${step.done} z ${step.runs} (${doneSharePercent(step.done, step.runs)}%)`;
           const median = `mediana ${secondsText(step.median_seconds)}`;
           const earliest = `najwcześniej ${secondsText(step.earliest_seconds)}`;
           return (

@@ -12,6 +12,7 @@ import { getReportTiles } from '../../database/reports/getReportTiles';
 import { getTasksBySessionId } from '../../database/sessions/getTasksBySessionId';
 import { startDatabase } from '../../database/startup/startDatabase';
 import { installSql, INSTALLS, rowsByTable, withColumnsOf } from '../database/installs';
+import { migrateFile } from '../database/migrateFile';
 import { rawDatabase } from '../support/sqliteShim';
 import { changedFile, dumpNow, fileOf, seedProfileInUse } from './fixtures';
 
@@ -176,6 +177,7 @@ describe('a copy holding a value the app cannot hold is refused, and nothing cha
         CREATE TABLE loose (session_id INTEGER NOT NULL, task_id INTEGER NOT NULL, sequence INTEGER, subtitle TEXT DEFAULT NULL);
         INSERT INTO loose SELECT * FROM session_tasks;
         INSERT INTO loose VALUES (4, 1, 5, NULL);
+        DROP TRIGGER report_steps_of_run;
         DROP TABLE session_tasks;
         ALTER TABLE loose RENAME TO session_tasks;
       `),
@@ -224,6 +226,7 @@ describe('a backup of a newer version', () => {
     await seedProfileInUse();
     const newer = fileOf((db) => {
       db.exec(installSql(v1));
+      migrateFile(db);
       db.exec('ALTER TABLE reports ADD COLUMN paused_seconds INTEGER');
       db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
     });

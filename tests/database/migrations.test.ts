@@ -64,6 +64,7 @@ describe('the list of migrations', () => {
         ],
       ],
       ['completed_tasks', ['reports_id INTEGER', 'task_id INTEGER', 'duration TEXT', 'is_archive BOOLEAN']],
+      ['report_steps', ['report_id INTEGER', 'position INTEGER', 'task_id INTEGER', 'task_name TEXT', 'subtitle TEXT']],
     ]);
     const keys = schema.map((table) => [table.name, table.columns.filter((column) => column.primaryKey > 0).map((c) => c.name)]);
     expect(keys).toEqual([
@@ -73,6 +74,7 @@ describe('the list of migrations', () => {
       ['session_tasks', ['session_id', 'task_id']],
       ['reports', ['id']],
       ['completed_tasks', ['reports_id', 'task_id']],
+      ['report_steps', ['report_id', 'position']],
     ]);
     const references = schema.flatMap((table) =>
       table.references.map(
@@ -82,6 +84,8 @@ describe('the list of migrations', () => {
     expect(references.sort()).toEqual([
       'completed_tasks.reports_id → reports.id',
       'completed_tasks.task_id → tasks.id',
+      'report_steps.report_id → reports.id',
+      'report_steps.task_id → tasks.id',
       'reports.session_id → sessions.id',
       'session_tasks.session_id → sessions.id',
       'session_tasks.task_id → tasks.id',

@@ -232,7 +232,7 @@ describe('the steps marked "Często pomijany"', () => {
     ['nothing missed, nothing marked', steps(9, 9), 9, []],
     ['no runs, nothing marked', steps(0, 0), 0, []],
   ])('%s', (_name, list, runs, marked) => {
-    expect([...mostMissedSteps(list, runs)].sort()).toEqual(marked);
+    expect([...mostMissedSteps(list.map((step) => ({ ...step, runs })))].sort()).toEqual(marked);
   });
 
   test.each([

@@ -44,7 +44,7 @@ export default function SessionStats() {
   const sessionName = session.data?.name ?? '';
   const reads = readsOf(session, figuresRead);
 
-  const marked = useMemo(() => (figures ? mostMissedSteps(figures.steps, figures.summary.runs) : new Set<number>()), [figures]);
+  const marked = useMemo(() => (figures ? mostMissedSteps(figures.steps) : new Set<number>()), [figures]);
 
   return (
     <ScreenBackground source={require('../../../assets/images/background/session.png')}>
@@ -71,7 +71,7 @@ export default function SessionStats() {
                   {figures.steps.length > 0 ? (
                     <>
                       <SectionHeading title="WYKONANIE KROKÓW" />
-                      <StepShareChart steps={figures.steps} runs={figures.summary.runs} marked={marked} />
+                      <StepShareChart steps={figures.steps} marked={marked} />
                     </>
                   ) : null}
                   <SectionHeading title="CZAS TRWANIA PRZEBIEGÓW" />
@@ -79,7 +79,7 @@ export default function SessionStats() {
                   {figures.steps.length > 0 ? (
                     <>
                       <SectionHeading title="KROKI" />
-                      <StepStatsList steps={figures.steps} runs={figures.summary.runs} marked={marked} />
+                      <StepStatsList steps={figures.steps} marked={marked} />
                     </>
                   ) : null}
                 </>
