@@ -83,6 +83,7 @@ export const reportSteps: Migration = {
       runs INTEGER NOT NULL,
       PRIMARY KEY (session_id, task_id)
     );`,
+    REFILL_STEP_RUNS,
     `CREATE TRIGGER step_runs_step AFTER INSERT ON ${REPORT_STEPS} BEGIN
       ${runOfStep('NEW', 1)}
     END;`,
@@ -105,6 +106,5 @@ export const reportSteps: Migration = {
     `CREATE TRIGGER step_runs_run_gone AFTER DELETE ON reports WHEN ${COUNTED('OLD')} BEGIN
       ${stepsOfRun('OLD', -1)}
     END;`,
-    REFILL_STEP_RUNS,
   ],
 };

@@ -177,15 +177,17 @@ export async function getSessionFigures(sessionId: number, since: string | null)
   const { steps, durations, ...summary } = row;
   return {
     summary,
-    steps: (JSON.parse(steps) as StepTuple[]).map(([task_id, task_name, subtitle, runs, done, median_seconds, earliest_seconds]) => ({
-      task_id,
-      task_name,
-      subtitle,
-      runs,
-      done,
-      median_seconds,
-      earliest_seconds,
-    })),
+    steps: (JSON.parse(steps) as StepTuple[]).map(
+      ([task_id, task_name, subtitle, runs, done, median_seconds, earliest_seconds]) => ({
+        task_id,
+        task_name,
+        subtitle,
+        runs,
+        done,
+        median_seconds,
+        earliest_seconds,
+      }),
+    ),
     durations: (JSON.parse(durations) as DurationTuple[]).map(([id, start, seconds]) => ({ id, start, seconds })),
   };
 }
