@@ -1,3 +1,4 @@
+import { AppDatabase } from '../AppDatabase';
 import type { DatabaseServices } from '../databaseServices';
 
 /** The most sessions the sessions list may hold, the built-in ones included. */
@@ -15,4 +16,15 @@ export class SessionLimitError extends Error {
 export async function checkSessionLimit(db: DatabaseServices): Promise<void> {
   const row = await db.getFirstAsync<{ count: number }>('SELECT COUNT(*) AS count FROM sessions WHERE is_archive = 0', []);
   if ((row?.count ?? 0) >= SESSION_LIMIT) throw new SessionLimitError();
+}
+
+/** Whether the sessions list holds as many sessions as it may. */
+export async function atSessionLimit(): Promise<boolean> {
+  try {
+    await checkSessionLimit(AppDatabase);
+    return false;
+  } catch (error) {
+    if (error instanceof SessionLimitError) return true;
+    throw error;
+  }
 }
