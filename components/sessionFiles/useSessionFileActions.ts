@@ -4,6 +4,7 @@ import type { NewSessionForm } from '../../database/rows';
 import { getSessionForm } from '../../database/sessions/getSessionForm';
 import { getTasks } from '../../database/sessions/getTasks';
 import { importSession, UnknownSoundError } from '../../database/sessions/importSession';
+import { initialSoundExists } from '../../database/sessions/initialSoundExists';
 import { atSessionLimit, SessionLimitError } from '../../database/sessions/sessionLimit';
 import type { PickedFile } from '../../platform/pickedFile';
 import { pickFile } from '../../platform/pickFile';
@@ -18,6 +19,7 @@ import { catalogueSteps, readSessionFile, SessionFileError, sessionFileText, typ
 const MIME_TYPE = 'application/json';
 const REFUSAL_TITLE = 'Nie można wczytać pliku';
 const LIMIT = 'Limit sesji wyczerpany';
+const UNKNOWN_SOUND = 'Plik sesji podaje dźwięk, którego aplikacja nie ma.';
 
 /** The file's name for a session: its name made safe for any file system. */
 export function sessionFileName(sessionName: string): string {
@@ -62,6 +64,7 @@ export function loadQuestion(name: string, steps: number): string {
 async function checkedForm({ bytes }: PickedFile): Promise<NewSessionForm> {
   const content = readSessionFile(bytes);
   const tasks = catalogueSteps(content.steps, await getTasks());
+  if (!(await initialSoundExists(content.sound))) throw new SessionFileError(UNKNOWN_SOUND);
   if (await atSessionLimit()) throw new SessionFileError(LIMIT);
   const sections = new Map<number, string>();
   content.steps.forEach((step, index) => {
@@ -78,7 +81,7 @@ async function checkedForm({ bytes }: PickedFile): Promise<NewSessionForm> {
 function refusalOf(error: unknown): string {
   if (error instanceof SessionFileError) return error.message;
   if (error instanceof SessionLimitError) return LIMIT;
-  if (error instanceof UnknownSoundError) return 'Plik sesji podaje dźwięk, którego aplikacja nie ma.';
+  if (error instanceof UnknownSoundError) return UNKNOWN_SOUND;
   return 'Nie udało się wczytać sesji. Nic nie zostało zapisane.';
 }
 
