@@ -151,6 +151,16 @@ function startOf(step: Migration['steps'][number]): RegExp {
   return new RegExp(`^${sql.slice(0, 60).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 }
 
+/** The last statement of a step: a script's last, a trigger whole. */
+function lastStatementOf(step: Migration['steps'][number]): Migration['steps'][number] {
+  if (typeof step !== 'string' || /^\s*CREATE\s+TRIGGER/i.test(step)) return step;
+  return step
+    .split(';')
+    .map((statement) => statement.trim())
+    .filter((statement) => statement !== '')
+    .pop()!;
+}
+
 describe.each(INSTALLS.filter((install) => install.version < SCHEMA_VERSION))('$name, when the start-up fails', (install) => {
   test('is left exactly as it was, and the next app start migrates it', async () => {
     rawDatabase().exec(installSql(install));
@@ -158,7 +168,7 @@ describe.each(INSTALLS.filter((install) => install.version < SCHEMA_VERSION))('$
     // The last statement of the first of the app's own migrations that this file needs.
     const first = MIGRATIONS.find((migration) => migration.version > install.version)!;
     const statements = [...first.steps, ...(first.derived ?? [])];
-    failNextStatement(startOf(statements[statements.length - 1]!));
+    failNextStatement(startOf(lastStatementOf(statements[statements.length - 1]!)));
     await expect(startDatabase()).rejects.toThrow('injected failure');
     expect(rawDatabase().inTransaction).toBe(false);
     expect(fileState(rawDatabase())).toBe(untouched);

@@ -12,8 +12,8 @@ import { installSql, INSTALLS } from './installs';
 import { seedDatabase } from '../support/renderApp';
 import { rawDatabase } from '../support/sqliteShim';
 
-/** A report's timeline as a file of version 4 showed it: the session's steps as they stand. */
-const V4_TIMELINE = `
+/** A report's timeline as the version before showed it: the session's steps as they stand. */
+const V5_TIMELINE = `
   SELECT t.id AS task_id, t.name AS task_name, c.duration, st.subtitle,
          CASE WHEN c.reports_id IS NOT NULL AND c.is_archive = 0 THEN 1 ELSE 0 END AS completed
     FROM reports r
@@ -31,11 +31,11 @@ function stepRows(reportId: number): unknown[] {
 
 const names = async (reportId: number) => (await getCompletedTasksByReportId(reportId)).map((line) => line.task_name);
 
-describe('a file of version 4', () => {
+describe('a file of version 5', () => {
   test("gives every report the steps of its session as they stood, so that no report's timeline changes", async () => {
-    rawDatabase().exec(installSql(INSTALLS.find((install) => install.version === 4)!));
+    rawDatabase().exec(installSql(INSTALLS.find((install) => install.version === 5)!));
     const ids = (rawDatabase().prepare('SELECT id FROM reports ORDER BY id').all() as { id: number }[]).map(({ id }) => id);
-    const before = ids.map((id) => rawDatabase().prepare(V4_TIMELINE).all(id));
+    const before = ids.map((id) => rawDatabase().prepare(V5_TIMELINE).all(id));
     expect(before.flat().length).toBeGreaterThan(0);
 
     await startDatabase();

@@ -125,7 +125,7 @@ describe("the totals of each session's ticks per step and timer text", () => {
     await seedCourse();
     await startDatabase();
     const triggers = declared('trigger');
-    expect(triggers).toHaveLength(13);
+    expect(triggers).toHaveLength(6);
     const figures = await getSessionFigures(SESSION_OWN, null);
     const bytes = await backupDatabase();
 
