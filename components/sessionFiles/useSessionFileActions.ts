@@ -17,7 +17,6 @@ import type { DropDownEntry } from '../ui/DropDownMenu';
 import { catalogueSteps, readSessionFile, SessionFileError, sessionFileText, type SessionFileContent } from './sessionFile';
 
 const MIME_TYPE = 'application/json';
-const REFUSAL_TITLE = 'Nie można wczytać pliku';
 const LIMIT = 'Limit sesji wyczerpany';
 const UNKNOWN_SOUND = 'Plik sesji podaje dźwięk, którego aplikacja nie ma.';
 
@@ -78,11 +77,15 @@ async function checkedForm({ bytes }: PickedFile): Promise<NewSessionForm> {
   };
 }
 
-function refusalOf(error: unknown): string {
+function reasonOf(error: unknown): string {
   if (error instanceof SessionFileError) return error.message;
-  if (error instanceof SessionLimitError) return LIMIT;
   if (error instanceof UnknownSoundError) return UNKNOWN_SOUND;
-  return 'Nie udało się wczytać sesji. Nic nie zostało zapisane.';
+  return 'Nie udało się wczytać sesji.';
+}
+
+/** The refusal of a file, in the screen's dialog: why, and that nothing was stored. */
+function refusalText(reason: string): string {
+  return `${reason} Nic nie zostało zapisane.`;
 }
 
 interface LoadOptions {
@@ -101,18 +104,28 @@ interface LoadOptions {
 export function useLoadSessionFile({ setAlert, closeMenu, onLoaded }: LoadOptions): DropDownEntry {
   const picking = useRef(false);
 
+  const refuse = useCallback(
+    (error: unknown) => {
+      // The list's limit is told as the add tile tells it.
+      if (error instanceof SessionLimitError || (error instanceof SessionFileError && error.message === LIMIT)) {
+        setAlert(closeAlert);
+        showSystemAlert(LIMIT);
+        return;
+      }
+      setAlert(openAlert(refusalText(reasonOf(error)), [{ text: 'Ok', onPress: () => setAlert(closeAlert) }]));
+    },
+    [setAlert],
+  );
+
   const store = useCallback(
     (form: NewSessionForm) => {
       setAlert(closeAlert);
-      importSession(form).then(
-        ({ name }) => {
-          showSystemAlert(`Wczytano sesję „${name}”`);
-          onLoaded();
-        },
-        (error: unknown) => showSystemAlert(REFUSAL_TITLE, refusalOf(error)),
-      );
+      importSession(form).then(({ name }) => {
+        showSystemAlert(`Wczytano sesję „${name}”`);
+        onLoaded();
+      }, refuse);
     },
-    [setAlert, onLoaded],
+    [setAlert, onLoaded, refuse],
   );
 
   const offer = useCallback(
@@ -125,9 +138,9 @@ export function useLoadSessionFile({ setAlert, closeMenu, onLoaded }: LoadOption
               { text: 'Wczytaj', onPress: () => store(form) },
             ]),
           ),
-        (error: unknown) => showSystemAlert(REFUSAL_TITLE, refusalOf(error)),
+        refuse,
       ),
-    [setAlert, store],
+    [setAlert, store, refuse],
   );
 
   // The chooser opens straight from the press: a browser opens it only for a user's action.

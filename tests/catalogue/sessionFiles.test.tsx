@@ -90,8 +90,9 @@ describe('a session file that cannot become a session', () => {
   test.each(BAD_FILES)('%s: refused with its reason, nothing stored', async (_name, bytes, reason) => {
     const before = sessionsState();
     await loadFile(bytes());
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Nie można wczytać pliku', reason));
+    expect(await screen.findByText(`${reason} Nic nie zostało zapisane.`)).toBeTruthy();
     expect(screen.queryByText(/Wczytać sesję/)).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
     expect(sessionsState()).toEqual(before);
   });
 
@@ -99,7 +100,7 @@ describe('a session file that cannot become a session', () => {
     insertUserSessions('A', 'B', 'C', 'D', 'E');
     const before = sessionsState();
     await loadFile(file({}));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Nie można wczytać pliku', 'Limit sesji wyczerpany'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Limit sesji wyczerpany', undefined));
     expect(sessionsState()).toEqual(before);
   });
 });
