@@ -29,10 +29,23 @@ function stepsOfRun(row: 'NEW' | 'OLD', sign: 1 | -1): string {
 }
 
 /**
- * Fills the totals anew from the rows (after a restore, and when a file first gains them), in
- * the order the triggers would have added them.
+ * Gives each report without steps the steps of its session as they stand: every report of a
+ * file that gains the table, and every report of a restored backup made before reports kept
+ * their steps (a report run without steps stays without: its session has none either).
  */
-export const REFILL_STEP_RUNS = `DELETE FROM ${STEP_RUNS};
+const FILL_MISSING_STEPS = `INSERT INTO ${REPORT_STEPS} (report_id, position, task_id, task_name, subtitle)
+  SELECT r.id, ROW_NUMBER() OVER (PARTITION BY r.id ORDER BY st.sequence, st.task_id), st.task_id, t.name, st.subtitle
+    FROM reports r
+    JOIN session_tasks st ON st.session_id = r.session_id
+    JOIN tasks t ON t.id = st.task_id
+   WHERE NOT EXISTS (SELECT 1 FROM ${REPORT_STEPS} s WHERE s.report_id = r.id);`;
+
+/**
+ * Fills the totals anew from the rows (after a restore, and when a file first gains them), in
+ * the order the triggers would have added them, once every report has its steps.
+ */
+export const REFILL_STEP_RUNS = `${FILL_MISSING_STEPS}
+DELETE FROM ${STEP_RUNS};
 INSERT INTO ${STEP_RUNS} (session_id, task_id, runs)
   SELECT r.session_id, s.task_id, COUNT(*)
     FROM ${REPORT_STEPS} s JOIN reports r ON r.id = s.report_id
@@ -45,7 +58,13 @@ INSERT INTO ${STEP_RUNS} (session_id, task_id, runs)
  * without changing a report run before: each step's place in the run (from 1), its task, the
  * name and the section heading as the run showed them. Keyed by report and place, so a step's
  * further facts (a target time) are later columns of the same row. Every report there is gets
- * the steps of its session as they stand.
+ * the steps of its session as they stand, and so does every report inserted from now on: a
+ * trigger writes them within the report's own insert, so that no report is stored without
+ * them, whoever inserts it.
+ *
+ * Only the table goes into a backup being checked: the web's in-memory copy cannot take many
+ * new rows (see checkBackup), and the steps of an older backup's reports follow from its
+ * sessions' steps, which it holds. A restore gives them to its reports once their rows are in.
  *
  * The statistics count a step in the runs that had it; over all time they read that count
  * from totals per session and step kept up by triggers, as the ticks' totals of version 4 are.
@@ -63,11 +82,6 @@ export const reportSteps: Migration = {
       FOREIGN KEY (report_id) REFERENCES reports (id),
       FOREIGN KEY (task_id) REFERENCES tasks (id)
     );`,
-    `INSERT INTO ${REPORT_STEPS} (report_id, position, task_id, task_name, subtitle)
-      SELECT r.id, ROW_NUMBER() OVER (PARTITION BY r.id ORDER BY st.sequence, st.task_id), st.task_id, t.name, st.subtitle
-        FROM reports r
-        JOIN session_tasks st ON st.session_id = r.session_id
-        JOIN tasks t ON t.id = st.task_id;`,
   ],
   derived: [
     `CREATE TRIGGER report_steps_of_run AFTER INSERT ON reports BEGIN

@@ -1,3 +1,5 @@
+import BetterSqlite3 from 'better-sqlite3';
+
 import { createCompletedTasks } from '../../database/completions/createCompletedTasks';
 import { getCompletedTasksByReportId } from '../../database/completions/getCompletedTasksByReportId';
 import { createReport } from '../../database/reports/createReport';
@@ -8,6 +10,8 @@ import { deleteSession } from '../../database/sessions/deleteSession';
 import { updateSession } from '../../database/sessions/updateSession';
 import { startDatabase } from '../../database/startup/startDatabase';
 import { getSessionFigures } from '../../database/stats/getSessionFigures';
+import { restoreDatabase } from '../../database/backup/restoreDatabase';
+import { fileOf } from '../backup/fixtures';
 import { installSql, INSTALLS } from './installs';
 import { seedDatabase } from '../support/renderApp';
 import { rawDatabase } from '../support/sqliteShim';
@@ -48,6 +52,24 @@ describe('a file of version 5', () => {
         { position: 7, task_id: 13, task_name: 'Ocena głowy i szyi', subtitle: 'SZYBKIE URAZOWE' },
       ]),
     );
+  });
+});
+
+describe('a backup of version 5', () => {
+  test('restored, gives its reports the steps of their sessions as the backup holds them', async () => {
+    const v5 = installSql(INSTALLS.find((install) => install.version === 5)!);
+    const backup = fileOf((db) => db.exec(v5));
+    await startDatabase();
+    await restoreDatabase(backup);
+    const ids = (rawDatabase().prepare('SELECT id FROM reports ORDER BY id').all() as { id: number }[]).map(({ id }) => id);
+    expect(ids.length).toBeGreaterThan(0);
+    const before = new BetterSqlite3(Buffer.from(backup));
+    try {
+      for (const id of ids) expect(await getCompletedTasksByReportId(id)).toEqual(before.prepare(V5_TIMELINE).all(id));
+    } finally {
+      before.close();
+    }
+    expect(stepRows(3)).toHaveLength(13);
   });
 });
 
