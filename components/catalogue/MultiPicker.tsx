@@ -152,7 +152,7 @@ function makeStyles(size: LayoutScale['size']) {
     panelContent: { paddingVertical: size(6) },
     row: { flexDirection: 'row', alignItems: 'center', minHeight: size(48), paddingHorizontal: size(8), marginVertical: size(2) },
     number: { color: colors.text, fontSize: size(fontSizes.body) },
-    move: { minWidth: size(44), minHeight: size(48), alignItems: 'center', justifyContent: 'center' },
+    move: { minWidth: size(48), minHeight: size(48), alignItems: 'center', justifyContent: 'center' },
     moveDisabled: { opacity: 0.35 },
     // No text colour on Android: there it would paint the closed drop-down's text over the chosen
     // entry's own ground (white on a task's white), so the entry's colour shows instead.
