@@ -3,6 +3,7 @@ import { deserializeDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { findOddValue, type OddReason } from './findOddValue';
 import { AppDatabase } from '../AppDatabase';
 import { MIGRATIONS, SCHEMA_VERSION } from '../migrations';
+import { reportSteps } from '../migrations/006_reportSteps';
 import type { Migration } from '../migrations/migration';
 import { migrateDatabase, readSchemaVersion } from '../migrations/migrateDatabase';
 import { readSchema, type SchemaTable } from '../migrations/readSchema';
@@ -65,6 +66,25 @@ function checkHeader(bytes: Uint8Array): void {
   const pageCount = readUint32(bytes, 28);
   const countIsValid = pageCount > 0 && readUint32(bytes, 24) === readUint32(bytes, 92);
   if (countIsValid && pageCount * pageSize !== bytes.length) throw new BackupRejectedError('page count differs from length');
+}
+
+/** Room for the pages of the tables the migrations create in a copy: a few of the largest pages. */
+const ROOM_FOR_TABLES = 4 * 65536;
+
+/**
+ * The bytes to open a copy from. The web's in-memory copy cannot grow past the buffer it is
+ * opened from: a page written past it fails, and the failure shows only at a later read. So a
+ * copy that the migrations give a new table (one made before reports kept their steps) is
+ * opened with room after its pages, which SQLite takes as the file grows; it reads the pages
+ * the header counts, and only a header that counts them gets the room (SQLite would otherwise
+ * read the room as pages). The user version stands at byte 60 of the header.
+ */
+function withRoomForTables(bytes: Uint8Array): Uint8Array {
+  const countsPages = readUint32(bytes, 28) > 0 && readUint32(bytes, 24) === readUint32(bytes, 92);
+  if (!countsPages || readUint32(bytes, 60) >= reportSteps.version) return bytes;
+  const roomy = new Uint8Array(bytes.length + ROOM_FOR_TABLES);
+  roomy.set(bytes);
+  return roomy;
 }
 
 /**
@@ -180,7 +200,7 @@ export async function openCheckedBackup(bytes: Uint8Array, schema: readonly Sche
   checkHeader(bytes);
   let copy: SQLiteDatabase;
   try {
-    copy = await deserializeDatabaseAsync(withRollbackJournal(bytes));
+    copy = await deserializeDatabaseAsync(withRoomForTables(withRollbackJournal(bytes)));
   } catch (error) {
     throw new BackupRejectedError(`does not open: ${String(error)}`);
   }

@@ -12,6 +12,7 @@ import { getReportTiles } from '../../database/reports/getReportTiles';
 import { getTasksBySessionId } from '../../database/sessions/getTasksBySessionId';
 import { startDatabase } from '../../database/startup/startDatabase';
 import { installSql, INSTALLS, rowsByTable, withColumnsOf } from '../database/installs';
+import { migrateFile } from '../database/migrateFile';
 import { rawDatabase } from '../support/sqliteShim';
 import { changedFile, dumpNow, fileOf, seedProfileInUse } from './fixtures';
 
@@ -176,6 +177,7 @@ describe('a copy holding a value the app cannot hold is refused, and nothing cha
         CREATE TABLE loose (session_id INTEGER NOT NULL, task_id INTEGER NOT NULL, sequence INTEGER, subtitle TEXT DEFAULT NULL);
         INSERT INTO loose SELECT * FROM session_tasks;
         INSERT INTO loose VALUES (4, 1, 5, NULL);
+        DROP TRIGGER report_steps_of_run;
         DROP TABLE session_tasks;
         ALTER TABLE loose RENAME TO session_tasks;
       `),
@@ -274,6 +276,7 @@ describe('a copy that would hurt later runs is refused with its reason, and noth
       db.exec(`
         UPDATE reports SET id = 2147483648 WHERE id = 5;
         UPDATE completed_tasks SET reports_id = 2147483648 WHERE reports_id = 5;
+        UPDATE report_steps SET report_id = 2147483648 WHERE report_id = 5;
         UPDATE reports SET duration = '-:--', start = '2024-02-29 23:59:59' WHERE id = 1;
         UPDATE reports SET duration = '5999:59' WHERE id = 2147483648;
         UPDATE completed_tasks SET duration = '-:--' WHERE reports_id = 1 AND task_id = 33;
@@ -348,6 +351,7 @@ describe('a backup of a newer version', () => {
     await seedProfileInUse();
     const newer = fileOf((db) => {
       db.exec(installSql(v1));
+      migrateFile(db);
       db.exec('ALTER TABLE reports ADD COLUMN paused_seconds INTEGER');
       db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
     });
