@@ -58,6 +58,11 @@ export async function watchText(page: Page, name: string, watch: TextWatch): Pro
   );
 }
 
+/** The longest main-thread task over 50 ms that ended after `since` (page clock), or 0 when none did. */
+export async function longestTask(page: Page, since: number): Promise<number> {
+  return page.evaluate((from) => Math.max(0, ...window.__bench!.longTasks(from).map((task) => task.duration)), since);
+}
+
 /** What the page asked of its database worker since `since` (page clock). */
 export interface DatabaseWork {
   /** Statements prepared or executed. */
