@@ -35,6 +35,7 @@ import {
   formatMs,
   formatTimes,
   longestTaskRow,
+  longestTaskText,
   median,
   pairRow,
   spreadOf,
@@ -330,20 +331,24 @@ function rateRows(rate: Rate, small: Samples, large: Samples, oneSession: Sample
   ];
 }
 
-/** The longest main-thread task of each screen at the large size and the phone's slow-down. */
-function longTaskRows(large: Samples): ResultRow[] {
+/**
+ * The longest main-thread task of each screen at the large size and the phone's slow-down, with
+ * the same at the small size beside it: what of it the data's size brings.
+ */
+function longTaskRows(small: Samples, large: Samples): ResultRow[] {
   const screens: [keyof LongestTasks, string][] = [
     ['list', 'reports list opened'],
     ['report', 'report detail opened'],
     ['search', 'search opened and typed in'],
     ['stats', 'statistics opened'],
   ];
-  return screens.map(([screen, what]) =>
-    longestTaskRow({
+  return screens.map(([screen, what]) => ({
+    ...longestTaskRow({
       benchmark: `longest main-thread task, ${what} (tap until the database is quiet), ${count(LARGE)} reports, ${rateText(PHONE_CPU_SLOWDOWN)}`,
       samples: large.longest[screen],
     }),
-  );
+    baseline: `${longestTaskText(small.longest[screen])} at ${SMALL}`,
+  }));
 }
 
 test('screens at scale', async () => {
@@ -407,7 +412,7 @@ test('screens at scale', async () => {
           (n) => count(Math.round(n)),
         ),
       },
-      ...longTaskRows(of(slow, large)),
+      ...longTaskRows(of(slow, small), of(slow, large)),
     ];
     const measured = ROUNDS * REPEATS;
     const keystrokes = (rate: Rate) =>

@@ -365,7 +365,8 @@ export async function openBrowser(
   });
   let session: CDPSession | null = null;
   const cdp = async () => (session ??= await context.newCDPSession(page));
-  const slowedWorkers = cpuSlowdown === undefined ? async () => 0 : await slowDown(page, folder, await cdp(), cpuSlowdown);
+  const slowedWorkers =
+    cpuSlowdown === undefined ? async () => 0 : await slowDown(page, folder, await cdp(), cpuSlowdown, errors);
   return {
     page,
     context,
@@ -384,9 +385,16 @@ export async function openBrowser(
  * Slows the page's main thread through DevTools, and each worker thread as the page starts it
  * (Playwright's "worker" event comes once the worker's target is attached). Gives a function
  * that waits for the slow-downs begun so far and counts the threads slowed. A worker that could
- * not be slowed fails that function: its figures would not be those of the slow-down they name.
+ * not be slowed fails that function and joins the page's `errors`, which the benchmarks check:
+ * its figures would not be those of the slow-down they name.
  */
-async function slowDown(page: Page, profileDir: string, session: CDPSession, rate: number): Promise<() => Promise<number>> {
+async function slowDown(
+  page: Page,
+  profileDir: string,
+  session: CDPSession,
+  rate: number,
+  errors: string[],
+): Promise<() => Promise<number>> {
   await session.send('Emulation.setCPUThrottlingRate', { rate });
   const slowed = new Set<string>();
   let pending: Promise<unknown> = Promise.resolve();
@@ -398,7 +406,10 @@ async function slowDown(page: Page, profileDir: string, session: CDPSession, rat
   };
   const failures: Error[] = [];
   page.on('worker', () => {
-    slowNew().catch((error: Error) => failures.push(error));
+    slowNew().catch((error: Error) => {
+      failures.push(error);
+      errors.push(error.message);
+    });
   });
   return async () => {
     await slowNew();
