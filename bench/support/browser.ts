@@ -426,10 +426,14 @@ const BUSY_RUNS = 5;
 async function busyLoopTimes(browser: BenchWindow, origin: string): Promise<{ page: number; worker: number }> {
   const { page } = browser;
   await page.goto(`${origin}${PROBE_PATH}`);
-  await page.evaluate((loop) => {
-    const source = `onmessage = () => { const t = performance.now(); (() => { ${loop} })(); postMessage(performance.now() - t); };`;
-    Object.assign(window, { busyWorker: new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' }))) });
-  }, BUSY_LOOP);
+  // The worker's thread is slowed once Playwright has seen the worker start.
+  await Promise.all([
+    page.waitForEvent('worker'),
+    page.evaluate((loop) => {
+      const source = `onmessage = () => { const t = performance.now(); (() => { ${loop} })(); postMessage(performance.now() - t); };`;
+      Object.assign(window, { busyWorker: new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' }))) });
+    }, BUSY_LOOP),
+  ]);
   await browser.slowedWorkers();
   const times = await page.evaluate(
     async ({ loop, runs }) => {

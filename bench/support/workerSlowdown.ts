@@ -84,8 +84,11 @@ async function slowThread(tid: string, rate: number): Promise<void> {
   const runtime = String(Math.round(PERIOD_NS / rate));
   const period = String(PERIOD_NS);
   try {
+    // A SCHED_DEADLINE thread may start no thread (clone fails), unless what it starts falls
+    // back to the normal policy: without that, the worker can hang as it boots its engine.
     await run('chrt', [
       '--deadline',
+      '--reset-on-fork',
       '--sched-runtime',
       runtime,
       '--sched-deadline',
