@@ -69,4 +69,6 @@ export interface NewSessionForm {
   selectedSound: number;
   /** Task ids in the order chosen; -1 marks the empty last row. */
   selectedTasks: number[];
+  /** The section heading that begins at a task, by task id; a session built anew has none. */
+  sections?: ReadonlyMap<number, string>;
 }

@@ -67,6 +67,25 @@ function checkHeader(bytes: Uint8Array): void {
   if (countIsValid && pageCount * pageSize !== bytes.length) throw new BackupRejectedError('page count differs from length');
 }
 
+/** Room for the pages of the tables the migrations create in a copy: a few of the largest pages. */
+const ROOM_FOR_TABLES = 4 * 65536;
+
+/**
+ * The bytes to open a copy from. The web's in-memory copy cannot grow past the buffer it is
+ * opened from: a page written past it fails, and the failure shows only at a later read. So a
+ * copy that the migrations give a new table (one of an earlier version: versions 6 and 7 create
+ * tables) is opened with room after its pages, which SQLite takes as the file grows; it reads the pages
+ * the header counts, and only a header that counts them gets the room (SQLite would otherwise
+ * read the room as pages). The user version stands at byte 60 of the header.
+ */
+function withRoomForTables(bytes: Uint8Array): Uint8Array {
+  const countsPages = readUint32(bytes, 28) > 0 && readUint32(bytes, 24) === readUint32(bytes, 92);
+  if (!countsPages || readUint32(bytes, 60) >= SCHEMA_VERSION) return bytes;
+  const roomy = new Uint8Array(bytes.length + ROOM_FOR_TABLES);
+  roomy.set(bytes);
+  return roomy;
+}
+
 /**
  * The same file marked for the rollback journal: an in-memory database cannot keep a
  * write-ahead log, and a copy without its log holds all its data in its pages.
@@ -77,26 +96,6 @@ export function withRollbackJournal(bytes: Uint8Array): Uint8Array {
   copy[18] = 1;
   copy[19] = 1;
   return copy;
-}
-
-/** Pages of room left after a copy's own, more than the tables a migration creates take. */
-const ROOM_PAGES = 64;
-
-/**
- * The file with empty pages after its own, past the size its header gives. A deserialized copy
- * that has to grow is reallocated in one block, which the web's engine does not survive: a
- * table that a migration creates in it breaks the statements after it. With room at its end
- * the new pages are written where the copy already is; SQLite takes the size from the header
- * and never reads the padding. A header whose size is not valid (a writer older than SQLite
- * 3.7.0) would have SQLite count the padding in, so such a file is left as it is.
- */
-function withRoomToGrow(bytes: Uint8Array): Uint8Array {
-  if (readUint32(bytes, 28) === 0 || readUint32(bytes, 24) !== readUint32(bytes, 92)) return bytes;
-  const sizeField = (bytes[16]! << 8) | bytes[17]!;
-  const pageSize = sizeField === 1 ? 65536 : sizeField;
-  const grown = new Uint8Array(bytes.length + ROOM_PAGES * pageSize);
-  grown.set(bytes);
-  return grown;
 }
 
 async function tableNames(copy: SQLiteDatabase): Promise<Set<string>> {
@@ -200,7 +199,7 @@ export async function openCheckedBackup(bytes: Uint8Array, schema: readonly Sche
   checkHeader(bytes);
   let copy: SQLiteDatabase;
   try {
-    copy = await deserializeDatabaseAsync(withRoomToGrow(withRollbackJournal(bytes)));
+    copy = await deserializeDatabaseAsync(withRoomForTables(withRollbackJournal(bytes)));
   } catch (error) {
     throw new BackupRejectedError(`does not open: ${String(error)}`);
   }

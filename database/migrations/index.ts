@@ -3,7 +3,8 @@ import { runProgress } from './002_runProgress';
 import { tickTimesIndex } from './003_tickTimesIndex';
 import { REFILL_STEP_TICK_TIMES, STEP_TICK_TIMES, stepTickTimes } from './004_stepTickTimes';
 import { REFILL_REPORT_TITLE_KEYS, REPORT_TITLE_KEYS, reportTitleKeys } from './005_reportTitleKeys';
-import { assessment } from './006_assessment';
+import { REFILL_STEP_RUNS, reportSteps, STEP_RUNS } from './006_reportSteps';
+import { assessment } from './007_assessment';
 import type { Migration } from './migration';
 
 /**
@@ -19,6 +20,7 @@ export const MIGRATIONS: readonly Migration[] = [
   tickTimesIndex,
   stepTickTimes,
   reportTitleKeys,
+  reportSteps,
   assessment,
 ];
 
@@ -38,4 +40,5 @@ export interface DerivedTable {
 export const DERIVED_TABLES: readonly DerivedTable[] = [
   { name: STEP_TICK_TIMES, refill: REFILL_STEP_TICK_TIMES },
   { name: REPORT_TITLE_KEYS, refill: REFILL_REPORT_TITLE_KEYS },
+  { name: STEP_RUNS, refill: REFILL_STEP_RUNS },
 ];

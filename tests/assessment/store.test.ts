@@ -168,10 +168,10 @@ describe('verdict, remark and notes', () => {
 });
 
 describe('a file of the version before', () => {
-  const v5 = INSTALLS.find((install) => install.version === 5)!;
+  const before = INSTALLS.find((install) => install.version === 6)!;
 
   test('is migrated: every run not yet assessed, and named, judged and noted from then on', async () => {
-    rawDatabase().exec(installSql(v5));
+    rawDatabase().exec(installSql(before));
     await startDatabase();
     const ids = (rawDatabase().prepare('SELECT id FROM reports').all() as { id: number }[]).map(({ id }) => id);
     for (const id of ids) expect(await getAssessment(id)).toEqual({ participants: [], verdict: 'none', remark: '', notes: [] });

@@ -66,6 +66,7 @@ describe('the list of migrations', () => {
         ],
       ],
       ['completed_tasks', ['reports_id INTEGER', 'task_id INTEGER', 'duration TEXT', 'is_archive BOOLEAN']],
+      ['report_steps', ['report_id INTEGER', 'position INTEGER', 'task_id INTEGER', 'task_name TEXT', 'subtitle TEXT']],
       ['report_participants', ['report_id INTEGER', 'position INTEGER', 'name TEXT', 'name_key TEXT']],
       ['report_notes', ['id INTEGER', 'report_id INTEGER', 'duration TEXT', 'text TEXT']],
     ]);
@@ -77,6 +78,7 @@ describe('the list of migrations', () => {
       ['session_tasks', ['session_id', 'task_id']],
       ['reports', ['id']],
       ['completed_tasks', ['reports_id', 'task_id']],
+      ['report_steps', ['report_id', 'position']],
       ['report_participants', ['report_id', 'position']],
       ['report_notes', ['id']],
     ]);
@@ -90,6 +92,8 @@ describe('the list of migrations', () => {
       'completed_tasks.task_id → tasks.id',
       'report_notes.report_id → reports.id',
       'report_participants.report_id → reports.id',
+      'report_steps.report_id → reports.id',
+      'report_steps.task_id → tasks.id',
       'reports.session_id → sessions.id',
       'session_tasks.session_id → sessions.id',
       'session_tasks.task_id → tasks.id',
@@ -155,6 +159,16 @@ function startOf(step: Migration['steps'][number]): RegExp {
   return new RegExp(`^${sql.slice(0, 60).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 }
 
+/** The last statement of a step: a script's last, a trigger whole. */
+function lastStatementOf(step: Migration['steps'][number]): Migration['steps'][number] {
+  if (typeof step !== 'string' || /^\s*CREATE\s+TRIGGER/i.test(step)) return step;
+  return step
+    .split(';')
+    .map((statement) => statement.trim())
+    .filter((statement) => statement !== '')
+    .pop()!;
+}
+
 describe.each(INSTALLS.filter((install) => install.version < SCHEMA_VERSION))('$name, when the start-up fails', (install) => {
   test('is left exactly as it was, and the next app start migrates it', async () => {
     rawDatabase().exec(installSql(install));
@@ -162,7 +176,7 @@ describe.each(INSTALLS.filter((install) => install.version < SCHEMA_VERSION))('$
     // The last statement of the first of the app's own migrations that this file needs.
     const first = MIGRATIONS.find((migration) => migration.version > install.version)!;
     const statements = [...first.steps, ...(first.derived ?? [])];
-    failNextStatement(startOf(statements[statements.length - 1]!));
+    failNextStatement(startOf(lastStatementOf(statements[statements.length - 1]!)));
     await expect(startDatabase()).rejects.toThrow('injected failure');
     expect(rawDatabase().inTransaction).toBe(false);
     expect(fileState(rawDatabase())).toBe(untouched);

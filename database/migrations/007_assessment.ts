@@ -1,7 +1,7 @@
 import type { Migration } from './migration';
 
 /**
- * Version 6: who took part in a run, what the instructor noted during it, and the verdict.
+ * Version 7: who took part in a run, what the instructor noted during it, and the verdict.
  * A report keeps its verdict (`passed`, `failed` or `none`, not yet assessed) and one remark on
  * the whole run. Its participants are a list, one row per name in the order they were added,
  * each with the name exactly as typed and `name_key`, the name lower-cased by the Unicode
@@ -10,7 +10,7 @@ import type { Migration } from './migration';
  * taken. Older files have none of it: every report is not yet assessed, with no remark.
  */
 export const assessment: Migration = {
-  version: 6,
+  version: 7,
   steps: [
     "ALTER TABLE reports ADD COLUMN verdict TEXT NOT NULL DEFAULT 'none'",
     "ALTER TABLE reports ADD COLUMN remark TEXT NOT NULL DEFAULT ''",
