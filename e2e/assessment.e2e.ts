@@ -1,9 +1,10 @@
+import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
-import { button, press, startApp, startRun, storedRows, taskBox, timerBadge, waitForPath } from './support/ui';
+import { button, nextAlert, press, startApp, startRun, storedRows, taskBox, timerBadge, waitForPath } from './support/ui';
 
 const SESSION = 'Procedura ITLS';
 const SESSION_PATH = '/session/2';
@@ -220,5 +221,35 @@ test.describe('the assessment of a run', () => {
         notes: JSON.stringify([`${first} Nie sprawdziła bezpieczeństwa`, `${second} Uciskanie za płytkie`]),
       },
     ]);
+  });
+});
+
+test.describe('a backup of the version before the assessment', () => {
+  test('is restored in the browser, its reports not yet assessed, and a name can be given to them', async ({ openApp }) => {
+    const app = await startApp(openApp);
+    const { page } = app;
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = OFF');
+    db.exec(readFileSync('tests/database/fixtures/v6.sql', 'utf8'));
+    const backup = db.serialize();
+    db.close();
+
+    await press(button(page, 'POMOC'));
+    await waitForPath(page, '/help');
+    await press(button(page, 'Ustawienia').first());
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(button(page, 'Wczytaj kopię danych'))]);
+    await chooser.setFiles({ name: 'kopia-v6.db', mimeType: 'application/octet-stream', buffer: backup });
+    await press(button(page, 'Wczytaj'));
+    expect(await nextAlert(app, 0)).toBe('Wczytano kopię danych');
+    await waitForPath(page, '/main');
+
+    await app.goto('/report/1');
+    await page.getByRole('heading', { name: 'Zawody', exact: true }).waitFor();
+    await expect(page.getByRole('radio', { name: 'Bez oceny', exact: true })).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('textbox', { name: 'Imię i nazwisko uczestnika' }).fill(TRAINEE);
+    await press(button(page, 'Dodaj'));
+    await button(page, `Usuń ${TRAINEE}`).waitFor();
+    expect(app.errors).toEqual([]);
+    expect(await storedRows(app, 'SELECT report_id, name FROM report_participants')).toEqual([{ report_id: 1, name: TRAINEE }]);
   });
 });
