@@ -13,7 +13,6 @@ import { LayoutView } from '../../../components/ui/LayoutView';
 import { ReportDashboard } from '../../../components/reports/ReportDashboard';
 import { ScreenBackground } from '../../../components/ui/ScreenBackground';
 import { ReadFailed, ScreenMessage } from '../../../components/ui/ScreenMessage';
-import { TaskListRows } from '../../../components/ui/TaskListRows';
 import { TaskTimeline } from '../../../components/reports/TaskTimeline';
 import { useDatabaseRead } from '../../../components/ui/useDatabaseRead';
 import { useLeaveInterception } from '../../../components/ui/useLeaveInterception';
@@ -24,8 +23,16 @@ import { printLogoDataUri } from '../../../platform/printLogo';
 import { shareText } from '../../../platform/shareText';
 import { showSystemAlert } from '../../../platform/systemAlert';
 import { buildDebriefText } from '../../../components/debrief/debriefText';
+import { AssessmentSection } from '../../../components/assessment/AssessmentSection';
+import { NotedTimeline } from '../../../components/assessment/NotedTimeline';
+import { useAssessment } from '../../../components/assessment/useAssessment';
+import { useLiveAssessment } from '../../../components/assessment/useLiveAssessment';
+import type { ReportNote } from '../../../database/assessment/getAssessment';
+import type { ReportTaskRow } from '../../../database/rows';
 import { runDurationText, shownDuration } from '../../../utils/reportDuration';
 import { parseRouteId } from '../../../utils/routeId';
+
+const durationOf = (row: ReportTaskRow) => row.duration;
 
 type ReportParams = { id?: string | string[]; fromSession?: string | string[] };
 
@@ -51,6 +58,11 @@ export default function ReportById() {
   const report = debrief?.report;
   // Only what came with the report: the missed count is never taken from one figure alone.
   const missedCount = debrief ? debrief.timeline.length - debrief.completed : 0;
+  const assessment = useAssessment(reportId);
+  // What the share text and the print carry: the assessment as the screen shows it now.
+  const live = useLiveAssessment(assessment);
+  const { onChange: onAssessmentChange } = live;
+  const showNotes = useCallback((notes: ReportNote[]) => onAssessmentChange({ notes }), [onAssessmentChange]);
 
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const closeDialog = useCallback(() => setAlert(closeAlert), []);
@@ -80,18 +92,21 @@ export default function ReportById() {
   const shareReport = useCallback(() => {
     setMenuOpen(false);
     if (!debrief) return;
-    shareText('Raport', buildDebriefText(debrief)).catch(() => showSystemAlert('Błąd', 'Nie udało się udostępnić raportu.'));
-  }, [debrief]);
+    shareText('Raport', buildDebriefText({ ...debrief, assessment: live.current() })).catch(() =>
+      showSystemAlert('Błąd', 'Nie udało się udostępnić raportu.'),
+    );
+  }, [debrief, live]);
 
   // The print document carries the logo inside it: loaded at the first print, not with the screen.
   const printReport = useCallback(() => {
     setMenuOpen(false);
     if (!debrief) return;
+    const shown = { ...debrief, assessment: live.current() };
     // The print document's code is loaded at the first print, with the logo it carries.
     Promise.all([import('../../../components/debrief/debriefHtml'), printLogoDataUri()])
-      .then(([{ buildDebriefHtml }, logo]) => printDocument(buildDebriefHtml(debrief, logo)))
+      .then(([{ buildDebriefHtml }, logo]) => printDocument(buildDebriefHtml(shown, logo)))
       .catch(() => showSystemAlert('Błąd', 'Nie udało się wydrukować raportu.'));
-  }, [debrief]);
+  }, [debrief, live]);
 
   const debriefEntries = useMemo(
     () => [
@@ -141,20 +156,28 @@ export default function ReportById() {
           }
         >
           <CenteredColumn>
-            <SectionHeading title="PRZEBIEG SESJI" />
-            {timeline && timeline.length > 0 ? (
-              // Focusable, so that the keyboard scrolls the timeline on the web.
-              <ScrollView tabIndex={0} style={styles.timeline}>
-                <TaskListRows
+            {/* Focusable, so that the keyboard scrolls the timeline on the web. */}
+            <ScrollView tabIndex={0} style={styles.timeline} keyboardShouldPersistTaps="handled">
+              {report && assessment ? (
+                <AssessmentSection reportId={report.id} assessment={assessment} onChange={onAssessmentChange} />
+              ) : null}
+              <SectionHeading title="PRZEBIEG SESJI" />
+              {timeline && timeline.length > 0 ? (
+                // Drawn anew with the notes once they have come.
+                <NotedTimeline
+                  key={assessment ? 'noted' : 'plain'}
                   rows={timeline}
+                  notes={assessment?.notes ?? []}
+                  onNotesChange={showNotes}
                   keyOf={(row) => String(row.task_id)}
                   subtitleOf={(row) => row.subtitle}
-                  renderRow={(row) => (
+                  durationOf={durationOf}
+                  renderStep={(row) => (
                     <TaskTimeline name={row.task_name ?? ''} duration={row.duration} completed={row.completed === 1} />
                   )}
                 />
-              </ScrollView>
-            ) : null}
+              ) : null}
+            </ScrollView>
           </CenteredColumn>
         </LayoutView>
       )}

@@ -3,6 +3,9 @@ import { useKeepAwake } from 'expo-keep-awake';
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { RunAssessmentButtons } from '../../../components/assessment/RunAssessmentButtons';
+import { RunAssessmentDialogs } from '../../../components/assessment/RunAssessmentDialogs';
+import { useRunAssessment } from '../../../components/assessment/useRunAssessment';
 import { CustomAlert } from '../../../components/ui/CustomAlert';
 import { CustomAlertInput } from '../../../components/live/CustomAlertInput';
 import { goBack } from '../../../components/ui/goBack';
@@ -104,6 +107,8 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
   const ending = useRunEnding({ run, timer, sounds, sessionRouteId, naming: start.kind === 'save', notFromDetail });
   const progress = useRunProgress({ reportId: run.id, live: !ending.ended });
   const duration = useCallback(() => timer.current?.getTime() ?? '-:--', []);
+  const assessment = useRunAssessment(run.id, duration);
+  const { openParticipants, openNote } = assessment;
 
   const { onTimerProgress } = progress;
   const { tablet } = useLayoutScale();
@@ -114,17 +119,20 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
         run.id === undefined
           ? undefined
           : () => (
-              <SessionTimer
-                ref={timer}
-                isRunning
-                id={run.id}
-                startSeconds={resumed?.seconds}
-                startPaused={resumed?.paused}
-                onProgress={onTimerProgress}
-              />
+              <View style={styles.headerRight}>
+                <RunAssessmentButtons onParticipants={openParticipants} onNote={openNote} />
+                <SessionTimer
+                  ref={timer}
+                  isRunning
+                  id={run.id}
+                  startSeconds={resumed?.seconds}
+                  startPaused={resumed?.paused}
+                  onProgress={onTimerProgress}
+                />
+              </View>
             ),
       ),
-    [tablet, run.id, resumed, onTimerProgress],
+    [tablet, run.id, resumed, onTimerProgress, openParticipants, openNote],
   );
 
   return (
@@ -138,6 +146,7 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
       </LayoutView>
       <CustomAlert {...ending.alert} horizontal />
       <CustomAlertInput {...ending.nameDialog} />
+      <RunAssessmentDialogs {...assessment.dialogs} />
     </ScreenBackground>
   );
 }
@@ -145,4 +154,5 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
 const styles = StyleSheet.create({
   // Android's toolbar insets its left item by itself; the web's header does not.
   headerLeft: Platform.select({ web: { paddingLeft: 16 }, default: {} }),
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
 });
