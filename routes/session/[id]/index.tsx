@@ -1,6 +1,6 @@
-import { Stack, useFocusEffect, useLocalSearchParams, useRouter } from '../../../platform/router';
+import { Stack, useFocusEffect, useIsFocused, useLocalSearchParams, useRouter } from '../../../platform/router';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../../../components/ui/alertState';
 import { CenteredColumn } from '../../../components/ui/CenteredColumn';
@@ -18,6 +18,7 @@ import { ScrollingLine } from '../../../components/ui/ScrollingLine';
 import { TaskListRows } from '../../../components/ui/TaskListRows';
 import { TranslucentPanel } from '../../../components/ui/TranslucentPanel';
 import { readsOf, useDatabaseRead } from '../../../components/ui/useDatabaseRead';
+import { useFreshPressGuard } from '../../../components/ui/useFreshPressGuard';
 import { deleteSession } from '../../../database/sessions/deleteSession';
 import { getSession } from '../../../database/sessions/getSession';
 import { getTasksBySessionId } from '../../../database/sessions/getTasksBySessionId';
@@ -79,8 +80,10 @@ export default function SessionById() {
       starting.current = false;
     }, []),
   );
-  const startSession = () => {
-    if (starting.current) return;
+  // Shown again where the run's own buttons were pressed a moment ago.
+  const dropsPress = useFreshPressGuard(useIsFocused());
+  const startSession = (event?: GestureResponderEvent) => {
+    if (dropsPress(event) || starting.current) return;
     starting.current = true;
     router.push({ pathname: '/session/[id]/start', params: { id } });
   };

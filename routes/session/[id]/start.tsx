@@ -1,7 +1,7 @@
 import { Stack, useLocalSearchParams, useRouter } from '../../../platform/router';
 import { useKeepAwake } from 'expo-keep-awake';
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { CustomAlert } from '../../../components/ui/CustomAlert';
 import { CustomAlertInput } from '../../../components/live/CustomAlertInput';
@@ -19,6 +19,7 @@ import { useRunEnding } from '../../../components/live/useRunEnding';
 import { useRunProgress } from '../../../components/live/useRunProgress';
 import { useRunReport } from '../../../components/live/useRunReport';
 import { useResumeOffer, VIA_OFFER, type RunStart } from '../../../components/live/useResumeOffer';
+import { useFreshPressGuard } from '../../../components/ui/useFreshPressGuard';
 import { readsOf, useDatabaseRead } from '../../../components/ui/useDatabaseRead';
 import { getSession } from '../../../database/sessions/getSession';
 import { useLayoutScale } from '../../../theme/layoutScale';
@@ -98,6 +99,11 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
   const ending = useRunEnding({ run, timer, sounds, sessionRouteId, naming: start.kind === 'save', notFromDetail });
   const progress = useRunProgress({ reportId: run.id, live: !ending.ended });
   const duration = useCallback(() => timer.current?.getTime() ?? '-:--', []);
+  // "ZAKOŃCZ SESJĘ" stands where "URUCHOM SESJĘ" was: a double tap must not end the run it starts.
+  const dropsPress = useFreshPressGuard();
+  const endPressed = (event?: GestureResponderEvent) => {
+    if (!dropsPress(event)) ending.endRun();
+  };
 
   const { onTimerProgress } = progress;
   const { tablet } = useLayoutScale();
@@ -124,7 +130,7 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
   return (
     <ScreenBackground source={require('../../../assets/images/background/session.png')}>
       <Stack.Screen options={headerOptions} />
-      <LayoutView buttonName="ZAKOŃCZ SESJĘ" onClick={ending.endRun}>
+      <LayoutView buttonName="ZAKOŃCZ SESJĘ" onClick={endPressed}>
         <LiveTabs labels={TABS}>
           <TasksTab reportId={run.id} duration={duration} tickedTaskIds={resumed?.tickedTaskIds} onToggle={progress.storeNow} />
           <SoundsTab ref={sounds} />
