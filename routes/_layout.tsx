@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DatabaseUnavailable } from '../components/ui/DatabaseUnavailable';
 import { goBack } from '../components/ui/goBack';
 import { HeaderBackLink } from '../components/ui/HeaderBackLink';
+import { parentScreen } from '../components/ui/parentScreen';
 import { usePhoneSideways } from '../components/ui/screenShape';
 import { databaseOpened } from '../database/connection';
 import { startDatabase } from '../database/startup/startDatabase';
@@ -87,19 +88,24 @@ export default function RootLayout() {
     <View role="main" style={styles.main}>
       <StatusBar style="light" />
       <Stack
-        screenOptions={{
+        screenOptions={({ route }) => ({
           headerStyle: headerStyle(colors.screen, { sideways, statusBar }),
           headerTitleStyle: { color: colors.text, fontSize: fontSizes.navigator },
           headerTintColor: colors.text,
           headerBackButtonDisplayMode: 'minimal',
-          // The app's own arrow in place of the navigator's, for its Polish name.
+          // The app's own arrow in place of the navigator's, for its Polish name. A screen with
+          // nothing beneath it (opened by its address, or restored by a reload) goes to the
+          // screen above it in the app's order: a touch screen has no other way back.
           headerBackVisible: false,
-          headerLeft: ({ canGoBack, tintColor, href }) =>
-            canGoBack ? <HeaderBackLink tintColor={tintColor} href={href} /> : null,
+          headerLeft: ({ canGoBack, tintColor, href }) => {
+            if (canGoBack) return <HeaderBackLink tintColor={tintColor} href={href} />;
+            const parent = parentScreen(route.name, route.params as Record<string, unknown> | undefined);
+            return parent === null ? null : <HeaderBackLink tintColor={tintColor} replaceWith={parent} />;
+          },
           // Every screen sets its own title; one whose code is still loading shows none, not its route's name.
           headerTitle: () => null,
           contentStyle: { backgroundColor: colors.screen },
-        }}
+        })}
       >
         {/* Set here, not by the screens themselves, so that their first frame has no header to take down. */}
         <Stack.Screen name="index" options={NO_HEADER} />
