@@ -3,12 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { deleteReport } from '../../database/reports/deleteReport';
 import { finishReport } from '../../database/reports/finishReport';
-import {
-  getInterruptedRun,
-  getUnnamedRun,
-  type InterruptedRun,
-  type UnnamedRun,
-} from '../../database/reports/getInterruptedRun';
+import { getInterruptedRun, getUnnamedRun, type InterruptedRun, type UnnamedRun } from '../../database/reports/getInterruptedRun';
 import { formatTime } from '../../utils/formatTime';
 import { shownDuration } from '../../utils/reportDuration';
 import type { AlertButton } from '../ui/alertState';
@@ -186,9 +181,7 @@ export function useResumeOffer({ sessionId, viaOffer }: ResumeOfferOptions) {
   const unnamedButtons: AlertButton[] = [
     {
       text: 'Nadaj nazwę',
-      onPress: answerWith((ended) =>
-        setAnswer({ kind: 'save', run: { ...resumedRun(ended, ended.progress_at), paused: true } }),
-      ),
+      onPress: answerWith((ended) => setAnswer({ kind: 'save', run: { ...resumedRun(ended, ended.progress_at), paused: true } })),
     },
     {
       text: 'Później',

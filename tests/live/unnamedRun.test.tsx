@@ -41,11 +41,14 @@ async function endedWhileNaming(url: string) {
 }
 
 describe('a run ended and not named when the app went', () => {
-  test.each(['/main', '/session/1/start'])('is offered for naming at the next start at %s, and nothing new is made', async (url) => {
-    await endedWhileNaming(url);
-    expect(dialogTexts()).toEqual(OFFER);
-    expect(reports()).toEqual([{ id: 1, title: null, is_end: 1, is_archive: 0, duration: '0:08' }]);
-  });
+  test.each(['/main', '/session/1/start'])(
+    'is offered for naming at the next start at %s, and nothing new is made',
+    async (url) => {
+      await endedWhileNaming(url);
+      expect(dialogTexts()).toEqual(OFFER);
+      expect(reports()).toEqual([{ id: 1, title: null, is_end: 1, is_archive: 0, duration: '0:08' }]);
+    },
+  );
 
   test('"Nadaj nazwę": the naming dialog over the run, then its report with the title', async () => {
     const app = await endedWhileNaming('/main');

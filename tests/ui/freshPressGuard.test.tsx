@@ -20,9 +20,7 @@ const TOP = { pageX: 200, pageY: 300 };
 const END_DIALOG = ['Zapisz i wyjdź', 'Wyjdź bez zapisywania', 'Pozostań w sesji'];
 
 function tapAt(label: string, spot: { pageX: number; pageY: number } | null) {
-  act(() => {
-    fireEvent.press(buttonLabelled(label), spot ? { nativeEvent: spot } : undefined);
-  });
+  fireEvent.press(buttonLabelled(label), spot ? { nativeEvent: spot } : undefined);
 }
 
 function endStored(): number {

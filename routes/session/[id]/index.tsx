@@ -14,7 +14,7 @@ import { LayoutView } from '../../../components/ui/LayoutView';
 import { SectionHeading } from '../../../components/ui/SectionHeading';
 import { ScreenBackground } from '../../../components/ui/ScreenBackground';
 import { ReadFailed, ScreenMessage } from '../../../components/ui/ScreenMessage';
-import { ScrollingLine } from '../../../components/ui/ScrollingLine';
+import { STEP_NAME_LINES, WRAP_ANYWHERE } from '../../../components/ui/longText';
 import { TaskListRows } from '../../../components/ui/TaskListRows';
 import { TranslucentPanel } from '../../../components/ui/TranslucentPanel';
 import { readsOf, useDatabaseRead } from '../../../components/ui/useDatabaseRead';
@@ -136,7 +136,13 @@ export default function SessionById() {
                 renderRow={(task, index) => (
                   <View style={rowStyles.row}>
                     <Text style={rowStyles.rowText}>{`${index + 1}. `}</Text>
-                    <ScrollingLine text={task.task_name} textStyle={rowStyles.rowText} />
+                    <Text
+                      style={[rowStyles.rowText, rowStyles.name, WRAP_ANYWHERE]}
+                      accessibilityLabel={task.task_name}
+                      numberOfLines={STEP_NAME_LINES}
+                    >
+                      {task.task_name}
+                    </Text>
                   </View>
                 )}
               />
@@ -159,5 +165,6 @@ function makeRowStyles(size: LayoutScale['size']) {
     panelContent: { paddingVertical: size(6) },
     row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: size(10), paddingVertical: size(8) },
     rowText: { color: colors.text, fontSize: size(fontSizes.body) },
+    name: { flex: 1 },
   } as const;
 }
