@@ -9,11 +9,9 @@ export function addHideListener(listener: () => void): () => void {
     if (document.visibilityState === 'hidden') listener();
   };
   document.addEventListener('visibilitychange', onVisibilityChange);
-  window.addEventListener('beforeunload', listener);
   window.addEventListener('pagehide', listener);
   return () => {
     document.removeEventListener('visibilitychange', onVisibilityChange);
-    window.removeEventListener('beforeunload', listener);
     window.removeEventListener('pagehide', listener);
   };
 }
