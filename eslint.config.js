@@ -1,12 +1,19 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const testingLibrary = require('eslint-plugin-testing-library');
 const globals = require('globals');
 
 // Feature folders stand side by side: each may use the shared layers, never another feature,
-// and the shared layers use no feature at all.
-const FEATURES = ['live', 'catalogue', 'reports', 'stats', 'debrief', 'backup', 'offline', 'welcome'];
-const SHARED = ['components/ui', 'theme', 'platform', 'utils', 'database', 'config'];
+// and the shared layers use no feature at all. Every folder of components/ but the shared ones
+// is a feature, so a new feature folder is guarded from its first file.
+const SHARED_COMPONENTS = ['ui'];
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'components'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !SHARED_COMPONENTS.includes(entry.name))
+  .map((entry) => entry.name);
+const SHARED = [...SHARED_COMPONENTS.map((folder) => `components/${folder}`), 'theme', 'platform', 'utils', 'database', 'config'];
 const featureZones = [
   ...FEATURES.map((feature) => ({
     target: `./components/${feature}`,
@@ -25,6 +32,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-*/*',
       'bench/dist/*',
       'bench/baseline/dist/*',
       'node_modules/*',
@@ -50,13 +58,17 @@ module.exports = defineConfig([
             {
               name: 'expo-router',
               allowTypeImports: true,
-              message:
-                "Import the router's parts from platform/router: expo-router's index brings every layout it has into the bundle.",
+              message: "Import the router's parts from platform/router, the app's one seam over the router.",
             },
           ],
         },
       ],
     },
+  },
+  {
+    // The seam itself takes the router's parts from its index.
+    files: ['platform/router.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     // Tests drive the router through its own index, and the bench's blank app is a blank app.

@@ -22,20 +22,15 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:dsn-${dsnDigest}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
-  if (isOptionalWorklets(context.originModulePath, moduleName)) {
-    throw new Error('react-native-worklets is left out of the bundle: nothing in the app runs worklets.');
-  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// Expo UI, which expo-router's Android stack toolbar brings in, loads react-native-worklets inside
-// a try, as an optional package, and works without it. Nothing in the app runs worklets, so that
-// require is left unresolved, as if the package were not installed: Metro then leaves the
-// package's 90 KB out and the require throws where Expo UI expects it may. A require of it from
-// anywhere else resolves as usual.
-function isOptionalWorklets(origin, moduleName) {
-  return moduleName === 'react-native-worklets' && /[\\/]@expo[\\/]ui[\\/].*[\\/]optionalWorklets\.[jt]s$/.test(origin);
-}
+// react-native-worklets is installed only as react-native-reanimated's peer (the README's
+// dependency notes say why both are there), and nothing in the app runs worklets. Expo UI, which
+// the router's Android stack brings in, requires it inside a try, as an optional package: with the
+// package out of Metro's sight that require throws where Expo UI expects it may, and neither the
+// package's code nor its start-up work ship.
+config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), /[\\/]node_modules[\\/]react-native-worklets[\\/]/];
 
 // `npx expo start --web` serves the page too: without these headers its database cannot open.
 const enhanceMiddleware = config.server.enhanceMiddleware;

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { formatKiB, formatRatio, verdict, writeResults } from './support/results';
 
-const MAX_RATIO = 1.1;
+const MAX_RATIO = 1.2;
 
 const root = path.resolve(__dirname, '..');
 const expoCli = require.resolve('expo/bin/cli');

@@ -1,9 +1,5 @@
-// The router's parts that the app uses, each from its own module. expo-router's index brings in
-// every layout it has (tabs, native tabs, the sitemap, link previews), which would all ship in the
-// Android bundle although no screen uses them.
+// The router's parts that the app uses, in one place: `Stack` from its own documented entry, the
+// rest from expo-router's index.
 export { Stack } from 'expo-router/stack';
-export { useLocalSearchParams, usePathname, useRouter } from 'expo-router/build/hooks';
-export { useFocusEffect } from 'expo-router/build/useFocusEffect';
-export { useIsFocused } from 'expo-router/build/useIsFocused';
-export { useNavigation } from 'expo-router/build/useNavigation';
+export { useFocusEffect, useIsFocused, useLocalSearchParams, useNavigation, usePathname, useRouter } from 'expo-router';
 export type { Href } from 'expo-router';

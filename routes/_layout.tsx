@@ -8,7 +8,8 @@ import { DatabaseUnavailable } from '../components/ui/DatabaseUnavailable';
 import { goBack } from '../components/ui/goBack';
 import { HeaderBackLink } from '../components/ui/HeaderBackLink';
 import { parentScreen } from '../components/ui/parentScreen';
-import { usePhoneSideways } from '../components/ui/screenShape';
+import { lockPhonesUpright, usePhoneSideways } from '../components/ui/screenShape';
+import { databaseStarted } from '../database/AppDatabase';
 import { databaseOpened } from '../database/connection';
 import { startDatabase } from '../database/startup/startDatabase';
 import { configureAudioSession } from '../platform/audioMode';
@@ -34,13 +35,15 @@ export default function RootLayout() {
 
   useEffect(configureAudioSession, []);
 
+  useEffect(lockPhonesUpright, []);
+
   useEffect(() => {
     // Whatever route the app is entered at; every data operation waits for it. A failure
     // reaches the screens through their own operations. The other screens' code loads after
     // it, so that it never holds the start-up back. By then the welcome screen has taken the
     // place of the page's copy; where it has not (the database could not be opened, or the
     // screen failed), the copy must not hide what did show.
-    startDatabase()
+    databaseStarted()
       .catch(() => undefined)
       .then(() => {
         dismissWelcomeShell();

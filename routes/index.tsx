@@ -4,7 +4,6 @@ import type { Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { WelcomeScreen } from '../components/welcome/WelcomeScreen';
-import { startDatabase } from '../database/startup/startDatabase';
 import { startCrashReporter } from '../platform/crashReporter';
 import { dismissWelcomeShell, takeEarlyFocus, takeEarlyStart } from '../platform/welcomeShell';
 
@@ -20,11 +19,6 @@ export default function Index() {
   useLayoutEffect(() => {
     dismissWelcomeShell();
     if (takeEarlyFocus()) start.current?.focus();
-  }, []);
-
-  useEffect(() => {
-    // Joins the start-up that the root has begun; its outcome is not looked at here.
-    startDatabase().catch(() => undefined);
   }, []);
 
   // "ROZPOCZNIJ" pressed on the page's copy, before the scripts had run.

@@ -13,7 +13,6 @@ import type { ReportTileRow } from '../database/rows';
 import { saveTextFile } from '../platform/saveTextFile';
 import { showSystemAlert } from '../platform/systemAlert';
 import { useReportList } from '../components/reports/useReportList';
-import { filterKey } from '../utils/filterReports';
 import { formatReportStart } from '../utils/reportDate';
 import { runDurationText } from '../utils/reportDuration';
 import { textPrefix } from '../utils/textPrefix';
@@ -137,7 +136,7 @@ export default function Reports() {
         <ReadFailed onRetry={list.retry} />
       ) : (
         <TileGrid
-          key={filterKey(searchText)}
+          key={list.shownFor}
           data={list.shown}
           keyOf={reportKey}
           renderTile={renderTile}

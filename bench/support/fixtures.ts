@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import type { Buffer } from 'node:buffer';
 
-import { SessionSeed, SessionTaskSeed, TaskSeed } from '../../database/startup/seed';
+import { SessionSeed, SessionTaskSeed, TaskSeed } from '../../database/migrations/001_seed';
 import { migrateFile } from '../../tests/database/migrateFile';
 
 /**

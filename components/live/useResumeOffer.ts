@@ -11,6 +11,7 @@ import { goBack } from '../ui/goBack';
 import { useDatabaseRead } from '../ui/useDatabaseRead';
 import { handOverResume, isOfferPostponed, postponeOffer, takeHandedOverResume } from './interruptedRunMemo';
 import { mergeKeptRunProgress } from './keptRunState';
+import { takeRunStart } from './runStartGrant';
 
 /** A run that goes on where it was cut short. */
 export interface ResumedRun {
@@ -75,6 +76,8 @@ interface Found {
   foundAt: number;
   /** "Wznów sesję" was answered for it on another live route: it goes on at once. */
   resumeAtOnce: ResumedRun | null;
+  /** The session detail's button opened the route to start a run. */
+  startGranted: boolean;
 }
 
 interface ResumeOfferOptions {
@@ -88,7 +91,8 @@ interface ResumeOfferOptions {
  * The live route's question about an interrupted run, asked before any new report is made:
  * "Wznów sesję" goes on with that run, "Zapisz jako raport" stores its end with the last
  * stored time and asks for its name, "Odrzuć" archives it (then a new run starts, unless the
- * route was opened only to answer). The back button puts the question off and leaves. Gives
+ * route was opened only to answer). Without an interrupted run, a new run starts only when the
+ * session detail's button opened the route. The back button puts the question off and leaves. Gives
  * how the run starts once that is settled, the dialog's props, and the read's failure.
  */
 export function useResumeOffer({ sessionId, viaOffer }: ResumeOfferOptions) {
@@ -104,6 +108,7 @@ export function useResumeOffer({ sessionId, viaOffer }: ResumeOfferOptions) {
       unnamed: askAboutUnnamed ? unnamed : null,
       foundAt,
       resumeAtOnce: atOnce ? resumedRun(run, foundAt) : null,
+      startGranted: takeRunStart(sessionId),
     };
   }, [sessionId, viaOffer]);
   const [answer, setAnswer] = useState<RunStart | null>(null);
@@ -116,7 +121,9 @@ export function useResumeOffer({ sessionId, viaOffer }: ResumeOfferOptions) {
   let start: RunStart | undefined;
   if (answer) start = answer;
   else if (found?.resumeAtOnce) start = { kind: 'resume', run: found.resumeAtOnce };
-  else if (found && run === null && unnamed === null && !viaOffer) start = { kind: 'new' };
+  else if (found && run === null && unnamed === null && !viaOffer && found.startGranted) start = { kind: 'new' };
+  // Nothing to answer and no start from the session detail: a link from outside, which makes no run.
+  const openedByLink = found !== undefined && run === null && unnamed === null && !viaOffer && !found.startGranted;
 
   // Opened to answer, with nothing (any longer) to answer: the main menu, where it came from.
   const nothingToAnswer = found !== undefined && run === null && unnamed === null && viaOffer;
@@ -187,7 +194,7 @@ export function useResumeOffer({ sessionId, viaOffer }: ResumeOfferOptions) {
       text: 'Później',
       onPress: () => {
         if (!unnamed || answering.current) return;
-        if (viaOffer || !router.canGoBack()) {
+        if (viaOffer || !found?.startGranted) {
           putOff();
           return;
         }
@@ -199,6 +206,8 @@ export function useResumeOffer({ sessionId, viaOffer }: ResumeOfferOptions) {
 
   return {
     start,
+    /** The route was opened from outside the app with nothing to answer: it starts no run. */
+    openedByLink,
     /** The read of the interrupted run, for its failure and retry. */
     read,
     /** Props of the offer's dialog. */

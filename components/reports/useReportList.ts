@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { getAllReportTiles } from '../../database/reports/getAllReportTiles';
 import { getReportTiles } from '../../database/reports/getReportTiles';
+import { keyReportTitles } from '../../database/reports/keyReportTitles';
+import { searchReportTiles } from '../../database/reports/searchReportTiles';
 import type { ReportTileRow } from '../../database/rows';
-import { filterKey, filterReports, indexReportTitles, type ReportTitleIndex } from '../../utils/filterReports';
+import { filterKey } from '../../utils/filterReports';
 import { readsOf, useDatabaseRead } from '../ui/useDatabaseRead';
 
 /** Read first, so that the first screenful shows at once however long the list is. */
@@ -12,9 +13,11 @@ export const FIRST_PAGE_TILES = 30;
 export const NEXT_PAGE_TILES = 90;
 
 export interface ReportList {
-  /** The tiles to show for the search text, in the list's order. */
+  /** The tiles to show, in the list's order: those of the search text `shownFor`. */
   shown: readonly ReportTileRow[];
-  /** `shown` holds every report the search text keeps; false while some may be still to come. */
+  /** The search needle (`filterKey`) that `shown` answers: "" for the whole list. */
+  shownFor: string;
+  /** `shown` holds every report the current search text keeps; false while some may be still to come. */
   complete: boolean;
   /** The reports the search runs over are none; known once `complete`. */
   empty: boolean;
@@ -26,9 +29,17 @@ export interface ReportList {
   showMore: () => void;
 }
 
+type ReadPage = (limit: number, beforeId: number | null) => Promise<ReportTileRow[]>;
+
+/** A first page of tiles with the needle it was read for. */
+interface FirstPage {
+  needle: string;
+  rows: readonly ReportTileRow[];
+}
+
 interface Pages {
   /** The first page these follow, so that pages of an older read are never joined to a newer one. */
-  after: readonly ReportTileRow[] | undefined;
+  after: FirstPage | undefined;
   rows: readonly ReportTileRow[];
   /** The last page came back short: nothing older is left. */
   done: boolean;
@@ -38,37 +49,16 @@ interface Pages {
 
 const NO_PAGES: Pages = { after: undefined, rows: [], done: false, loading: false, failed: false };
 
-// Lower-cased once per list read, however many screens share it.
-const titleIndexes = new WeakMap<readonly ReportTileRow[], ReportTitleIndex<ReportTileRow>>();
-
-function titleIndexOf(tiles: readonly ReportTileRow[]): ReportTitleIndex<ReportTileRow> {
-  let index = titleIndexes.get(tiles);
-  if (!index) {
-    index = indexReportTitles(tiles);
-    titleIndexes.set(tiles, index);
-  }
-  return index;
+function pageReader(needle: string): ReadPage {
+  return needle === '' ? getReportTiles : (limit, beforeId) => searchReportTiles(needle, limit, beforeId);
 }
 
-const readFirstPage = () => getReportTiles(FIRST_PAGE_TILES);
 const readNothing = () => Promise.resolve(null);
 
-/**
- * The reports list's tiles, read as they are needed: on every focus only the first page (the
- * newest reports), further pages as the list is scrolled, and the whole list only for a search,
- * which runs over it in memory. The whole list is read when the search field opens, while the
- * user is still to type, and again only when the database has changed since
- * (`getAllReportTiles`), so neither a focus nor a new list reads it for nothing.
- */
-export function useReportList(searchText: string, searchOpen: boolean): ReportList {
-  const searching = filterKey(searchText) !== '';
-  const first = useDatabaseRead(readFirstPage, [], { everyFocus: true });
-  const wantsAll = searchOpen || searching;
-  const all = useDatabaseRead(wantsAll ? getAllReportTiles : readNothing, [wantsAll], { everyFocus: true });
+/** Pages after the first, read as the list is scrolled; a newer first page starts them over. */
+function useNextPages(first: FirstPage | undefined) {
   const [pages, setPages] = useState<Pages>(NO_PAGES);
-  const firstRows = first.data;
   const mounted = useRef(true);
-
   useEffect(
     () => () => {
       mounted.current = false;
@@ -76,63 +66,82 @@ export function useReportList(searchText: string, searchOpen: boolean): ReportLi
     [],
   );
 
-  // Pages read after an older first page are dropped, so a list read again starts over.
-  const current = useMemo(() => (pages.after === firstRows ? pages : { ...NO_PAGES, after: firstRows }), [pages, firstRows]);
+  const current = useMemo(() => (pages.after === first ? pages : { ...NO_PAGES, after: first }), [pages, first]);
 
   // The list may ask twice before it has re-rendered: one request per state of the pages.
   const asked = useRef<Pages | null>(null);
   const showMore = useCallback(() => {
-    if (!firstRows || firstRows.length < FIRST_PAGE_TILES || current.done || current.loading || current.failed) return;
+    if (!first || first.rows.length < FIRST_PAGE_TILES || current.done || current.loading || current.failed) return;
     if (asked.current === current) return;
     asked.current = current;
     const loaded = current.rows;
-    const last = loaded[loaded.length - 1] ?? firstRows[firstRows.length - 1]!;
-    const base = { after: firstRows, rows: loaded, done: false };
+    const last = loaded[loaded.length - 1] ?? first.rows[first.rows.length - 1]!;
+    const base = { after: first, rows: loaded, done: false };
+    const settle = (next: (now: Pages) => Pages) => {
+      if (mounted.current) setPages((now) => (now.after === first ? next(now) : now));
+    };
     setPages({ ...base, loading: true, failed: false });
-    getReportTiles(NEXT_PAGE_TILES, last.id).then(
-      (page) => {
-        if (!mounted.current) return;
-        setPages((now) =>
-          now.after === firstRows
-            ? { ...base, rows: [...loaded, ...page], done: page.length < NEXT_PAGE_TILES, loading: false, failed: false }
-            : now,
-        );
-      },
-      () => {
-        if (!mounted.current) return;
-        setPages((now) => (now.after === firstRows ? { ...base, loading: false, failed: true } : now));
-      },
+    pageReader(first.needle)(NEXT_PAGE_TILES, last.id).then(
+      (page) =>
+        settle(() => ({
+          ...base,
+          rows: [...loaded, ...page],
+          done: page.length < NEXT_PAGE_TILES,
+          loading: false,
+          failed: false,
+        })),
+      () => settle(() => ({ ...base, loading: false, failed: true })),
     );
-  }, [firstRows, current]);
+  }, [first, current]);
 
-  const index = all.data ? titleIndexOf(all.data) : null;
-  // The whole list failing matters only to a search that waits for it.
-  const reads = searching ? readsOf(first, all) : readsOf(first);
-  const failed = reads.failed || current.failed;
+  const clearFailure = useCallback(() => {
+    if (current.failed) setPages({ ...current, failed: false });
+  }, [current]);
+
+  return { current, showMore, clearFailure };
+}
+
+/**
+ * The reports list's tiles, read as they are needed: on every focus only the first page (the
+ * newest reports), further pages as the list is scrolled. A search is a read of its own of the
+ * same pages, run by SQLite over the titles' keys, so neither opening the search nor a
+ * keystroke reads the whole list, however long it is. Opening the search writes the keys of
+ * titles that have none yet, while the user is still to type.
+ */
+export function useReportList(searchText: string, searchOpen: boolean): ReportList {
+  const needle = filterKey(searchText);
+  const list = useDatabaseRead(() => getReportTiles(FIRST_PAGE_TILES).then((rows) => ({ needle: '', rows })), [], {
+    everyFocus: true,
+  });
+  const search = useDatabaseRead(
+    needle === '' ? readNothing : () => searchReportTiles(needle, FIRST_PAGE_TILES).then((rows) => ({ needle, rows })),
+    [needle],
+    { everyFocus: true },
+  );
+
+  useEffect(() => {
+    if (searchOpen) keyReportTitles().catch(() => undefined);
+  }, [searchOpen]);
+
+  // A search shows nothing of the whole list, but the answer of its last text until the new one comes.
+  const first = needle === '' ? list.data : (search.data ?? undefined);
+  const { current, showMore, clearFailure } = useNextPages(first);
+  const reads = needle === '' ? readsOf(list) : readsOf(list, search);
 
   const retry = useCallback(() => {
     reads.retry();
-    if (current.failed) setPages({ ...current, failed: false });
-  }, [reads, current]);
+    clearFailure();
+  }, [reads, clearFailure]);
 
-  const list = useMemo(() => {
-    if (searching) {
-      return index ? { shown: filterReports(index, searchText), complete: true, empty: index.reports.length === 0 } : null;
-    }
-    if (!firstRows) return null;
-    const complete = firstRows.length < FIRST_PAGE_TILES || current.done;
-    return {
-      shown: current.rows.length === 0 ? firstRows : [...firstRows, ...current.rows],
-      complete,
-      empty: firstRows.length === 0,
-    };
-  }, [searching, index, searchText, firstRows, current.rows, current.done]);
+  const rows = useMemo(() => (first ? [...first.rows, ...current.rows] : []), [first, current.rows]);
 
   return {
-    shown: list?.shown ?? [],
-    complete: list?.complete ?? false,
-    empty: list?.empty ?? false,
-    failed,
+    shown: rows,
+    shownFor: first?.needle ?? needle,
+    // No verdict on a text before its own answer has come.
+    complete: first?.needle === needle && (first.rows.length < FIRST_PAGE_TILES || current.done),
+    empty: list.data?.rows.length === 0,
+    failed: reads.failed || current.failed,
     retry,
     showMore,
   };

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
-import { Circle, G, Line, Polyline, Svg, Text as SvgText, Triangle } from '../../platform/svg';
+import { Circle, G, Line, Polygon, Polyline, Svg, Text as SvgText } from 'react-native-svg';
 
 import { formatReportStart, parseStoredStart } from '../../utils/reportDate';
 import { secondsText } from '../../utils/secondsText';
@@ -207,7 +207,10 @@ export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps)
             const toLeft = point.x > LEFT + plotWidth / 2;
             return (
               <G key={point.id} testID="run-duration-off-scale">
-                <Triangle x={point.x} y={TOP - 12} width={12} height={11} fill={chartColors.point} />
+                <Polygon
+                  points={`${point.x},${TOP - 12} ${point.x - 6},${TOP - 1} ${point.x + 6},${TOP - 1}`}
+                  fill={chartColors.point}
+                />
                 <SvgText
                   fontFamily={CHART_FONT}
                   x={toLeft ? point.x - 9 : point.x + 9}

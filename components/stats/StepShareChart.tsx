@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { G, Line, Rect, Svg, Text as SvgText } from '../../platform/svg';
+import { G, Line, Rect, Svg, Text as SvgText } from 'react-native-svg';
 
 import { chartColors } from '../../theme/colors';
 import { doneSharePercent } from '../../utils/mostMissedSteps';

@@ -1,10 +1,10 @@
 import { deserializeDatabaseAsync } from 'expo-sqlite';
 
 import { withRollbackJournal } from './checkBackup';
+import { databaseStarted } from '../AppDatabase';
 import { serializeConnection } from '../connection';
 import { quotedName } from '../quotedName';
 import { runExclusively } from '../exclusiveWork';
-import { startDatabase } from '../startup/startDatabase';
 import { localDayText } from '../../utils/localDayText';
 
 /**
@@ -50,7 +50,7 @@ async function withoutDeletedRows(bytes: Uint8Array): Promise<Uint8Array> {
  */
 export async function backupDatabase(): Promise<Uint8Array> {
   const whole = await runExclusively(async () => {
-    await startDatabase();
+    await databaseStarted();
     return withRollbackJournal(await serializeConnection());
   });
   return withoutDeletedRows(whole);

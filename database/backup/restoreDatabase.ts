@@ -1,12 +1,12 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { CheckedBackup, openCheckedBackup } from './checkBackup';
+import { databaseStarted } from '../AppDatabase';
 import { connection, copyIntoAttached } from '../connection';
 import { runExclusively } from '../exclusiveWork';
 import { DERIVED_TABLES } from '../migrations';
 import { readSchema, type SchemaTable } from '../migrations/readSchema';
 import { quotedName } from '../quotedName';
-import { startDatabase } from '../startup/startDatabase';
 import { inTransaction } from '../transaction';
 
 /** The name under which the checked copy is attached to the app's connection while it is copied. */
@@ -89,7 +89,7 @@ export async function restoreDatabase(backup: Uint8Array | CheckedBackup): Promi
   return runExclusively(async () => {
     let schema: SchemaTable[];
     try {
-      await startDatabase();
+      await databaseStarted();
       schema = await readSchema(connection);
     } catch (error) {
       await checked?.closeAsync().catch(() => undefined);

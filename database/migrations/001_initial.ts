@@ -1,5 +1,5 @@
 import type { Migration } from './migration';
-import { InitialSoundSeed, SessionSeed, SessionTaskSeed, TaskSeed } from '../startup/seed';
+import { InitialSoundSeed, SessionSeed, SessionTaskSeed, TaskSeed } from './001_seed';
 
 /**
  * The six tables, in the order they are created. `sessions` comes before `initial_sound`,

@@ -2,6 +2,7 @@ import { initial } from './001_initial';
 import { runProgress } from './002_runProgress';
 import { tickTimesIndex } from './003_tickTimesIndex';
 import { REFILL_STEP_TICK_TIMES, STEP_TICK_TIMES, stepTickTimes } from './004_stepTickTimes';
+import { REFILL_REPORT_TITLE_KEYS, REPORT_TITLE_KEYS, reportTitleKeys } from './005_reportTitleKeys';
 import type { Migration } from './migration';
 
 /**
@@ -11,7 +12,7 @@ import type { Migration } from './migration';
  * say); it goes at the end of this list. A migration that has shipped is never edited: files
  * in use have run it already.
  */
-export const MIGRATIONS: readonly Migration[] = [initial, runProgress, tickTimesIndex, stepTickTimes];
+export const MIGRATIONS: readonly Migration[] = [initial, runProgress, tickTimesIndex, stepTickTimes, reportTitleKeys];
 
 /** The version of the schema this build of the app reads and writes. */
 export const SCHEMA_VERSION: number = MIGRATIONS[MIGRATIONS.length - 1]!.version;
@@ -26,4 +27,7 @@ export interface DerivedTable {
  * The tables of the schema that hold only derived data. They are no part of what a backup has
  * to hold or what is copied from one: a restore fills them anew from the rows it copied.
  */
-export const DERIVED_TABLES: readonly DerivedTable[] = [{ name: STEP_TICK_TIMES, refill: REFILL_STEP_TICK_TIMES }];
+export const DERIVED_TABLES: readonly DerivedTable[] = [
+  { name: STEP_TICK_TIMES, refill: REFILL_STEP_TICK_TIMES },
+  { name: REPORT_TITLE_KEYS, refill: REFILL_REPORT_TITLE_KEYS },
+];

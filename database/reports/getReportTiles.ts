@@ -7,9 +7,8 @@ const TILES = `SELECT r.id, r.title, r.start, r.duration, r.is_end, r.elapsed_se
       WHERE r.is_archive = 0`;
 
 /**
- * One page of what the reports list shows of each report, in the rows and order of
- * `getReports` (every report that is not archived and whose session exists, newest first): the
- * first `limit` of them, or with `beforeId` the first `limit` of those older than that report.
+ * One page of what the reports list shows of each report (every report that is not archived
+ * and whose session exists, newest first): the first `limit` of them, or with `beforeId` the first `limit` of those older than that report.
  * A page is sought by id, so a page deep in a long list costs what the first does; what a tile
  * shows instead of every column keeps its way from the web's database worker short.
  */

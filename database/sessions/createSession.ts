@@ -1,7 +1,7 @@
+import { databaseStarted } from '../AppDatabase';
 import { connection } from '../connection';
 import { runExclusively } from '../exclusiveWork';
 import type { NewSessionForm } from '../rows';
-import { startDatabase } from '../startup/startDatabase';
 import { inTransaction } from '../transaction';
 
 const EMPTY_ROW = -1;
@@ -14,7 +14,7 @@ const EMPTY_ROW = -1;
  */
 export function createSession(form: NewSessionForm): Promise<void> {
   return runExclusively(async () => {
-    await startDatabase();
+    await databaseStarted();
     await inTransaction(connection, async () => {
       const { lastInsertRowId: sessionId } = await connection.runAsync(
         'INSERT INTO sessions (name, is_archive, initial_sound_id) VALUES (?, ?, ?)',

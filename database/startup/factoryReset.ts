@@ -1,6 +1,6 @@
+import { databaseStarted } from '../AppDatabase';
 import { runExclusively } from '../exclusiveWork';
 import { resetDatabase } from './resetDatabase';
-import { startDatabase } from './startDatabase';
 
 /**
  * The help screen's factory reset as one operation: every table dropped, then the start-up run
@@ -10,6 +10,6 @@ import { startDatabase } from './startDatabase';
 export function factoryReset(): Promise<void> {
   return runExclusively(async () => {
     await resetDatabase();
-    await startDatabase();
+    await databaseStarted();
   });
 }

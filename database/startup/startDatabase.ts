@@ -4,7 +4,8 @@ import { migrateDatabase } from '../migrations/migrateDatabase';
 let startup: Promise<void> | null = null;
 
 /**
- * The start-up of every app start: brings the file to the schema version of this build
+ * The start-up of every app start, begun by the root layout as the app's code loads; everything
+ * else waits for it through `databaseStarted` (AppDatabase.ts): brings the file to the schema version of this build
  * (`SCHEMA_VERSION`), one migration per transaction; a new file gets every table and the
  * built-in rows, a file at the version answers one question and is left alone. Runs once per
  * app start; a later call joins it, and its outcome stays for the rest of the app start: a

@@ -1,8 +1,8 @@
 import { AppDatabase } from '../AppDatabase';
-import { STEP_TICK_TIMES } from '../migrations/004_stepTickTimes';
 import { durationSecondsSql } from './durationSeconds';
 import { histogramMedianSql } from './histogramMedian';
 import { SESSION_RUNS_WHERE } from './sessionRunsWhere';
+import { STEP_TICK_TIMES } from './stepTickTimes';
 
 /** What a session's runs add up to over a period. Seconds are null where no run has a duration. */
 export interface SessionRunSummary {
@@ -87,14 +87,14 @@ const FIGURES_SQL = `
   tick_texts AS (
     SELECT task_id, duration, ticks AS c
       FROM ${STEP_TICK_TIMES}
-     WHERE ? IS NULL
-       AND session_id = ?
-       AND task_id IN (SELECT task_id FROM session_tasks WHERE session_id = ?)
+     WHERE $since IS NULL
+       AND session_id = $sessionId
+       AND task_id IN (SELECT task_id FROM session_tasks WHERE session_id = $sessionId)
     UNION ALL
     SELECT c.task_id, c.duration, COUNT(*) AS c
       FROM ended
      CROSS JOIN completed_tasks c ON c.reports_id = ended.id
-     WHERE ? IS NOT NULL
+     WHERE $since IS NOT NULL
        AND c.is_archive = 0
      GROUP BY c.task_id, c.duration
   ),
@@ -125,7 +125,7 @@ const FIGURES_SQL = `
       FROM session_tasks st
       JOIN tasks t ON t.id = st.task_id
       LEFT JOIN step_figures f ON f.task_id = st.task_id
-     WHERE st.session_id = ?
+     WHERE st.session_id = $sessionId
   )
   SELECT (SELECT COUNT(*) FROM ended) AS runs,
          (SELECT COUNT(*) FROM chosen WHERE is_end IS NOT 1) AS unfinished,
@@ -146,15 +146,7 @@ const FIGURES_SQL = `
  * and each ended run's duration.
  */
 export async function getSessionFigures(sessionId: number, since: string | null): Promise<SessionFigures> {
-  const row = await AppDatabase.getFirstAsync<FiguresRow>(FIGURES_SQL, [
-    sessionId,
-    since,
-    since,
-    sessionId,
-    sessionId,
-    since,
-    sessionId,
-  ]);
+  const row = await AppDatabase.getFirstAsync<FiguresRow>(FIGURES_SQL, { $sessionId: sessionId, $since: since });
   // An aggregate over no rows still gives its one row; null only from a broken connection.
   if (!row) throw new Error('The statistics query gave no row');
   const { steps, durations, ...summary } = row;

@@ -7,7 +7,7 @@ import { SCHEMA_VERSION } from '../../database/migrations';
 import { getCountCompletedTasks } from '../../database/completions/getCountCompletedTasks';
 import { createReport } from '../../database/reports/createReport';
 import { createSession } from '../../database/sessions/createSession';
-import { getReports } from '../../database/reports/getReports';
+import { getReportTiles } from '../../database/reports/getReportTiles';
 import { factoryReset } from '../../database/startup/factoryReset';
 import { restoreDatabase } from '../../database/backup/restoreDatabase';
 import { startDatabase } from '../../database/startup/startDatabase';
@@ -140,7 +140,7 @@ describe('restore', () => {
     expect(await createReport(4)).toBe(3);
     await createSession({ sessionName: 'Po wczytaniu', selectedSound: 1, selectedTasks: [5, -1] });
     expect(rawDatabase().prepare("SELECT id FROM sessions WHERE name = 'Po wczytaniu'").get()).toEqual({ id: 5 });
-    expect((await getReports()).map((report) => report.id)).toEqual(expect.arrayContaining([1, 2, 3]));
+    expect((await getReportTiles(1000)).map((report) => report.id)).toEqual(expect.arrayContaining([1, 2, 3]));
 
     await factoryReset();
     expect(count('sessions')).toBe(3);

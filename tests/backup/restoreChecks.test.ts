@@ -8,7 +8,7 @@ import { SCHEMA_VERSION } from '../../database/migrations';
 import { runProgress } from '../../database/migrations/002_runProgress';
 import { readSchema } from '../../database/migrations/readSchema';
 import { createReport } from '../../database/reports/createReport';
-import { getReports } from '../../database/reports/getReports';
+import { getReportTiles } from '../../database/reports/getReportTiles';
 import { getTasksBySessionId } from '../../database/sessions/getTasksBySessionId';
 import { startDatabase } from '../../database/startup/startDatabase';
 import { installSql, INSTALLS, rowsByTable, withColumnsOf } from '../database/installs';
@@ -149,7 +149,7 @@ describe('a copy holding a value the app cannot hold is refused, and nothing cha
     expect(rawDatabase().inTransaction).toBe(false);
     expect(dumpNow()).toBe(before);
     // The connection is free again and the data read as before.
-    expect((await getReports()).map((report) => report.title)).toEqual([null, 'Zawody']);
+    expect((await getReportTiles(1000)).map((report) => report.title)).toEqual([null, 'Zawody']);
     expect(await createReport(1)).toBe(6);
   });
 

@@ -1,6 +1,6 @@
 import { connection } from '../../database/connection';
 import { deleteReport } from '../../database/reports/deleteReport';
-import { getReports } from '../../database/reports/getReports';
+import { getReportTiles } from '../../database/reports/getReportTiles';
 import { seedDatabase } from '../support/renderApp';
 import { rawDatabase } from '../support/sqliteShim';
 
@@ -62,7 +62,7 @@ describe('an integer in a result', () => {
   test('a report id past 2^53 reads as an exact bigint, which a statement given it back refuses', async () => {
     await seedDatabase();
     rawDatabase().exec("INSERT INTO reports (id, title, session_id) VALUES (9007199254740993, 'Daleko', 1)");
-    const [report] = await getReports();
+    const [report] = await getReportTiles(10);
     expect(report?.id).toBe(2n ** 53n + 1n);
     await expect(deleteReport(report!.id)).rejects.toThrow('Unsupported parameter type: bigint');
     expect(rawDatabase().prepare('SELECT is_archive FROM reports').all()).toEqual([{ is_archive: 0 }]);

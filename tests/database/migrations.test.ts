@@ -3,7 +3,7 @@ import { MIGRATIONS, SCHEMA_VERSION } from '../../database/migrations';
 import type { Migration } from '../../database/migrations/migration';
 import { migrateDatabase } from '../../database/migrations/migrateDatabase';
 import { readSchema } from '../../database/migrations/readSchema';
-import { getReports } from '../../database/reports/getReports';
+import { getReportTiles } from '../../database/reports/getReportTiles';
 import { getSessions } from '../../database/sessions/getSessions';
 import { getTasksBySessionId } from '../../database/sessions/getTasksBySessionId';
 import { forgetStartup, startDatabase } from '../../database/startup/startDatabase';
@@ -112,7 +112,7 @@ describe.each(INSTALLS)('$name', (install) => {
     expect(count('reports')).toBe(before.reports!.length);
     expect(count('completed_tasks')).toBe(before.completed_tasks!.length);
     // And the app reads it.
-    expect((await getReports()).length).toBeGreaterThan(0);
+    expect((await getReportTiles(1000)).length).toBeGreaterThan(0);
     expect((await getSessions()).map((session) => session.id)).toEqual(expect.arrayContaining([1, 2, 3]));
   });
 

@@ -10,7 +10,7 @@ interface AppAhead {
   checkBackup: typeof import('../../database/backup/checkBackup').checkBackup;
   BackupRejectedError: typeof import('../../database/backup/checkBackup').BackupRejectedError;
   restoreDatabase: typeof import('../../database/backup/restoreDatabase').restoreDatabase;
-  getReports: typeof import('../../database/reports/getReports').getReports;
+  getReportTiles: typeof import('../../database/reports/getReportTiles').getReportTiles;
   startDatabase: typeof import('../../database/startup/startDatabase').startDatabase;
   rawDatabase: () => BetterSqlite3.Database;
 }
@@ -37,7 +37,8 @@ beforeEach(() => {
       restoreDatabase: (
         require('../../database/backup/restoreDatabase') as typeof import('../../database/backup/restoreDatabase')
       ).restoreDatabase,
-      getReports: (require('../../database/reports/getReports') as typeof import('../../database/reports/getReports')).getReports,
+      getReportTiles: (require('../../database/reports/getReportTiles') as typeof import('../../database/reports/getReportTiles'))
+        .getReportTiles,
       startDatabase: (require('../../database/startup/startDatabase') as typeof import('../../database/startup/startDatabase'))
         .startDatabase,
       rawDatabase: (require('../support/sqliteShim') as typeof import('../support/sqliteShim')).rawDatabase,
@@ -80,7 +81,7 @@ describe.each(INSTALLS)('with a next version of the schema, $name', (install) =>
     await app.restoreDatabase(backup);
     expect(version()).toBe(app.SCHEMA_VERSION);
     sameRowsAs(before);
-    expect((await app.getReports()).length).toBe(
+    expect((await app.getReportTiles(1000)).length).toBe(
       (before.reports as { is_archive: number }[]).filter((r) => r.is_archive === 0).length,
     );
   });

@@ -6,11 +6,7 @@ import { finishReport } from '../../database/reports/finishReport';
 import { getCompletedTasksByReportId } from '../../database/completions/getCompletedTasksByReportId';
 import { getCountCompletedTasks } from '../../database/completions/getCountCompletedTasks';
 import { getReport } from '../../database/reports/getReport';
-import { getAllReportTiles } from '../../database/reports/getAllReportTiles';
 import { getReportTiles } from '../../database/reports/getReportTiles';
-import { AppDatabase } from '../../database/AppDatabase';
-import { getReports } from '../../database/reports/getReports';
-import { storeRunProgress } from '../../database/reports/storeRunProgress';
 import { updateReportName } from '../../database/reports/updateReportName';
 import { seedDatabase } from '../support/renderApp';
 import { completionRows } from '../support/rows';
@@ -40,71 +36,42 @@ describe('the life of a report', () => {
 
     await createCompletedTasks(id, 20, '0:10', true);
     await deleteReport(id);
-    expect(await getReports()).toEqual([]);
+    expect(await getReportTiles(1000)).toEqual([]);
     expect(await getReport(id)).toEqual(expect.objectContaining({ is_archive: 1 }));
     expect(completionRows(id)).toEqual([{ reports_id: id, task_id: 20, duration: '0:10', is_archive: 0 }]);
   });
 
-  test('getReports: newest first, never-ended runs included, archived sessions kept, orphans left out', async () => {
+  test('the list: newest first, never-ended runs included, archived sessions kept, orphans left out', async () => {
     const a = await createReport(1);
     const b = await createReport(3);
     const orphan = await createReport(77);
     const c = await createReport(2);
     await deleteSession(3);
-    const reports = await getReports();
-    expect(reports.map((r) => r.id)).toEqual([c, b, a]);
-    expect(reports.map((r) => r.session_name)).toEqual(['Procedura ITLS', 'Procedura MARCH ', 'Procedura BLS/AED']);
-    expect(reports[0]?.start).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const tiles = await getReportTiles(10);
+    expect(tiles.map((r) => r.id)).toEqual([c, b, a]);
+    const reports = await Promise.all(tiles.map((tile) => getReport(tile.id)));
+    expect(reports.map((r) => r?.session_name)).toEqual(['Procedura ITLS', 'Procedura MARCH ', 'Procedura BLS/AED']);
+    expect(tiles[0]?.start).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(await getReport(orphan)).toBeNull();
   });
 
-  test("getReportTiles: the list's reports of getReports, in its order, with what a tile shows", async () => {
+  test("getReportTiles: the listed reports, in the list's order, with what a tile shows", async () => {
     const a = await createReport(1);
     await createReport(77);
     const b = await createReport(3);
     await updateReportName(b, 'Zawody');
     await deleteReport(await createReport(2));
     await deleteSession(3);
-    const full = await getReports();
-    expect(full.map((r) => r.id)).toEqual([b, a]);
-    const tiles = full.map(({ id, title, start, duration, is_end, elapsed_seconds }) => ({
-      id,
-      title,
-      start,
-      duration,
-      is_end,
-      elapsed_seconds,
-    }));
+    const tiles = (await Promise.all([b, a].map((id) => getReport(id)))).map((report) => {
+      const { id, title, start, duration, is_end, elapsed_seconds } = report!;
+      return { id, title, start, duration, is_end, elapsed_seconds };
+    });
     expect(await getReportTiles(10)).toEqual(tiles);
     expect(await getReportTiles(1)).toEqual([tiles[0]]);
     // The page after a report: the ones older than it, whether or not that report is still listed.
     expect(await getReportTiles(10, b)).toEqual([tiles[1]]);
     expect(await getReportTiles(10, b + 1)).toEqual(tiles);
     expect(await getReportTiles(10, a)).toEqual([]);
-    expect(await getAllReportTiles()).toEqual(tiles);
-  });
-
-  test('getAllReportTiles: read again only once a row has changed, whatever changed it', async () => {
-    const a = await createReport(1);
-    const first = await getAllReportTiles();
-    const reads = jest.spyOn(AppDatabase, 'getFirstAsync');
-    // Nothing changed: the same list, for one question about the changes.
-    expect(await getAllReportTiles()).toBe(first);
-    expect(reads).toHaveBeenCalledTimes(1);
-
-    await updateReportName(a, 'Nocne');
-    expect((await getAllReportTiles()).map((tile) => tile.title)).toEqual(['Nocne']);
-    // A change that did not go through the app's operations counts as well.
-    rawDatabase().exec("UPDATE reports SET title = 'Zmieniony' WHERE id = 1");
-    expect((await getAllReportTiles()).map((tile) => tile.title)).toEqual(['Zmieniony']);
-    // So does a write to another table: the list is not worse for being read again.
-    await createCompletedTasks(a, 1, '0:05', true);
-    const afterTick = await getAllReportTiles();
-    expect(afterTick).not.toBe(first);
-    expect(afterTick).toEqual([{ ...first[0], title: 'Zmieniony' }]);
-    // A run's stored progress shows on its tile.
-    await storeRunProgress(a, 75, true, Date.now());
-    expect((await getAllReportTiles())[0]?.elapsed_seconds).toBe(75);
   });
 });
 

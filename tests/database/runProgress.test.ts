@@ -2,7 +2,7 @@ import { connection } from '../../database/connection';
 import { createCompletedTasks } from '../../database/completions/createCompletedTasks';
 import { createReport } from '../../database/reports/createReport';
 import { getInterruptedRun, RESUME_WINDOW_MS } from '../../database/reports/getInterruptedRun';
-import { getReports } from '../../database/reports/getReports';
+import { getReportTiles } from '../../database/reports/getReportTiles';
 import { storeRunProgress } from '../../database/reports/storeRunProgress';
 import { startDatabase } from '../../database/startup/startDatabase';
 import { runDurationText } from '../../utils/reportDuration';
@@ -90,7 +90,7 @@ describe('a file of version 1', () => {
     rawDatabase().exec(installSql(INSTALLS.find((install) => install.version === 1)!));
     await startDatabase();
     expect(await getInterruptedRun(Date.now())).toBeNull();
-    const texts = (await getReports()).map((report) => [report.id, runDurationText(report)]);
+    const texts = (await getReportTiles(1000)).map((report) => [report.id, runDurationText(report)]);
     expect(texts).toEqual([
       [4, '0:45'],
       [2, 'nieukończona'],

@@ -1,17 +1,31 @@
-import { createDatabase } from '../../database/startup/createDatabase';
+import { connection } from '../../database/connection';
+import { MIGRATIONS } from '../../database/migrations';
+import { migrateDatabase } from '../../database/migrations/migrateDatabase';
 import { createReport } from '../../database/reports/createReport';
 import { createSession } from '../../database/sessions/createSession';
 import { getSessions } from '../../database/sessions/getSessions';
 import { getTasks } from '../../database/sessions/getTasks';
 import { getTasksBySessionId } from '../../database/sessions/getTasksBySessionId';
-import { initializeData } from '../../database/startup/initializeData';
-import { resetDatabase } from '../../database/startup/resetDatabase';
+import { factoryReset } from '../../database/startup/factoryReset';
+import { startDatabase } from '../../database/startup/startDatabase';
 import { seedDatabase } from '../support/renderApp';
 import { count } from '../support/rows';
-import { failNextStatement, rawDatabase } from '../support/sqliteShim';
+import { rawDatabase } from '../support/sqliteShim';
 
 function counts() {
   return ['tasks', 'initial_sound', 'sessions', 'session_tasks', 'reports'].map((table) => [table, count(table)]);
+}
+
+/** Version 1, which writes the built-in rows. */
+const VERSION_1 = MIGRATIONS.filter((migration) => migration.version === 1);
+
+/**
+ * A file an older start-up left unmarked, as it committed statement by statement: version 1's
+ * tables, holding what `rows` leaves of the built-in rows and writes.
+ */
+async function unmarkedFile(rows: string): Promise<void> {
+  await migrateDatabase(connection, VERSION_1);
+  rawDatabase().exec(`${rows}; PRAGMA user_version = 0`);
 }
 
 const SEEDED = [
@@ -22,11 +36,12 @@ const SEEDED = [
   ['reports', 0],
 ];
 
-describe('initializeData', () => {
-  test('a first start holds the built-in rows, and running it again adds nothing', async () => {
+describe('the built-in rows of version 1', () => {
+  test('a first start holds the built-in rows, and version 1 run again adds nothing', async () => {
     await seedDatabase();
     expect(counts()).toEqual(SEEDED);
-    await initializeData();
+    rawDatabase().pragma('user_version = 0');
+    await migrateDatabase(connection, VERSION_1);
     expect(counts()).toEqual(SEEDED);
   });
 
@@ -64,11 +79,10 @@ describe('initializeData', () => {
   });
 
   test('never changes a row that exists under a seed key', async () => {
-    await createDatabase();
-    rawDatabase().exec(
-      "INSERT INTO tasks (id, name) VALUES (8, 'zmieniona'); INSERT INTO sessions (id, name, is_archive) VALUES (2, 'Moja', 1)",
+    await unmarkedFile(
+      "DELETE FROM tasks; DELETE FROM sessions; INSERT INTO tasks (id, name) VALUES (8, 'zmieniona'); INSERT INTO sessions (id, name, is_archive) VALUES (2, 'Moja', 1)",
     );
-    await initializeData();
+    await startDatabase();
     expect(rawDatabase().prepare('SELECT name FROM tasks WHERE id = 8').get()).toEqual({ name: 'zmieniona' });
     expect(rawDatabase().prepare('SELECT name, is_archive FROM sessions WHERE id = 2').get()).toEqual({
       name: 'Moja',
@@ -76,10 +90,8 @@ describe('initializeData', () => {
     });
   });
 
-  test('a failure stops it there; the next run fills in the rest', async () => {
-    await createDatabase();
-    failNextStatement(/INTO sessions/);
-    await expect(initializeData()).rejects.toThrow();
+  test('a file an older start-up stopped at the sessions gets the rest at the next start', async () => {
+    await unmarkedFile('DELETE FROM sessions; DELETE FROM session_tasks');
     expect(counts()).toEqual([
       ['tasks', 32],
       ['initial_sound', 3],
@@ -87,7 +99,7 @@ describe('initializeData', () => {
       ['session_tasks', 0],
       ['reports', 0],
     ]);
-    await initializeData();
+    await startDatabase();
     expect(counts()).toEqual(SEEDED);
   });
 
@@ -95,9 +107,7 @@ describe('initializeData', () => {
     await seedDatabase();
     await createSession({ sessionName: 'A', selectedSound: 1, selectedTasks: [1, -1] });
     await createReport(4);
-    await resetDatabase();
-    await createDatabase();
-    await initializeData();
+    await factoryReset();
     expect(counts()).toEqual(SEEDED);
     await createSession({ sessionName: 'B', selectedSound: 1, selectedTasks: [-1] });
     expect((await getSessions()).map((s) => s.id)).toEqual([1, 2, 3, 4]);

@@ -27,6 +27,7 @@ const SEEDED = {
   rows: {
     completed_tasks: 0,
     initial_sound: 3,
+    report_title_keys: 0,
     reports: 0,
     session_tasks: 28,
     sessions: 3,

@@ -2,6 +2,7 @@ import BetterSqlite3 from 'better-sqlite3';
 
 import { AppDatabase } from '../../database/AppDatabase';
 import { backupDatabase } from '../../database/backup/backupDatabase';
+import { connection } from '../../database/connection';
 import { openBackup } from '../../database/backup/checkBackup';
 import { restoreDatabase } from '../../database/backup/restoreDatabase';
 import { createCompletedTasks } from '../../database/completions/createCompletedTasks';
@@ -37,16 +38,18 @@ function countedTotals(db: BetterSqlite3.Database = rawDatabase()): Total[] {
     .all() as Total[];
 }
 
+/** The file's indexes on the ticks, or the triggers that keep the totals. */
 function declared(type: 'index' | 'trigger', db: BetterSqlite3.Database = rawDatabase()): unknown[] {
-  return db.prepare('SELECT name, sql FROM sqlite_master WHERE type = ? AND sql IS NOT NULL ORDER BY name').all(type);
+  const own = type === 'index' ? "tbl_name = 'completed_tasks'" : "name LIKE 'step\\_tick\\_times\\_%' ESCAPE '\\'";
+  return db.prepare(`SELECT name, sql FROM sqlite_master WHERE type = ? AND sql IS NOT NULL AND ${own} ORDER BY name`).all(type);
 }
 
 /** The statement `getSessionFigures` sends, with its parameters. */
-async function figuresStatement(since: string | null): Promise<[string, unknown[]]> {
+async function figuresStatement(since: string | null): Promise<[string, unknown]> {
   const read = jest.spyOn(AppDatabase, 'getFirstAsync');
   try {
     await getSessionFigures(SESSION_OWN, since);
-    return read.mock.calls[0] as unknown as [string, unknown[]];
+    return read.mock.calls[0] as unknown as [string, unknown];
   } finally {
     read.mockRestore();
   }
@@ -111,9 +114,8 @@ describe("the totals of each session's ticks per step and timer text", () => {
   test('the statistics over all time read them', async () => {
     await seedCourse();
     const [sql, params] = await figuresStatement(null);
-    const plan = rawDatabase()
-      .prepare(`EXPLAIN QUERY PLAN ${sql}`)
-      .all(...(params as never[])) as { detail: string }[];
+    // Through the connection, which binds the parameters as the app sends them.
+    const plan = await connection.getAllAsync<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params as never);
     expect(plan.map((step) => step.detail)).toContain(
       'SEARCH step_tick_times USING INDEX sqlite_autoindex_step_tick_times_1 (session_id=? AND task_id=?)',
     );

@@ -114,7 +114,7 @@ describe('the tiles', () => {
 
 describe('a long list', () => {
   // The read of the whole list, for a search; not the pages'.
-  const WHOLE_LIST = /json_group_array/;
+  const SEARCH = /instr\(k\.key/;
   const NEXT_PAGE = /AND r\.id < \?/;
   const LONG = Array.from({ length: 40 }, (_, i) => ({
     sessionId: SESSION_OWN,
@@ -153,7 +153,7 @@ describe('a long list', () => {
   });
 
   test('shows its first screenful before the rest has been read, and gives no verdict on a search until then', async () => {
-    const release = holdStatements(WHOLE_LIST);
+    const release = holdStatements(SEARCH);
     await openLong();
     await search('alarm');
     expect(tiles()).toEqual([]);
@@ -162,11 +162,11 @@ describe('a long list', () => {
     release();
     await waitFor(() => expect(tiles().map(([title]) => title)).toEqual(['Najstarszy alarm']));
     fireEvent.changeText(screen.getByPlaceholderText('Szukaj...'), 'pożar');
-    expect(screen.getByText(NO_MATCH)).toBeTruthy();
+    expect(await screen.findByText(NO_MATCH)).toBeTruthy();
   });
 
   test.each([
-    ['the whole list, for a search', WHOLE_LIST, () => search('alarm'), ['Najstarszy alarm']],
+    ['the search, as a text is typed', SEARCH, () => search('alarm'), ['Najstarszy alarm']],
     [
       'the next page, as the list is scrolled',
       NEXT_PAGE,
@@ -190,21 +190,26 @@ describe('a long list', () => {
     expect(screen.queryByText(READ_FAILED)).toBeNull();
   });
 
-  test('a focus reads the first screenful again, and the whole list only once something has changed', async () => {
+  test('a focus reads the search again: a report added on a deeper screen is found on return', async () => {
     await openLong();
     await search('alarm');
     await waitFor(() => expect(tiles().map(([title]) => title)).toEqual(['Najstarszy alarm']));
-    const reads = jest.spyOn(AppDatabase, 'getFirstAsync');
-    act(() => router.push('/help'));
-    act(() => router.back());
-    await settle();
-    expect(reads.mock.calls.filter(([sql]) => WHOLE_LIST.test(String(sql)))).toHaveLength(0);
-
     insertReport({ sessionId: SESSION_OWN, title: 'Nowy alarm', duration: '1:00', start: WINTER });
     act(() => router.push('/help'));
     act(() => router.back());
     await waitFor(() => expect(tiles().map(([title]) => title)).toEqual(['Nowy alarm', 'Najstarszy alarm']));
-    expect(reads.mock.calls.filter(([sql]) => WHOLE_LIST.test(String(sql)))).toHaveLength(1);
+  });
+
+  test('a search reads one page at a time, never the whole list', async () => {
+    await openLong();
+    LONG.map((report) => ({ ...report, title: `${report.title} alarm` })).forEach(insertReport);
+    const reads = jest.spyOn(AppDatabase, 'getAllAsync');
+    await search('alarm');
+    await waitFor(() => expect(listed()).toHaveLength(30));
+    expect(reads.mock.calls.filter(([sql]) => SEARCH.test(String(sql)))).toHaveLength(1);
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'onEndReached');
+    await waitFor(() => expect(listed()).toHaveLength(41));
+    expect(listed().every((report) => report.title?.toLowerCase().includes('alarm'))).toBe(true);
   });
 
   test('an older read that answers after a newer one does not overwrite it', async () => {
@@ -248,12 +253,12 @@ describe('the search', () => {
     expect(screen.queryByRole('header', { name: 'RAPORTY' })).toBeNull();
     expect(tiles().map(([title]) => title)).toEqual(['Łódź ćwiczenie']);
     fireEvent.changeText(screen.getByPlaceholderText('Szukaj...'), 'alarm');
-    expect(tiles().map(([title]) => title)).toEqual(['Nocny ALARM']);
+    await waitFor(() => expect(tiles().map(([title]) => title)).toEqual(['Nocny ALARM']));
     fireEvent.changeText(screen.getByPlaceholderText('Szukaj...'), '   ');
     expect(tiles()).toHaveLength(3);
     fireEvent.changeText(screen.getByPlaceholderText('Szukaj...'), 'pożar');
+    expect(await screen.findByText(NO_MATCH)).toBeTruthy();
     expect(tiles()).toEqual([]);
-    expect(screen.getByText(NO_MATCH)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Zamknij' }));
     expect(screen.getByRole('header', { name: 'RAPORTY' })).toBeTruthy();

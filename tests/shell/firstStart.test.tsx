@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { connection } from '../../database/connection';
+import { MIGRATIONS } from '../../database/migrations';
 import { forgetStartup } from '../../database/startup/startDatabase';
 import { optionsOf } from '../catalogue/picker';
 import { press } from '../support/screen';
@@ -21,6 +22,12 @@ function taskListCounts() {
     .prepare('SELECT session_id, COUNT(*) AS n FROM session_tasks GROUP BY session_id ORDER BY session_id')
     .all();
 }
+
+/** The tables the migrations create, each by one statement. */
+const SCHEMA_TABLES = MIGRATIONS.flatMap((migration) => [...migration.steps, ...(migration.derived ?? [])])
+  .map((step) => (typeof step === 'string' ? step : step.sql))
+  .join('\n')
+  .match(/CREATE TABLE/g)!.length;
 
 function tableCount(): number {
   return (rawDatabase().prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
@@ -76,9 +83,9 @@ describe('the first start', () => {
     const exec = jest.spyOn(connection, 'execAsync');
     await renderApp(url, { seed: false });
     await waitFor(() => expect(taskListCounts()).toHaveLength(3));
-    expect(tableCount()).toBe(7);
+    expect(tableCount()).toBe(SCHEMA_TABLES);
     // Each table is created by one statement of the start-up's script, sent once.
-    expect(exec.mock.calls.flatMap(([sql]) => String(sql).match(/CREATE TABLE/g) ?? [])).toHaveLength(7);
+    expect(exec.mock.calls.flatMap(([sql]) => String(sql).match(/CREATE TABLE/g) ?? [])).toHaveLength(SCHEMA_TABLES);
     exec.mockRestore();
   });
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Circle, Text as SvgText, Triangle } from '../../platform/svg';
+import { Circle, Polygon, Text as SvgText } from 'react-native-svg';
 
 import { RunDurationChart } from '../../components/stats/RunDurationChart';
 
@@ -12,7 +12,7 @@ function drawn(runs: Run[], medianSeconds: number | null) {
     node.findAll((child) => child.type === SvgText).map((child) => String(child.props.children));
   return {
     points: screen.UNSAFE_getAllByType(Circle).map((circle) => ({ x: Number(circle.props.cx), y: Number(circle.props.cy) })),
-    arrows: screen.UNSAFE_queryAllByType(Triangle).length,
+    arrows: screen.UNSAFE_queryAllByType(Polygon).length,
     offScale: screen.queryAllByTestId('run-duration-off-scale').map(texts),
     ticks: screen.queryAllByTestId('run-duration-tick').map(texts),
     all: texts(screen.getByTestId('run-duration-chart')),

@@ -154,14 +154,35 @@ function fromRow<T>(row: unknown): T {
   return Object.fromEntries(Object.entries(row).map(([column, value]) => [column, fromSqlite(value)])) as T;
 }
 
-function toArgs(params: unknown[]): unknown[] {
-  if (params.length === 1 && Array.isArray(params[0])) return (params[0] as Bindable[]).map(normalise);
-  if (params.length === 1 && params[0] !== null && typeof params[0] === 'object') {
-    const named: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(params[0] as Record<string, Bindable>)) {
-      named[key.replace(/^[:$@]/, '')] = normalise(value);
+/** A named parameter's token in the statement's text: the key itself, not the start of a longer name. */
+function namesParameter(source: string, key: string): boolean {
+  const escaped = key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`${escaped}(?![A-Za-z0-9_])`).test(source);
+}
+
+/**
+ * Named parameters as expo-sqlite takes them: an object whose keys are the tokens of the
+ * statement, prefix and all (`{ $sessionId: 1 }` for `$sessionId`). better-sqlite3 takes the
+ * names without the prefix. A key that names no parameter of the statement fails here, where
+ * expo-sqlite would leave the parameter NULL without a word.
+ */
+function namedArgs(source: string, params: Record<string, Bindable>): Record<string, unknown> {
+  const named: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (!/^[:$@]/.test(key) || !namesParameter(source, key)) {
+      throw new Error(`The key ${key} names no parameter of the statement (expo-sqlite takes keys with their prefix)`);
     }
-    return [named];
+    named[key.slice(1)] = normalise(value);
+  }
+  return named;
+}
+
+/** The parameters of a call as better-sqlite3 takes them: one list or one object of named ones. */
+function toArgs(source: string, params: unknown[]): unknown[] {
+  const [only] = params;
+  if (params.length === 1 && Array.isArray(only)) return (only as Bindable[]).map(normalise);
+  if (params.length === 1 && only !== null && typeof only === 'object' && !ArrayBuffer.isView(only)) {
+    return [namedArgs(source, only as Record<string, Bindable>)];
   }
   return (params as Bindable[]).map(normalise);
 }
@@ -217,7 +238,7 @@ class ShimDatabase {
       const info = this.database()
         .prepare(source)
         .safeIntegers()
-        .run(...toArgs(params));
+        .run(...toArgs(source, params));
       // The web build, too, hands the id over as the nearest number.
       return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
     });
@@ -229,7 +250,7 @@ class ShimDatabase {
       const row = this.database()
         .prepare(source)
         .safeIntegers()
-        .get(...toArgs(params));
+        .get(...toArgs(source, params));
       return row === undefined ? null : fromRow<T>(row);
     });
   }
@@ -240,7 +261,7 @@ class ShimDatabase {
       return this.database()
         .prepare(source)
         .safeIntegers()
-        .all(...toArgs(params))
+        .all(...toArgs(source, params))
         .map((row) => fromRow<T>(row));
     });
   }
