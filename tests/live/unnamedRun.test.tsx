@@ -35,7 +35,8 @@ async function endedWhileNaming(url: string) {
   app.unmount();
   act(() => jest.setSystemTime(Date.now() + 30_000));
   forgetStartup();
-  const next = await renderApp(url, { seed: false });
+  // A new start: the session detail's grant of the last one is gone.
+  const next = await renderApp(url, { seed: false, fromOutside: true });
   await settle();
   return next;
 }
