@@ -31,8 +31,7 @@ test('a double tap on "URUCHOM SESJĘ" starts one run and nothing else', async (
     await press(button(page, SESSION));
     await waitForPath(page, '/session/1');
     const start = button(page, 'URUCHOM SESJĘ');
-    await start.waitFor();
-    await page.waitForTimeout(600);
+    await expect(start).toBeEnabled();
     const box = (await start.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     const tap = () => (app.device.hasTouch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));

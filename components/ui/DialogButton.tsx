@@ -1,4 +1,4 @@
-import { Pressable, Text, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
@@ -15,12 +15,16 @@ interface DialogButtonProps {
 /** A button of the app's dialogs; the second tap of the press that opened its dialog does not reach it. */
 export function DialogButton({ label, onPress, style }: DialogButtonProps) {
   const styles = useScaledStyles(makeStyles);
-  const dropsPress = useFreshPressGuard();
-  const pressed = (event: GestureResponderEvent) => {
-    if (!dropsPress(event)) onPress();
-  };
+  const { fresh, pressed } = useFreshPressGuard();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={pressed} style={[styles.button, style]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: fresh }}
+      disabled={fresh}
+      onPress={pressed(onPress)}
+      style={[styles.button, fresh ? styles.fresh : null, style]}
+    >
       <Text style={styles.text}>{label}</Text>
     </Pressable>
   );
@@ -35,6 +39,8 @@ function makeStyles(size: LayoutScale['size']) {
       paddingHorizontal: size(8),
       justifyContent: 'center',
     },
+    // Not ready yet: a moment after the press that opened its dialog.
+    fresh: { opacity: 0.6 },
     text: { color: colors.text, fontWeight: 'bold', fontSize: size(fontSizes.body), textAlign: 'center' },
   } as const;
 }

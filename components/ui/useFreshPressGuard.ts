@@ -1,54 +1,68 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
-/** How long a control that has just appeared under a finger ignores a press there. */
+/** How long a control that a finger's press has just brought up stands disabled. */
 export const FRESH_PRESS_MS = 500;
 
-/** How far apart (dp) two presses may land and still be one finger's double tap. */
-const SAME_SPOT = 48;
+// When a finger (or a mouse) last pressed a guarded control, app-wide: the press whose second
+// tap may land on the next control, brought up under it.
+let lastPointerPressAt = Number.NEGATIVE_INFINITY;
 
-interface Point {
-  x: number;
-  y: number;
+/** When a control appearing at `now` appeared, if a finger's press has just brought it up; else null. */
+function freshSince(now: number): number | null {
+  const since = now - lastPointerPressAt;
+  // A clock set back since the press leaves nothing disabled.
+  return since >= 0 && since < FRESH_PRESS_MS ? now : null;
 }
 
-// The last press that a guarded control took, app-wide: the one that may have made the next
-// control appear under the finger.
-let lastPress: { at: number; point: Point | null } | null = null;
-
-/** Where a press landed; none for a press that no finger made (a key, a screen reader). */
-function pointOf(event: GestureResponderEvent | undefined): Point | null {
+/** Whether a finger or a mouse made the press: a key or a screen reader gives no point. */
+function byPointer(event: GestureResponderEvent | undefined): boolean {
   const native = event?.nativeEvent;
-  if (typeof native?.pageX !== 'number' || typeof native.pageY !== 'number') return null;
-  return { x: native.pageX, y: native.pageY };
+  return typeof native?.pageX === 'number' && typeof native.pageY === 'number';
 }
 
-function sameSpot(a: Point | null, b: Point | null): boolean {
-  return a !== null && b !== null && Math.abs(a.x - b.x) <= SAME_SPOT && Math.abs(a.y - b.y) <= SAME_SPOT;
+interface Appearance {
+  shown: boolean;
+  /** When it appeared, while it is still fresh. */
+  freshAt: number | null;
+}
+
+export interface FreshPressGuard {
+  /** A finger's press brought the control up a moment ago: it is to be disabled, in look and state. */
+  fresh: boolean;
+  /** The control's press handler: notes a finger's press, then runs `action`. */
+  pressed: (action: () => void) => (event?: GestureResponderEvent) => void;
 }
 
 /**
- * Keeps the second tap of a double tap off a control that the first tap brought up at the
- * same spot ("ZAKOŃCZ SESJĘ" where "URUCHOM SESJĘ" was, a dialog's button over the one that
- * opened it): for `FRESH_PRESS_MS` after the control appeared (`shown` turned true: mounted,
- * focused, opened), a press that lands where the press before its appearance did is dropped.
- * A press elsewhere, or one no finger made, goes through. Returns the check that the
- * control's press handler asks first: true for a press to drop; a press it lets through is
- * noted as the last one.
+ * Keeps the second tap of a double tap off a control that the first tap brought up where it
+ * landed ("ZAKOŃCZ SESJĘ" where "URUCHOM SESJĘ" was, a dialog's button over the one that
+ * opened it): a control that appears (`shown` turns true: mounted, focused, opened) within
+ * `FRESH_PRESS_MS` of a finger's press on a guarded control stands disabled for that long,
+ * so that the user sees it is not ready yet. A key or a screen reader makes no double tap
+ * there: the control it brings up, as one that appears with no press just before, takes
+ * presses at once.
  */
-export function useFreshPressGuard(shown = true): (event?: GestureResponderEvent) => boolean {
-  // Set as the control appears; a press can come no earlier.
-  const appearedAt = useRef(0);
-  useEffect(() => {
-    if (shown) appearedAt.current = Date.now();
-  }, [shown]);
+export function useFreshPressGuard(shown = true): FreshPressGuard {
+  const [appearance, setAppearance] = useState<Appearance>(() => ({ shown, freshAt: shown ? freshSince(Date.now()) : null }));
+  // Noted as it renders, not in an effect: its first frame must already be disabled.
+  if (appearance.shown !== shown) setAppearance({ shown, freshAt: shown ? freshSince(Date.now()) : null });
 
-  return useCallback((event) => {
-    const now = Date.now();
-    const point = pointOf(event);
-    const fresh = now - appearedAt.current < FRESH_PRESS_MS;
-    if (fresh && lastPress && lastPress.at <= appearedAt.current && sameSpot(lastPress.point, point)) return true;
-    lastPress = { at: now, point };
-    return false;
-  }, []);
+  const { freshAt } = appearance;
+  useEffect(() => {
+    if (freshAt === null) return undefined;
+    const timer = setTimeout(
+      () => setAppearance((now) => (now.freshAt === freshAt ? { ...now, freshAt: null } : now)),
+      Math.max(0, freshAt + FRESH_PRESS_MS - Date.now()),
+    );
+    return () => clearTimeout(timer);
+  }, [freshAt]);
+
+  return {
+    fresh: shown && freshAt !== null,
+    pressed: (action) => (event) => {
+      if (byPointer(event)) lastPointerPressAt = Date.now();
+      action();
+    },
+  };
 }

@@ -14,34 +14,40 @@ jest.mock('../../node_modules/expo-keep-awake/src/ExpoKeepAwake', () => ({
   default: { activate: jest.fn(() => Promise.resolve()), deactivate: jest.fn(() => Promise.resolve()) },
 }));
 
-/** Where a phone's bottom button sits, and a spot well above it. */
+/** Where a phone's bottom button sits, as a finger's press reports it. */
 const BOTTOM = { pageX: 200, pageY: 850 };
-const TOP = { pageX: 200, pageY: 300 };
 const END_DIALOG = ['Zapisz i wyjdź', 'Wyjdź bez zapisywania', 'Pozostań w sesji'];
+const NAMING = ['Podaj nazwe sesji', 'Zapisz i ponów ćwiczenie', 'Zapisz i otwórz raport'];
 
+/** A finger's tap, or with no point a key's or a screen reader's press. */
 function tapAt(label: string, spot: { pageX: number; pageY: number } | null) {
   fireEvent.press(buttonLabelled(label), spot ? { nativeEvent: spot } : undefined);
+}
+
+function shownDisabled(label: string): boolean {
+  return buttonLabelled(label).props.accessibilityState?.disabled === true;
 }
 
 function endStored(): number {
   return (rawDatabase().prepare('SELECT is_end FROM reports').get() as { is_end: number }).is_end;
 }
 
-/** The session detail, then a finger's tap on "URUCHOM SESJĘ": the live screen, its report made. */
-async function startByTap() {
+/** The session detail, then a press on "URUCHOM SESJĘ": the live screen, its report made. */
+async function startWith(spot: { pageX: number; pageY: number } | null) {
   await renderApp('/main');
   act(() => router.push('/session/1'));
   await settle();
-  // The detail has stood long enough for its own button to take a tap.
+  // Past any press of a case before.
   advance(FRESH_PRESS_MS);
-  tapAt('URUCHOM SESJĘ', BOTTOM);
+  tapAt('URUCHOM SESJĘ', spot);
   await settle();
 }
 
 describe('the second tap of a double tap on "URUCHOM SESJĘ"', () => {
-  test.each([150, 300, 450])('%i ms later, on "ZAKOŃCZ SESJĘ" at the same spot, does nothing', async (gap) => {
-    await startByTap();
+  test.each([150, 300, 450])('%i ms later finds "ZAKOŃCZ SESJĘ" disabled, and ends nothing', async (gap) => {
+    await startWith(BOTTOM);
     advance(gap);
+    expect(shownDisabled('ZAKOŃCZ SESJĘ')).toBe(true);
     tapAt('ZAKOŃCZ SESJĘ', BOTTOM);
     await settle();
     expect(dialogTexts()).toBeNull();
@@ -50,13 +56,13 @@ describe('the second tap of a double tap on "URUCHOM SESJĘ"', () => {
   });
 
   test.each([
-    ['at the same spot once the button has stood its time', FRESH_PRESS_MS, BOTTOM],
-    ['elsewhere on the screen', 150, TOP],
-    ['made by no finger (a key, a screen reader)', 150, null],
-  ])('a press %s goes through', async (_case, gap, spot) => {
-    await startByTap();
-    advance(gap);
-    tapAt('ZAKOŃCZ SESJĘ', spot);
+    ['a finger, once the button has stood its time', BOTTOM, FRESH_PRESS_MS],
+    ['no finger (a key, a screen reader), at once', null, 0],
+  ])('after a press by %s, "ZAKOŃCZ SESJĘ" takes a tap', async (_case, spot, wait) => {
+    await startWith(spot);
+    advance(wait);
+    expect(shownDisabled('ZAKOŃCZ SESJĘ')).toBe(false);
+    tapAt('ZAKOŃCZ SESJĘ', BOTTOM);
     await settle();
     expect(dialogTexts()).toEqual(END_DIALOG);
     expect(endStored()).toBe(1);
@@ -64,34 +70,25 @@ describe('the second tap of a double tap on "URUCHOM SESJĘ"', () => {
 });
 
 describe("a dialog's buttons", () => {
-  test('the second tap of a double tap on "ZAKOŃCZ SESJĘ" does not reach the button that opens there', async () => {
-    await startByTap();
+  test('stand disabled a moment after the tap that opened their dialog: the end dialog, then the naming dialog', async () => {
+    await startWith(BOTTOM);
     advance(3000);
     tapAt('ZAKOŃCZ SESJĘ', BOTTOM);
     await settle();
     advance(200);
+    expect(END_DIALOG.map(shownDisabled)).toEqual([true, true, true]);
     // Whichever of them stands under the finger: none takes the tap.
     for (const label of END_DIALOG) tapAt(label, BOTTOM);
     await settle();
     expect(dialogTexts()).toEqual(END_DIALOG);
     advance(FRESH_PRESS_MS);
-    tapAt('Zapisz i wyjdź', BOTTOM);
-    await settle();
-    expect(dialogTexts()).toEqual(['Podaj nazwe sesji', 'Zapisz i ponów ćwiczenie', 'Zapisz i otwórz raport']);
-  });
-
-  test('the naming dialog takes no tap at the spot of "Zapisz i wyjdź" at once, and one a moment later', async () => {
-    await startByTap();
-    advance(3000);
-    tapAt('ZAKOŃCZ SESJĘ', TOP);
-    await settle();
-    advance(FRESH_PRESS_MS);
+    expect(END_DIALOG.map(shownDisabled)).toEqual([false, false, false]);
     tapAt('Zapisz i wyjdź', BOTTOM);
     await settle();
     advance(150);
     tapAt('Zapisz i otwórz raport', BOTTOM);
     await settle();
-    expect(dialogTexts()).toEqual(['Podaj nazwe sesji', 'Zapisz i ponów ćwiczenie', 'Zapisz i otwórz raport']);
+    expect(dialogTexts()).toEqual(NAMING);
     advance(FRESH_PRESS_MS);
     tapAt('Zapisz i otwórz raport', BOTTOM);
     await settle();

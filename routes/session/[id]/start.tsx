@@ -1,7 +1,7 @@
 import { Stack, useLocalSearchParams, useRouter } from '../../../platform/router';
 import { useKeepAwake } from 'expo-keep-awake';
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { CustomAlert } from '../../../components/ui/CustomAlert';
 import { CustomAlertInput } from '../../../components/live/CustomAlertInput';
@@ -106,10 +106,7 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
   const progress = useRunProgress({ reportId: run.id, live: !ending.ended });
   const duration = useCallback(() => timer.current?.getTime() ?? '-:--', []);
   // "ZAKOŃCZ SESJĘ" stands where "URUCHOM SESJĘ" was: a double tap must not end the run it starts.
-  const dropsPress = useFreshPressGuard();
-  const endPressed = (event?: GestureResponderEvent) => {
-    if (!dropsPress(event)) ending.endRun();
-  };
+  const endButton = useFreshPressGuard();
 
   const { onTimerProgress } = progress;
   const { tablet } = useLayoutScale();
@@ -136,7 +133,7 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
   return (
     <ScreenBackground source={require('../../../assets/images/background/session.png')}>
       <Stack.Screen options={headerOptions} />
-      <LayoutView buttonName="ZAKOŃCZ SESJĘ" onClick={endPressed}>
+      <LayoutView buttonName="ZAKOŃCZ SESJĘ" onClick={endButton.pressed(ending.endRun)} disabled={endButton.fresh}>
         <LiveTabs labels={TABS}>
           <TasksTab reportId={run.id} duration={duration} tickedTaskIds={resumed?.tickedTaskIds} onToggle={progress.storeNow} />
           <SoundsTab ref={sounds} />
