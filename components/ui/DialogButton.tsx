@@ -1,4 +1,4 @@
-import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
@@ -15,14 +15,18 @@ interface DialogButtonProps {
 /** A button of the app's dialogs; the second tap of the press that opened its dialog does not reach it. */
 export function DialogButton({ label, onPress, style }: DialogButtonProps) {
   const styles = useScaledStyles(makeStyles);
-  const { fresh, pressed } = useFreshPressGuard();
+  const { fresh, notePress } = useFreshPressGuard();
+  const pressed = (event: GestureResponderEvent) => {
+    notePress(event);
+    onPress();
+  };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: fresh }}
       disabled={fresh}
-      onPress={pressed(onPress)}
+      onPress={pressed}
       style={[styles.button, fresh ? styles.fresh : null, style]}
     >
       <Text style={styles.text}>{label}</Text>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
 /** How long a control that a finger's press has just brought up stands disabled. */
@@ -21,17 +21,11 @@ function byPointer(event: GestureResponderEvent | undefined): boolean {
   return typeof native?.pageX === 'number' && typeof native.pageY === 'number';
 }
 
-interface Appearance {
-  shown: boolean;
-  /** When it appeared, while it is still fresh. */
-  freshAt: number | null;
-}
-
 export interface FreshPressGuard {
   /** A finger's press brought the control up a moment ago: it is to be disabled, in look and state. */
   fresh: boolean;
-  /** The control's press handler: notes a finger's press, then runs `action`. */
-  pressed: (action: () => void) => (event?: GestureResponderEvent) => void;
+  /** For the control's press handler: notes a finger's press, whose second tap the next control must not take. */
+  notePress: (event?: GestureResponderEvent) => void;
 }
 
 /**
@@ -44,25 +38,23 @@ export interface FreshPressGuard {
  * presses at once.
  */
 export function useFreshPressGuard(shown = true): FreshPressGuard {
-  const [appearance, setAppearance] = useState<Appearance>(() => ({ shown, freshAt: shown ? freshSince(Date.now()) : null }));
-  // Noted as it renders, not in an effect: its first frame must already be disabled.
-  if (appearance.shown !== shown) setAppearance({ shown, freshAt: shown ? freshSince(Date.now()) : null });
+  // When it appeared, while it is still fresh.
+  const [freshAt, setFreshAt] = useState<number | null>(null);
+  // Before the frame it appears in is drawn, so that no frame shows it ready too soon.
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the appearance is known only once it is committed
+    setFreshAt(shown ? freshSince(Date.now()) : null);
+  }, [shown]);
 
-  const { freshAt } = appearance;
   useEffect(() => {
     if (freshAt === null) return undefined;
-    const timer = setTimeout(
-      () => setAppearance((now) => (now.freshAt === freshAt ? { ...now, freshAt: null } : now)),
-      Math.max(0, freshAt + FRESH_PRESS_MS - Date.now()),
-    );
+    const timer = setTimeout(() => setFreshAt(null), Math.max(0, freshAt + FRESH_PRESS_MS - Date.now()));
     return () => clearTimeout(timer);
   }, [freshAt]);
 
-  return {
-    fresh: shown && freshAt !== null,
-    pressed: (action) => (event) => {
-      if (byPointer(event)) lastPointerPressAt = Date.now();
-      action();
-    },
-  };
+  return { fresh: shown && freshAt !== null, notePress };
+}
+
+function notePress(event?: GestureResponderEvent): void {
+  if (byPointer(event)) lastPointerPressAt = Date.now();
 }

@@ -1,6 +1,6 @@
 import { Stack, useFocusEffect, useIsFocused, useLocalSearchParams, useRouter } from '../../../platform/router';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../../../components/ui/alertState';
 import { CenteredColumn } from '../../../components/ui/CenteredColumn';
@@ -83,12 +83,13 @@ export default function SessionById() {
   );
   // Shown again where the run's own buttons were pressed a moment ago.
   const startButton = useFreshPressGuard(useIsFocused());
-  const startSession = startButton.pressed(() => {
+  const startSession = (event: GestureResponderEvent) => {
+    startButton.notePress(event);
     if (starting.current) return;
     starting.current = true;
     grantRunStart(sessionId);
     router.push({ pathname: '/session/[id]/start', params: { id } });
-  });
+  };
 
   return (
     <ScreenBackground source={require('../../../assets/images/background/session.png')}>

@@ -1,7 +1,7 @@
 import { Stack, useLocalSearchParams, useRouter } from '../../../platform/router';
 import { useKeepAwake } from 'expo-keep-awake';
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { CustomAlert } from '../../../components/ui/CustomAlert';
 import { CustomAlertInput } from '../../../components/live/CustomAlertInput';
@@ -107,6 +107,10 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
   const duration = useCallback(() => timer.current?.getTime() ?? '-:--', []);
   // "ZAKOŃCZ SESJĘ" stands where "URUCHOM SESJĘ" was: a double tap must not end the run it starts.
   const endButton = useFreshPressGuard();
+  const endPressed = (event: GestureResponderEvent) => {
+    endButton.notePress(event);
+    ending.endRun();
+  };
 
   const { onTimerProgress } = progress;
   const { tablet } = useLayoutScale();
@@ -133,7 +137,7 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
   return (
     <ScreenBackground source={require('../../../assets/images/background/session.png')}>
       <Stack.Screen options={headerOptions} />
-      <LayoutView buttonName="ZAKOŃCZ SESJĘ" onClick={endButton.pressed(ending.endRun)} disabled={endButton.fresh}>
+      <LayoutView buttonName="ZAKOŃCZ SESJĘ" onClick={endPressed} disabled={endButton.fresh}>
         <LiveTabs labels={TABS}>
           <TasksTab reportId={run.id} duration={duration} tickedTaskIds={resumed?.tickedTaskIds} onToggle={progress.storeNow} />
           <SoundsTab ref={sounds} />
