@@ -2,10 +2,10 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { reload } from './support/browser';
+import { reload, waitForDatabaseIdle } from './support/browser';
 import { expect, test } from './support/fixtures';
 import { SCREENS_DIR } from './support/screens';
-import { button, createOwnSession, press, startApp, startRun, storedRows, timerBadge, waitForPath } from './support/ui';
+import { button, createOwnSession, pathOf, press, startApp, startRun, storedRows, timerBadge, waitForPath } from './support/ui';
 
 const SESSION = 'Procedura BLS/AED';
 const LONG_TITLE = 'Ćwiczenie '.repeat(49) + 'KONIEC1234';
@@ -148,10 +148,13 @@ test('a reload in the naming dialog: offered for naming, with the title typed, t
   ]);
 });
 
-test('every screen opened by its address has a way back, to the screen above it', async ({ openApp }) => {
+test('every screen opened by its address has a way back, to the screen above it, by the arrow and by Escape', async ({
+  openApp,
+}) => {
   const app = await startApp(openApp);
   const { page } = app;
   await saveRun(page, 'Raport A');
+  const back = page.getByRole('link', { name: 'Wstecz', exact: true });
   for (const [address, to] of [
     ['/sessions', '/main'],
     ['/session/2', '/sessions'],
@@ -160,12 +163,23 @@ test('every screen opened by its address has a way back, to the screen above it'
     ['/help', '/main'],
     ['/reports', '/main'],
     ['/report/1', '/reports'],
+    ['/report/1?fromSession=true', '/main'],
   ] as const) {
+    for (const way of ['arrow', 'Escape'] as const) {
+      await app.goto(address);
+      await back.waitFor();
+      if (way === 'arrow') await press(back);
+      else await page.keyboard.press('Escape');
+      await waitForPath(page, to);
+    }
+  }
+  // The first screens keep no way back: Escape leaves them where they are.
+  for (const address of ['/main', '/']) {
     await app.goto(address);
-    const back = page.getByRole('link', { name: 'Wstecz', exact: true });
-    await back.waitFor();
-    await press(back);
-    await waitForPath(page, to);
+    await page.keyboard.press('Escape');
+    await waitForDatabaseIdle(page);
+    expect(pathOf(page), address).toBe(address);
+    expect(await back.count()).toBe(0);
   }
   expect(app.errors).toEqual([]);
 });

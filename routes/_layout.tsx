@@ -1,11 +1,10 @@
-import { Stack, usePathname, useRouter } from '../platform/router';
+import { Stack, useRootNavigationState, useRouter, type Href } from '../platform/router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DatabaseUnavailable } from '../components/ui/DatabaseUnavailable';
-import { goBack } from '../components/ui/goBack';
 import { HeaderBackLink } from '../components/ui/HeaderBackLink';
 import { parentScreen } from '../components/ui/parentScreen';
 import { lockPhonesUpright, usePhoneSideways } from '../components/ui/screenShape';
@@ -63,17 +62,26 @@ export default function RootLayout() {
     };
   }, []);
 
-  const pathname = usePathname();
+  const shownRoute = useRootNavigationState()?.routes.at(-1);
   const sideways = usePhoneSideways();
   const statusBar = useSafeAreaInsets().top;
 
+  // Where the header's arrow goes: the screen beneath, or for a screen with nothing beneath it
+  // the one above it in the app's order (the reports list and a report replace themselves on
+  // their own way out), else the main menu. The welcome screen and the main menu have nowhere
+  // to go back to.
+  const routeName = shownRoute?.name;
+  const parent =
+    routeName === undefined || routeName === 'index' || routeName === 'main'
+      ? null
+      : (parentScreen(routeName, shownRoute?.params as Record<string, unknown> | undefined) ?? '/main');
   useEffect(
     () =>
       setDefaultBackAction(() => {
-        // The welcome screen and the main menu with nothing beneath them have nowhere to go back to.
-        if (router.canGoBack() || (pathname !== '/' && pathname !== '/main')) goBack(router);
+        if (router.canGoBack()) router.back();
+        else if (parent !== null) router.replace(parent as Href);
       }),
-    [router, pathname],
+    [router, parent],
   );
 
   if (openError) {

@@ -4,7 +4,8 @@ import { colors } from '../../theme/colors';
 import { useLayoutScale, useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 import { FontAwesome } from '../ui/Icons';
-import { keepHyphenedWords, STEP_NAME_LINES, WRAP_ANYWHERE } from '../ui/longText';
+import { HyphenedWords } from '../ui/HyphenedWords';
+import { STEP_NAME_LINES, WRAP_ANYWHERE } from '../ui/longText';
 
 interface TaskTimelineProps {
   /** The task's name. */
@@ -28,7 +29,7 @@ export function TaskTimeline({ name, duration, completed }: TaskTimelineProps) {
       <View style={styles.dot} />
       {/* Read aloud as stored; shown with its hyphened words kept whole. */}
       <Text style={[styles.name, WRAP_ANYWHERE]} accessibilityLabel={name} numberOfLines={STEP_NAME_LINES}>
-        {keepHyphenedWords(name)}
+        <HyphenedWords text={name} />
       </Text>
       <Text style={styles.duration}>{duration ?? ''}</Text>
       <View style={styles.mark}>

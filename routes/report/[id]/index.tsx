@@ -143,14 +143,17 @@ export default function ReportById() {
               />
               <SectionHeading title="PRZEBIEG SESJI" />
               {timeline && timeline.length > 0 ? (
-                <TaskListRows
-                  rows={timeline}
-                  keyOf={(row) => String(row.task_id)}
-                  subtitleOf={(row) => row.subtitle}
-                  renderRow={(row) => (
-                    <TaskTimeline name={row.task_name ?? ''} duration={row.duration} completed={row.completed === 1} />
-                  )}
-                />
+                // The timeline's rows and their headings, a block of their own below the card.
+                <View>
+                  <TaskListRows
+                    rows={timeline}
+                    keyOf={(row) => String(row.task_id)}
+                    subtitleOf={(row) => row.subtitle}
+                    renderRow={(row) => (
+                      <TaskTimeline name={row.task_name ?? ''} duration={row.duration} completed={row.completed === 1} />
+                    )}
+                  />
+                </View>
               ) : null}
             </CenteredColumn>
           </ScrollView>
