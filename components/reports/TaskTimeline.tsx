@@ -4,7 +4,7 @@ import { colors } from '../../theme/colors';
 import { useLayoutScale, useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 import { FontAwesome } from '../ui/Icons';
-import { HyphenedWords } from '../ui/HyphenedWords';
+import { keepHyphenedWords } from '../ui/hyphenedWords';
 import { STEP_NAME_LINES, WRAP_ANYWHERE } from '../ui/longText';
 
 interface TaskTimelineProps {
@@ -29,7 +29,7 @@ export function TaskTimeline({ name, duration, completed }: TaskTimelineProps) {
       <View style={styles.dot} />
       {/* Read aloud as stored; shown with its hyphened words kept whole. */}
       <Text style={[styles.name, WRAP_ANYWHERE]} accessibilityLabel={name} numberOfLines={STEP_NAME_LINES}>
-        <HyphenedWords text={name} />
+        {keepHyphenedWords(name)}
       </Text>
       <Text style={styles.duration}>{duration ?? ''}</Text>
       <View style={styles.mark}>
