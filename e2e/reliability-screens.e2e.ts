@@ -183,3 +183,56 @@ test('every screen opened by its address has a way back, to the screen above it,
   }
   expect(app.errors).toEqual([]);
 });
+
+/** A clock text's seconds: "1:05" is 65. */
+function secondsOf(text: string): number {
+  const [minutes, rest] = text.split(':');
+  return Number(minutes) * 60 + Number(rest);
+}
+
+test('the resume offer names the time the run goes on at, counted as it opens', async ({ openApp }) => {
+  const app = await startApp(openApp);
+  const { page } = app;
+  await startRun(page, SESSION, '/session/1');
+  await page.getByRole('button', { name: '0:04, Wstrzymaj odliczanie', exact: true }).waitFor();
+  const reloadedAt = Date.now();
+  await reload(page);
+  const question = page.getByText(/^Przerwana sesja „Procedura BLS\/AED” \(\d+:\d\d\)\. Wznowić ją\?$/);
+  await question.waitFor();
+  const away = Math.ceil((Date.now() - reloadedAt) / 1000);
+  const offered = secondsOf(/\((\d+:\d\d)\)/.exec((await question.textContent()) ?? '')![1]!);
+  // The time shown at the reload and the seconds the reload took, not the last store alone.
+  expect(offered).toBeGreaterThanOrEqual(4);
+  expect(offered).toBeLessThanOrEqual(5 + away);
+  const answeredAt = Date.now();
+  await press(button(page, 'Wznów sesję'));
+  const badge = timerBadge(page);
+  await badge.waitFor();
+  const goesOnAt = secondsOf((await badge.textContent()) ?? '');
+  expect(goesOnAt).toBeGreaterThanOrEqual(offered);
+  expect(goesOnAt).toBeLessThanOrEqual(offered + 1 + Math.ceil((Date.now() - answeredAt) / 1000));
+  expect(app.errors).toEqual([]);
+});
+
+test('at 360 px a hyphened step name keeps "(C-ABC)" on one line, with its hyphen in the page', async ({ openApp }) => {
+  test.skip(test.info().project.name !== 'phone', 'a narrow phone');
+  const app = await startApp(openApp);
+  const { page } = app;
+  await startRun(page, 'Procedura ITLS', '/session/2');
+  await press(button(page, 'ZAKOŃCZ SESJĘ'));
+  await press(button(page, 'Zapisz i wyjdź'));
+  await press(button(page, 'Zapisz i otwórz raport'));
+  await page.waitForURL((url) => /^\/report\/\d+$/.test(url.pathname));
+  await page.setViewportSize({ width: 360, height: 640 });
+  const name = page.getByText('Zabiegi ratujące życie (C-ABC)', { exact: true });
+  await name.waitFor();
+  const word = await name.evaluate((element) => {
+    const part = Array.from(element.children).find((child) => child.textContent === '(C-ABC)');
+    const line = parseFloat(getComputedStyle(element).lineHeight) || parseFloat(getComputedStyle(element).fontSize) * 1.2;
+    return part ? { height: part.getBoundingClientRect().height, line } : null;
+  });
+  expect(word).not.toBeNull();
+  expect(word!.height).toBeLessThan(word!.line * 1.5);
+  await page.screenshot({ path: path.join(SHOTS, 'phone-360-hyphened-step.png') });
+  expect(app.errors).toEqual([]);
+});
