@@ -6,8 +6,8 @@ export {
   useIsFocused,
   useLocalSearchParams,
   useNavigation,
+  useNavigationContainerRef,
   usePathname,
-  useRootNavigationState,
   useRouter,
 } from 'expo-router';
 export type { Href } from 'expo-router';

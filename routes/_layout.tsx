@@ -1,4 +1,4 @@
-import { Stack, useRootNavigationState, useRouter, type Href } from '../platform/router';
+import { Stack, useNavigationContainerRef, useRouter, type Href } from '../platform/router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -61,26 +61,27 @@ export default function RootLayout() {
     };
   }, []);
 
-  const shownRoute = useRootNavigationState()?.routes.at(-1);
   const sideways = usePhoneSideways();
   const statusBar = useSafeAreaInsets().top;
 
-  // Where the header's arrow goes: the screen beneath, or for a screen with nothing beneath it
-  // the one above it in the app's order (the reports list and a report replace themselves on
-  // their own way out), else the main menu. The welcome screen and the main menu have nowhere
-  // to go back to.
-  const routeName = shownRoute?.name;
-  const parent =
-    routeName === undefined || routeName === 'index' || routeName === 'main'
-      ? null
-      : (parentScreen(routeName, shownRoute?.params as Record<string, unknown> | undefined) ?? '/main');
+  // A back press nobody took goes where the header's arrow goes: the screen beneath, or for a
+  // screen with nothing beneath it the one above it in the app's order, else the main menu. The
+  // welcome screen and the main menu have nowhere to go back to. The shown route is read at the
+  // press: this layout is not drawn again as the stack moves.
+  const navigationRef = useNavigationContainerRef();
   useEffect(
     () =>
       setDefaultBackAction(() => {
-        if (router.canGoBack()) router.back();
-        else if (parent !== null) router.replace(parent as Href);
+        if (router.canGoBack()) {
+          router.back();
+          return;
+        }
+        const shown = shownRoute(navigationRef);
+        if (!shown || shown.name === 'index' || shown.name === 'main') return;
+        const parent = parentScreen(shown.name, shown.params as Record<string, unknown> | undefined) ?? '/main';
+        router.replace(parent as Href);
       }),
-    [router, parent],
+    [router, navigationRef],
   );
 
   if (openError) {
@@ -130,6 +131,11 @@ export default function RootLayout() {
 }
 
 const NO_HEADER = { headerShown: false };
+
+/** The focused route; the app declares no list of its routes' params, for which the router's type is never. */
+function shownRoute(navigationRef: { getCurrentRoute(): unknown }): { name: string; params?: object } | undefined {
+  return navigationRef.getCurrentRoute() as { name: string; params?: object } | undefined;
+}
 
 const styles = StyleSheet.create({
   main: { flex: 1 },
