@@ -62,6 +62,9 @@ test('a 500-character title: four lines, the whole on a press, and the page scro
   const cut = (await title.boundingBox())!.height;
   expect(cut).toBeLessThanOrEqual(4 * 1.4 * fontSize);
   expect(cut).toBeGreaterThan(3 * fontSize);
+  // Cut at exactly four whole lines of a set height: nothing of the fifth shows under them.
+  const lineHeight = await title.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight));
+  expect(Math.abs(cut - 4 * lineHeight)).toBeLessThanOrEqual(1);
   await page.screenshot({ path: path.join(SHOTS, `${test.info().project.name}-long-title.png`) });
   await press(page.getByLabel(LONG_TITLE).first());
   await expect.poll(async () => (await title.boundingBox())!.height).toBeGreaterThan(cut * 2);
@@ -224,7 +227,8 @@ test('at 360 px a hyphened step name keeps "(C-ABC)" on one line, with its hyphe
   await press(button(page, 'Zapisz i otwórz raport'));
   await page.waitForURL((url) => /^\/report\/\d+$/.test(url.pathname));
   await page.setViewportSize({ width: 360, height: 640 });
-  const name = page.getByText('Zabiegi ratujące życie (C-ABC)', { exact: true });
+  // A screen kept beneath the report in the stack, hidden, names the step too.
+  const name = page.getByText('Zabiegi ratujące życie (C-ABC)', { exact: true }).filter({ visible: true });
   await name.waitFor();
   const word = await name.evaluate((element) => {
     const part = Array.from(element.children).find((child) => child.textContent === '(C-ABC)');

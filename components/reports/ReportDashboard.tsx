@@ -40,6 +40,12 @@ function Fact({ icon, label, value }: { icon: FontAwesomeName; label: string; va
 /** The most lines a title shows until it is pressed: a long one must leave the rest of the page room. */
 export const TITLE_LINES = 4;
 
+/**
+ * The title's line height, above the font's own: an accent over a capital ("Ć") stays inside
+ * its line, so the line past the cut shows nothing of itself under the fourth.
+ */
+const TITLE_LINE_HEIGHT = 31;
+
 /** The report's title: its first lines, ending in "…" where it is longer, and the whole of it on a press. */
 function Title({ title }: { title: string }) {
   const styles = useScaledStyles(makeStyles);
@@ -83,7 +89,7 @@ export function ReportDashboard({ sessionName, title, date, duration, completedT
 function makeStyles(size: LayoutScale['size']) {
   return {
     card: { backgroundColor: colors.card, borderRadius: 12, padding: size(16), gap: size(10), marginBottom: size(14) },
-    title: { color: colors.text, fontSize: size(fontSizes.headline), fontWeight: 'bold' },
+    title: { color: colors.text, fontSize: size(fontSizes.headline), lineHeight: size(TITLE_LINE_HEIGHT), fontWeight: 'bold' },
     line: { flexDirection: 'row', flexWrap: 'wrap', gap: size(24) },
     fact: { flexDirection: 'row', alignItems: 'center', gap: size(8), flexShrink: 1 },
     factText: { color: colors.text, fontSize: size(fontSizes.body), flexShrink: 1, ...WRAP_ANYWHERE },
