@@ -125,8 +125,8 @@ export function SessionTimer({ isRunning, startSeconds = 0, startPaused = false,
   );
 }
 
-/** A sideways phone's header is the badge's own height: a smaller badge keeps a margin above and below. */
-const SIDEWAYS_SIDE = 44;
+/** A sideways phone's header (56 px) would be the badge's own height: one of a touch target's least side keeps a margin above and below. */
+const SIDEWAYS_SIDE = 48;
 const SIDEWAYS_BADGE = { minWidth: SIDEWAYS_SIDE, height: SIDEWAYS_SIDE, borderRadius: SIDEWAYS_SIDE / 2 } as const;
 
 function makeStyles(size: LayoutScale['size'], { timer }: LayoutScale) {
