@@ -97,6 +97,12 @@ interface TileGridProps<T> {
   footerTile?: ReactElement;
   /** Called as the list is scrolled near its last tile, for a list that is read in pages. */
   onEndReached?: () => void;
+  /**
+   * The squares shrink (to no less than they read at) so that two whole rows with their
+   * captions below them show on a low screen. Not for tiles whose texts stand inside the
+   * square, which a smaller square would cut.
+   */
+  fitTwoRows?: boolean;
 }
 
 type Cell<T> = { kind: 'item'; item: T } | { kind: 'footer' };
@@ -105,14 +111,22 @@ type Cell<T> = { kind: 'item'; item: T } | { kind: 'footer' };
  * Square tiles, three to a row, rows wrapping and evenly spaced. The list is virtualised so
  * that thousands of tiles stay smooth.
  */
-export function TileGrid<T>({ data, keyOf, renderTile, empty = null, footerTile, onEndReached }: TileGridProps<T>) {
+export function TileGrid<T>({
+  data,
+  keyOf,
+  renderTile,
+  empty = null,
+  footerTile,
+  onEndReached,
+  fitTwoRows = false,
+}: TileGridProps<T>) {
   const hasFooter = footerTile !== undefined;
   const barMargins = useBarMargins();
   const styles = useScaledStyles(makeStyles);
   const { size } = useLayoutScale();
   const [height, setHeight] = useState(0);
   const rowBelowSquare = size(CAPTION_GAP + CAPTION_LINES * CAPTION_LINE_HEIGHT + ROW_GAP);
-  const twoRowsSide = height > 0 ? Math.floor((height - 2 * size(GRID_PADDING)) / 2 - rowBelowSquare) : Infinity;
+  const twoRowsSide = fitTwoRows && height > 0 ? Math.floor((height - 2 * size(GRID_PADDING)) / 2 - rowBelowSquare) : Infinity;
   const cells = useMemo(() => {
     const list: Cell<T>[] = data.map((item) => ({ kind: 'item', item }));
     if (hasFooter) list.push({ kind: 'footer' });
