@@ -67,7 +67,9 @@ test('a 500-character title: four lines, the whole on a press, and the page scro
   expect(Math.abs(cut - 4 * lineHeight)).toBeLessThanOrEqual(1);
   await page.screenshot({ path: path.join(SHOTS, `${test.info().project.name}-long-title.png`) });
   await press(page.getByLabel(LONG_TITLE).first());
-  await expect.poll(async () => (await title.boundingBox())!.height).toBeGreaterThan(cut * 2);
+  // The whole of it: more lines than the cut's, and none of them hidden.
+  await expect.poll(async () => (await title.boundingBox())!.height).toBeGreaterThan(cut + lineHeight);
+  expect(await title.evaluate((element) => element.scrollHeight <= element.clientHeight + 1)).toBe(true);
   const last = page.getByText('Wezwanie pomocy', { exact: true }).last();
   await last.scrollIntoViewIfNeeded();
   const box = (await last.boundingBox())!;
