@@ -15,9 +15,14 @@ function freshUntil(now: number): number | null {
   return since >= 0 && since < FRESH_PRESS_MS ? lastPointerPressAt + FRESH_PRESS_MS : null;
 }
 
-/** Whether a finger or a mouse made the press: a key or a screen reader gives no point. */
+/**
+ * Whether a finger or a mouse made the press: a key or a screen reader gives no point. A
+ * browser's click made by a key (Enter or Space on a button) gives one, at 0,0, but no
+ * pointer type.
+ */
 function byPointer(event: GestureResponderEvent | undefined): boolean {
-  const native = event?.nativeEvent;
+  const native = event?.nativeEvent as (GestureResponderEvent['nativeEvent'] & { pointerType?: unknown }) | undefined;
+  if (native?.pointerType === '') return false;
   return typeof native?.pageX === 'number' && typeof native.pageY === 'number';
 }
 

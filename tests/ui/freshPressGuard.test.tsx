@@ -19,8 +19,13 @@ const BOTTOM = { pageX: 200, pageY: 850 };
 const END_DIALOG = ['Zapisz i wyjdź', 'Wyjdź bez zapisywania', 'Pozostań w sesji'];
 const NAMING = ['Podaj nazwe sesji', 'Zapisz i ponów ćwiczenie', 'Zapisz i otwórz raport'];
 
+/** A browser's click made by Enter on a button: a point at 0,0 and no pointer type. */
+const KEY_CLICK = { pageX: 0, pageY: 0, pointerType: '' };
+
+type Spot = { pageX: number; pageY: number; pointerType?: string };
+
 /** A finger's tap, or with no point a key's or a screen reader's press. */
-function tapAt(label: string, spot: { pageX: number; pageY: number } | null) {
+function tapAt(label: string, spot: Spot | null) {
   fireEvent.press(buttonLabelled(label), spot ? { nativeEvent: spot } : undefined);
 }
 
@@ -33,7 +38,7 @@ function endStored(): number {
 }
 
 /** The session detail, then a press on "URUCHOM SESJĘ": the live screen, its report made. */
-async function startWith(spot: { pageX: number; pageY: number } | null) {
+async function startWith(spot: Spot | null) {
   await renderApp('/main');
   act(() => router.push('/session/1'));
   await settle();
@@ -58,6 +63,7 @@ describe('the second tap of a double tap on "URUCHOM SESJĘ"', () => {
   test.each([
     ['a finger, once the button has stood its time', BOTTOM, FRESH_PRESS_MS],
     ['no finger (a key, a screen reader), at once', null, 0],
+    ["a key, through the browser's click, at once", KEY_CLICK, 0],
   ])('after a press by %s, "ZAKOŃCZ SESJĘ" takes a tap', async (_case, spot, wait) => {
     await startWith(spot);
     advance(wait);
