@@ -1,6 +1,7 @@
 import { Stack, useLocalSearchParams } from '../../../platform/router';
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CenteredColumn } from '../../../components/ui/CenteredColumn';
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../../../components/ui/alertState';
@@ -9,7 +10,6 @@ import { DropDownAlert } from '../../../components/ui/DropDownAlert';
 import { SectionHeading } from '../../../components/ui/SectionHeading';
 import { HeaderIconButton } from '../../../components/ui/HeaderIconButton';
 import { HeaderTitle } from '../../../components/ui/HeaderTitle';
-import { LayoutView } from '../../../components/ui/LayoutView';
 import { ReportDashboard } from '../../../components/reports/ReportDashboard';
 import { ScreenBackground } from '../../../components/ui/ScreenBackground';
 import { ReadFailed, ScreenMessage } from '../../../components/ui/ScreenMessage';
@@ -31,6 +31,7 @@ import type { ReportNote } from '../../../database/assessment/getAssessment';
 import type { ReportTaskRow } from '../../../database/rows';
 import { runDurationText, shownDuration } from '../../../utils/reportDuration';
 import { parseRouteId } from '../../../utils/routeId';
+import { colors } from '../../../theme/colors';
 
 const durationOf = (row: ReportTaskRow) => row.duration;
 
@@ -46,6 +47,7 @@ export default function ReportById() {
   const hasId = params.id !== undefined;
   const fromSession = firstText(params.fromSession) !== '';
 
+  const insets = useSafeAreaInsets();
   const [menuOpen, setMenuOpen] = useState(false);
   const [alert, setAlert] = useState<AlertState>(INITIAL_ALERT_STATE);
 
@@ -141,8 +143,10 @@ export default function ReportById() {
       ) : missing ? (
         <ScreenMessage message="Nie znaleziono raportu." buttonLabel="Wróć" onPress={leave} />
       ) : (
-        <LayoutView
-          aside={
+        // The card and the timeline scroll as one, down to the screen's bottom edge: however long
+        // the title, every row can be reached. Focusable, so that the keyboard scrolls it on the web.
+        <View style={[styles.frame, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
+          <ScrollView tabIndex={0} style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <CenteredColumn fill={false}>
               <ReportDashboard
                 sessionName={report?.session_name ?? ''}
@@ -152,34 +156,31 @@ export default function ReportById() {
                 completedTasks={debrief?.completed}
                 missedTasks={missedCount}
               />
-            </CenteredColumn>
-          }
-        >
-          <CenteredColumn>
-            {/* Focusable, so that the keyboard scrolls the timeline on the web. */}
-            <ScrollView tabIndex={0} style={styles.timeline} keyboardShouldPersistTaps="handled">
               {report && assessment ? (
                 <AssessmentSection reportId={report.id} assessment={assessment} onChange={onAssessmentChange} />
               ) : null}
               <SectionHeading title="PRZEBIEG SESJI" />
               {timeline && timeline.length > 0 ? (
-                // Drawn anew with the notes once they have come.
-                <NotedTimeline
-                  key={assessment ? 'noted' : 'plain'}
-                  rows={timeline}
-                  notes={assessment?.notes ?? []}
-                  onNotesChange={showNotes}
-                  keyOf={(row) => String(row.task_id)}
-                  subtitleOf={(row) => row.subtitle}
-                  durationOf={durationOf}
-                  renderStep={(row) => (
-                    <TaskTimeline name={row.task_name ?? ''} duration={row.duration} completed={row.completed === 1} />
-                  )}
-                />
+                // The timeline's rows, headings and notes, a block of their own below the card,
+                // drawn anew with the notes once they have come.
+                <View>
+                  <NotedTimeline
+                    key={assessment ? 'noted' : 'plain'}
+                    rows={timeline}
+                    notes={assessment?.notes ?? []}
+                    onNotesChange={showNotes}
+                    keyOf={(row) => String(row.task_id)}
+                    subtitleOf={(row) => row.subtitle}
+                    durationOf={durationOf}
+                    renderStep={(row) => (
+                      <TaskTimeline name={row.task_name ?? ''} duration={row.duration} completed={row.completed === 1} />
+                    )}
+                  />
+                </View>
               ) : null}
-            </ScrollView>
-          </CenteredColumn>
-        </LayoutView>
+            </CenteredColumn>
+          </ScrollView>
+        </View>
       )}
       <DropDownAlert visible={menuOpen} onClose={closeMenu} onDelateClick={askForDeletion} moreEntries={debriefEntries} />
       <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} />
@@ -188,5 +189,7 @@ export default function ReportById() {
 }
 
 const styles = StyleSheet.create({
-  timeline: { flex: 1 },
+  frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.dim },
+  page: { flex: 1 },
+  content: { width: '90%', alignSelf: 'center', paddingVertical: 12 },
 });
