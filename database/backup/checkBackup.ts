@@ -87,16 +87,27 @@ function withRoomForTables(bytes: Uint8Array): Uint8Array {
   return roomy;
 }
 
+/** The header's versions for writing and reading say the file keeps a write-ahead log. */
+function marksWriteAheadLog(bytes: Uint8Array): boolean {
+  return bytes[18] === 2 && bytes[19] === 2;
+}
+
 /**
- * The same file marked for the rollback journal: an in-memory database cannot keep a
- * write-ahead log, and a copy without its log holds all its data in its pages.
+ * Marks the file, in `bytes` themselves, for the rollback journal: an in-memory database cannot
+ * keep a write-ahead log, and a copy without its log holds all its data in its pages. For bytes
+ * of our own, which nothing else reads.
  */
+export function markRollbackJournal(bytes: Uint8Array): Uint8Array {
+  if (marksWriteAheadLog(bytes)) {
+    bytes[18] = 1;
+    bytes[19] = 1;
+  }
+  return bytes;
+}
+
+/** The same file marked for the rollback journal, leaving `bytes` as they are: a copy only where the mark differs. */
 export function withRollbackJournal(bytes: Uint8Array): Uint8Array {
-  if (bytes[18] !== 2 || bytes[19] !== 2) return bytes;
-  const copy = bytes.slice();
-  copy[18] = 1;
-  copy[19] = 1;
-  return copy;
+  return marksWriteAheadLog(bytes) ? markRollbackJournal(bytes.slice()) : bytes;
 }
 
 async function tableNames(copy: SQLiteDatabase): Promise<Set<string>> {
