@@ -1,7 +1,7 @@
 import { deserializeDatabaseAsync } from 'expo-sqlite';
 
 import { writeBackupInfo, type BackupInfo } from './backupInfo';
-import { withRollbackJournal } from './checkBackup';
+import { markRollbackJournal } from './checkBackup';
 import { databaseStarted } from '../AppDatabase';
 import { serializeConnection } from '../connection';
 import { quotedName } from '../quotedName';
@@ -42,7 +42,7 @@ async function withoutDeletedRows(bytes: Uint8Array, info: BackupInfo): Promise<
     await copy.execAsync(LEAVE_OUT_DELETED + indexes.map(({ name }) => `DROP INDEX ${quotedName(name)};`).join('\n'));
     await writeBackupInfo(copy, info);
     await copy.execAsync('VACUUM');
-    return withRollbackJournal(await copy.serializeAsync());
+    return markRollbackJournal(await copy.serializeAsync());
   } finally {
     await copy.closeAsync();
   }
@@ -59,7 +59,8 @@ version). Read while no
 export async function backupDatabase(info: BackupInfo = { madeAt: new Date(), appVersion: '' }): Promise<Uint8Array> {
   const whole = await runExclusively(async () => {
     await databaseStarted();
-    return withRollbackJournal(await serializeConnection());
+    // The bytes are a copy of our own: marked where they are, not copied once more.
+    return markRollbackJournal(await serializeConnection());
   });
   return withoutDeletedRows(whole, info);
 }

@@ -86,16 +86,27 @@ function withRoomForTables(bytes: Uint8Array): Uint8Array {
   return roomy;
 }
 
+/** The header's versions for writing and reading say the file keeps a write-ahead log. */
+function marksWriteAheadLog(bytes: Uint8Array): boolean {
+  return bytes[18] === 2 && bytes[19] === 2;
+}
+
 /**
- * The same file marked for the rollback journal: an in-memory database cannot keep a
- * write-ahead log, and a copy without its log holds all its data in its pages.
+ * Marks the file, in `bytes` themselves, for the rollback journal: an in-memory database cannot
+ * keep a write-ahead log, and a copy without its log holds all its data in its pages. For bytes
+ * of our own, which nothing else reads.
  */
+export function markRollbackJournal(bytes: Uint8Array): Uint8Array {
+  if (marksWriteAheadLog(bytes)) {
+    bytes[18] = 1;
+    bytes[19] = 1;
+  }
+  return bytes;
+}
+
+/** The same file marked for the rollback journal, leaving `bytes` as they are: a copy only where the mark differs. */
 export function withRollbackJournal(bytes: Uint8Array): Uint8Array {
-  if (bytes[18] !== 2 || bytes[19] !== 2) return bytes;
-  const copy = bytes.slice();
-  copy[18] = 1;
-  copy[19] = 1;
-  return copy;
+  return marksWriteAheadLog(bytes) ? markRollbackJournal(bytes.slice()) : bytes;
 }
 
 async function tableNames(copy: SQLiteDatabase): Promise<Set<string>> {
@@ -154,9 +165,13 @@ async function bringToThisVersion(copy: SQLiteDatabase, schema: readonly SchemaT
   await migrateCopy(copy, MIGRATIONS);
 }
 
-/** The copy holds every table and column of the schema, as tables, with the same primary keys. */
-async function checkTables(copy: SQLiteDatabase, schema: readonly SchemaTable[]): Promise<void> {
+/**
+ * The copy holds every table and column of the schema, as tables, with the same primary keys.
+ * Gives the tables whose columns are the schema's, no more and in the same order.
+ */
+async function checkTables(copy: SQLiteDatabase, schema: readonly SchemaTable[]): Promise<Set<string>> {
   const names = await tableNames(copy);
+  const whole = new Set<string>();
   for (const table of schema) {
     if (!names.has(table.name)) throw new BackupRejectedError(`no table ${table.name}`);
     // The name is one of the app's own, never the file's.
@@ -170,20 +185,34 @@ async function checkTables(copy: SQLiteDatabase, schema: readonly SchemaTable[])
     if (columns.some((column) => column.pk > 0 && !table.columns.some(({ name }) => name === column.name))) {
       throw new BackupRejectedError(`another primary key in ${table.name}`);
     }
+    if (columns.length === table.columns.length && columns.every(({ name }, at) => name === table.columns[at]!.name)) {
+      whole.add(table.name);
+    }
   }
+  return whole;
 }
 
-async function checkContent(copy: SQLiteDatabase, schema: readonly SchemaTable[]): Promise<void> {
+/** A copy that has passed every check, with what the checks found that its restore uses. */
+export interface CheckedCopy {
+  db: SQLiteDatabase;
+  /** The app's schema, which the copy was checked against and brought to. */
+  schema: readonly SchemaTable[];
+  /** The tables of the copy whose columns are the schema's, no more and in the same order. */
+  wholeTables: ReadonlySet<string>;
+}
+
+async function checkContent(copy: SQLiteDatabase, schema: readonly SchemaTable[]): Promise<Set<string>> {
   const integrity = await copy.getAllAsync<{ integrity_check: string }>('PRAGMA integrity_check');
   if (integrity.length !== 1 || integrity[0]!.integrity_check !== 'ok') {
     throw new BackupRejectedError('integrity check failed');
   }
   await bringToThisVersion(copy, schema);
-  await checkTables(copy, schema);
+  const whole = await checkTables(copy, schema);
   const odd = await findOddValue(copy, schema);
   if (odd !== null) {
     throw new BackupRejectedError(`a value the app cannot hold in ${odd.where}`, ODD_VALUE_SHOWN[odd.reason] ?? null);
   }
+  return whole;
 }
 
 /**
@@ -193,9 +222,9 @@ async function checkContent(copy: SQLiteDatabase, schema: readonly SchemaTable[]
  * of `schema` (the app's own, `readSchema` of its file) with their primary keys, and every
  * value of those against its column (`findOddValue`). Fails with `BackupTooNewError` for a
  * backup of a newer version and with `BackupRejectedError` for anything else. The caller
- * closes the database. The file itself is never written.
+ * closes the database (`db`). The file itself is never written.
  */
-export async function openCheckedBackup(bytes: Uint8Array, schema: readonly SchemaTable[]): Promise<SQLiteDatabase> {
+export async function openCheckedBackup(bytes: Uint8Array, schema: readonly SchemaTable[]): Promise<CheckedCopy> {
   checkHeader(bytes);
   let copy: SQLiteDatabase;
   try {
@@ -204,8 +233,7 @@ export async function openCheckedBackup(bytes: Uint8Array, schema: readonly Sche
     throw new BackupRejectedError(`does not open: ${String(error)}`);
   }
   try {
-    await checkContent(copy, schema);
-    return copy;
+    return { db: copy, schema, wholeTables: await checkContent(copy, schema) };
   } catch (error) {
     await copy.closeAsync().catch(() => undefined);
     if (error instanceof BackupRejectedError || error instanceof BackupTooNewError) throw error;
@@ -219,20 +247,20 @@ export async function openCheckedBackup(bytes: Uint8Array, schema: readonly Sche
  * does not check the file a second time.
  */
 export class CheckedBackup {
-  private copy: SQLiteDatabase | null;
+  private copy: CheckedCopy | null;
 
-  constructor(copy: SQLiteDatabase) {
+  constructor(copy: CheckedCopy) {
     this.copy = copy;
   }
 
   /** Reads from the checked copy while it is still held, without handing it over. */
   read<T>(reader: (copy: SQLiteDatabase) => Promise<T>): Promise<T> {
     if (!this.copy) return Promise.reject(new Error('This backup has been restored or discarded already'));
-    return reader(this.copy);
+    return reader(this.copy.db);
   }
 
   /** Hands the checked copy over, once: the taker closes it. */
-  take(): SQLiteDatabase {
+  take(): CheckedCopy {
     const { copy } = this;
     if (!copy) throw new Error('This backup has been restored or discarded already');
     this.copy = null;
@@ -243,7 +271,7 @@ export class CheckedBackup {
   async discard(): Promise<void> {
     const { copy } = this;
     this.copy = null;
-    await copy?.closeAsync();
+    await copy?.db.closeAsync();
   }
 }
 

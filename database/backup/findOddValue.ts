@@ -1,5 +1,5 @@
 import type { DatabaseServices } from '../databaseServices';
-import type { SchemaColumn, SchemaTable } from '../migrations/readSchema';
+import type { SchemaColumn, SchemaReference, SchemaTable } from '../migrations/readSchema';
 
 /** The largest whole number JavaScript holds exactly, 2^53 - 1: numbers beyond it cannot be told apart. */
 const LARGEST_NUMBER = Number.MAX_SAFE_INTEGER;
@@ -97,9 +97,13 @@ function rulesOf(table: SchemaTable, column: SchemaColumn): Rule[] {
   return rules.map((rule) => ({ ...rule, fits: nullable ? `(${value} IS NULL OR (${rule.fits}))` : `(${rule.fits})` }));
 }
 
+function tableRules(table: SchemaTable): (Rule & { column: string })[] {
+  return table.columns.flatMap((column) => rulesOf(table, column).map((rule) => ({ column: column.name, ...rule })));
+}
+
 /** The first column of the table holding a value that does not fit it, with why, or null. */
 async function oddColumn(db: DatabaseServices, table: SchemaTable): Promise<OddValue | null> {
-  const rules = table.columns.flatMap((column) => rulesOf(table, column).map((rule) => ({ column: column.name, ...rule })));
+  const rules = tableRules(table);
   const which = rules.map(({ column, fits, reason }) => `WHEN NOT ${fits} THEN '${column}|${reason}'`).join(' ');
   const row = await db.getFirstAsync<{ odd: string }>(
     `SELECT CASE ${which} END AS odd FROM ${table.name} WHERE NOT (${rules.map(({ fits }) => fits).join(' AND ')}) LIMIT 1`,
@@ -109,15 +113,55 @@ async function oddColumn(db: DatabaseServices, table: SchemaTable): Promise<OddV
   return { where: `${table.name}.${column}`, reason: reason as OddReason };
 }
 
-async function pointsNowhere(
-  db: DatabaseServices,
-  table: SchemaTable,
-  reference: SchemaTable['references'][number],
-): Promise<boolean> {
-  const row = await db.getFirstAsync(
-    `SELECT 1 FROM ${table.name} AS child WHERE child.${reference.column} IS NOT NULL AND NOT EXISTS ` +
-      `(SELECT 1 FROM ${reference.parentTable} AS parent WHERE parent.${reference.parentColumn} = child.${reference.column}) LIMIT 1`,
+/** An SQL condition that holds when the row (as `child`) names a row of the parent that is there, or none. */
+function found(reference: SchemaReference): string {
+  return (
+    `(child.${reference.column} IS NULL OR EXISTS ` +
+    `(SELECT 1 FROM ${reference.parentTable} AS parent WHERE parent.${reference.parentColumn} = child.${reference.column}))`
   );
+}
+
+/** Whether the reference names its parent by the parent's whole-number key: its rowid, or an id the rules hold to whole numbers. */
+function namesKey(schema: readonly SchemaTable[], reference: SchemaReference): boolean {
+  if (reference.parentColumn === 'rowid') return true;
+  const parent = schema.find((table) => table.name === reference.parentTable);
+  const column = parent?.columns.find(({ name }) => name === reference.parentColumn);
+  return parent !== undefined && column !== undefined && column.type === 'INTEGER' && isId(parent, column);
+}
+
+/**
+ * `found` as one lookup of the key per row, which SQLite makes in the parent's rowid or an index
+ * it builds once, where `EXISTS` runs a subquery per row. The two agree where both sides are
+ * whole numbers, as the rules that `everyRowFits` asks alongside hold every id to be.
+ */
+function foundByKey(schema: readonly SchemaTable[], reference: SchemaReference): string {
+  if (!namesKey(schema, reference)) return found(reference);
+  return (
+    `(child.${reference.column} IS NULL OR child.${reference.column} IN ` +
+    `(SELECT ${reference.parentColumn} FROM ${reference.parentTable}))`
+  );
+}
+
+/**
+ * Whether every row of every table meets every rule and finds every row it refers to, asked in
+ * one statement that reads each table once, where the search for where and why reads it once
+ * for its values and once for each reference. It asks what the search asks, so it never answers
+ * yes where the search would find something.
+ */
+async function everyRowFits(db: DatabaseServices, schema: readonly SchemaTable[]): Promise<boolean> {
+  const odd = schema.map((table) => {
+    const fits = [
+      ...tableRules(table).map((rule) => rule.fits),
+      ...table.references.map((reference) => foundByKey(schema, reference)),
+    ];
+    return `EXISTS (SELECT 1 FROM ${table.name} AS child WHERE NOT (${fits.join(' AND ')}))`;
+  });
+  const row = await db.getFirstAsync<{ odd: number }>(`SELECT ${odd.join(' OR ')} AS odd`);
+  return row?.odd === 0;
+}
+
+async function pointsNowhere(db: DatabaseServices, table: SchemaTable, reference: SchemaReference): Promise<boolean> {
+  const row = await db.getFirstAsync(`SELECT 1 FROM ${table.name} AS child WHERE NOT ${found(reference)} LIMIT 1`);
   return row !== null;
 }
 
@@ -132,6 +176,8 @@ async function pointsNowhere(
  * one (`reports.title`, `reports.session_id → sessions`) and why, or null when every value fits.
  */
 export async function findOddValue(db: DatabaseServices, schema: readonly SchemaTable[]): Promise<OddValue | null> {
+  // A good copy, the usual one, is read once; only an odd one is searched for where and why.
+  if (await everyRowFits(db, schema)) return null;
   for (const table of schema) {
     const odd = await oddColumn(db, table);
     if (odd !== null) return odd;

@@ -1,6 +1,4 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
-
-import { CheckedBackup, openCheckedBackup } from './checkBackup';
+import { CheckedBackup, openCheckedBackup, type CheckedCopy } from './checkBackup';
 import { databaseStarted } from '../AppDatabase';
 import { connection, copyIntoAttached } from '../connection';
 import { runExclusively } from '../exclusiveWork';
@@ -12,6 +10,16 @@ import { inTransaction } from '../transaction';
 /** The name under which the checked copy is attached to the app's connection while it is copied. */
 const RESTORED = 'restored';
 
+/** The statement that copies a table's rows from the attached copy, in the copy's row order. */
+function copyRows(table: SchemaTable, wholeTables: ReadonlySet<string>): string {
+  // A table of the schema's columns alone goes over as it is: where its declaration is the app's,
+  // SQLite then copies its records and keys as they stand, without reading each value. Such an
+  // INSERT reads the copy in row order; an ORDER BY would rule that copy out.
+  if (wholeTables.has(table.name)) return `INSERT INTO ${table.name} SELECT * FROM ${RESTORED}.${table.name}`;
+  const columns = table.columns.map((column) => column.name).join(', ');
+  return `INSERT INTO ${table.name} (${columns}) SELECT ${columns} FROM ${RESTORED}.${table.name} ORDER BY rowid`;
+}
+
 /**
  * Empties every table of the app's file, then fills each from the attached copy, in the copy's
  * row order. Only the columns of the app's schema are copied (names the app's own, never the
@@ -19,7 +27,7 @@ const RESTORED = 'restored';
  * its own that binds nothing: the rows stay inside SQLite. The derived tables are then filled
  * anew from the copied rows.
  */
-async function replaceRows(schema: readonly SchemaTable[]): Promise<void> {
+async function replaceRows({ schema, wholeTables }: CheckedCopy): Promise<void> {
   // The app's own indexes are made anew once the rows are in: one sort of every row instead of
   // an insert into each index for each row. Its triggers, which keep the derived tables up row
   // by row, are left out meanwhile and those tables filled at once. The names and statements
@@ -33,12 +41,7 @@ async function replaceRows(schema: readonly SchemaTable[]): Promise<void> {
       ...schema.map((table) => `DELETE FROM ${table.name};`),
     ].join('\n'),
   );
-  for (const table of schema) {
-    const columns = table.columns.map((column) => column.name).join(', ');
-    await connection.runAsync(
-      `INSERT INTO ${table.name} (${columns}) SELECT ${columns} FROM ${RESTORED}.${table.name} ORDER BY rowid`,
-    );
-  }
+  for (const table of schema) await connection.runAsync(copyRows(table, wholeTables));
   const indexes = declared.filter((item) => item.type === 'index').map((index) => `${index.sql};`);
   const triggers = declared.filter((item) => item.type === 'trigger').map((trigger) => `${trigger.sql};`);
   await connection.execAsync([...indexes, ...DERIVED_TABLES.map((table) => table.refill), ...triggers].join('\n'));
@@ -51,7 +54,8 @@ async function replaceRows(schema: readonly SchemaTable[]): Promise<void> {
  * web, from the database's worker and back). The copy is closed as soon as it has been copied,
  * and in any case.
  */
-async function replaceWith(copy: SQLiteDatabase, schema: readonly SchemaTable[]): Promise<void> {
+async function replaceWith(checked: CheckedCopy): Promise<void> {
+  const copy = checked.db;
   try {
     await connection.execAsync(`ATTACH DATABASE ':memory:' AS ${RESTORED}`);
   } catch (error) {
@@ -67,7 +71,7 @@ async function replaceWith(copy: SQLiteDatabase, schema: readonly SchemaTable[])
     } finally {
       await copy.closeAsync().catch(() => undefined);
     }
-    await inTransaction(connection, () => replaceRows(schema));
+    await inTransaction(connection, () => replaceRows(checked));
   } finally {
     await connection.execAsync(`DETACH DATABASE ${RESTORED}`).catch(() => undefined);
   }
@@ -87,15 +91,13 @@ export async function restoreDatabase(backup: Uint8Array | CheckedBackup): Promi
   // Taken at once, so that the checked copy is closed whatever happens from here on.
   const checked = backup instanceof CheckedBackup ? backup.take() : null;
   return runExclusively(async () => {
-    let schema: SchemaTable[];
     try {
       await databaseStarted();
-      schema = await readSchema(connection);
     } catch (error) {
-      await checked?.closeAsync().catch(() => undefined);
+      await checked?.db.closeAsync().catch(() => undefined);
       throw error;
     }
-    const copy = checked ?? (await openCheckedBackup(backup as Uint8Array, schema));
-    await replaceWith(copy, schema);
+    // A checked backup was checked against the app's schema, which it brings along.
+    await replaceWith(checked ?? (await openCheckedBackup(backup as Uint8Array, await readSchema(connection))));
   });
 }

@@ -177,6 +177,27 @@ describe('restore', () => {
     expect(dumpNow()).toBe(expected);
   });
 
+  test("a copy whose table declares the app's columns in another order gives every value back to its own column", async () => {
+    await seedProfileInUse();
+    const copied = await backupDatabase();
+    const expected = dumpOfCopy(copied);
+    const source = new BetterSqlite3(Buffer.from(copied));
+    source.exec(`
+      ALTER TABLE completed_tasks RENAME TO old_completed_tasks;
+      CREATE TABLE completed_tasks (duration TEXT NOT NULL, is_archive BOOLEAN DEFAULT 0, task_id INTEGER NOT NULL,
+        reports_id INTEGER NOT NULL, PRIMARY KEY (reports_id, task_id));
+      INSERT INTO completed_tasks (duration, is_archive, task_id, reports_id)
+        SELECT duration, is_archive, task_id, reports_id FROM old_completed_tasks ORDER BY rowid;
+      DROP TABLE old_completed_tasks;
+    `);
+    const bytes = new Uint8Array(source.serialize());
+    source.close();
+    await factoryReset();
+
+    await restoreDatabase(bytes);
+    expect(dumpNow()).toBe(expected);
+  });
+
   test('a file checked before the question is restored without a second check, once', async () => {
     await seedProfileInUse();
     const opened = jest.spyOn(sqliteShim, 'deserializeDatabaseAsync');
