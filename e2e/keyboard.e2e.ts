@@ -86,7 +86,14 @@ function controlsInReadingOrder(page: Page): Promise<string[]> {
         return element.tabIndex >= 0 && box.width > 0 && inView;
       })
       .map((element) => ({ element, box: element.getBoundingClientRect() }))
-      .sort((a, b) => Math.round(a.box.top) - Math.round(b.box.top) || a.box.left - b.box.left)
+      // One line holds the controls whose middles stand within each other's height (a taller
+      // control beside shorter ones, as the timer badge in the header); lines go top to bottom.
+      .sort((a, b) => {
+        const sameLine = (one: DOMRect, other: DOMRect) =>
+          one.top + one.height / 2 >= other.top && one.top + one.height / 2 <= other.bottom;
+        if (sameLine(a.box, b.box) || sameLine(b.box, a.box)) return a.box.left - b.box.left;
+        return a.box.top - b.box.top;
+      })
       .map(({ element }) => element.getAttribute('aria-label') ?? element.textContent?.trim() ?? ''),
   );
 }
