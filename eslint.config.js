@@ -8,7 +8,7 @@ const globals = require('globals');
 // Feature folders stand side by side: each may use the shared layers, never another feature,
 // and the shared layers use no feature at all. Every folder of components/ but the shared ones
 // is a feature, so a new feature folder is guarded from its first file.
-const SHARED_COMPONENTS = ['ui'];
+const SHARED_COMPONENTS = ['ui', 'data', 'navigation', 'device'];
 const FEATURES = fs
   .readdirSync(path.join(__dirname, 'components'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && !SHARED_COMPONENTS.includes(entry.name))

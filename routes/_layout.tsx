@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DatabaseUnavailable } from '../components/ui/DatabaseUnavailable';
 import { HeaderBackLink } from '../components/ui/HeaderBackLink';
-import { parentScreen } from '../components/ui/parentScreen';
-import { lockPhonesUpright, usePhoneSideways } from '../components/ui/screenShape';
+import { parentScreen } from '../components/navigation/parentScreen';
+import { lockPhonesUpright, usePhoneSideways } from '../components/device/screenShape';
 import { databaseStarted } from '../database/AppDatabase';
 import { databaseOpened } from '../database/connection';
 import { startDatabase } from '../database/startup/startDatabase';

@@ -7,7 +7,7 @@ import { HeaderTitle } from '../components/ui/HeaderTitle';
 import { ReadFailed } from '../components/ui/ScreenMessage';
 import { ScreenBackground } from '../components/ui/ScreenBackground';
 import { Tile, TILE_FRAME, TileGrid, useTileSide } from '../components/ui/TileGrid';
-import { useLeaveInterception } from '../components/ui/useLeaveInterception';
+import { useLeaveInterception } from '../components/navigation/useLeaveInterception';
 import type { ReportTileRow } from '../database/rows';
 import { exportReports } from '../components/debrief/exportReports';
 import { DropDownMenu, type DropDownEntry } from '../components/ui/DropDownMenu';

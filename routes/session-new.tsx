@@ -5,7 +5,7 @@ import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../
 import { CenteredColumn } from '../components/ui/CenteredColumn';
 import { CustomAlert } from '../components/ui/CustomAlert';
 import { EditableTitle } from '../components/ui/EditableTitle';
-import { goBack } from '../components/ui/goBack';
+import { goBack } from '../components/navigation/goBack';
 import { HeaderTitle } from '../components/ui/HeaderTitle';
 import { LayoutView } from '../components/ui/LayoutView';
 import { MultiPicker } from '../components/catalogue/MultiPicker';

@@ -10,7 +10,7 @@ import { HeaderTitle } from '../components/ui/HeaderTitle';
 import { ReadFailed } from '../components/ui/ScreenMessage';
 import { ScreenBackground } from '../components/ui/ScreenBackground';
 import { Tile, TileGrid } from '../components/ui/TileGrid';
-import { useDatabaseRead } from '../components/ui/useDatabaseRead';
+import { useDatabaseRead } from '../components/data/useDatabaseRead';
 import { getSessions } from '../database/sessions/getSessions';
 import type { SessionRow } from '../database/rows';
 import { SESSION_LIMIT } from '../database/sessions/sessionLimit';

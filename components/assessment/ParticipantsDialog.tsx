@@ -6,7 +6,7 @@ import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 import { DialogButton } from '../ui/DialogButton';
 import { Overlay } from '../ui/Overlay';
-import { useDatabaseRead } from '../ui/useDatabaseRead';
+import { useDatabaseRead } from '../data/useDatabaseRead';
 import { ParticipantsEditor } from './ParticipantsEditor';
 
 interface ParticipantsDialogProps {

@@ -11,7 +11,7 @@ import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../
 import { CustomAlert } from '../ui/CustomAlert';
 import { DialogButton } from '../ui/DialogButton';
 import { Overlay } from '../ui/Overlay';
-import { useDatabaseRead } from '../ui/useDatabaseRead';
+import { useDatabaseRead } from '../data/useDatabaseRead';
 import { SaveFailed } from './SaveFailed';
 
 /** The question before a name goes from every report. */

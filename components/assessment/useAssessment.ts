@@ -1,5 +1,5 @@
 import { getAssessment, type Assessment } from '../../database/assessment/getAssessment';
-import { useDatabaseRead } from '../ui/useDatabaseRead';
+import { useDatabaseRead } from '../data/useDatabaseRead';
 
 /** A report's assessment, read once with the screen: undefined until it comes, null for no report. */
 export function useAssessment(reportId: number): Assessment | null | undefined {

@@ -7,7 +7,7 @@ import { getTasks } from '../../database/sessions/getTasks';
 import { SessionLimitError } from '../../database/sessions/sessionLimit';
 import { updateSession } from '../../database/sessions/updateSession';
 import { showSystemAlert } from '../../platform/systemAlert';
-import { useDatabaseRead, type DatabaseRead } from '../ui/useDatabaseRead';
+import { useDatabaseRead, type DatabaseRead } from '../data/useDatabaseRead';
 import { PLACEHOLDER_VALUE } from './multiPickerLogic';
 import { copyName, type SessionFormSource } from './sessionFormSource';
 

@@ -5,7 +5,7 @@ import { formatTime } from '../../utils/formatTime';
 import { startTickSource } from '../../utils/tickSource';
 import { colors } from '../../theme/colors';
 import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
-import { usePhoneSideways } from '../ui/screenShape';
+import { usePhoneSideways } from '../device/screenShape';
 
 /** What the owner of a timer may call on it. */
 export interface SessionTimerHandle {

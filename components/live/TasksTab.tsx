@@ -14,7 +14,7 @@ import { FontAwesome } from '../ui/Icons';
 import { ReadFailed } from '../ui/ScreenMessage';
 import { TaskListRows } from '../ui/TaskListRows';
 import { TranslucentPanel } from '../ui/TranslucentPanel';
-import { useDatabaseRead } from '../ui/useDatabaseRead';
+import { useDatabaseRead } from '../data/useDatabaseRead';
 
 const BOX_SIDE = 26;
 const NO_ROWS: readonly SessionTaskRow[] = [];

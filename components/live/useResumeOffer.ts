@@ -7,8 +7,8 @@ import { getInterruptedRun, getUnnamedRun, type InterruptedRun, type UnnamedRun 
 import { formatTime } from '../../utils/formatTime';
 import { shownDuration } from '../../utils/reportDuration';
 import type { AlertButton } from '../ui/alertState';
-import { goBack } from '../ui/goBack';
-import { useDatabaseRead } from '../ui/useDatabaseRead';
+import { goBack } from '../navigation/goBack';
+import { useDatabaseRead } from '../data/useDatabaseRead';
 import { handOverResume, isOfferPostponed, postponeOffer, takeHandedOverResume } from './interruptedRunMemo';
 import { mergeKeptRunProgress } from './keptRunState';
 import { takeRunStart } from './runStartGrant';

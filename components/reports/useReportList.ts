@@ -5,7 +5,7 @@ import { keyReportTitles } from '../../database/reports/keyReportTitles';
 import { searchReportTiles } from '../../database/reports/searchReportTiles';
 import type { ReportTileRow } from '../../database/rows';
 import { filterKey } from '../../utils/filterReports';
-import { readsOf, useDatabaseRead } from '../ui/useDatabaseRead';
+import { readsOf, useDatabaseRead } from '../data/useDatabaseRead';
 
 /** Read first, so that the first screenful shows at once however long the list is. */
 export const FIRST_PAGE_TILES = 30;

@@ -5,11 +5,11 @@ import { Circle, G, Line, Polygon, Polyline, Svg, Text as SvgText } from 'react-
 import { formatReportStart, parseStoredStart } from '../../utils/reportDate';
 import { secondsText } from '../../utils/secondsText';
 import { chartColors } from '../../theme/colors';
-import { CHART_FONT } from './chartTheme';
+import { CHART_FONT } from '../../theme/chartTheme';
 import { clearLabelBox, linePiecesBelow, type LabelBox } from './chartLine';
 import { thinnedLine, type LinePoint } from './lineThinning';
 import { spansYears, timeAxisTicks, timeDomain } from './timeAxis';
-import { useMeasuredWidth } from '../ui/useMeasuredWidth';
+import { useMeasuredWidth } from '../device/useMeasuredWidth';
 
 interface RunDurationChartProps {
   /** Ended runs by their start; a run without a duration, or without a readable start, leaves no point. */

@@ -3,8 +3,8 @@ import { G, Line, Rect, Svg, Text as SvgText } from 'react-native-svg';
 
 import { chartColors } from '../../theme/colors';
 import { doneSharePercent } from '../../utils/mostMissedSteps';
-import { CHART_FONT } from './chartTheme';
-import { useMeasuredWidth } from '../ui/useMeasuredWidth';
+import { CHART_FONT } from '../../theme/chartTheme';
+import { useMeasuredWidth } from '../device/useMeasuredWidth';
 
 interface StepShareChartProps {
   /** The session's steps in their order, with the number of runs that had each and that did it. */

@@ -3,7 +3,7 @@ import { Pressable, Text, type GestureResponderEvent, type StyleProp, type ViewS
 import { colors } from '../../theme/colors';
 import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
-import { useFreshPressGuard } from './useFreshPressGuard';
+import { useFreshPressGuard } from '../device/useFreshPressGuard';
 
 interface DialogButtonProps {
   label: string;

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../theme/colors';
 import { useLayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
-import { usePhoneSideways } from './screenShape';
-import { useBottomClearance } from './useKeyboardHeight';
+import { usePhoneSideways } from '../device/screenShape';
+import { useBottomClearance } from '../device/useKeyboardHeight';
 
 interface LayoutViewProps {
   children?: ReactNode;

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { addBackPressListener, OVERLAYS_USE_BACK_LISTENERS } from '../../platform/backButton';
 import { colors } from '../../theme/colors';
 import { useCoveredByOverlay } from './overlayStack';
-import { useBottomClearance } from './useKeyboardHeight';
+import { useBottomClearance } from '../device/useKeyboardHeight';
 
 interface OverlayProps {
   /** The overlay shows. */

@@ -4,7 +4,7 @@ import { FlatList, Pressable, Text, View, useWindowDimensions, type LayoutChange
 import { colors } from '../../theme/colors';
 import { useLayoutScale, useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
-import { useBarMargins } from './barMargins';
+import { useBarMargins } from '../device/barMargins';
 import { Ionicons } from './Icons';
 import { WRAP_ANYWHERE } from './longText';
 

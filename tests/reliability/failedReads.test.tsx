@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { READ_PATIENCE_MS } from '../../components/ui/useDatabaseRead';
+import { READ_PATIENCE_MS } from '../../components/data/useDatabaseRead';
 import { insertReport, seedWithOwnSessions, SESSION_EMPTY, SESSION_OWN } from '../reports/fixtures';
 import { SESSION_ITLS } from '../support/fixtures';
 import { renderApp } from '../support/renderApp';

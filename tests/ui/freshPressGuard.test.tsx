@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { FRESH_PRESS_MS } from '../../components/ui/useFreshPressGuard';
+import { FRESH_PRESS_MS } from '../../components/device/useFreshPressGuard';
 import { advance, dialogTexts } from '../support/liveScreen';
 import { renderApp } from '../support/renderApp';
 import { buttonLabelled } from '../support/screen';

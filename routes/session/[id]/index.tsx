@@ -10,7 +10,7 @@ import { useSaveSessionFile } from '../../../components/sessionFiles/useSessionF
 import { DropDownAlert } from '../../../components/ui/DropDownAlert';
 import { DropDownMenu } from '../../../components/ui/DropDownMenu';
 import { EditableTitle } from '../../../components/ui/EditableTitle';
-import { goBack } from '../../../components/ui/goBack';
+import { goBack } from '../../../components/navigation/goBack';
 import { HeaderIconButton } from '../../../components/ui/HeaderIconButton';
 import { HeaderTitle } from '../../../components/ui/HeaderTitle';
 import { grantRunStart } from '../../../components/live/runStartGrant';
@@ -21,8 +21,8 @@ import { ReadFailed, ScreenMessage } from '../../../components/ui/ScreenMessage'
 import { STEP_NAME_LINES, WRAP_ANYWHERE } from '../../../components/ui/longText';
 import { TaskListRows } from '../../../components/ui/TaskListRows';
 import { TranslucentPanel } from '../../../components/ui/TranslucentPanel';
-import { readsOf, useDatabaseRead } from '../../../components/ui/useDatabaseRead';
-import { useFreshPressGuard } from '../../../components/ui/useFreshPressGuard';
+import { readsOf, useDatabaseRead } from '../../../components/data/useDatabaseRead';
+import { useFreshPressGuard } from '../../../components/device/useFreshPressGuard';
 import { deleteSession } from '../../../database/sessions/deleteSession';
 import { getSession } from '../../../database/sessions/getSession';
 import { getTasksBySessionId } from '../../../database/sessions/getTasksBySessionId';

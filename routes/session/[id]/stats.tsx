@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { CenteredColumn } from '../../../components/ui/CenteredColumn';
-import { goBack } from '../../../components/ui/goBack';
+import { goBack } from '../../../components/navigation/goBack';
 import { SectionHeading } from '../../../components/ui/SectionHeading';
 import { HeaderTitle } from '../../../components/ui/HeaderTitle';
 import { LayoutView } from '../../../components/ui/LayoutView';
@@ -12,7 +12,7 @@ import { RunSummaryCard, UnfinishedRuns } from '../../../components/stats/RunSum
 import { ScreenBackground } from '../../../components/ui/ScreenBackground';
 import { ReadFailed, ScreenMessage } from '../../../components/ui/ScreenMessage';
 import { SegmentedTabs } from '../../../components/ui/SegmentedTabs';
-import { readsOf, useDatabaseRead } from '../../../components/ui/useDatabaseRead';
+import { readsOf, useDatabaseRead } from '../../../components/data/useDatabaseRead';
 import { StepShareChart } from '../../../components/stats/StepShareChart';
 import { StepStatsList } from '../../../components/stats/StepStatsList';
 import { ParticipantFilter } from '../../../components/assessment/ParticipantFilter';
