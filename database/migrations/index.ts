@@ -3,6 +3,7 @@ import { runProgress } from './002_runProgress';
 import { tickTimesIndex } from './003_tickTimesIndex';
 import { REFILL_STEP_TICK_TIMES, STEP_TICK_TIMES, stepTickTimes } from './004_stepTickTimes';
 import { REFILL_REPORT_TITLE_KEYS, REPORT_TITLE_KEYS, reportTitleKeys } from './005_reportTitleKeys';
+import { stepHistory } from './008_stepHistory';
 import type { Migration } from './migration';
 
 /**
@@ -12,7 +13,14 @@ import type { Migration } from './migration';
  * say); it goes at the end of this list. A migration that has shipped is never edited: files
  * in use have run it already.
  */
-export const MIGRATIONS: readonly Migration[] = [initial, runProgress, tickTimesIndex, stepTickTimes, reportTitleKeys];
+export const MIGRATIONS: readonly Migration[] = [
+  initial,
+  runProgress,
+  tickTimesIndex,
+  stepTickTimes,
+  reportTitleKeys,
+  stepHistory,
+];
 
 /** The version of the schema this build of the app reads and writes. */
 export const SCHEMA_VERSION: number = MIGRATIONS[MIGRATIONS.length - 1]!.version;

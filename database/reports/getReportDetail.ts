@@ -1,3 +1,4 @@
+import { getCompletedTaskEvents, type CompletedTaskEventRow } from '../completions/getCompletedTaskEvents';
 import { getCompletedTasksByReportId } from '../completions/getCompletedTasksByReportId';
 import { getCountCompletedTasks } from '../completions/getCountCompletedTasks';
 import type { ReportRow, ReportTaskRow } from '../rows';
@@ -10,6 +11,8 @@ export interface ReportDetail {
   timeline: readonly ReportTaskRow[];
   /** Tasks standing ticked, as `getCountCompletedTasks` gives it. */
   completed: number;
+  /** Every tick and untick of the run's steps, in the order they were made. */
+  events: readonly CompletedTaskEventRow[];
 }
 
 /**
@@ -20,6 +23,10 @@ export interface ReportDetail {
 export async function getReportDetail(reportId: number): Promise<ReportDetail | null> {
   const report = await getReport(reportId);
   if (!report) return null;
-  const [completed, timeline] = await Promise.all([getCountCompletedTasks(report.id), getCompletedTasksByReportId(report.id)]);
-  return { report, timeline, completed };
+  const [completed, timeline, events] = await Promise.all([
+    getCountCompletedTasks(report.id),
+    getCompletedTasksByReportId(report.id),
+    getCompletedTaskEvents(report.id),
+  ]);
+  return { report, timeline, completed, events };
 }

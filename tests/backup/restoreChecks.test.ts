@@ -12,6 +12,7 @@ import { getReportTiles } from '../../database/reports/getReportTiles';
 import { getTasksBySessionId } from '../../database/sessions/getTasksBySessionId';
 import { startDatabase } from '../../database/startup/startDatabase';
 import { installSql, INSTALLS, rowsByTable, withColumnsOf } from '../database/installs';
+import { migrateFile } from '../database/migrateFile';
 import { rawDatabase } from '../support/sqliteShim';
 import { changedFile, dumpNow, fileOf, seedProfileInUse } from './fixtures';
 
@@ -224,6 +225,8 @@ describe('a backup of a newer version', () => {
     await seedProfileInUse();
     const newer = fileOf((db) => {
       db.exec(installSql(v1));
+      // A newer version's file holds every table of this one.
+      migrateFile(db);
       db.exec('ALTER TABLE reports ADD COLUMN paused_seconds INTEGER');
       db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
     });

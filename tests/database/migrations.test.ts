@@ -64,6 +64,7 @@ describe('the list of migrations', () => {
         ],
       ],
       ['completed_tasks', ['reports_id INTEGER', 'task_id INTEGER', 'duration TEXT', 'is_archive BOOLEAN']],
+      ['completed_task_events', ['id INTEGER', 'reports_id INTEGER', 'task_id INTEGER', 'duration TEXT', 'checked BOOLEAN']],
     ]);
     const keys = schema.map((table) => [table.name, table.columns.filter((column) => column.primaryKey > 0).map((c) => c.name)]);
     expect(keys).toEqual([
@@ -73,6 +74,7 @@ describe('the list of migrations', () => {
       ['session_tasks', ['session_id', 'task_id']],
       ['reports', ['id']],
       ['completed_tasks', ['reports_id', 'task_id']],
+      ['completed_task_events', ['id']],
     ]);
     const references = schema.flatMap((table) =>
       table.references.map(
@@ -80,6 +82,8 @@ describe('the list of migrations', () => {
       ),
     );
     expect(references.sort()).toEqual([
+      'completed_task_events.reports_id → reports.id',
+      'completed_task_events.task_id → tasks.id',
       'completed_tasks.reports_id → reports.id',
       'completed_tasks.task_id → tasks.id',
       'reports.session_id → sessions.id',

@@ -1,6 +1,5 @@
 import { Stack, useLocalSearchParams } from '../../../platform/router';
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 
 import { CenteredColumn } from '../../../components/ui/CenteredColumn';
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../../../components/ui/alertState';
@@ -13,8 +12,7 @@ import { LayoutView } from '../../../components/ui/LayoutView';
 import { ReportDashboard } from '../../../components/reports/ReportDashboard';
 import { ScreenBackground } from '../../../components/ui/ScreenBackground';
 import { ReadFailed, ScreenMessage } from '../../../components/ui/ScreenMessage';
-import { TaskListRows } from '../../../components/ui/TaskListRows';
-import { TaskTimeline } from '../../../components/reports/TaskTimeline';
+import { ReportTimeline } from '../../../components/reports/ReportTimeline';
 import { useDatabaseRead } from '../../../components/ui/useDatabaseRead';
 import { useLeaveInterception } from '../../../components/ui/useLeaveInterception';
 import { deleteReport } from '../../../database/reports/deleteReport';
@@ -116,7 +114,6 @@ export default function ReportById() {
 
   // "0:00" until the report has come; then an unfinished run says so.
   const duration = report ? runDurationText(report) : shownDuration(undefined);
-  const timeline = debrief?.timeline;
 
   return (
     <ScreenBackground source={require('../../../assets/images/background/session.png')}>
@@ -142,19 +139,7 @@ export default function ReportById() {
         >
           <CenteredColumn>
             <SectionHeading title="PRZEBIEG SESJI" />
-            {timeline && timeline.length > 0 ? (
-              // Focusable, so that the keyboard scrolls the timeline on the web.
-              <ScrollView tabIndex={0} style={styles.timeline}>
-                <TaskListRows
-                  rows={timeline}
-                  keyOf={(row) => String(row.task_id)}
-                  subtitleOf={(row) => row.subtitle}
-                  renderRow={(row) => (
-                    <TaskTimeline name={row.task_name ?? ''} duration={row.duration} completed={row.completed === 1} />
-                  )}
-                />
-              </ScrollView>
-            ) : null}
+            {debrief ? <ReportTimeline detail={debrief} /> : null}
           </CenteredColumn>
         </LayoutView>
       )}
@@ -163,7 +148,3 @@ export default function ReportById() {
     </ScreenBackground>
   );
 }
-
-const styles = StyleSheet.create({
-  timeline: { flex: 1 },
-});
