@@ -32,6 +32,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-*/*',
       'bench/dist/*',
       'bench/baseline/dist/*',
       'node_modules/*',

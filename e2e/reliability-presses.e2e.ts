@@ -46,7 +46,8 @@ test.describe('quick presses in the browser', () => {
   }) => {
     const app = await startApp(openApp);
     const { page } = app;
-    await app.goto('/session/1/start');
+    await app.goto('/session/1');
+    await press(button(page, 'URUCHOM SESJĘ'));
     await timerBadge(page).waitFor();
     // All in one task of the page, so that no write can land in between.
     await page.evaluate(() => {

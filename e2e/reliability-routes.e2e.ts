@@ -16,6 +16,8 @@ interface RouteCase {
   message: typeof NO_SESSION | typeof NO_REPORT | null;
   /** Where the screen's "Wróć" leads, opened alone from the address bar. */
   landing: '/main' | '/reports';
+  /** The address the screen shows at, where it is not `path`: a live route opened from outside shows the session's detail. */
+  shown?: string;
 }
 
 const CASES: readonly RouteCase[] = [
@@ -25,9 +27,9 @@ const CASES: readonly RouteCase[] = [
   { path: '/session/99999999999999999999', message: NO_SESSION, landing: '/main' },
   { path: '/session/%27%20OR%201%3D1', message: NO_SESSION, landing: '/main' },
   { path: '/session/99', message: NO_SESSION, landing: '/main' },
-  { path: '/session/abc/start', message: NO_SESSION, landing: '/main' },
-  { path: '/session/99/start', message: NO_SESSION, landing: '/main' },
-  { path: '/session/99999999999999999999/start', message: NO_SESSION, landing: '/main' },
+  { path: '/session/abc/start', message: NO_SESSION, landing: '/main', shown: '/session/abc' },
+  { path: '/session/99/start', message: NO_SESSION, landing: '/main', shown: '/session/99' },
+  { path: '/session/99999999999999999999/start', message: NO_SESSION, landing: '/main', shown: '/session/99999999999999999999' },
   { path: '/session/abc/stats', message: NO_SESSION, landing: '/main' },
   { path: '/session/99/stats', message: NO_SESSION, landing: '/main' },
   { path: '/report/abc', message: NO_REPORT, landing: '/reports' },
@@ -46,7 +48,7 @@ async function seededApp(openApp: OpenApp): Promise<AppWindow> {
 }
 
 test.describe('a route that names no row, opened from the address bar', () => {
-  for (const { path, message, landing } of CASES) {
+  for (const { path, message, landing, shown } of CASES) {
     test(`${path}: says what is missing, offers nothing to act on, and "Wróć" leads to ${landing}; no row written`, async ({
       openApp,
     }) => {
@@ -62,7 +64,7 @@ test.describe('a route that names no row, opened from the address bar', () => {
       }
       // A run of no session has no clock: no report was created for it.
       expect(await timerBadge(app.page).count()).toBe(0);
-      expect(decodeURIComponent(app.page.url())).toBe(decodeURIComponent(`${app.origin}${path}`));
+      expect(decodeURIComponent(app.page.url())).toBe(decodeURIComponent(`${app.origin}${shown ?? path}`));
 
       await press(button(app.page, message === null ? 'Wróć do menu głównego' : 'Wróć'));
       await waitForPath(app.page, landing);

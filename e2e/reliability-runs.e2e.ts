@@ -233,17 +233,17 @@ test.describe('a reload in the middle of a run', () => {
       const shownTime = interruption.ended ? await timerText(page) : null;
       await reload(page);
 
-      expect(new URL(page.url()).pathname).toBe('/session/1/start');
       if (interruption.offered) {
+        expect(new URL(page.url()).pathname).toBe('/session/1/start');
         // Asked about first; put off with the back button, it stays as it was.
         await page.getByText(/^Przerwana sesja „Procedura BLS\/AED” \(0:0\d\)\. Wznowić ją\?$/).waitFor();
         await page.keyboard.press('Escape');
       } else {
-        // The reloaded page opens the live session again, which is a run of its own.
-        await timerBadge(page).waitFor();
-        await taskBox(page, SECOND_TASK, false).waitFor({ state: 'attached' });
+        // Nothing to ask about, and the reloaded address starts no run of its own: the session's detail shows.
+        await waitForPath(page, '/session/1');
+        await button(page, 'URUCHOM SESJĘ').waitFor();
+        expect(await timerBadge(page).count()).toBe(0);
         await page.keyboard.press('Escape');
-        await press(button(page, 'Wyjdź bez zapisywania'));
       }
       await waitForPath(page, '/main');
       await press(button(page, 'RAPORTY'));
@@ -268,8 +268,6 @@ test.describe('a reload in the middle of a run', () => {
       }));
       expect(stored.reports).toEqual([
         { id: 1, title: null, duration: shownTime, is_end: interruption.ended ? 1 : 0, is_archive: 0 },
-        // Asked about, no new run was made.
-        ...(interruption.offered ? [] : [{ id: 2, title: null, duration: null, is_end: 0, is_archive: 1 }]),
       ]);
       expect(stored.completions.map(({ reports_id, task_id, is_archive }) => ({ reports_id, task_id, is_archive }))).toEqual(
         interruption.completions.map((row) => ({ reports_id: 1, ...row })),

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DatabaseUnavailable } from '../components/ui/DatabaseUnavailable';
 import { goBack } from '../components/ui/goBack';
 import { HeaderBackLink } from '../components/ui/HeaderBackLink';
-import { usePhoneSideways } from '../components/ui/screenShape';
+import { lockPhonesUpright, usePhoneSideways } from '../components/ui/screenShape';
 import { databaseStarted } from '../database/AppDatabase';
 import { databaseOpened } from '../database/connection';
 import { startDatabase } from '../database/startup/startDatabase';
@@ -33,6 +33,8 @@ export default function RootLayout() {
   useEffect(installBackButton, []);
 
   useEffect(configureAudioSession, []);
+
+  useEffect(lockPhonesUpright, []);
 
   useEffect(() => {
     // Whatever route the app is entered at; every data operation waits for it. A failure

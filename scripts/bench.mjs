@@ -30,6 +30,7 @@ const BENCHMARKS = [
   { name: 'timer', file: 'bench/timer.bench.ts', title: 'session timer in the browser' },
   { name: 'soundsWeb', file: 'bench/soundsWeb.bench.ts', title: 'sound players in the browser' },
   { name: 'sounds', file: 'bench/sounds.bench.tsx', title: 'sound players' },
+  { name: 'soundSeam', file: 'bench/soundSeam.bench.ts', title: 'loop seam of a sound in the browser' },
   { name: 'tickSource', file: 'bench/tickSource.bench.ts', title: 'tick source on a simulated clock' },
   { name: 'store', file: 'bench/store.bench.ts', title: 'wrapper overhead of the data store' },
 ];

@@ -36,7 +36,7 @@ interface HeldPlayer {
 
 /**
  * The play/stop toggle of one sound. A start creates a new player that loops the sound
- * pass after pass; a stop releases it. The button holds at most one player at a time.
+ * pass after pass by itself; a stop releases it. The button holds at most one player at a time.
  */
 export function SoundButton({ soundPath, name, ref }: SoundButtonProps) {
   const [playing, setPlaying] = useState(false);
@@ -78,22 +78,14 @@ export function SoundButton({ soundPath, name, ref }: SoundButtonProps) {
     }
     const current: HeldPlayer = { player, subscription: null };
     held.current = current;
-    // Whether the player has said it plays since its start or its last replay: until then a
-    // status without playing is the player getting ready, not a pause.
+    // Whether the player has said it plays since its start: until then a status without
+    // playing is the player getting ready, not a pause.
     let heardPlaying = false;
     try {
+      // The player itself starts each pass again: no gap at the seam, and the audio focus is
+      // kept from one pass to the next.
+      player.loop = true;
       current.subscription = player.addListener('playbackStatusUpdate', (status) => {
-        if (status.didJustFinish) {
-          heardPlaying = false;
-          player
-            .seekTo(0)
-            .then(() => {
-              // A stop during the seek has released the player: no replay after it.
-              if (held.current === current) player.play();
-            })
-            .catch((error: unknown) => console.warn('Could not replay the sound:', error));
-          return;
-        }
         if (status.playing) {
           heardPlaying = true;
         } else if (heardPlaying && held.current === current && isPaused(player)) {

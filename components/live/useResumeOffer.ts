@@ -9,6 +9,7 @@ import type { AlertButton } from '../ui/alertState';
 import { goBack } from '../ui/goBack';
 import { useDatabaseRead } from '../ui/useDatabaseRead';
 import { handOverResume, isOfferPostponed, postponeOffer, takeHandedOverResume } from './interruptedRunMemo';
+import { takeRunStart } from './runStartGrant';
 
 /** A run that goes on where it was cut short. */
 export interface ResumedRun {
@@ -56,6 +57,8 @@ interface Found {
   run: InterruptedRun | null;
   /** "Wznów sesję" was answered for it on another live route: it goes on at once. */
   resumeAtOnce: ResumedRun | null;
+  /** The session detail's button opened the route to start a run. */
+  startGranted: boolean;
 }
 
 interface ResumeOfferOptions {
@@ -69,7 +72,8 @@ interface ResumeOfferOptions {
  * The live route's question about an interrupted run, asked before any new report is made:
  * "Wznów sesję" goes on with that run, "Zapisz jako raport" stores its end with the last
  * stored time and asks for its name, "Odrzuć" archives it (then a new run starts, unless the
- * route was opened only to answer). The back button puts the question off and leaves. Gives
+ * route was opened only to answer). Without an interrupted run, a new run starts only when the
+ * session detail's button opened the route. The back button puts the question off and leaves. Gives
  * how the run starts once that is settled, the dialog's props, and the read's failure.
  */
 export function useResumeOffer({ sessionId, viaOffer }: ResumeOfferOptions) {
@@ -78,7 +82,7 @@ export function useResumeOffer({ sessionId, viaOffer }: ResumeOfferOptions) {
     const run = await getInterruptedRun(Date.now());
     const handedOver = takeHandedOverResume();
     const atOnce = run !== null && run.id === handedOver && run.session_id === sessionId;
-    return { run, resumeAtOnce: atOnce ? resumedRun(run, Date.now()) : null };
+    return { run, resumeAtOnce: atOnce ? resumedRun(run, Date.now()) : null, startGranted: takeRunStart(sessionId) };
   }, [sessionId]);
   const [answer, setAnswer] = useState<RunStart | null>(null);
   // One answer only: a second press before the first has settled would act twice.
@@ -89,7 +93,9 @@ export function useResumeOffer({ sessionId, viaOffer }: ResumeOfferOptions) {
   let start: RunStart | undefined;
   if (answer) start = answer;
   else if (found?.resumeAtOnce) start = { kind: 'resume', run: found.resumeAtOnce };
-  else if (found && run === null && !viaOffer) start = { kind: 'new' };
+  else if (found && run === null && !viaOffer && found.startGranted) start = { kind: 'new' };
+  // Nothing to answer and no start from the session detail: a link from outside, which makes no run.
+  const openedByLink = found !== undefined && run === null && !viaOffer && !found.startGranted;
 
   // Opened to answer, with nothing (any longer) to answer: the main menu, where it came from.
   const nothingToAnswer = found !== undefined && run === null && viaOffer;
@@ -148,6 +154,8 @@ export function useResumeOffer({ sessionId, viaOffer }: ResumeOfferOptions) {
 
   return {
     start,
+    /** The route was opened from outside the app with nothing to answer: it starts no run. */
+    openedByLink,
     /** The read of the interrupted run, for its failure and retry. */
     read,
     /** Props of the offer's dialog. */

@@ -6,7 +6,7 @@ import { colors } from '../../theme/colors';
 import { useLayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 import { usePhoneSideways } from './screenShape';
-import { useKeyboardHeight } from './useKeyboardHeight';
+import { useBottomClearance } from './useKeyboardHeight';
 
 interface LayoutViewProps {
   children?: ReactNode;
@@ -29,12 +29,10 @@ interface LayoutViewProps {
  */
 export function LayoutView({ children, aside, buttonName, onClick, disabled = false }: LayoutViewProps) {
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
+  const bottom = useBottomClearance();
   const sideways = usePhoneSideways();
   // A tablet's button is larger, as its text and rows are.
   const { size } = useLayoutScale();
-  // The keyboard covers the navigation bar when it is open.
-  const bottom = Math.max(insets.bottom, keyboard);
   const button = buttonName ? (
     <Pressable
       accessibilityRole="button"

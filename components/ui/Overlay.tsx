@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { addBackPressListener, OVERLAYS_USE_BACK_LISTENERS } from '../../platform/backButton';
 import { colors } from '../../theme/colors';
 import { useCoveredByOverlay } from './overlayStack';
-import { useKeyboardHeight } from './useKeyboardHeight';
+import { useBottomClearance } from './useKeyboardHeight';
 
 interface OverlayProps {
   /** The overlay shows. */
@@ -28,10 +28,10 @@ interface OverlayProps {
  */
 export function Overlay({ visible, onClose, label, style, avoidKeyboard = false, children }: OverlayProps) {
   const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardHeight();
+  const clearance = useBottomClearance();
   const clearOfBars = {
     paddingTop: insets.top,
-    paddingBottom: avoidKeyboard ? Math.max(insets.bottom, keyboard) : insets.bottom,
+    paddingBottom: avoidKeyboard ? clearance : insets.bottom,
     paddingLeft: insets.left,
     paddingRight: insets.right,
   };

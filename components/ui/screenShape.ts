@@ -1,4 +1,6 @@
-import { useWindowDimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
+
+import { lockUpright } from '../../platform/orientationLock';
 
 /** A screen whose shortest side is at least this (dp) is a tablet's; below it, a phone's. */
 export const TABLET_SHORTEST_SIDE = 600;
@@ -12,4 +14,13 @@ export function isPhoneSideways(width: number, height: number): boolean {
 export function usePhoneSideways(): boolean {
   const { width, height } = useWindowDimensions();
   return isPhoneSideways(width, height);
+}
+
+/**
+ * At the app's start: a phone stays upright, a tablet turns freely. Told by the device's whole
+ * screen, not the app's window, which split screen makes smaller.
+ */
+export function lockPhonesUpright(): void {
+  const { width, height } = Dimensions.get('screen');
+  if (Math.min(width, height) < TABLET_SHORTEST_SIDE) lockUpright();
 }

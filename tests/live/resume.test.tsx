@@ -80,9 +80,9 @@ async function startRun(sessionId = 1) {
 async function killAndRestart(app: Awaited<ReturnType<typeof renderApp>>, awayMs: number, url = '/main') {
   app.unmount();
   act(() => jest.setSystemTime(Date.now() + awayMs));
-  // A new start of the app: its start-up runs again on the same file.
+  // A new start of the app: its start-up runs again on the same file, and what it held in memory is gone.
   forgetStartup();
-  const next = await renderApp(url, { seed: false });
+  const next = await renderApp(url, { seed: false, fromOutside: true });
   await settle();
   return next;
 }
@@ -347,14 +347,14 @@ describe('which runs are offered', () => {
       expect(reports()).toHaveLength(1);
       return;
     }
-    // Not asked: a new run starts, and the old one stays as it was, listed as unfinished.
+    // Not asked, and no new run by itself: the session's detail shows, and the old run stays as
+    // it was, listed as unfinished.
     expect(dialogTexts()).toBeNull();
-    expect(timerText()).toBe('0:00');
+    await screen.findByRole('button', { name: 'URUCHOM SESJĘ' });
     expect(reports().map(({ id, is_end, is_archive, elapsed_seconds }) => [id, is_end, is_archive, elapsed_seconds])).toEqual([
       [1, 0, 0, 10],
-      [2, 0, 0, 0],
     ]);
-    expect(next.getPathname()).toBe('/session/1/start');
+    expect(next.getPathname()).toBe('/session/1');
   });
 
   test.each([

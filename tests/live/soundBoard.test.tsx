@@ -4,6 +4,7 @@ import { createRef } from 'react';
 import { SoundCatalogue } from '../../components/live/SoundCatalogue';
 import { SoundsTab, type SoundsTabHandle } from '../../components/live/SoundsTab';
 import {
+  audioFocus,
   createdPlayers,
   failPlayerCreation,
   livePlayers,
@@ -118,39 +119,55 @@ describe('the board', () => {
     expect(livePlayers().map((p) => p.source)).toEqual(['oddechowe/prawidlowy']);
   });
 
-  test('two sounds loop together, each in its own player; a finished pass replays from the start', async () => {
+  test('two sounds loop together, each in its own player, which starts every pass again by itself', async () => {
     showBoard();
     press('Odtwórz Alarm');
     press('Odtwórz Kaszel');
     const alarm = playerOf('środowiskowe/Alarm');
     const cough = playerOf('oddechowe/kaszel');
-    expect([alarm.playing, cough.playing]).toEqual([true, true]);
+    expect([alarm.playing, cough.playing, alarm.loop, cough.loop]).toEqual([true, true, true, true]);
     expect(glyphOf('Zatrzymaj Alarm')).toBe('pause');
     expect(glyphOf('Zatrzymaj Kaszel')).toBe('pause');
     expect(glyphOf('Odtwórz Burza')).toBe('play');
 
-    alarm.position = 3.2;
-    act(() => alarm.finishPass());
     await flush();
-    expect(alarm).toEqual(expect.objectContaining({ playing: true, position: 0, seekCount: 1, playCount: 2 }));
-    act(() => alarm.finishPass());
-    await flush();
-    expect(alarm.playCount).toBe(3);
-    expect(cough).toEqual(expect.objectContaining({ playing: true, seekCount: 0, playCount: 1 }));
+    for (let pass = 0; pass < 3; pass += 1) {
+      alarm.position = 3.2;
+      act(() => alarm.finishPass());
+      await flush();
+    }
+    // Nothing asked of the player at the seams: no seek, no second play.
+    expect(alarm).toEqual(expect.objectContaining({ playing: true, passes: 3, position: 0, seekCount: 0, playCount: 1 }));
+    expect(cough).toEqual(expect.objectContaining({ playing: true, passes: 0, seekCount: 0, playCount: 1 }));
+    expect(glyphOf('Zatrzymaj Alarm')).toBe('pause');
     expect(createdPlayers()).toHaveLength(2);
   });
 
-  test('a stop releases the player, leaves no replay behind, and the next start is a new player from the beginning', async () => {
+  test('the audio focus is asked for once and kept across passes; it goes when the last sound stops', async () => {
+    const { board } = showBoard();
+    press('Odtwórz Burza');
+    await flush();
+    const storm = playerOf('środowiskowe/burza');
+    for (let pass = 0; pass < 5; pass += 1) act(() => storm.finishPass());
+    expect(audioFocus()).toEqual({ held: true, requests: 1, releases: 0 });
+
+    press('Odtwórz Wolny');
+    press('Zatrzymaj Burza');
+    expect(audioFocus()).toEqual({ held: true, requests: 1, releases: 0 });
+    act(() => board().logFromStart());
+    expect(audioFocus()).toEqual({ held: false, requests: 1, releases: 1 });
+  });
+
+  test('a stop during a pass releases the player, and the next start is a new player from the beginning', async () => {
     const warn = jest.spyOn(console, 'warn');
     showBoard();
     press('Odtwórz Burza');
     const first = playerOf('środowiskowe/burza');
-    // The pass ends and its replay is on its way when the stop comes.
     act(() => first.finishPass());
+    first.position = 1.5;
     press('Zatrzymaj Burza');
     await flush();
     expect(first).toEqual(expect.objectContaining({ released: true, playing: false, playCount: 1, listenerCount: 0 }));
-    // Nothing touched the released player.
     expect(warn).not.toHaveBeenCalled();
     warn.mockRestore();
     expect(glyphOf('Odtwórz Burza')).toBe('play');
@@ -249,7 +266,7 @@ describe('the board', () => {
       },
     },
     {
-      moment: 'between a finished pass and its replay',
+      moment: 'at the seam between two passes',
       settled: true,
       notice: (player: FakeAudioPlayer) => {
         player.finishPass();

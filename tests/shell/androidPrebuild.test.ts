@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { reporterUploadPlugins } from '../../app.config';
+import { DATABASE_NAME } from '../../database/databaseServices';
 import packageJson from '../../package.json';
 import { markExtent, readPng } from '../support/png';
 
@@ -26,7 +27,7 @@ const EXPECTED_PERMISSIONS = [
  */
 function prebuild(settings: Record<string, string>): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'korvilo-prebuild-'));
-  for (const entry of ['app.json', 'app.config.ts', 'package.json', 'tsconfig.json', 'assets/images']) {
+  for (const entry of ['app.json', 'app.config.ts', 'package.json', 'tsconfig.json', 'assets/images', 'plugins']) {
     cpSync(path.join(ROOT, entry), path.join(dir, entry), { recursive: true });
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -101,6 +102,36 @@ async function mergedPermissions(dir: string): Promise<string[]> {
 
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
+async function mainManifest(dir: string): Promise<Manifest> {
+  return AndroidConfig.Manifest.readAndroidManifestAsync(path.join(dir, 'android/app/src/main/AndroidManifest.xml'));
+}
+
+/** The `<include>` and `<exclude>` rules of a backup rules file, by the section that holds them. */
+function backupRules(xml: string): Record<string, string[]> {
+  const sections: Record<string, string[]> = {};
+  let section = 'top';
+  for (const [, tag, attributes] of xml.matchAll(/<([a-z-]+)([^>]*)>/g)) {
+    if (tag === 'cloud-backup' || tag === 'device-transfer') section = tag;
+    if (tag === 'include' || tag === 'exclude')
+      (sections[section] ??= []).push(`${tag} ${attributes!.trim().replace(/\s*\/$/, '')}`);
+  }
+  return sections;
+}
+
+/** Where expo-sqlite keeps its databases on Android, read from its own source: under the files folder. */
+function sqliteFolder(): string {
+  const module = readFileSync(
+    path.join(
+      path.dirname(require.resolve('expo-sqlite/package.json')),
+      'android/src/main/java/expo/modules/sqlite/SQLiteModule.kt',
+    ),
+    'utf8',
+  );
+  const folder = /context\.filesDir\.canonicalPath \+ File\.separator \+ "([^"]+)"/.exec(module)?.[1];
+  if (!folder) throw new Error("expo-sqlite's database folder not found");
+  return folder;
+}
+
 describe('the Android release build', () => {
   let plain = '';
   let withReporter = '';
@@ -163,6 +194,31 @@ describe('the Android release build', () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(app);
     expect(application.$['android:allowBackup']).toBe('true');
     expect(application.service ?? []).toEqual([]);
+  });
+
+  test('the manifest lets the app turn, and a turn keeps the running app as it is', async () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(await mainManifest(plain));
+    // No lock in the manifest: phones are held upright by the app at its start, tablets turn.
+    expect(['unspecified', undefined]).toContain(activity.$['android:screenOrientation']);
+    // The activity is not made anew on a turn, so a run keeps its ticks, timer and sounds.
+    expect(activity.$['android:configChanges']?.split('|')).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout']),
+    );
+  });
+
+  test("Android's own backup takes exactly the database, before Android 12 and after", async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await mainManifest(plain));
+    const file = (reference: string | undefined) => {
+      expect(reference).toMatch(/^@xml\/\w+$/);
+      return read(plain, `app/src/main/res/xml/${reference!.slice('@xml/'.length)}.xml`);
+    };
+    const database = `${sqliteFolder()}/${DATABASE_NAME}`;
+    const only = [database, `${database}-journal`, `${database}-wal`].map((name) => `include domain="file" path="${name}"`);
+    expect(backupRules(file(application.$['android:fullBackupContent']))).toEqual({ top: only });
+    expect(backupRules(file(application.$['android:dataExtractionRules']))).toEqual({
+      'cloud-backup': only,
+      'device-transfer': only,
+    });
   });
 
   test('the splash screen and the adaptive icon sit on #171717, day and night, and the icon has a themed layer', () => {

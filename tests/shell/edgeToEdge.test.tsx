@@ -197,50 +197,112 @@ describe.each(SIDEWAYS)('on a phone held sideways, $width x $height', (frame) =>
   });
 });
 
-/** Android's keyboard opening over the lower part of the screen. */
-function showKeyboard(height: number, frame: Screen): void {
+/**
+ * Android's keyboard opening over the lower part of the screen, as React Native reports it: the
+ * input method's inset (the keyboard's whole height from the screen's bottom edge) less the
+ * navigation bar's bottom inset.
+ */
+function showKeyboard(keyboard: number, frame: Screen): void {
+  const reported = keyboard - mockBars.insets.bottom;
   act(() => {
     DeviceEventEmitter.emit('keyboardDidShow', {
-      endCoordinates: { height, width: frame.width, screenX: 0, screenY: frame.height - height },
+      endCoordinates: { height: reported, width: frame.width, screenX: 0, screenY: frame.height - keyboard },
       duration: 0,
       easing: 'keyboard',
     });
   });
 }
 
-describe.each(PHONES)('with the keyboard open on a $width x $height phone', (frame) => {
-  const KEYBOARD = 300;
+/**
+ * Upright phones with gesture navigation (a 24 dp handle or a 48 dp bar below), and tablets held
+ * sideways with three-button navigation, whose bar then stands at a side. A phone held sideways
+ * turns only in a window of its own (split screen), where the keyboard opens in the input
+ * method's own full-screen editor over the app (React Native's text fields allow it).
+ */
+const KEYBOARD_CASES: { hold: string; frame: Screen; bars: Insets; keyboard: number }[] = [
+  ...[
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+  ].flatMap((size) =>
+    [24, 48].map((bar) => ({
+      hold: `upright, a ${bar} dp bar below`,
+      frame: { ...size, statusBar: 24 },
+      bars: { top: 24, right: 0, bottom: bar, left: 0 },
+      keyboard: 300,
+    })),
+  ),
+  ...[
+    { width: 960, height: 600, keyboard: 280 },
+    { width: 1280, height: 800, keyboard: 340 },
+  ].flatMap(({ keyboard, ...size }) =>
+    (['left', 'right'] as const).map((side) => ({
+      hold: `sideways, three buttons at the ${side}`,
+      frame: { ...size, statusBar: 24 },
+      bars: { top: 24, right: side === 'right' ? 48 : 0, bottom: 0, left: side === 'left' ? 48 : 0 },
+      keyboard,
+    })),
+  ),
+];
 
-  test('the naming dialog keeps its field and "Zapisz i otwórz raport" above the keyboard', async () => {
-    setWindow(frame);
-    await renderApp('/session/2/start');
-    await screen.findByRole('button', { name: /odliczanie$/ });
-    press('ZAKOŃCZ SESJĘ');
-    fireEvent.press(await screen.findByRole('button', { name: 'Zapisz i wyjdź' }));
-    await screen.findByPlaceholderText('Nazwa sesji');
-    showKeyboard(KEYBOARD, frame);
-    const views = layOutScreen(frame);
-    const keyboardTop = frame.height - KEYBOARD;
-    const field = views.find((view) => view.type === 'TextInput' && view.props.placeholder === 'Nazwa sesji');
-    expect(field).toBeDefined();
-    for (const box of [field!.box, buttonBox(views, 'Zapisz i otwórz raport'), buttonBox(views, 'Zapisz i ponów ćwiczenie')]) {
-      expect(box.top).toBeGreaterThanOrEqual(BARS.top);
-      expect(box.top + box.height).toBeLessThanOrEqual(keyboardTop);
-    }
-  });
+/** The boxes that stand outside the part of the screen that the bars and the keyboard leave free. */
+function coveredByKeyboard(boxes: [string, Placed['box']][], frame: Screen, keyboard: number): string[] {
+  const bars = mockBars.insets;
+  const free = { left: bars.left, top: bars.top, right: frame.width - bars.right, bottom: frame.height - keyboard };
+  return boxes
+    .filter(
+      ([, box]) =>
+        box.left < free.left - 0.5 ||
+        box.top < free.top - 0.5 ||
+        box.left + box.width > free.right + 0.5 ||
+        box.top + box.height > free.bottom + 0.5,
+    )
+    .map(([name, box]) => `${name} ${describeBox(box)}`);
+}
 
-  test('the new session form keeps its name field and "ZAPISZ" above the keyboard', async () => {
-    setWindow(frame);
-    await renderApp('/session-new');
-    await screen.findByLabelText('Krok 1');
-    showKeyboard(KEYBOARD, frame);
-    const views = layOutScreen(frame);
-    const keyboardTop = frame.height - KEYBOARD;
-    const field = views.find((view) => view.type === 'TextInput' && view.props.accessibilityLabel === 'NAZWA SESJI');
-    expect(field).toBeDefined();
-    for (const box of [field!.box, buttonBox(views, 'ZAPISZ')]) {
-      expect(box.top).toBeGreaterThanOrEqual(BARS.top);
-      expect(box.top + box.height).toBeLessThanOrEqual(keyboardTop);
-    }
-  });
-});
+function fieldBox(views: Placed[], matches: (props: Record<string, unknown>) => boolean): Placed['box'] {
+  const field = views.find((view) => view.type === 'TextInput' && matches(view.props));
+  if (!field) throw new Error('no such field');
+  return field.box;
+}
+
+describe.each(KEYBOARD_CASES)(
+  'with the keyboard open on a $frame.width x $frame.height screen, $hold',
+  ({ frame, bars, keyboard }) => {
+    // The dialog is a `Modal`: on Android a window of its own over the whole screen, drawn edge to
+    // edge as the app is (React Native does so whenever edge to edge is on), so the keyboard does not
+    // resize it; its content reads the app's insets through context, and the keyboard's height from the
+    // same events, sent by the app's root view. Modelled so: the dialog lays out on the whole screen.
+    test('the naming dialog keeps its field and both buttons above the keyboard', async () => {
+      mockBars.insets = bars;
+      setWindow(frame);
+      await renderApp('/session/2/start');
+      await screen.findByRole('button', { name: /odliczanie$/ });
+      press('ZAKOŃCZ SESJĘ');
+      fireEvent.press(await screen.findByRole('button', { name: 'Zapisz i wyjdź' }));
+      await screen.findByPlaceholderText('Nazwa sesji');
+      showKeyboard(keyboard, frame);
+      const views = layOutScreen(frame);
+      const boxes: [string, Placed['box']][] = [
+        ['the field', fieldBox(views, (props) => props.placeholder === 'Nazwa sesji')],
+        ...['Zapisz i otwórz raport', 'Zapisz i ponów ćwiczenie'].map(
+          (label) => [label, buttonBox(views, label)] as [string, Placed['box']],
+        ),
+      ];
+      expect(coveredByKeyboard(boxes, frame, keyboard)).toEqual([]);
+    });
+
+    test('the new session form keeps its name field and "ZAPISZ" above the keyboard', async () => {
+      mockBars.insets = bars;
+      setWindow(frame);
+      await renderApp('/session-new');
+      await screen.findByLabelText('Krok 1');
+      showKeyboard(keyboard, frame);
+      const views = layOutScreen(frame);
+      const boxes: [string, Placed['box']][] = [
+        ['the name field', fieldBox(views, (props) => props.accessibilityLabel === 'NAZWA SESJI')],
+        ['ZAPISZ', buttonBox(views, 'ZAPISZ')],
+      ];
+      expect(coveredByKeyboard(boxes, frame, keyboard)).toEqual([]);
+    });
+  },
+);

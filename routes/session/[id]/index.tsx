@@ -10,6 +10,7 @@ import { EditableTitle } from '../../../components/ui/EditableTitle';
 import { goBack } from '../../../components/ui/goBack';
 import { HeaderIconButton } from '../../../components/ui/HeaderIconButton';
 import { HeaderTitle } from '../../../components/ui/HeaderTitle';
+import { grantRunStart } from '../../../components/live/runStartGrant';
 import { LayoutView } from '../../../components/ui/LayoutView';
 import { SectionHeading } from '../../../components/ui/SectionHeading';
 import { ScreenBackground } from '../../../components/ui/ScreenBackground';
@@ -82,6 +83,7 @@ export default function SessionById() {
   const startSession = () => {
     if (starting.current) return;
     starting.current = true;
+    grantRunStart(sessionId);
     router.push({ pathname: '/session/[id]/start', params: { id } });
   };
 

@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams, useRouter } from '../../../platform/router';
 import { useKeepAwake } from 'expo-keep-awake';
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { CustomAlert } from '../../../components/ui/CustomAlert';
@@ -49,7 +49,8 @@ function liveHeader(tablet: boolean, right?: () => ReactNode) {
 
 /**
  * A run starts only for a session that exists: a report of no session would be listed for
- * good. An interrupted run is asked about first, before any new report is made.
+ * good. An interrupted run is asked about first, before any new report is made; with none, a
+ * route that the session detail did not open (a link from outside) shows that detail instead.
  */
 export default function SessionStart() {
   const router = useRouter();
@@ -61,6 +62,11 @@ export default function SessionStart() {
   const session = useDatabaseRead(() => getSession(sessionId), [sessionId]);
   const offer = useResumeOffer({ sessionId, viaOffer });
   const reads = readsOf(session, offer.read);
+  const { openedByLink } = offer;
+  // A link from outside opens the session's detail, whose "URUCHOM SESJĘ" starts the run.
+  useEffect(() => {
+    if (openedByLink) router.replace({ pathname: '/session/[id]', params: { id: id ?? '' } });
+  }, [openedByLink, router, id]);
   if (session.data && offer.start) {
     return <LiveRun sessionId={sessionId} sessionRouteId={id} start={offer.start} notFromDetail={viaOffer} />;
   }
