@@ -8,6 +8,9 @@ import { EditableTitle } from '../components/ui/EditableTitle';
 import { HeaderTitle } from '../components/ui/HeaderTitle';
 import { LayoutView } from '../components/ui/LayoutView';
 import { MultiPicker } from '../components/catalogue/MultiPicker';
+import { TargetButton } from '../components/targets/TargetButton';
+import { TargetDialog } from '../components/targets/TargetDialog';
+import { useStepTargets } from '../components/targets/useStepTargets';
 import { PLACEHOLDER_VALUE } from '../components/catalogue/multiPickerLogic';
 import { ScreenBackground } from '../components/ui/ScreenBackground';
 import { ReadFailed } from '../components/ui/ScreenMessage';
@@ -17,7 +20,7 @@ import { getTasks } from '../database/sessions/getTasks';
 import type { NewSessionForm, TaskRow } from '../database/rows';
 import { showSystemAlert } from '../platform/systemAlert';
 
-const INITIAL_FORM: NewSessionForm = { sessionName: '', selectedSound: 1, selectedTasks: [] };
+const INITIAL_FORM: NewSessionForm = { sessionName: '', selectedSound: 1, selectedTasks: [], targets: {} };
 
 const NO_TASKS: readonly TaskRow[] = [];
 
@@ -44,6 +47,8 @@ export default function SessionNew() {
   const selectedTasks = catalogue.data && form.selectedTasks.length === 0 ? FIRST_ROW : form.selectedTasks;
 
   const closeDialog = useCallback(() => setAlert(closeAlert), []);
+  const targets = useStepTargets(form.targets, (next) => handleValueChange('targets', next));
+  const nameOf = (taskId: number) => tasks.find((task) => task.id === taskId)?.name ?? '';
 
   const leave = useCallback(() => {
     if (leaving.current) return;
@@ -91,11 +96,26 @@ export default function SessionNew() {
               icon="list-outline"
               data={tasks}
               selectedValues={selectedTasks}
-              setSelectedValues={(values) => handleValueChange('selectedTasks', values)}
+              setSelectedValues={(values) => {
+                handleValueChange('selectedTasks', values);
+                targets.keepOnly(values);
+              }}
+              renderRowExtra={(taskId) => (
+                <TargetButton stepName={nameOf(taskId)} target={form.targets?.[taskId]} onPress={() => targets.edit(taskId)} />
+              )}
             />
           )}
         </CenteredColumn>
       </LayoutView>
+      {targets.editing !== null ? (
+        <TargetDialog
+          stepName={nameOf(targets.editing)}
+          target={form.targets?.[targets.editing]}
+          onSave={targets.save}
+          onRemove={targets.remove}
+          onCancel={targets.close}
+        />
+      ) : null}
       <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} horizontal={false} />
     </ScreenBackground>
   );

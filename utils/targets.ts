@@ -33,3 +33,11 @@ export function lateMark(seconds: number): string {
 
 /** What a report says of a critical step the run missed. */
 export const CRITICAL_MISSED = 'krytyczny – pominięty';
+
+/** What a step's target says beside it ("do 0:30", "krytyczny", "do 0:30 · krytyczny"); null for none. */
+export function targetSummary(target: { targetSeconds: number | null; critical: boolean } | undefined): string | null {
+  if (!target) return null;
+  const parts = [target.targetSeconds === null ? null : targetMark(target.targetSeconds), target.critical ? 'krytyczny' : null];
+  const shown = parts.filter((part) => part !== null);
+  return shown.length > 0 ? shown.join(' · ') : null;
+}

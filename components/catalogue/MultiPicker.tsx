@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Platform, Text, View } from 'react-native';
 
 import { heading } from '../../platform/heading';
@@ -9,7 +9,7 @@ import { useLayoutScale, useScaledStyles, type LayoutScale } from '../../theme/l
 import { fontSizes } from '../../theme/typography';
 import { Ionicons } from '../ui/Icons';
 import { TranslucentPanel } from '../ui/TranslucentPanel';
-import { getFilteredData, nextSelectedValues, rowPrompt } from './multiPickerLogic';
+import { getFilteredData, nextSelectedValues, PLACEHOLDER_VALUE, rowPrompt } from './multiPickerLogic';
 import { WEB_ELLIPSIS } from '../ui/webEllipsis';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -25,10 +25,12 @@ interface MultiPickerProps {
   selectedValues: readonly number[];
   /** Called with the whole new list after every change. */
   setSelectedValues: (values: number[]) => void;
+  /** More of a chosen step's row after its drop-down (its target); a part given the whole width takes a line below. */
+  renderRowExtra?: (taskId: number) => ReactNode;
 }
 
 /** A column of numbered drop-downs, one per step, that never offers a task twice. */
-export function MultiPicker({ title, icon, data, selectedValues, setSelectedValues }: MultiPickerProps) {
+export function MultiPicker({ title, icon, data, selectedValues, setSelectedValues, renderRowExtra }: MultiPickerProps) {
   const { tablet, size } = useLayoutScale();
   const styles = useScaledStyles(makeStyles);
   // A phone's options keep the system's own size; a tablet's are as large as its rows. A plain
@@ -84,6 +86,7 @@ export function MultiPicker({ title, icon, data, selectedValues, setSelectedValu
                   />
                 ))}
               </Picker>
+              {entry !== PLACEHOLDER_VALUE ? renderRowExtra?.(entry) : null}
             </View>
           );
         })}
@@ -98,7 +101,14 @@ function makeStyles(size: LayoutScale['size']) {
     heading: { flexDirection: 'row', alignItems: 'center', gap: size(8), marginTop: size(6), marginBottom: size(8) },
     title: { color: colors.text, fontWeight: 'bold', fontSize: size(fontSizes.title) },
     panelContent: { paddingVertical: size(6) },
-    row: { flexDirection: 'row', alignItems: 'center', minHeight: size(48), paddingHorizontal: size(8), marginVertical: size(2) },
+    row: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      minHeight: size(48),
+      paddingHorizontal: size(8),
+      marginVertical: size(2),
+    },
     number: { color: colors.text, fontSize: size(fontSizes.body) },
     // No text colour on Android: there it would paint the closed drop-down's text over the chosen
     // entry's own ground (white on a task's white), so the entry's colour shows instead.

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { createCompletedTasks } from '../../database/completions/createCompletedTasks';
 import { getTasksBySessionId } from '../../database/sessions/getTasksBySessionId';
+import { getSessionTargets } from '../../database/targets/getSessionTargets';
 import type { SessionTaskRow } from '../../database/rows';
 import { spaceToggles } from '../../platform/spaceToggles';
 import { parseRouteId } from '../../utils/routeId';
@@ -15,6 +16,9 @@ import { ReadFailed } from '../ui/ScreenMessage';
 import { TaskListRows } from '../ui/TaskListRows';
 import { TranslucentPanel } from '../ui/TranslucentPanel';
 import { useDatabaseRead } from '../ui/useDatabaseRead';
+import { targetMark } from '../../utils/targets';
+import type { RunClock } from './runClock';
+import { TargetMark } from './TargetMark';
 
 const BOX_SIDE = 26;
 const NO_ROWS: readonly SessionTaskRow[] = [];
@@ -30,6 +34,8 @@ interface TasksTabProps {
   tickedTaskIds?: readonly number[];
   /** Run at every tick and untick, once its write has been sent. */
   onToggle?: () => void;
+  /** The run's timer count, against which a step's target turns late. */
+  clock?: RunClock;
 }
 
 /**
@@ -37,13 +43,14 @@ interface TasksTabProps {
  * with the time of the press; a box shows its new state once the write has been stored, and
  * keeps its state when the write fails.
  */
-export function TasksTab({ reportId, duration, tickedTaskIds = NO_TICKS, onToggle }: TasksTabProps) {
+export function TasksTab({ reportId, duration, tickedTaskIds = NO_TICKS, onToggle, clock }: TasksTabProps) {
   const { id } = useLocalSearchParams<{ id: string }>();
   const { size } = useLayoutScale();
   const styles = useScaledStyles(makeStyles);
   const sessionId = parseRouteId(id);
-  const read = useDatabaseRead(() => getTasksBySessionId(sessionId), [sessionId]);
-  const rows = read.data ?? NO_ROWS;
+  const read = useDatabaseRead(() => Promise.all([getTasksBySessionId(sessionId), getSessionTargets(sessionId)]), [sessionId]);
+  const rows = read.data?.[0] ?? NO_ROWS;
+  const targets = new Map((read.data?.[1] ?? []).map((target) => [target.task_id, target.target_seconds]));
   // Screen-only from here on: a row is unticked until tapped, unless the run was resumed with it ticked.
   const [ticks, setTicks] = useState<readonly boolean[]>([]);
   const startsTicked = (index: number) => {
@@ -97,18 +104,20 @@ export function TasksTab({ reportId, duration, tickedTaskIds = NO_TICKS, onToggl
         subtitleLevel={2}
         renderRow={(row, index) => {
           const checked = ticks[index] ?? startsTicked(index);
+          const target = targets.get(row.task_id) ?? null;
           return (
             // The whole row is the one checkbox, so a press anywhere on it toggles the task. Its state
             // is given in the ARIA form, the one React Native Web reads; React Native reads it too.
             <Pressable
               accessibilityRole="checkbox"
               aria-checked={checked}
-              accessibilityLabel={row.task_name}
+              accessibilityLabel={target === null ? row.task_name : `${row.task_name}, ${targetMark(target)}`}
               onPress={() => handleCheckBoxChange(index)}
               {...spaceToggles(() => handleCheckBoxChange(index))}
               style={styles.row}
             >
               <Text style={styles.nameText}>{row.task_name}</Text>
+              {target === null ? null : <TargetMark targetSeconds={target} ticked={checked} clock={clock} />}
               {/* A clear box over white, the action colour with a white tick once ticked. */}
               <View testID="task-box" style={[styles.box, checked ? styles.boxTicked : null]}>
                 {checked ? <FontAwesome name="check" size={size(BOX_SIDE - 10)} color={colors.text} /> : null}

@@ -3,7 +3,7 @@ import { runProgress } from './002_runProgress';
 import { tickTimesIndex } from './003_tickTimesIndex';
 import { REFILL_STEP_TICK_TIMES, STEP_TICK_TIMES, stepTickTimes } from './004_stepTickTimes';
 import { REFILL_REPORT_TITLE_KEYS, REPORT_TITLE_KEYS, reportTitleKeys } from './005_reportTitleKeys';
-import { stepHistory } from './008_stepHistory';
+import { timeAgainstTargets } from './008_timeAgainstTargets';
 import type { Migration } from './migration';
 
 /**
@@ -19,7 +19,7 @@ export const MIGRATIONS: readonly Migration[] = [
   tickTimesIndex,
   stepTickTimes,
   reportTitleKeys,
-  stepHistory,
+  timeAgainstTargets,
 ];
 
 /** The version of the schema this build of the app reads and writes. */

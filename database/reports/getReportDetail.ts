@@ -1,7 +1,8 @@
 import { getCompletedTaskEvents, type CompletedTaskEventRow } from '../completions/getCompletedTaskEvents';
 import { getCompletedTasksByReportId } from '../completions/getCompletedTasksByReportId';
 import { getCountCompletedTasks } from '../completions/getCountCompletedTasks';
-import type { ReportRow, ReportTaskRow } from '../rows';
+import type { ReportRow, ReportTaskRow, StepTargetRow } from '../rows';
+import { getReportTargets } from '../targets/getReportTargets';
 import { getReport } from './getReport';
 
 /** What the report detail shows of one report. */
@@ -13,6 +14,8 @@ export interface ReportDetail {
   completed: number;
   /** Every tick and untick of the run's steps, in the order they were made. */
   events: readonly CompletedTaskEventRow[];
+  /** The steps that had a target time or were critical. */
+  targets: readonly StepTargetRow[];
 }
 
 /**
@@ -23,10 +26,11 @@ export interface ReportDetail {
 export async function getReportDetail(reportId: number): Promise<ReportDetail | null> {
   const report = await getReport(reportId);
   if (!report) return null;
-  const [completed, timeline, events] = await Promise.all([
+  const [completed, timeline, events, targets] = await Promise.all([
     getCountCompletedTasks(report.id),
     getCompletedTasksByReportId(report.id),
     getCompletedTaskEvents(report.id),
+    getReportTargets(report.id),
   ]);
-  return { report, timeline, completed, events };
+  return { report, timeline, completed, events, targets };
 }

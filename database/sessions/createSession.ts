@@ -9,7 +9,8 @@ const EMPTY_ROW = -1;
 /**
  * Stores a user session and its task list in one transaction: all of it, or, when an insert
  * fails, none of it, so no session is ever left with part of its steps. An entry's sequence
- * is its 1-based place in `selectedTasks`, so skipped entries leave gaps. No other statement
+ * is its 1-based place in `selectedTasks`, so skipped entries leave gaps; a step takes its
+ * target from `targets`, where it has one. No other statement
  * runs while it does, so none lands inside the transaction.
  */
 export function createSession(form: NewSessionForm): Promise<void> {
@@ -23,9 +24,10 @@ export function createSession(form: NewSessionForm): Promise<void> {
       let sequence = 1;
       for (const taskId of form.selectedTasks) {
         if (Number.isInteger(taskId) && taskId !== EMPTY_ROW) {
+          const target = form.targets?.[taskId];
           await connection.runAsync(
-            'INSERT INTO session_tasks (session_id, task_id, sequence, subtitle) VALUES (?, ?, ?, NULL)',
-            [sessionId, taskId, sequence],
+            'INSERT INTO session_tasks (session_id, task_id, sequence, subtitle, target_seconds, critical) VALUES (?, ?, ?, NULL, ?, ?)',
+            [sessionId, taskId, sequence, target?.targetSeconds ?? null, target?.critical ? 1 : 0],
           );
         }
         sequence += 1;

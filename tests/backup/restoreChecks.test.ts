@@ -174,9 +174,10 @@ describe('a copy holding a value the app cannot hold is refused, and nothing cha
   test('a copy whose step list lacks its primary key, so that a step may stand twice, is refused', async () => {
     const odd = changedFile(await profileAndBackup(), (db) =>
       db.exec(`
-        CREATE TABLE loose (session_id INTEGER NOT NULL, task_id INTEGER NOT NULL, sequence INTEGER, subtitle TEXT DEFAULT NULL);
+        CREATE TABLE loose (session_id INTEGER NOT NULL, task_id INTEGER NOT NULL, sequence INTEGER, subtitle TEXT DEFAULT NULL,
+          target_seconds INTEGER DEFAULT NULL, critical BOOLEAN DEFAULT 0);
         INSERT INTO loose SELECT * FROM session_tasks;
-        INSERT INTO loose VALUES (4, 1, 5, NULL);
+        INSERT INTO loose VALUES (4, 1, 5, NULL, NULL, 0);
         DROP TABLE session_tasks;
         ALTER TABLE loose RENAME TO session_tasks;
       `),

@@ -47,7 +47,17 @@ describe('the list of migrations', () => {
       ],
       ['tasks', ['id INTEGER', 'name TEXT']],
       ['initial_sound', ['id INTEGER', 'name TEXT', 'filename TEXT']],
-      ['session_tasks', ['session_id INTEGER', 'task_id INTEGER', 'sequence INTEGER', 'subtitle TEXT']],
+      [
+        'session_tasks',
+        [
+          'session_id INTEGER',
+          'task_id INTEGER',
+          'sequence INTEGER',
+          'subtitle TEXT',
+          'target_seconds INTEGER',
+          'critical BOOLEAN',
+        ],
+      ],
       [
         'reports',
         [

@@ -28,6 +28,7 @@ describe('getReportDetail', () => {
       completed: 1,
       // The fixture writes the rows alone, as a file of an earlier version holds them.
       events: [],
+      targets: [],
     });
   });
 

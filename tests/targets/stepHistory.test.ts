@@ -4,12 +4,13 @@ import { backupDatabase } from '../../database/backup/backupDatabase';
 import { restoreDatabase } from '../../database/backup/restoreDatabase';
 import { createCompletedTasks } from '../../database/completions/createCompletedTasks';
 import { getCompletedTaskEvents } from '../../database/completions/getCompletedTaskEvents';
-import { stepHistory } from '../../database/migrations/008_stepHistory';
+import { timeAgainstTargets } from '../../database/migrations/008_timeAgainstTargets';
 import { MIGRATIONS, SCHEMA_VERSION } from '../../database/migrations';
 import { createReport } from '../../database/reports/createReport';
 import { deleteReport } from '../../database/reports/deleteReport';
 import { getReportDetail } from '../../database/reports/getReportDetail';
 import { startDatabase } from '../../database/startup/startDatabase';
+import { getSessionTargets } from '../../database/targets/getSessionTargets';
 import { fileOf } from '../backup/fixtures';
 import { migrateFile } from '../database/migrateFile';
 import { seedDatabase } from '../support/renderApp';
@@ -17,7 +18,7 @@ import { completionRows } from '../support/rows';
 import { failNextStatement, rawDatabase } from '../support/sqliteShim';
 import { eventsByStep, shownHistory } from '../../utils/stepHistory';
 
-const BEFORE = MIGRATIONS.filter((migration) => migration.version < stepHistory.version);
+const BEFORE = MIGRATIONS.filter((migration) => migration.version < timeAgainstTargets.version);
 
 /** A file of the version before with a run of built-in session 1: two steps ticked, one unticked. */
 function buildVersionBefore(db: BetterSqlite3.Database): void {
@@ -105,6 +106,9 @@ describe('a file of the version before', () => {
     await startDatabase();
     expect(rawDatabase().pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     expect(await getCompletedTaskEvents(1)).toEqual(OLD_EVENTS);
+    // Its steps have no targets.
+    const targets = 'SELECT DISTINCT target_seconds, critical FROM session_tasks';
+    expect(rawDatabase().prepare(targets).all()).toEqual([{ target_seconds: null, critical: 0 }]);
 
     await createCompletedTasks(1, 26, '2:10', false);
     const history = eventsByStep(await getCompletedTaskEvents(1)).get(26);
@@ -119,5 +123,6 @@ describe('a file of the version before', () => {
     expect(rawDatabase().pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     expect(await getCompletedTaskEvents(1)).toEqual(OLD_EVENTS);
     expect(rawDatabase().prepare('SELECT COUNT(*) AS n FROM completed_task_events').get()).toEqual({ n: 3 });
+    expect(await getSessionTargets(1)).toEqual([]);
   });
 });
