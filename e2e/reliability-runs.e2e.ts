@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { readDatabase, reload, waitForDatabaseIdle, type AppWindow } from './support/browser';
 import { expect, test, type OpenApp } from './support/fixtures';
 import { button, press, timerBadge, waitForPath } from './support/ui';
+import { SCHEMA_TABLES } from '../tests/support/schemaTables';
 
 declare global {
   interface Window {
@@ -290,13 +291,13 @@ test.describe('a reload in the middle of a factory reset', () => {
     {
       moment: 'while the tables are dropped: the reset is undone whole and nothing is lost',
       statement: 'DROP TABLE',
-      leftBehind: { tables: 7, tasks: 32 },
+      leftBehind: { tables: SCHEMA_TABLES, tasks: 32 },
       reportsKept: 1,
     },
     {
       moment: 'before the rebuilt file is answered for: the next start finds every built-in row',
       statement: 'INSERT OR IGNORE INTO tasks',
-      leftBehind: { tables: 7, tasks: 32 },
+      leftBehind: { tables: SCHEMA_TABLES, tasks: 32 },
       reportsKept: 0,
     },
   ]) {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { connection } from '../../database/connection';
-import { MIGRATIONS } from '../../database/migrations';
 import { forgetStartup } from '../../database/startup/startDatabase';
 import { optionsOf } from '../catalogue/picker';
 import { press } from '../support/screen';
 import { renderApp } from '../support/renderApp';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
+import { SCHEMA_TABLES } from '../support/schemaTables';
 import { settle } from '../support/settle';
 
 // The start-up's first statement: holding it holds the whole start-up back.
@@ -22,12 +22,6 @@ function taskListCounts() {
     .prepare('SELECT session_id, COUNT(*) AS n FROM session_tasks GROUP BY session_id ORDER BY session_id')
     .all();
 }
-
-/** The tables the migrations create, each by one statement. */
-const SCHEMA_TABLES = MIGRATIONS.flatMap((migration) => [...migration.steps, ...(migration.derived ?? [])])
-  .map((step) => (typeof step === 'string' ? step : step.sql))
-  .join('\n')
-  .match(/CREATE TABLE/g)!.length;
 
 function tableCount(): number {
   return (rawDatabase().prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'").get() as { n: number }).n;
