@@ -7,6 +7,7 @@ import { SegmentedTabs } from '../ui/SegmentedTabs';
 import { TaskListRows } from '../ui/TaskListRows';
 import { eventsByStep, shownHistory } from '../../utils/stepHistory';
 import { executionOrder, outOfOrderSteps } from '../../utils/stepOrder';
+import { targetMarks, targetOutcomes } from '../../utils/targetOutcome';
 import { TaskTimeline } from './TaskTimeline';
 
 /** The two orders the timeline can stand in. */
@@ -21,22 +22,26 @@ export const OUT_OF_ORDER = 'poza kolejnością';
 
 interface ReportTimelineProps {
   /** What the report detail read: the steps in the session's order and every tick and untick. */
-  detail: Pick<ReportDetail, 'timeline' | 'events'>;
+  detail: Pick<ReportDetail, 'timeline' | 'events' | 'targets'>;
 }
 
 /**
  * The report's steps, in the session's order or in the order the run did them, each with its
- * warnings and, where it was ticked or unticked more than once, its history. Section headings
+ * warnings (late against its target, a critical step missed, done out of order) and, where it was ticked or unticked more than once, its history. Section headings
  * belong to the session's order and show only there.
  */
 export function ReportTimeline({ detail }: ReportTimelineProps) {
   const [order, setOrder] = useState<TimelineOrder>('session');
-  const { timeline, events } = detail;
+  const { timeline, events, targets } = detail;
+  const outcomes = useMemo(() => targetOutcomes(timeline, targets), [timeline, targets]);
   const histories = useMemo(() => eventsByStep(events), [events]);
   const outOfOrder = useMemo(() => outOfOrderSteps(timeline, events), [timeline, events]);
   const rows = useMemo(() => (order === 'session' ? timeline : executionOrder(timeline, events)), [order, timeline, events]);
   if (timeline.length === 0) return null;
-  const marksOf = (row: ReportTaskRow) => (outOfOrder.has(row.task_id) ? [OUT_OF_ORDER] : []);
+  const marksOf = (row: ReportTaskRow) => [
+    ...targetMarks(outcomes.get(row.task_id)),
+    ...(outOfOrder.has(row.task_id) ? [OUT_OF_ORDER] : []),
+  ];
   return (
     <>
       <SegmentedTabs options={ORDERS} value={order} onChange={setOrder} />

@@ -24,6 +24,7 @@ import { showSystemAlert } from '../../../platform/systemAlert';
 import { buildDebriefText } from '../../../components/debrief/debriefText';
 import { runDurationText, shownDuration } from '../../../utils/reportDuration';
 import { parseRouteId } from '../../../utils/routeId';
+import { onTimeFigure, onTimeText } from '../../../utils/targetOutcome';
 
 type ReportParams = { id?: string | string[]; fromSession?: string | string[] };
 
@@ -112,6 +113,11 @@ export default function ReportById() {
     [hasMenu],
   );
 
+  const onTime = useMemo(() => {
+    const figure = debrief ? onTimeFigure(debrief.timeline, debrief.targets) : null;
+    return figure ? onTimeText(figure) : null;
+  }, [debrief]);
+
   // "0:00" until the report has come; then an unfinished run says so.
   const duration = report ? runDurationText(report) : shownDuration(undefined);
 
@@ -133,6 +139,7 @@ export default function ReportById() {
                 duration={duration}
                 completedTasks={debrief?.completed}
                 missedTasks={missedCount}
+                onTime={onTime}
               />
             </CenteredColumn>
           }
