@@ -17,6 +17,9 @@ import { StepShareChart } from '../../../components/stats/StepShareChart';
 import { StepStatsList } from '../../../components/stats/StepStatsList';
 import { getSession } from '../../../database/sessions/getSession';
 import { getSessionFigures } from '../../../database/stats/getSessionFigures';
+import { getTargetRuns } from '../../../database/targets/getTargetRuns';
+import { TargetStatsList } from '../../../components/targets/TargetStatsList';
+import { targetStepStats } from '../../../utils/targetStats';
 import { mostMissedSteps } from '../../../utils/mostMissedSteps';
 import { parseRouteId } from '../../../utils/routeId';
 import { periodSince, STATS_PERIODS, type StatsPeriod } from '../../../utils/statsPeriod';
@@ -26,8 +29,10 @@ import { fontSizes } from '../../../theme/typography';
 const headerOptions = { headerTitle: () => <HeaderTitle title="Statystyki" /> };
 
 // Every figure of one period comes from one read, so that the screen never mixes two periods.
-function readFigures(sessionId: number, period: StatsPeriod) {
-  return getSessionFigures(sessionId, periodSince(period, new Date()));
+async function readFigures(sessionId: number, period: StatsPeriod) {
+  const since = periodSince(period, new Date());
+  const [figures, targetRuns] = await Promise.all([getSessionFigures(sessionId, since), getTargetRuns(sessionId, since)]);
+  return { ...figures, targets: targetStepStats(targetRuns) };
 }
 
 export default function SessionStats() {
@@ -68,6 +73,12 @@ export default function SessionStats() {
               ) : (
                 <>
                   <RunSummaryCard summary={figures.summary} />
+                  {figures.targets.length > 0 ? (
+                    <>
+                      <SectionHeading title="CELE CZASOWE" />
+                      <TargetStatsList steps={figures.targets} />
+                    </>
+                  ) : null}
                   {figures.steps.length > 0 ? (
                     <>
                       <SectionHeading title="WYKONANIE KROKÓW" />
