@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { getTargetRuns } from '../../database/targets/getTargetRuns';
 import { targetStepStats } from '../../utils/targetStats';
@@ -71,7 +71,7 @@ describe('the statistics against targets', () => {
   test('the screen lists them under "CELE CZASOWE"', async () => {
     await seedRuns();
     await renderApp('/session/4/stats', { seed: false });
-    await waitFor(() => expect(screen.getByText('CELE CZASOWE')).toBeTruthy());
+    expect(await screen.findByText('CELE CZASOWE')).toBeTruthy();
     await settle();
     const rows = screen.getAllByTestId('target-stats-row').map((row) => row.props.accessibilityLabel as string);
     expect(rows).toEqual([
