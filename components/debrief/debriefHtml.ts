@@ -1,4 +1,4 @@
-import { debriefFacts, debriefStep, type Debrief } from './debrief';
+import { debriefFacts, debriefNotes, debriefStep, type Debrief, type DebriefStepNotes } from './debrief';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -72,6 +72,7 @@ h2 { font-size: 13pt; margin: 0 0 2mm; }
 .timeline .time { white-space: nowrap; width: 16mm; }
 .timeline .done { width: 40mm; }
 .missed { font-style: italic; }
+.note { font-size: 9pt; font-style: normal; margin-top: 1mm; }
 .unbroken { word-break: break-all; }
 `;
 
@@ -79,13 +80,19 @@ function factRow(label: string, value: string): string {
   return `<tr><th scope="row">${escapeHtml(label)}</th><td>${breakableHtml(value)}</td></tr>`;
 }
 
-function stepRow(debriefRow: Debrief['timeline'][number]): string {
+/** A step's marks and history under its name, where it has them. */
+function notesHtml({ marks, history }: DebriefStepNotes): string {
+  const lines = [...marks.map((mark) => `<strong>${escapeHtml(mark)}</strong>`), ...(history ? [escapeHtml(history)] : [])];
+  return lines.map((line) => `<div class="note">${line}</div>`).join('');
+}
+
+function stepRow(debriefRow: Debrief['timeline'][number], notes: DebriefStepNotes): string {
   const step = debriefStep(debriefRow);
   const done = step.outcome === 'done';
   const outcome = done ? 'tak' : step.outcome === 'unticked' ? 'nie (odznaczone)' : 'nie';
   return (
     `<tr${done ? '' : ' class="missed"'}>` +
-    `<td class="section">${breakableHtml(step.section)}</td><td>${breakableHtml(step.name)}</td>` +
+    `<td class="section">${breakableHtml(step.section)}</td><td>${breakableHtml(step.name)}${notesHtml(notes)}</td>` +
     `<td class="time">${escapeHtml(step.time)}</td><td class="done">${outcome}</td></tr>`
   );
 }
@@ -97,7 +104,8 @@ function stepRow(debriefRow: Debrief['timeline'][number]): string {
  */
 export function buildDebriefHtml(debrief: Debrief, logoDataUri: string): string {
   const facts = debriefFacts(debrief);
-  const rows = debrief.timeline.map(stepRow).join('\n');
+  const notesOf = debriefNotes(debrief);
+  const rows = debrief.timeline.map((row) => stepRow(row, notesOf(row.task_id))).join('\n');
   return `<!doctype html>
 <html lang="pl">
 <head>
@@ -115,6 +123,7 @@ ${factRow('Rozpoczęto', facts.start)}
 ${factRow('Czas trwania', facts.duration)}
 ${factRow('Wykonane', String(facts.completed))}
 ${factRow('Pominięte', String(facts.missed))}
+${facts.onTime ? factRow('Na czas', `${facts.onTime.onTime} z ${facts.onTime.of}`) : ''}
 </table>
 <h2>PRZEBIEG SESJI</h2>
 <table class="timeline">

@@ -2,12 +2,11 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ReportDetail } from '../../database/reports/getReportDetail';
-import type { ReportTaskRow } from '../../database/rows';
 import { SegmentedTabs } from '../ui/SegmentedTabs';
 import { TaskListRows } from '../ui/TaskListRows';
 import { eventsByStep, shownHistory } from '../../utils/stepHistory';
-import { executionOrder, outOfOrderSteps } from '../../utils/stepOrder';
-import { targetMarks, targetOutcomes } from '../../utils/targetOutcome';
+import { reportStepMarks } from '../../utils/reportMarks';
+import { executionOrder } from '../../utils/stepOrder';
 import { TaskTimeline } from './TaskTimeline';
 
 /** The two orders the timeline can stand in. */
@@ -18,8 +17,6 @@ const ORDERS = [
   { value: 'execution', label: 'W kolejności wykonania' },
 ] as const;
 
-export const OUT_OF_ORDER = 'poza kolejnością';
-
 interface ReportTimelineProps {
   /** What the report detail read: the steps in the session's order and every tick and untick. */
   detail: Pick<ReportDetail, 'timeline' | 'events' | 'targets'>;
@@ -27,21 +24,17 @@ interface ReportTimelineProps {
 
 /**
  * The report's steps, in the session's order or in the order the run did them, each with its
- * warnings (late against its target, a critical step missed, done out of order) and, where it was ticked or unticked more than once, its history. Section headings
- * belong to the session's order and show only there.
+ * warnings (late against its target, a critical step missed, done out of order) and, where it
+ * was ticked or unticked more than once, its history. Section headings belong to the
+ * session's order and show only there.
  */
 export function ReportTimeline({ detail }: ReportTimelineProps) {
   const [order, setOrder] = useState<TimelineOrder>('session');
   const { timeline, events, targets } = detail;
-  const outcomes = useMemo(() => targetOutcomes(timeline, targets), [timeline, targets]);
   const histories = useMemo(() => eventsByStep(events), [events]);
-  const outOfOrder = useMemo(() => outOfOrderSteps(timeline, events), [timeline, events]);
+  const marks = useMemo(() => reportStepMarks(timeline, events, targets), [timeline, events, targets]);
   const rows = useMemo(() => (order === 'session' ? timeline : executionOrder(timeline, events)), [order, timeline, events]);
   if (timeline.length === 0) return null;
-  const marksOf = (row: ReportTaskRow) => [
-    ...targetMarks(outcomes.get(row.task_id)),
-    ...(outOfOrder.has(row.task_id) ? [OUT_OF_ORDER] : []),
-  ];
   return (
     <>
       <SegmentedTabs options={ORDERS} value={order} onChange={setOrder} />
@@ -57,7 +50,7 @@ export function ReportTimeline({ detail }: ReportTimelineProps) {
               duration={row.duration}
               completed={row.completed === 1}
               history={shownHistory(histories.get(row.task_id))}
-              marks={marksOf(row)}
+              marks={marks.get(row.task_id)}
             />
           )}
         />
