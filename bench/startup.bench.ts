@@ -40,7 +40,10 @@ const SEED_COUNTS = {
 interface Start {
   /** The paint of "ROZPOCZNIJ", from the navigation's start. */
   firstPaint: number;
-  /** The paint of "ROZPOCZNIJ" drawn by the app's scripts (the blank app has no other). */
+  /**
+   * "ROZPOCZNIJ" in the hands of the app's scripts: the frame in which they had taken over the
+   * button that came with the page's HTML (the blank app's scripts draw it, its first paint).
+   */
   appFrame: number;
   /** The browser's first contentful paint, whatever it showed. */
   firstContentfulPaint: number;
@@ -49,7 +52,7 @@ interface Start {
   /** Messages the page sent to the database worker by then. */
   workerMessages: number;
   seedComplete: boolean | null;
-  /** The script files the page had asked for by the scripts' drawing of "ROZPOCZNIJ" (the database worker aside). */
+  /** The script files the page had asked for by then (the database worker aside). */
   scripts: string[];
 }
 
@@ -177,7 +180,7 @@ test('start-up against the blank app', async () => {
       maxRatio: FIRST_PAINT_TARGET,
     }),
     pairRow({
-      benchmark: `start-up: "ROZPOCZNIJ" drawn by the app's scripts, ${slowed}, app ÷ blank app`,
+      benchmark: `start-up: "ROZPOCZNIJ" taken over by the app's scripts, ${slowed}, app ÷ blank app`,
       pairs: of((start) => start.appFrame),
       format: formatMs,
     }),
@@ -205,14 +208,15 @@ test('start-up against the blank app', async () => {
         "slow-down (DevTools' Emulation.setCPUThrottlingRate) from before the navigation. Figures and baselines are " +
         'each side\'s median; the ratio is the median of the pairs\' own ratios, its spread under "spread". Times from ' +
         'the start of the navigation. First paint: the paint of "ROZPOCZNIJ" (Element Timing). The app\'s page ' +
-        'draws its own copy of the welcome screen before the scripts run, which the scripts then replace; the row ' +
-        'after first paint times their drawing of it, where the blank app, which has no copy, paints once. The first contentful ' +
+        "holds the welcome screen in its HTML (Expo Router's static rendering), which its scripts then take over; the " +
+        "row after first paint times the frame by which they had (the welcome screen's effect has marked the page), " +
+        'where the blank app, whose scripts draw its screen, paints once. The first contentful ' +
         `paint, whatever it showed, came at ${formatMs(medianOf((start) => start.firstContentfulPaint, 'ours'))} and ` +
         `${formatMs(medianOf((start) => start.firstContentfulPaint, 'theirs'))}. Database ready: the last reply of ` +
         "expo-sqlite's worker before 500 ms without requests, after " +
         `${medianOf((start) => start.workerMessages, 'ours')} and ${medianOf((start) => start.workerMessages, 'theirs')} ` +
         'messages to the worker (medians, app and blank app); the blank app opens a database and writes one row.',
-      'start-up: first-load JavaScript is every script file the page had requested by the time its scripts drew "ROZPOCZNIJ" (resource ' +
+      'start-up: first-load JavaScript is every script file the page had requested by the time its scripts had "ROZPOCZNIJ" (resource ' +
         "timing, the database worker aside), gzip level 9 with node:zlib, each file on its own: the app's " +
         `${[...firstLoad].join(', ')}. The app's other script files, not requested by then: ` +
         `${later.length > 0 ? later.join(', ') : 'none'}.`,

@@ -94,14 +94,18 @@ async function precachedEntries(page: Page): Promise<{ path: string; revision: s
 }
 
 /**
- * A second build of the app from the first: its page and entry script carry a mark, and it gets
+ * A second build of the app from the first: its pages and entry script carry a mark, and it gets
  * its own service worker, as a new export would.
  */
 async function secondBuild(first: string): Promise<{ dir: string; files: number }> {
   const dir = mkdtempSync(path.join(tmpdir(), 'korvilo-e2e-build-'));
   cpSync(first, dir, { recursive: true });
-  const index = path.join(dir, 'index.html');
-  writeFileSync(index, readFileSync(index, 'utf8').replace('</head>', `<meta name="${BUILD_MARK}" content="2" /></head>`));
+  for (const page of readdirSync(dir, { recursive: true })
+    .map(String)
+    .filter((file) => file.endsWith('.html'))) {
+    const file = path.join(dir, page);
+    writeFileSync(file, readFileSync(file, 'utf8').replace('</head>', `<meta name="${BUILD_MARK}" content="2" /></head>`));
+  }
   const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
   const entry = readdirSync(scripts).find((name) => name.startsWith('entry-'));
   if (!entry) throw new Error(`No entry script in ${scripts}`);

@@ -1,6 +1,9 @@
-import type { Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
-import { waitForDatabaseIdle, type AppWindow } from './support/browser';
+import { startServer } from '../scripts/serve';
+import { distDir, openAppWindow, waitForDatabaseIdle, type AppWindow } from './support/browser';
 import { expect, test } from './support/fixtures';
 import { button, press, waitForPath } from './support/ui';
 
@@ -19,66 +22,79 @@ async function loadWithEntryHeld(app: AppWindow, appPath: string): Promise<() =>
   return letGo;
 }
 
-/** Where the welcome screen's word and pictures are drawn, wherever they are in the page. */
-function welcomeLayout(page: Page) {
-  return page.evaluate(() => {
-    const box = (element: Element) => {
-      const { x, y, width, height } = element.getBoundingClientRect();
-      return [x, y, width, height].map((value) => Math.round(value * 10) / 10);
-    };
-    const word = Array.from(document.querySelectorAll('button')).find((element) => element.textContent === 'ROZPOCZNIJ');
-    return {
-      word: word ? { box: box(word), font: getComputedStyle(word).font, color: getComputedStyle(word).color } : null,
-      pictures: Array.from(document.images).map((picture) => ({
-        src: picture.src,
-        box: box(picture),
-        loaded: picture.complete && picture.naturalWidth > 0,
-        opacity: getComputedStyle(picture).opacity,
-      })),
-    };
-  });
+/** A copy of the build in which index.html is the only page, as a host that knows no other. */
+function buildWithOnlyIndexPage(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'korvilo-e2e-index-only-'));
+  cpSync(distDir(), dir, { recursive: true });
+  for (const file of readdirSync(dir, { recursive: true }).map(String)) {
+    if (file.endsWith('.html') && file !== 'index.html') rmSync(path.join(dir, file));
+  }
+  return dir;
 }
 
-test.describe("the page's own copy of the welcome screen", () => {
-  test('shows before the scripts have run, laid out as the app draws it, and a press on it is kept until they have', async ({
-    openApp,
+test.describe("the exported page's own welcome screen", () => {
+  test("is in the page's HTML with its Polish head, and the app answers it once the scripts have run, with a clean console", async ({
+    origin,
+    viewport,
+    isMobile,
+    hasTouch,
+    deviceScaleFactor,
   }) => {
+    const html = await (await fetch(`${origin}/`)).text();
+    expect(html).toMatch(/<html\s+lang="pl"/);
+    expect(html).toMatch(/<button[^>]*id="welcome-start"[^>]*>ROZPOCZNIJ<\/button>/);
+    expect(html).toContain('<title data-rh="true">Korvilo</title>');
+    expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest"/>');
+    expect(html).toContain('<meta name="theme-color" content="#171717"/>');
+    expect(html).toContain('viewport-fit=cover, interactive-widget=resizes-content');
+
+    // A fresh profile with its service worker, as a user's browser first opens it; the window
+    // starts on a blank page of the site, so that the console is heard from the app's first byte.
+    const app = await openAppWindow(origin, { viewport, isMobile, hasTouch, deviceScaleFactor }, '/__probe', new Set(), 'allow');
+    try {
+      const { page } = app;
+      const console: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning' || message.type() === 'error') console.push(message.text());
+      });
+      await app.goto('/');
+      await waitForDatabaseIdle(page);
+      // Chromium tells of a preload that the page did not use some seconds after its load.
+      await page.waitForTimeout(4000);
+      expect(console).toEqual([]);
+      expect(await page.title()).toBe('Korvilo');
+      await press(button(page, 'ROZPOCZNIJ'));
+      await waitForPath(page, '/main');
+      await button(page, 'SESJE').waitFor();
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a press before the scripts have run shows as pressed and opens the main menu once they have', async ({ openApp }) => {
     const app = await openApp('/');
     const { page } = app;
     await waitForDatabaseIdle(page);
-    const drawnByApp = await welcomeLayout(page);
-    expect(drawnByApp.word).not.toBeNull();
-
     const letGo = await loadWithEntryHeld(app, '/');
-    const copy = page.locator('#welcome-shell');
-    await copy.getByText('ROZPOCZNIJ', { exact: true }).waitFor();
-    await page.waitForFunction(() =>
-      Array.from(document.images).every((picture) => picture.complete && picture.naturalWidth > 0),
-    );
-    expect(await welcomeLayout(page)).toEqual(drawnByApp);
-    // Nothing of the app has run yet.
-    expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+    const start = page.getByRole('button', { name: 'ROZPOCZNIJ' });
+    await start.waitFor();
+    // Nothing of the app has run yet: the button is the page's HTML.
+    expect(await page.evaluate(() => document.documentElement.hasAttribute('data-start-ready'))).toBe(false);
 
-    await press(copy.getByText('ROZPOCZNIJ', { exact: true }));
+    await press(start);
+    await expect(start).toHaveCSS('opacity', '0.5');
     letGo();
     await waitForPath(page, '/main');
     await button(page, 'SESJE').waitFor();
-    await expect(copy).toHaveCount(0);
     await expect(page.getByText('ROZPOCZNIJ', { exact: true })).toHaveCount(0);
     expect(app.errors).toEqual([]);
   });
 
-  test("gives way to the app's own screen, which then answers the press, and stays out of the other addresses", async ({
-    openApp,
-  }) => {
+  test('stays out of the other addresses, whose pages hold their own screens', async ({ openApp }) => {
     const app = await openApp('/');
     const { page } = app;
     await waitForDatabaseIdle(page);
-    await expect(page.locator('#welcome-shell')).toHaveCount(0);
-    await expect(page.getByText('ROZPOCZNIJ', { exact: true })).toHaveCount(1);
-    await press(page.getByText('ROZPOCZNIJ', { exact: true }));
-    await waitForPath(page, '/main');
-
     const letGo = await loadWithEntryHeld(app, '/reports');
     // The page has been read to its end: its scripts are all that is missing.
     await page.waitForFunction(() => document.querySelectorAll('script[src]').length > 0 && document.readyState !== 'loading');
@@ -90,21 +106,54 @@ test.describe("the page's own copy of the welcome screen", () => {
     expect(app.errors).toEqual([]);
   });
 
-  test("the keyboard's focus on the copy's button moves to the app's own, where Enter starts", async ({ openApp }) => {
+  test("the keyboard's focus on the page's button stays there when the scripts take it over, where Enter starts", async ({
+    openApp,
+  }) => {
     const app = await openApp('/');
     const { page } = app;
     await waitForDatabaseIdle(page);
     const letGo = await loadWithEntryHeld(app, '/');
-    const copy = page.locator('#welcome-shell');
-    await copy.getByText('ROZPOCZNIJ', { exact: true }).waitFor();
+    const start = page.getByRole('button', { name: 'ROZPOCZNIJ' });
+    await start.waitFor();
     await page.keyboard.press('Tab');
-    await expect(copy.getByRole('button', { name: 'ROZPOCZNIJ' })).toBeFocused();
+    await expect(start).toBeFocused();
 
     letGo();
-    await expect(copy).toHaveCount(0);
-    await expect(page.locator('#root').getByRole('button', { name: 'ROZPOCZNIJ' })).toBeFocused();
+    await page.waitForFunction(() => document.documentElement.hasAttribute('data-start-ready'));
+    await expect(start).toBeFocused();
     await page.keyboard.press('Enter');
     await waitForPath(page, '/main');
     expect(app.errors).toEqual([]);
+  });
+
+  test('a host that knows only index.html opens every deep link on its own screen', async ({
+    viewport,
+    isMobile,
+    hasTouch,
+    deviceScaleFactor,
+  }) => {
+    const dir = buildWithOnlyIndexPage();
+    const server = await startServer({ root: dir, port: 0, host: '127.0.0.1', plain: true });
+    const windows = new Set<AppWindow>();
+    try {
+      const device = { viewport, isMobile, hasTouch, deviceScaleFactor };
+      for (const [address, shown] of [
+        ['/main', 'SESJE'],
+        ['/session/2', 'NAZWA SESJI'],
+        ['/session/2/stats', 'STATYSTYKI'],
+        ['/report/1', 'Nie znaleziono raportu.'],
+      ] as const) {
+        const app = await openAppWindow(server.url, device, address, windows);
+        await app.page.getByText(shown, { exact: true }).first().waitFor();
+        await waitForDatabaseIdle(app.page);
+        await expect(app.page.getByText('ROZPOCZNIJ', { exact: true })).toHaveCount(0);
+        expect(app.errors).toEqual([]);
+        await app.close();
+      }
+    } finally {
+      await Promise.all([...windows].map((app) => app.close()));
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { Stack, usePathname, useRouter } from '../platform/router';
+import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -16,21 +17,24 @@ import { installBackButton, setDefaultBackAction } from '../platform/backButton'
 import { headerStyle } from '../platform/headerStyle';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { warmRoutes } from '../platform/warmRoutes';
-import { dismissWelcomeShell } from '../platform/welcomeShell';
 import { colors } from '../theme/colors';
 import { fontSizes } from '../theme/typography';
 
 // Begun as the code loads, so that the start-up's first statements reach the database's worker
-// while the first screen renders; the root's effect below joins it.
-startDatabase().catch(() => undefined);
+// while the first screen renders; the root's effect below joins it. Not while the web export
+// renders the pages to HTML at build time, where no window and no database exist.
+if (typeof window !== 'undefined') startDatabase().catch(() => undefined);
+
+// Installed as the code loads too: on the web it must stamp the history and hear the browser's
+// back button ahead of the router, whose own listener starts once the page's HTML is hydrated,
+// before this layout's effects run.
+if (typeof window !== 'undefined') installBackButton();
 
 export default function RootLayout() {
   const router = useRouter();
   const [openError, setOpenError] = useState<unknown>(null);
 
   useEffect(registerServiceWorker, []);
-
-  useEffect(installBackButton, []);
 
   useEffect(configureAudioSession, []);
 
@@ -39,15 +43,10 @@ export default function RootLayout() {
   useEffect(() => {
     // Whatever route the app is entered at; every data operation waits for it. A failure
     // reaches the screens through their own operations. The other screens' code loads after
-    // it, so that it never holds the start-up back. By then the welcome screen has taken the
-    // place of the page's copy; where it has not (the database could not be opened, or the
-    // screen failed), the copy must not hide what did show.
+    // it, so that it never holds the start-up back.
     databaseStarted()
       .catch(() => undefined)
-      .then(() => {
-        dismissWelcomeShell();
-        warmRoutes();
-      });
+      .then(warmRoutes);
   }, []);
 
   useEffect(() => {
@@ -88,6 +87,10 @@ export default function RootLayout() {
   // landmark on the web; dialogs open over it as their own layers.
   return (
     <View role="main" style={styles.main}>
+      {/* The router's own head comes first in each exported page, and its title with it. */}
+      <Head>
+        <title>Korvilo</title>
+      </Head>
       <StatusBar style="light" />
       <Stack
         screenOptions={{

@@ -4,6 +4,8 @@
 // worker caches responses with these headers, so the page stays isolated offline too. Nothing is
 // kept by the HTTP cache without asking: the browser finds a new service worker at each start.
 // With --plain it sends none of these, as a static host without settings would.
+// The export holds a page of its own for every route (Expo Router's static rendering): /main is
+// main.html, and a route with a parameter, /session/2, is session/[id].html.
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
@@ -85,6 +87,43 @@ function fileUnderRoot(realRoot, candidate) {
   return fs.statSync(real).isFile() ? real : null;
 }
 
+/** A page of a route with a parameter, named by the parameter: `[id].html`, `[id]`. */
+const PARAMETER = /^\[[^\][./]+\]$/;
+
+/**
+ * The name under `dir` that stands for `segment`: the segment itself, else a parameter's.
+ * @param {string} dir
+ * @param {string} segment
+ * @param {string} suffix ".html" for the last segment, "" for a folder
+ */
+function entryFor(dir, segment, suffix) {
+  if (fs.existsSync(path.join(dir, segment + suffix))) return segment + suffix;
+  let names;
+  try {
+    names = fs.readdirSync(dir);
+  } catch {
+    return null;
+  }
+  return names.find((name) => name.endsWith(suffix) && PARAMETER.test(name.slice(0, name.length - suffix.length))) ?? null;
+}
+
+/**
+ * The page that the export rendered for the route at `segments`, or null: `main.html` for
+ * /main, `session/[id]/stats.html` for /session/2/stats, `index.html` for the root.
+ * @param {string} realRoot
+ * @param {string[]} segments
+ */
+function routePage(realRoot, segments) {
+  let dir = realRoot;
+  for (const [at, segment] of segments.entries()) {
+    const last = at === segments.length - 1;
+    const name = entryFor(dir, segment, last ? '.html' : '');
+    if (name === null) return last ? fileUnderRoot(realRoot, path.join(dir, segment, 'index.html')) : null;
+    dir = path.join(dir, name);
+  }
+  return fileUnderRoot(realRoot, segments.length === 0 ? path.join(dir, 'index.html') : dir);
+}
+
 /**
  * @param {http.ServerResponse} res
  * @param {Record<string, string>} headers
@@ -121,6 +160,7 @@ function sendFile(req, res, headers, file) {
  */
 function handler(realRoot, headers) {
   const indexFile = path.join(realRoot, 'index.html');
+  const notFoundFile = path.join(realRoot, '+not-found.html');
   return (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.setHeader('Allow', 'GET, HEAD');
@@ -144,9 +184,21 @@ function handler(realRoot, headers) {
     }
     const last = segments[segments.length - 1] ?? '';
     // Any other path the browser opens as a page is one of the app's routes (a deep link such
-    // as /session/2, or a bad one such as /session/1.5, which the app itself answers); a
-    // missing script, picture or sound stays a 404.
+    // as /session/2, or a bad one such as /session/1.5, which the app itself answers), served
+    // its own page; a path that names no route gets the app's page for that (as the app
+    // answers it, with 200, as a single page app's fallback would), and a build
+    // without pages of its own the app's single page. A missing script, picture or sound
+    // stays a 404.
     const wantsPage = path.extname(last) === '' || /\btext\/html\b/.test(req.headers.accept ?? '');
+    const page = wantsPage ? routePage(realRoot, segments) : null;
+    if (page) {
+      sendFile(req, res, headers, page);
+      return;
+    }
+    if (wantsPage && fs.existsSync(notFoundFile)) {
+      sendFile(req, res, headers, notFoundFile);
+      return;
+    }
     if (wantsPage && fs.existsSync(indexFile)) {
       sendFile(req, res, headers, indexFile);
       return;

@@ -9,7 +9,9 @@ const SERVICE_WORKER_FILE = 'sw.js';
 /**
  * Writes the service worker that keeps the export in `out` for offline use: every file of the
  * export is precached under its content hash and served cache-first; any page path falls back to
- * the cached index.html, as the server does. A new build installs beside the running one and
+ * the cached page that the export rendered for it (main.html for /main, by Workbox's clean
+ * addresses), else the cached index.html, which the page itself then draws afresh for its address
+ * (see routes/+html.tsx). A new build installs beside the running one and
  * takes over once every window of the app has closed, or when the user asks for it on the main
  * menu ("Uruchom ponownie" sends SKIP_WAITING, then that page reloads), never by itself (no
  * skipWaiting, no clientsClaim), so a page never loads files of two builds. Responses are cached as the server sent them, with

@@ -1,20 +1,17 @@
 // The web export, shared by `npm run export:web` (which runs this file), `npm run web`, the
 // browser tests and the benchmarks; run on its own (`node scripts/web-build.mjs [folder]`) it
 // builds the folder to upload to a host.
-// The exported index.html is public/index.html with `lang` and `<title>` from app.json
-// (`web.lang`, `web.name`), the first route's chunks among its scripts, the welcome screen's
-// logo among its preloads and a copy of the welcome screen that shows before the scripts have
-// run; everything else under public/ (manifest, icons) is copied as it is.
+// Expo Router renders every route to its own HTML page (`web.output: "static"`), inside
+// routes/+html.tsx: index.html holds the welcome screen as the app draws it, before the scripts
+// have run; a dynamic route's page (session/[id].html) serves each of its addresses. Everything
+// under public/ (manifest, icons) is copied as it is.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { writeHostHeaders } from './hostHeaders.js';
-import { preloadFirstRoute } from './preload-first-route.js';
-import { preloadLogo } from './preload-logo.js';
 import { generateServiceWorker } from './service-worker.js';
-import { addWelcomeShell } from './welcome-shell.js';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -37,8 +34,7 @@ export function runCommand(command, args, env = process.env) {
 }
 
 /**
- * Exports the web build into `outDir` (default dist/), loads its first route's chunks and the
- * welcome screen's logo with the page, draws the welcome screen into the page and adds the
+ * Exports the web build into `outDir` (default dist/), its pages rendered to HTML, and adds the
  * hosts' `_headers` file and its service worker.
  * With E2E_SKIP_BUILD=1 an existing build is reused as it is.
  * @param {{ outDir?: string }} [options]
@@ -55,9 +51,6 @@ export async function buildWeb({ outDir = 'dist' } = {}) {
   if (!existsSync(index)) {
     throw new Error(`The web export wrote no ${index}`);
   }
-  preloadFirstRoute(out);
-  preloadLogo(out);
-  addWelcomeShell(out);
   writeHostHeaders(out);
   const { count, size } = await generateServiceWorker(out);
   console.log(`Service worker: ${count} files precached, ${size} bytes`);

@@ -162,3 +162,59 @@ describe("the hosts' _headers file in the export", () => {
     }
   });
 });
+
+describe('the pages of an export with a page for every route', () => {
+  const PAGES = [
+    'index.html',
+    'main.html',
+    'session-new.html',
+    'session/[id].html',
+    'session/[id]/start.html',
+    'session/[id]/stats.html',
+    'report/[id].html',
+    '+not-found.html',
+  ];
+  let pagesBase: string;
+  let pages: Awaited<ReturnType<typeof startServer>>;
+
+  beforeAll(async () => {
+    pagesBase = mkdtempSync(path.join(tmpdir(), 'korvilo-serve-pages-'));
+    for (const page of PAGES) {
+      mkdirSync(path.dirname(path.join(pagesBase, page)), { recursive: true });
+      writeFileSync(path.join(pagesBase, page), `<title>${page}</title>`);
+    }
+    pages = await startServer({ root: pagesBase, port: 0, host: '127.0.0.1', plain: true });
+  });
+
+  afterAll(async () => {
+    await pages.close();
+    rmSync(pagesBase, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['/', 200, 'index.html'],
+    ['/main', 200, 'main.html'],
+    ['/main?from=menu', 200, 'main.html'],
+    ['/session-new', 200, 'session-new.html'],
+    ['/session/2', 200, 'session/[id].html'],
+    ['/session/1.5', 200, 'session/[id].html'],
+    ['/session/2/start', 200, 'session/[id]/start.html'],
+    ['/session/abc/stats', 200, 'session/[id]/stats.html'],
+    ['/report/1', 200, 'report/[id].html'],
+    ['/report/%5Bid%5D', 200, 'report/[id].html'],
+    ['/nothing', 200, '+not-found.html'],
+    ['/session/2/nothing', 200, '+not-found.html'],
+    ['/report/1/2', 200, '+not-found.html'],
+  ])('%s is answered with %i and the page %s', async (rawPath, status, page) => {
+    const reply = await get(rawPath, { Accept: 'text/html,application/xhtml+xml,*/*;q=0.8' }, pages);
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(reply.body).toBe(`<title>${page}</title>`);
+  });
+
+  test('a missing script under a route with an id stays a 404, not a page', async () => {
+    const reply = await get('/session/2/app.js', {}, pages);
+    expect(reply.status).toBe(404);
+    expect(reply.body).toBe('Not Found');
+  });
+});

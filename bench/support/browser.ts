@@ -6,7 +6,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchProfile, type Device } from '../../e2e/support/browser';
 import { startServer } from '../../scripts/serve';
-import welcomeShell from '../../config/welcomeShell.json';
+import { SCRIPTS_READY_ATTRIBUTE } from '../../components/welcome/earlyPress';
 
 // A page in the background must not get its timers slowed down while a benchmark waits.
 const BENCH_ARGS = ['--disable-background-timer-throttling', '--disable-renderer-backgrounding'];
@@ -104,7 +104,7 @@ declare global {
  * counts as let go once it is paused with its source removed, as expo-audio's web player
  * leaves it on release, or once it has been collected).
  */
-function benchInstruments(options: { firstFrameText: string | null; pageCopy: string }): void {
+function benchInstruments(options: { firstFrameText: string | null; scriptsReady: string }): void {
   const marks: Record<string, number> = {};
   const watchers: { name: string; find: () => Element | null }[] = [];
 
@@ -283,12 +283,19 @@ function benchInstruments(options: { firstFrameText: string | null; pageCopy: st
 
   if (options.firstFrameText !== null) {
     const text = options.firstFrameText;
-    window.__bench.watch('firstFrame', () => textElement(text));
-    // The same text once the app's scripts have drawn it, where the page draws its own copy first.
-    window.__bench.watch('appFrame', () => {
+    // Found while the page is still read, the text came with its HTML, drawn before the scripts
+    // ran; the scripts have taken it over once they mark the page's root as ready. A page whose
+    // scripts draw the text has it from their first frame.
+    let withPage = false;
+    window.__bench.watch('firstFrame', () => {
       const element = textElement(text);
-      return element && !element.closest(options.pageCopy) ? element : null;
+      if (element && document.readyState === 'loading') withPage = true;
+      return element;
     });
+    window.__bench.watchFrame(
+      'appFrame',
+      () => textElement(text) !== null && (!withPage || document.documentElement.hasAttribute(options.scriptsReady)),
+    );
   }
 }
 
@@ -308,8 +315,8 @@ export interface BenchWindow {
 
 interface BrowserOptions {
   /**
-   * Sets the mark "firstFrame" when this text shows, and "appFrame" when it shows outside the
-   * page's own copy of the welcome screen, drawn by the app's scripts.
+   * Sets the mark "firstFrame" when this text shows, and "appFrame" when the app's scripts have
+   * drawn it or, where it came with the page's HTML, taken it over.
    */
   firstFrameText?: string | null;
   /** The screen emulated: the phone unless told otherwise. */
@@ -331,7 +338,7 @@ export async function openBrowser(
   const ownProfile = profileDir === undefined;
   const folder = profileDir ?? mkdtempSync(path.join(tmpdir(), 'korvilo-bench-profile-'));
   const context = await launchProfile(origin, folder, BENCH_ARGS, device);
-  await context.addInitScript(benchInstruments, { firstFrameText, pageCopy: `#${welcomeShell.element}` });
+  await context.addInitScript(benchInstruments, { firstFrameText, scriptsReady: SCRIPTS_READY_ATTRIBUTE });
   const page = context.pages()[0] ?? (await context.newPage());
   const errors: string[] = [];
   const alerts: { message: string; at: number }[] = [];

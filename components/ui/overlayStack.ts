@@ -11,6 +11,10 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+function snapshot(): readonly number[] {
+  return shown;
+}
+
 function change(next: readonly number[]): void {
   shown = next;
   for (const listener of listeners) listener();
@@ -24,7 +28,8 @@ export function useCoveredByOverlay(visible: boolean): boolean {
     change([...shown, id]);
     return () => change(shown.filter((other) => other !== id));
   }, [visible, id]);
-  const stack = useSyncExternalStore(subscribe, () => shown);
+  // The same on the server, where the web export renders the pages with no overlay open.
+  const stack = useSyncExternalStore(subscribe, snapshot, snapshot);
   const at = stack.indexOf(id);
   return at !== -1 && at < stack.length - 1;
 }

@@ -1,7 +1,7 @@
-import type { Ref } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { START_BUTTON_ID } from './earlyPress';
 import { AppLogo } from '../ui/AppLogo';
 import { CoverPicture } from '../ui/CoverPicture';
 import { colors } from '../../theme/colors';
@@ -16,18 +16,15 @@ interface WelcomeScreenProps {
   insets: EdgeInsets;
   /** "ROZPOCZNIJ" pressed. */
   onStart: () => void;
-  /** The "ROZPOCZNIJ" button, for the screen to give it the keyboard's focus. */
-  startRef?: Ref<Text>;
 }
 
 /**
  * The app's first screen: its picture, the logo and "ROZPOCZNIJ". It reads nothing but its
- * props, so that the web build can also draw it into the page itself, ahead of the scripts.
+ * props, so that the web export can render it into the page's HTML at build time.
  */
-export function WelcomeScreen({ insets, onStart, startRef }: WelcomeScreenProps) {
+export function WelcomeScreen({ insets, onStart }: WelcomeScreenProps) {
   return (
     <View style={styles.screen}>
-      {/* The page's own copy is swapped for this one in a single frame, so the picture comes with it. */}
       <CoverPicture source={require('../../assets/images/background/index.png')} style={styles.background} withContent />
       {/* The picture fills the screen under the system bars; what is read or pressed keeps clear of them. */}
       <View
@@ -40,7 +37,7 @@ export function WelcomeScreen({ insets, onStart, startRef }: WelcomeScreenProps)
           <View style={styles.logoRoom}>
             <AppLogo style={styles.logo} />
           </View>
-          <Text ref={startRef} accessibilityRole="button" style={styles.start} onPress={onStart}>
+          <Text id={START_BUTTON_ID} accessibilityRole="button" style={styles.start} onPress={onStart}>
             ROZPOCZNIJ
           </Text>
         </View>

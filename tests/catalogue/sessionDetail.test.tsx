@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { createSession } from '../../database/sessions/createSession';
 import { pressHardwareBack } from '../support/back';
-import { renderApp, seedDatabase } from '../support/renderApp';
+import { renderApp, routesWith, seedDatabase } from '../support/renderApp';
 import { failNextStatement } from '../support/sqliteShim';
 import { press, texts } from '../support/screen';
 import { insertUserSessions, sessionRow, stackOf } from './screens';
@@ -22,7 +22,7 @@ function StartStandIn() {
 
 async function openDetail(url: string) {
   await seedDatabase();
-  const app = renderRouter({ appDir: './routes', overrides: { 'session/[id]/start': StartStandIn } }, { initialUrl: url });
+  const app = renderRouter(routesWith({ 'session/[id]/start': StartStandIn }), { initialUrl: url });
   await settle();
   return app;
 }
@@ -97,10 +97,7 @@ describe('session detail', () => {
   test("a session of the user's own without tasks: both headings, no rows, a menu, and it can be started", async () => {
     await seedDatabase();
     await createSession({ sessionName: 'Pusta', selectedSound: 1, selectedTasks: [-1] });
-    const app = renderRouter(
-      { appDir: './routes', overrides: { 'session/[id]/start': StartStandIn } },
-      { initialUrl: '/session/4' },
-    );
+    const app = renderRouter(routesWith({ 'session/[id]/start': StartStandIn }), { initialUrl: '/session/4' });
     await screen.findByText('SESJA');
     expect(texts()).toEqual(expect.arrayContaining(['NAZWA SESJI', 'LISTA ZADAŃ']));
     expect(texts().filter((t) => /^\d+\. $/.test(t))).toEqual([]);
@@ -112,10 +109,7 @@ describe('session detail', () => {
 
   test('"URUCHOM SESJĘ" works before the session has been read', async () => {
     await seedDatabase();
-    renderRouter(
-      { appDir: './routes', overrides: { 'session/[id]/start': StartStandIn } },
-      { initialUrl: `/session/${SESSION_BLS_AED}` },
-    );
+    renderRouter(routesWith({ 'session/[id]/start': StartStandIn }), { initialUrl: `/session/${SESSION_BLS_AED}` });
     press('URUCHOM SESJĘ');
     await screen.findByText('start 1');
   });

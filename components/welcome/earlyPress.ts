@@ -1,0 +1,40 @@
+/** The id of the welcome screen's "ROZPOCZNIJ" button in the page. */
+export const START_BUTTON_ID = 'welcome-start';
+
+/** Set on the page's root element by a press of the button made before the scripts have run. */
+export const EARLY_PRESS_ATTRIBUTE = 'data-early-start';
+
+/** Set on the page's root element once the scripts have taken the button over. */
+export const SCRIPTS_READY_ATTRIBUTE = 'data-start-ready';
+
+/**
+ * Run in the page's head, before anything is drawn: the exported page shows the welcome screen
+ * as HTML while its scripts still load, and a press of "ROZPOCZNIJ" in that time is kept on the
+ * root element (and shown as pressed) for the screen to act on once they have run.
+ */
+export const EARLY_PRESS_SCRIPT = `document.addEventListener('click', function (event) {
+  var root = document.documentElement;
+  if (root.hasAttribute('${SCRIPTS_READY_ATTRIBUTE}')) return;
+  if (event.target instanceof Element && event.target.closest('#${START_BUTTON_ID}')) root.setAttribute('${EARLY_PRESS_ATTRIBUTE}', '');
+}, true);`;
+
+/** Set on the page's root element when the page is opened at another address than the site's root. */
+const ELSEWHERE_ATTRIBUTE = 'data-elsewhere';
+
+/** Run in the page's head: marks an address other than the root, for the style and script below. */
+export const ADDRESS_SCRIPT = `if (location.pathname !== '/') document.documentElement.setAttribute('${ELSEWHERE_ATTRIBUTE}', '');`;
+
+/**
+ * The pressed look of the button until the scripts act on the press; and the welcome screen
+ * hidden where it came as a host's fallback page for another address (below).
+ */
+export const EARLY_PRESS_STYLE = `html[${EARLY_PRESS_ATTRIBUTE}] #${START_BUTTON_ID} { opacity: 0.5; }
+html[${ELSEWHERE_ATTRIBUTE}] #root:has(#${START_BUTTON_ID}) { visibility: hidden; }`;
+
+/**
+ * Run after the page's HTML, before the app's scripts. A host that knows only index.html (or the
+ * service worker, offline) sends the welcome screen's page for every address; opened at another
+ * address than the root, the app then draws its screen afresh instead of taking over HTML that
+ * was rendered for another route (Expo Router reads this flag as its scripts start).
+ */
+export const FALLBACK_PAGE_SCRIPT = `if (document.documentElement.hasAttribute('${ELSEWHERE_ATTRIBUTE}') && document.getElementById('${START_BUTTON_ID}')) globalThis.__EXPO_ROUTER_HYDRATE__ = false;`;
