@@ -2,16 +2,24 @@ import type { Locator, Page } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { readDatabase, waitForDatabaseIdle } from './support/browser';
+import { readDatabase, waitForDatabaseIdle, type Device } from './support/browser';
 import { expect, test } from './support/fixtures';
 import { button, press, startOnMainMenu, startRun, timerBadge, waitForPath } from './support/ui';
 
 const SESSION = 'Wezwanie na czas';
 const SCREENS = path.join(__dirname, 'screens');
 
-function screenName(name: string): string {
+/** A 10-inch tablet upright, as in a training room. */
+const TABLET: Device = { isMobile: true, hasTouch: true, deviceScaleFactor: 2, viewport: { width: 800, height: 1280 } };
+
+const PROFILES = [
+  { name: "the project's own screen", device: undefined },
+  { name: 'a 10-inch tablet', device: TABLET },
+];
+
+function screenName(name: string, device: Device | undefined): string {
   mkdirSync(SCREENS, { recursive: true });
-  return path.join(SCREENS, `${name}-${test.info().project.name}.png`);
+  return path.join(SCREENS, `${name}-${device ? 'tablet' : test.info().project.name}.png`);
 }
 
 function step(page: Page, row: number): Locator {
@@ -61,131 +69,135 @@ async function timelineRows(page: Page): Promise<string[]> {
 }
 
 test.describe('time against targets in the browser', () => {
-  test('a session with targets and a critical step, a run late, out of order and re-ticked, then the report, the statistics and the export', async ({
-    openApp,
-  }) => {
-    test.setTimeout(300_000);
-    const app = await openApp('/');
-    const { page } = app;
-    await startOnMainMenu(page);
+  for (const { name: profile, device } of PROFILES) {
+    test(`on ${profile}: a session with targets and a critical step, a run late, out of order and re-ticked, then the report, the statistics and the export`, async ({
+      openApp,
+    }) => {
+      test.skip(device !== undefined && test.info().project.name !== 'phone', 'the tablet runs once');
+      test.setTimeout(300_000);
+      const app = await openApp('/', device);
+      const { page } = app;
+      await startOnMainMenu(page);
 
-    // The session: safety, help by 0:30, compressions by 0:45, the AED decision critical.
-    await press(button(page, 'SESJE'));
-    await waitForPath(page, '/sessions');
-    await press(button(page, 'Dodaj własną sesję'));
-    await waitForPath(page, '/session-new');
-    await step(page, 1).waitFor();
-    await page.getByRole('textbox', { name: 'NAZWA SESJI' }).fill(SESSION);
-    const steps = [
-      'Ocena bezpieczeństwa',
-      'Wezwanie pomocy',
-      '30 uciśnięć klatki piersiowej',
-      'Decyzja o użyciu AED (jeśli dostępne)',
-    ];
-    for (const [index, name] of steps.entries()) {
-      await step(page, index + 1).selectOption({ label: name });
-      await step(page, index + 2).waitFor();
-    }
-    await press(button(page, 'Cel czasowy: Wezwanie pomocy'));
-    await page.getByRole('textbox', { name: 'Czas od startu' }).fill('30');
-    await press(button(page, 'Zapisz'));
-    await expect(page.getByText('Podaj czas jako m:ss', { exact: true })).toBeVisible();
-    await page.getByRole('textbox', { name: 'Czas od startu' }).fill('0:30');
-    await press(button(page, 'Zapisz'));
-    await setTarget(page, '30 uciśnięć klatki piersiowej', '0:45');
-    await setTarget(page, 'Decyzja o użyciu AED (jeśli dostępne)', '', true);
-    await expect(page.getByText('do 0:30', { exact: true })).toBeVisible();
-    await expect(page.getByText('do 0:45', { exact: true })).toBeVisible();
-    await expect(page.getByText('krytyczny', { exact: true })).toBeVisible();
-    await page.screenshot({ path: screenName('targets-form') });
-    await press(button(page, 'ZAPISZ'));
-    await press(button(page, 'Ok'));
-    await waitForPath(page, '/sessions');
-    await button(page, SESSION).waitFor();
-    await page.keyboard.press('Escape');
-    await waitForPath(page, '/main');
+      // The session: safety, help by 0:30, compressions by 0:45, the AED decision critical.
+      await press(button(page, 'SESJE'));
+      await waitForPath(page, '/sessions');
+      await press(button(page, 'Dodaj własną sesję'));
+      await waitForPath(page, '/session-new');
+      await step(page, 1).waitFor();
+      await page.getByRole('textbox', { name: 'NAZWA SESJI' }).fill(SESSION);
+      const steps = [
+        'Ocena bezpieczeństwa',
+        'Wezwanie pomocy',
+        '30 uciśnięć klatki piersiowej',
+        'Decyzja o użyciu AED (jeśli dostępne)',
+      ];
+      for (const [index, name] of steps.entries()) {
+        await step(page, index + 1).selectOption({ label: name });
+        await step(page, index + 2).waitFor();
+      }
+      await press(button(page, 'Cel czasowy: Wezwanie pomocy'));
+      await page.getByRole('textbox', { name: 'Czas od startu' }).fill('30');
+      await press(button(page, 'Zapisz'));
+      await expect(page.getByText('Podaj czas jako m:ss', { exact: true })).toBeVisible();
+      await page.screenshot({ path: screenName('targets-dialog', device) });
+      await page.getByRole('textbox', { name: 'Czas od startu' }).fill('0:30');
+      await press(button(page, 'Zapisz'));
+      await setTarget(page, '30 uciśnięć klatki piersiowej', '0:45');
+      await setTarget(page, 'Decyzja o użyciu AED (jeśli dostępne)', '', true);
+      await expect(page.getByText('do 0:30', { exact: true })).toBeVisible();
+      await expect(page.getByText('do 0:45', { exact: true })).toBeVisible();
+      await expect(page.getByText('krytyczny', { exact: true })).toBeVisible();
+      await page.screenshot({ path: screenName('targets-form', device) });
+      await press(button(page, 'ZAPISZ'));
+      await press(button(page, 'Ok'));
+      await waitForPath(page, '/sessions');
+      await button(page, SESSION).waitFor();
+      await page.keyboard.press('Escape');
+      await waitForPath(page, '/main');
 
-    // The run, on the test's clock: compressions first (out of order), help late, unticked and ticked again.
-    await page.clock.install();
-    await startRun(page, SESSION, '/session/4');
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
-    await expect(page.getByText('do 0:30', { exact: true })).toBeVisible();
-    await runTimerTo(page, '0:20');
-    await toggle(page, '30 uciśnięć klatki piersiowej', true);
-    await runTimerTo(page, '0:25');
-    await toggle(page, 'Wezwanie pomocy', true);
-    await runTimerTo(page, '0:27');
-    await toggle(page, 'Wezwanie pomocy', false);
-    await runTimerTo(page, '0:30');
-    await expect(page.getByText('do 0:30', { exact: true })).toBeVisible();
-    await runTimerTo(page, '0:31');
-    await expect(page.getByText('po czasie', { exact: true })).toBeVisible();
-    await page.screenshot({ path: screenName('targets-live') });
-    await runTimerTo(page, '0:35');
-    await toggle(page, 'Ocena bezpieczeństwa', true);
-    await runTimerTo(page, '0:42');
-    await toggle(page, 'Wezwanie pomocy', true);
-    await runTimerTo(page, '1:10');
-    await press(button(page, 'ZAKOŃCZ SESJĘ'));
-    await page.clock.resume();
-    await press(button(page, 'Zapisz i wyjdź'));
-    await page.getByRole('textbox', { name: 'Nazwa sesji' }).fill('Kurs na czas');
-    await press(button(page, 'Zapisz i otwórz raport'));
-    await page.getByLabel(/^Wykonane: \d/).waitFor();
+      // The run, on the test's clock: compressions first (out of order), help late, unticked and ticked again.
+      await page.clock.install();
+      await startRun(page, SESSION, '/session/4');
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+      await expect(page.getByText('do 0:30', { exact: true })).toBeVisible();
+      await runTimerTo(page, '0:20');
+      await toggle(page, '30 uciśnięć klatki piersiowej', true);
+      await runTimerTo(page, '0:25');
+      await toggle(page, 'Wezwanie pomocy', true);
+      await runTimerTo(page, '0:27');
+      await toggle(page, 'Wezwanie pomocy', false);
+      await runTimerTo(page, '0:30');
+      await expect(page.getByText('do 0:30', { exact: true })).toBeVisible();
+      await runTimerTo(page, '0:31');
+      await expect(page.getByText('po czasie', { exact: true })).toBeVisible();
+      await page.screenshot({ path: screenName('targets-live', device) });
+      await runTimerTo(page, '0:35');
+      await toggle(page, 'Ocena bezpieczeństwa', true);
+      await runTimerTo(page, '0:42');
+      await toggle(page, 'Wezwanie pomocy', true);
+      await runTimerTo(page, '1:10');
+      await press(button(page, 'ZAKOŃCZ SESJĘ'));
+      await page.clock.resume();
+      await press(button(page, 'Zapisz i wyjdź'));
+      await page.getByRole('textbox', { name: 'Nazwa sesji' }).fill('Kurs na czas');
+      await press(button(page, 'Zapisz i otwórz raport'));
+      await page.getByLabel(/^Wykonane: \d/).waitFor();
 
-    // The report in the session's order, then in the run's.
-    await expect(page.getByLabel('Na czas: 1 z 2', { exact: true })).toBeVisible();
-    expect(await timelineRows(page)).toEqual([
-      'Ocena bezpieczeństwa | 0:35 | ✓',
-      'Wezwanie pomocy | 0:42 | ✓ | +0:12 po czasie | 0:25 ✓ · 0:27 odznaczone · 0:42 ✓',
-      '30 uciśnięć klatki piersiowej | 0:20 | ✓ | poza kolejnością',
-      'Decyzja o użyciu AED (jeśli dostępne) | krytyczny – pominięty',
-    ]);
-    await page.screenshot({ path: screenName('targets-report-session-order'), fullPage: true });
-    await press(page.getByRole('tab', { name: 'W kolejności wykonania' }));
-    await expect(page.getByRole('tab', { name: 'W kolejności wykonania', selected: true })).toBeVisible();
-    expect(await timelineRows(page)).toEqual([
-      '30 uciśnięć klatki piersiowej | 0:20 | ✓ | poza kolejnością',
-      'Ocena bezpieczeństwa | 0:35 | ✓',
-      'Wezwanie pomocy | 0:42 | ✓ | +0:12 po czasie | 0:25 ✓ · 0:27 odznaczone · 0:42 ✓',
-      'Decyzja o użyciu AED (jeśli dostępne) | krytyczny – pominięty',
-    ]);
-    await page.screenshot({ path: screenName('targets-report-run-order'), fullPage: true });
-
-    // The statistics.
-    await page.goto(new URL('/session/4/stats', page.url()).toString());
-    await page.getByText('CELE CZASOWE', { exact: true }).waitFor();
-    await expect(page.getByLabel('Decyzja o użyciu AED (jeśli dostępne): krytyczny – pominięty w 1 z 1')).toBeVisible();
-    await expect(page.getByLabel('Wezwanie pomocy: do 0:30, na czas w 0 z 1, spóźnienie (mediana) +0:12')).toBeVisible();
-    await expect(page.getByLabel('30 uciśnięć klatki piersiowej: do 0:45, na czas w 1 z 1')).toBeVisible();
-
-    // What the database holds: the history beside the rows.
-    await waitForDatabaseIdle(page);
-    const db = await readDatabase(page);
-    try {
-      expect(db.prepare('SELECT task_id, duration, checked FROM completed_task_events ORDER BY id').all()).toEqual([
-        { task_id: 29, duration: '0:20', checked: 1 },
-        { task_id: 26, duration: '0:25', checked: 1 },
-        { task_id: 26, duration: '0:27', checked: 0 },
-        { task_id: 6, duration: '0:35', checked: 1 },
-        { task_id: 26, duration: '0:42', checked: 1 },
+      // The report in the session's order, then in the run's.
+      await expect(page.getByLabel('Na czas: 1 z 2', { exact: true })).toBeVisible();
+      expect(await timelineRows(page)).toEqual([
+        'Ocena bezpieczeństwa | 0:35 | ✓',
+        'Wezwanie pomocy | 0:42 | ✓ | +0:12 po czasie | 0:25 ✓ · 0:27 odznaczone · 0:42 ✓',
+        '30 uciśnięć klatki piersiowej | 0:20 | ✓ | poza kolejnością',
+        'Decyzja o użyciu AED (jeśli dostępne) | krytyczny – pominięty',
       ]);
-    } finally {
-      db.close();
-    }
+      await page.screenshot({ path: screenName('targets-report-session-order', device), fullPage: true });
+      await press(page.getByRole('tab', { name: 'W kolejności wykonania' }));
+      await expect(page.getByRole('tab', { name: 'W kolejności wykonania', selected: true })).toBeVisible();
+      expect(await timelineRows(page)).toEqual([
+        '30 uciśnięć klatki piersiowej | 0:20 | ✓ | poza kolejnością',
+        'Ocena bezpieczeństwa | 0:35 | ✓',
+        'Wezwanie pomocy | 0:42 | ✓ | +0:12 po czasie | 0:25 ✓ · 0:27 odznaczone · 0:42 ✓',
+        'Decyzja o użyciu AED (jeśli dostępne) | krytyczny – pominięty',
+      ]);
+      await page.screenshot({ path: screenName('targets-report-run-order', device), fullPage: true });
 
-    // The export read back: the run's steps with their times.
-    await page.goto(new URL('/reports', page.url()).toString());
-    await waitForPath(page, '/reports');
-    const [download] = await Promise.all([page.waitForEvent('download'), press(button(page, 'Eksportuj raporty'))]);
-    const lines = readFileSync(await download.path(), 'utf8').split('\r\n');
-    const ofRun = lines.filter((line) => line.includes('"Kurs na czas"')).map((line) => line.split(';').slice(7).join(';'));
-    expect(ofRun).toEqual([
-      '"Ocena bezpieczeństwa";"0:00:35";"tak"',
-      '"Wezwanie pomocy";"0:00:42";"tak"',
-      '"30 uciśnięć klatki piersiowej";"0:00:20";"tak"',
-      '"Decyzja o użyciu AED (jeśli dostępne)";"";"nie"',
-    ]);
-    expect(app.errors).toEqual([]);
-  });
+      // The statistics.
+      await page.goto(new URL('/session/4/stats', page.url()).toString());
+      await page.getByText('CELE CZASOWE', { exact: true }).waitFor();
+      await expect(page.getByLabel('Decyzja o użyciu AED (jeśli dostępne): krytyczny – pominięty w 1 z 1')).toBeVisible();
+      await expect(page.getByLabel('Wezwanie pomocy: do 0:30, na czas w 0 z 1, spóźnienie (mediana) +0:12')).toBeVisible();
+      await expect(page.getByLabel('30 uciśnięć klatki piersiowej: do 0:45, na czas w 1 z 1')).toBeVisible();
+
+      // What the database holds: the history beside the rows.
+      await waitForDatabaseIdle(page);
+      const db = await readDatabase(page);
+      try {
+        expect(db.prepare('SELECT task_id, duration, checked FROM completed_task_events ORDER BY id').all()).toEqual([
+          { task_id: 29, duration: '0:20', checked: 1 },
+          { task_id: 26, duration: '0:25', checked: 1 },
+          { task_id: 26, duration: '0:27', checked: 0 },
+          { task_id: 6, duration: '0:35', checked: 1 },
+          { task_id: 26, duration: '0:42', checked: 1 },
+        ]);
+      } finally {
+        db.close();
+      }
+
+      // The export read back: the run's steps with their times.
+      await page.goto(new URL('/reports', page.url()).toString());
+      await waitForPath(page, '/reports');
+      const [download] = await Promise.all([page.waitForEvent('download'), press(button(page, 'Eksportuj raporty'))]);
+      const lines = readFileSync(await download.path(), 'utf8').split('\r\n');
+      const ofRun = lines.filter((line) => line.includes('"Kurs na czas"')).map((line) => line.split(';').slice(7).join(';'));
+      expect(ofRun).toEqual([
+        '"Ocena bezpieczeństwa";"0:00:35";"tak"',
+        '"Wezwanie pomocy";"0:00:42";"tak"',
+        '"30 uciśnięć klatki piersiowej";"0:00:20";"tak"',
+        '"Decyzja o użyciu AED (jeśli dostępne)";"";"nie"',
+      ]);
+      expect(app.errors).toEqual([]);
+    });
+  }
 });
