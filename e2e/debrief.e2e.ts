@@ -109,12 +109,17 @@ function screenName(name: string): string {
 async function openWithStandIns(openApp: (appPath?: string) => Promise<AppWindow>): Promise<AppWindow> {
   const app = await openApp('/');
   await app.context.addInitScript(standInShareAndPrint);
+  const urls: string[] = [];
+  app.page.on('request', (request) => urls.push(request.url()));
+  requested.set(app.page, urls);
   await app.goto('/');
   return app;
 }
 
 test.describe('a report handed on from the browser', () => {
-  test('shared as text, printed as an A4 document, and every report exported as CSV', async ({ openApp }) => {
+  test('shared as text, printed as an A4 document, and every report exported as a spreadsheet and as CSV', async ({
+    openApp,
+  }) => {
     const app = await openWithStandIns(openApp);
     const { page } = app;
     await startOnMainMenu(page);
@@ -182,7 +187,24 @@ test.describe('a report handed on from the browser', () => {
     await press(button(page, 'RAPORTY'));
     await waitForPath(page, '/reports');
     await page.screenshot({ path: screenName('debrief-reports-header') });
-    const [download] = await Promise.all([page.waitForEvent('download'), press(button(page, 'Eksportuj raporty'))]);
+    // The spreadsheet's library is a chunk of its own, loaded by the export and not before it.
+    expect(spreadsheetChunkLoaded(page)).toBe(false);
+    await press(button(page, 'Eksport'));
+    await button(page, 'Eksportuj raporty (CSV)').waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: screenName('debrief-export-menu') });
+    const [sheet] = await Promise.all([page.waitForEvent('download'), press(button(page, 'Eksportuj raporty'))]);
+    const day = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    });
+    expect(sheet.suggestedFilename()).toBe(`korvilo-raporty-${day}.xlsx`);
+    await expect.poll(() => app.alerts).toContain(`Zapisano plik korvilo-raporty-${day}.xlsx`);
+    expect(readFileSync(await sheet.path()).subarray(0, 4)).toEqual(Buffer.from('PK\u0003\u0004', 'latin1'));
+    expect(spreadsheetChunkLoaded(page)).toBe(true);
+
+    await press(button(page, 'Eksport'));
+    const [download] = await Promise.all([page.waitForEvent('download'), press(button(page, 'Eksportuj raporty (CSV)'))]);
     const today = await page.evaluate(() => {
       const now = new Date();
       return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
@@ -269,12 +291,21 @@ test.describe('a report handed on from the browser', () => {
     page.on('download', () => {
       downloads += 1;
     });
+    await press(button(page, 'Eksport'));
     await press(button(page, 'Eksportuj raporty'));
     await expect.poll(() => app.alerts).toEqual(['Brak raportów do eksportu']);
     await page.waitForTimeout(500);
     expect(downloads).toBe(0);
   });
 });
+
+/** Every address each page opened with its stand-ins has asked for, from its start. */
+const requested = new WeakMap<Page, string[]>();
+
+/** Whether the page has loaded the chunk of the spreadsheet export (the library's code is in it alone). */
+function spreadsheetChunkLoaded(page: Page): boolean {
+  return (requested.get(page) ?? []).some((url) => /\/reportsXlsx-[0-9a-f]+\.js$/.test(new URL(url).pathname));
+}
 
 /** Renders the printed document to PDF as Chromium prints it, reads its text and keeps page 1 as a picture. */
 async function checkPrintedDocument(appPage: Page, html: string, start: string): Promise<void> {

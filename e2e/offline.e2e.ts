@@ -26,6 +26,40 @@ const STORED_NOTICE = 'Aplikacja działa teraz bez internetu.';
 const UPDATE_NOTICE = 'Dostępna jest nowa wersja.';
 const SHOTS = path.join(__dirname, '..', 'shots');
 
+/** The sizes at which a notice must leave every tile of the main menu clear: two phones upright, one sideways. */
+const NOTICE_SIZES = [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+  { width: 915, height: 412 },
+];
+const MENU_TILES = ['SESJE', 'RAPORTY', 'POMOC'];
+
+type Box = { x: number; y: number; width: number; height: number };
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** At each of `NOTICE_SIZES` the notice that says `text` stands in its own room: its box meets no tile's box. */
+async function expectNoticeClearOfTiles(page: Page, text: string): Promise<void> {
+  const viewport = page.viewportSize();
+  const notice = page.getByRole('alert').filter({ hasText: text });
+  for (const size of NOTICE_SIZES) {
+    await page.setViewportSize(size);
+    await expect(notice).toBeVisible();
+    await page.screenshot({ path: path.join(SHOTS, `offline-notice-${size.width}x${size.height}.png`) });
+    await expect
+      .poll(async () => {
+        const box = await notice.boundingBox();
+        const tiles = await Promise.all(MENU_TILES.map((label) => button(page, label).boundingBox()));
+        if (!box || tiles.some((tile) => !tile)) return 'not laid out';
+        return tiles.filter((tile) => overlaps(box, tile!)).length;
+      })
+      .toBe(0);
+  }
+  if (viewport) await page.setViewportSize(viewport);
+}
+
 /** What tells the two builds of the update journey apart: a mark in the page and one in the entry script. */
 const BUILD_MARK = 'korvilo-build';
 
@@ -257,10 +291,11 @@ test.describe('the web app offline', () => {
     await startOnMainMenu(page);
     const notice = page.getByText(STORED_NOTICE, { exact: true });
     await expect(notice).toBeVisible({ timeout: 30_000 });
-    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state)).toBe('activated');
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: path.join(SHOTS, `offline-stored-${testInfo.project.name}.png`) });
-    // A short notice: it goes by itself, and the menu's tiles stay pressable under it.
+    await expectNoticeClearOfTiles(page, STORED_NOTICE);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state)).toBe('activated');
+    // A short notice: it goes by itself, and the menu's tiles stay pressable beside it.
     await expect(notice).toHaveCount(0, { timeout: 15_000 });
 
     // Told once: neither a later main menu nor the next start tells it again.
@@ -321,6 +356,7 @@ test.describe('the web app offline', () => {
       await expect(page.getByText(UPDATE_NOTICE, { exact: true })).toBeVisible();
       mkdirSync(SHOTS, { recursive: true });
       await page.screenshot({ path: path.join(SHOTS, `offline-update-${testInfo.project.name}.png`) });
+      await expectNoticeClearOfTiles(page, UPDATE_NOTICE);
       await Promise.all([page.waitForEvent('load'), press(button(page, 'Uruchom ponownie'))]);
       await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
       expect(await loadedBuild(page)).toEqual([2, 2]);

@@ -70,15 +70,24 @@ const COURSE: [start: string, duration: string][] = [
   ['2025-03-31 12:00:00', '4:40'],
 ];
 
+/** Runs from October into January, for the date marks across New Year. */
+const WINTER_COURSE: [start: string, duration: string][] = [
+  ['2025-10-18 09:00:00', '4:10'],
+  ['2025-11-08 09:00:00', '5:20'],
+  ['2025-12-06 10:00:00', '4:50'],
+  ['2025-12-27 08:30:00', '6:05'],
+  ['2026-01-03 12:00:00', '4:40'],
+];
+
 /** A backup holding the built-in data and the course, to be restored through the help screen. */
-function courseBackup(): Buffer {
+function courseBackup(course: readonly [string, string][] = COURSE): Buffer {
   const db = new Database(':memory:');
   db.pragma('foreign_keys = OFF');
   try {
     migrateFile(db);
     const report = db.prepare('INSERT INTO reports (title, session_id, duration, start, is_end) VALUES (?, 2, ?, ?, 1)');
     const tick = db.prepare("INSERT INTO completed_tasks (reports_id, task_id, duration) VALUES (?, 20, '0:05')");
-    for (const [index, [start, duration]] of COURSE.entries()) {
+    for (const [index, [start, duration]] of course.entries()) {
       tick.run(Number(report.run(`Kursant ${index + 1}`, duration, start).lastInsertRowid));
     }
     return db.serialize();
@@ -113,6 +122,7 @@ test.describe('the statistics of a session', () => {
         .getByTestId('step-stats-row')
         .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? '')),
       marks: await page.getByText('Często pomijany', { exact: true }).count(),
+      fewRuns: await page.getByText('Za mało przebiegów, by wskazać często pomijane kroki.', { exact: true }).count(),
       shareChart: await label(page, 'step-share-chart'),
       durationChart: await label(page, 'run-duration-chart'),
     };
@@ -152,15 +162,16 @@ test.describe('the statistics of a session', () => {
     expect(shown.steps[0]).toBe(
       `1. Ogólne wrażenie: wykonano 2 z 2 (100%), mediana ${medianText(ticks.map((row) => row.duration))}, najwcześniej ${earliest}`,
     );
-    // Missed in one run of two, half of them: marked like the eleven steps never done, all twelve alike.
-    expect(shown.steps[5]).toMatch(/^6\. Ocena krążenia: wykonano 1 z 2 \(50%\), .*, często pomijany$/);
-    expect(shown.steps[1]).toMatch(/wykonano 0 z 2 \(0%\), mediana -:--, najwcześniej -:--, często pomijany$/);
-    expect(shown.steps.filter((step) => step.endsWith(', często pomijany'))).toHaveLength(12);
-    expect(shown.marks).toBe(12);
-    expect(shown.shareChart).toContain(
-      '1. Ogólne wrażenie: 100% (2 z 2). 2. Zabiegi ratujące życie (C-ABC): 0% (0 z 2), często pomijany.',
-    );
-    expect(shown.shareChart).toContain('6. Ocena krążenia: 50% (1 z 2), często pomijany.');
+    // Two runs are too few to call a step often missed: every row shows its share and none is
+    // marked, and the list says why.
+    expect(shown.steps[5]).toMatch(/^6\. Ocena krążenia: wykonano 1 z 2 \(50%\), mediana \d+:\d{2}, najwcześniej \d+:\d{2}$/);
+    expect(shown.steps[1]).toBe('2. Zabiegi ratujące życie (C-ABC): wykonano 0 z 2 (0%), mediana -:--, najwcześniej -:--');
+    expect(shown.steps.filter((step) => step.includes('często pomijany'))).toEqual([]);
+    expect(shown.marks).toBe(0);
+    expect(shown.fewRuns).toBe(1);
+    expect(shown.shareChart).toContain('1. Ogólne wrażenie: 100% (2 z 2). 2. Zabiegi ratujące życie (C-ABC): 0% (0 z 2).');
+    expect(shown.shareChart).toContain('6. Ocena krążenia: 50% (1 z 2).');
+    expect(shown.shareChart).not.toContain('często pomijany');
     expect(shown.durationChart).toContain('liczba przebiegów: 2.');
     for (const { duration } of durations) expect(shown.durationChart).toContain(`: ${duration}.`);
   });
@@ -206,6 +217,36 @@ test.describe('the statistics of a session', () => {
     await page.screenshot({
       path: path.join(__dirname, '..', 'shots', `stats-outlier-screen-${testInfo.project.name}.png`),
       fullPage: false,
+    });
+    expect(app.errors).toEqual([]);
+  });
+
+  test('across New Year every date mark carries its year', async ({ openApp }, testInfo) => {
+    const app = await openApp('/');
+    const { page } = app;
+    await startOnMainMenu(page);
+    await press(button(page, 'POMOC'));
+    await waitForPath(page, '/help');
+    await press(button(page, 'Ustawienia').first());
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(button(page, 'Wczytaj kopię danych'))]);
+    await chooser.setFiles({ name: 'zima.db', mimeType: 'application/octet-stream', buffer: courseBackup(WINTER_COURSE) });
+    await press(button(page, 'Wczytaj'));
+    expect(await nextAlert(app, 0)).toBe('Wczytano kopię danych');
+    await waitForPath(page, '/main');
+
+    await app.goto(`${SESSION_PATH}/stats`);
+    await page.getByLabel('Przebiegi: 5', { exact: true }).waitFor();
+    const chart = page.getByTestId('run-duration-chart');
+    await chart.scrollIntoViewIfNeeded();
+    const marks = await page
+      .getByTestId('run-duration-tick')
+      .evaluateAll((ticks) => ticks.map((tick) => tick.querySelector('text')?.textContent ?? ''));
+    expect(marks.length).toBeGreaterThanOrEqual(2);
+    for (const mark of marks) expect(mark).toMatch(/(\.|\/)20(25|26)$/);
+    expect(marks.some((mark) => mark.endsWith('2026'))).toBe(true);
+    mkdirSync(path.join(__dirname, '..', 'shots'), { recursive: true });
+    await chart.screenshot({
+      path: path.join(__dirname, '..', 'shots', `stats-durations-new-year-${testInfo.project.name}.png`),
     });
     expect(app.errors).toEqual([]);
   });

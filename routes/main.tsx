@@ -23,6 +23,11 @@ import { fitFontSize } from '../utils/fitFontSize';
 
 // Measured once, when the menu's unit loads.
 const LOGO_BAND_HEIGHT = Dimensions.get('window').height / 4;
+/**
+ * The least height of the three tiles, each a touch target of 48 with the gaps between and
+ * below them: where a notice takes its room on a short screen, the logo's band gives it up first.
+ */
+const TILES_MIN_HEIGHT = 3 * 48 + 3 * 8;
 
 /** Share of a tile's width that its label box takes, at the side opposite the picture. */
 const LABEL_BOX_SHARE = 0.4;
@@ -134,10 +139,10 @@ export default function Main() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen, overflow: 'hidden' },
-  band: { height: LOGO_BAND_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  band: { height: LOGO_BAND_HEIGHT, flexShrink: 1, alignItems: 'center', justifyContent: 'center' },
   // A quarter of a sideways phone's height is lower than the logo at its width: it keeps within the band.
   logo: { width: '55%', maxHeight: '100%', aspectRatio: 3 },
-  tiles: { flex: 1, gap: 8, paddingBottom: 8 },
+  tiles: { flex: 1, minHeight: TILES_MIN_HEIGHT, gap: 8, paddingBottom: 8 },
   tile: { flex: 1, overflow: 'hidden' },
   picture: { position: 'absolute', top: 0, bottom: 0, width: '55%', height: '100%' },
   pictureLeft: { left: 0 },

@@ -8,10 +8,9 @@ import { ReadFailed } from '../components/ui/ScreenMessage';
 import { ScreenBackground } from '../components/ui/ScreenBackground';
 import { Tile, TILE_FRAME, TileGrid, tileSide } from '../components/ui/TileGrid';
 import { useLeaveInterception } from '../components/ui/useLeaveInterception';
-import { getReportsForExport } from '../database/reports/getReportsForExport';
 import type { ReportTileRow } from '../database/rows';
-import { saveTextFile } from '../platform/saveTextFile';
-import { showSystemAlert } from '../platform/systemAlert';
+import { exportReports } from '../components/debrief/exportReports';
+import { DropDownMenu, type DropDownEntry } from '../components/ui/DropDownMenu';
 import { useReportList } from '../components/reports/useReportList';
 import { formatReportStart } from '../utils/reportDate';
 import { runDurationText } from '../utils/reportDuration';
@@ -96,18 +95,17 @@ export default function Reports() {
     setSearchText('');
   }, []);
 
-  // The CSV's code is loaded at the first export, not with the list.
-  const exportReports = useCallback(() => {
-    Promise.all([getReportsForExport(), import('../components/debrief/reportsCsv')])
-      .then(([rows, { buildReportsCsv, reportsCsvFileName }]) => {
-        if (rows.length === 0) {
-          showSystemAlert('Brak raportów do eksportu');
-          return undefined;
-        }
-        return saveTextFile(reportsCsvFileName(new Date()), 'text/csv', buildReportsCsv(rows));
-      })
-      .catch(() => showSystemAlert('Błąd', 'Nie udało się wyeksportować raportów.'));
+  // The spreadsheet file first; the CSV stays as the second choice.
+  const [exportOpen, setExportOpen] = useState(false);
+  const closeExport = useCallback(() => setExportOpen(false), []);
+  const exportAs = useCallback((form: 'xlsx' | 'csv') => {
+    setExportOpen(false);
+    void exportReports(form);
   }, []);
+  const exportEntries = useMemo<DropDownEntry[]>(
+    () => [{ icon: 'list-outline', label: 'Eksportuj raporty', onPress: () => exportAs('xlsx') }],
+    [exportAs],
+  );
 
   const headerOptions = useMemo(
     () =>
@@ -120,12 +118,12 @@ export default function Reports() {
             headerTitle: () => <HeaderTitle title="Raporty" />,
             headerRight: () => (
               <View style={styles.headerButtons}>
-                <HeaderIconButton icon="download-outline" label="Eksportuj raporty" onPress={exportReports} />
                 <HeaderIconButton icon="search" label="Szukaj" onPress={() => setSearchMode(true)} />
+                <HeaderIconButton icon="download-outline" label="Eksport" onPress={() => setExportOpen((open) => !open)} />
               </View>
             ),
           },
-    [searchMode, closeSearch, exportReports],
+    [searchMode, closeSearch],
   );
 
   const renderTile = useCallback((report: ReportTileRow) => <ReportTile report={report} onOpen={openReport} />, [openReport]);
@@ -148,6 +146,16 @@ export default function Reports() {
           empty={list.complete && !list.empty ? <Text style={styles.noMatch}>Brak raportu o podanej nazwie</Text> : null}
         />
       )}
+      <DropDownMenu
+        visible={exportOpen}
+        onClose={closeExport}
+        toggleIcon="download-outline"
+        toggleLabel="Eksport"
+        moreEntries={exportEntries}
+        entryIcon="document-outline"
+        entryLabel="Eksportuj raporty (CSV)"
+        onDelateClick={() => exportAs('csv')}
+      />
     </ScreenBackground>
   );
 }

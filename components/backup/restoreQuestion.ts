@@ -10,18 +10,21 @@ function sideText({ reports, ownSessions }: DataSummary): string {
 }
 
 /**
- * When the copy was made, as near as it tells: the start of its newest report, else the file's
- * own time; "" when neither is known.
+ * When the copy was made: the time it says it was made; for an older copy, which does not say,
+ * the start of its newest report, else the file's own time; "" when none is known.
  */
-function copyDate(copy: DataSummary, fileTime: Date | null): string {
+function copyDate({ copy, copyMadeAt }: RestoreSides, fileTime: Date | null): string {
+  const said = copyMadeAt ? formatReportStart(copyMadeAt) : '';
+  if (said) return said;
   const fromReports = copy.newestStart ? formatReportStart(copy.newestStart) : '';
   if (fromReports) return fromReports;
   return fileTime ? formatReportInstant(fileTime) : '';
 }
 
 /** The question before a restore: when the copy is from, and how much each side holds. */
-export function restoreQuestion({ copy, current }: RestoreSides, fileTime: Date | null): string {
-  const date = copyDate(copy, fileTime);
+export function restoreQuestion(sides: RestoreSides, fileTime: Date | null): string {
+  const { copy, current } = sides;
+  const date = copyDate(sides, fileTime);
   const question = date ? `Wczytać kopię danych z ${date}?` : 'Wczytać kopię danych?';
   return `${question} Kopia: ${sideText(copy)}. Obecnie: ${sideText(current)}. Obecne dane zostaną zastąpione.`;
 }

@@ -11,6 +11,7 @@ import { saveFile } from '../../platform/saveFile';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { closeAlert, openAlert, type AlertState } from '../ui/alertState';
 import type { DropDownEntry } from '../ui/DropDownMenu';
+import { appVersion } from './appVersion';
 import { restoreQuestion } from './restoreQuestion';
 
 const BACKUP_MIME_TYPE = 'application/vnd.sqlite3';
@@ -19,9 +20,11 @@ const REFUSAL_TITLE = 'Nie można wczytać pliku';
 const NOT_A_BACKUP = 'Ten plik nie jest kopią danych aplikacji. Twoje dane nie zostały zmienione.';
 const FROM_NEWER_VERSION = 'Ta kopia pochodzi z nowszej wersji aplikacji. Twoje dane nie zostały zmienione.';
 
-/** Tells the user why a file cannot be restored: a copy from a newer app, or no copy at all. */
+/** Tells the user why a file cannot be restored: a copy from a newer app, a value it cannot take, or no copy at all. */
 function refuseBackupFile(reason: unknown): void {
-  showSystemAlert(REFUSAL_TITLE, reason instanceof BackupTooNewError ? FROM_NEWER_VERSION : NOT_A_BACKUP);
+  if (reason instanceof BackupTooNewError) showSystemAlert(REFUSAL_TITLE, FROM_NEWER_VERSION);
+  else if (reason instanceof BackupRejectedError && reason.shown) showSystemAlert(REFUSAL_TITLE, reason.shown);
+  else showSystemAlert(REFUSAL_TITLE, NOT_A_BACKUP);
 }
 
 interface BackupActionsOptions {
@@ -47,8 +50,9 @@ export function useBackupActions({ setAlert, closeSettings, runAlone }: BackupAc
   const saveBackup = useCallback(() => {
     runAlone(() => {
       closeSettings();
-      return backupDatabase()
-        .then((bytes) => saveFile(backupFileName(new Date()), BACKUP_MIME_TYPE, bytes))
+      const madeAt = new Date();
+      return backupDatabase({ madeAt, appVersion: appVersion() })
+        .then((bytes) => saveFile(backupFileName(madeAt), BACKUP_MIME_TYPE, bytes))
         .then(
           () => undefined,
           () => showSystemAlert('Błąd', 'Nie udało się zapisać kopii danych.'),
@@ -119,10 +123,12 @@ export function useBackupActions({ setAlert, closeSettings, runAlone }: BackupAc
     [closeSettings, setAlert, runRestore, letGo],
   );
 
-  // The chooser opens straight from the press: a browser opens it only for a user's action.
+  // The chooser opens straight from the press: a browser opens it only for a user's action. The
+  // drop-down closes with the press, so that it is never drawn over the question that follows.
   const pickBackup = useCallback(() => {
     if (picking.current) return;
     picking.current = true;
+    closeSettings();
     pickFile()
       .then(
         (picked) => (picked === null ? undefined : offerRestore(picked)),
@@ -132,7 +138,7 @@ export function useBackupActions({ setAlert, closeSettings, runAlone }: BackupAc
       .finally(() => {
         picking.current = false;
       });
-  }, [offerRestore]);
+  }, [offerRestore, closeSettings]);
 
   return useMemo<DropDownEntry[]>(
     () => [

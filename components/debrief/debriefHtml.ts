@@ -1,4 +1,4 @@
-import { debriefFacts, debriefNotes, debriefStep, type Debrief, type DebriefStepNotes } from './debrief';
+import { debriefFacts, debriefNotes, debriefStep, type Debrief, type DebriefFacts, type DebriefStepNotes } from './debrief';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -52,8 +52,11 @@ export function breakableHtml(text: string): string {
 // Black on white with borders instead of fills, so it reads the same on a grey-scale printer.
 // The logo's lettering is light, so it sits on a dark band that is printed whatever the
 // dialog's "background graphics" setting says.
+// Every page's number stands in the page's bottom margin (Chromium 131 and later print @page
+// margin boxes); the title and start repeat with the table's header, which every page that
+// the table runs onto repeats.
 const STYLE = `
-@page { size: A4; margin: 16mm 14mm; }
+@page { size: A4; margin: 16mm 14mm; @bottom-right { content: "Strona " counter(page) " z " counter(pages); font-family: "DejaVu Sans", "Noto Sans", Roboto, Arial, sans-serif; font-size: 9pt; } }
 * { box-sizing: border-box; }
 body { margin: 0; font-family: "DejaVu Sans", "Noto Sans", Roboto, Arial, sans-serif, "Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji"; font-size: 11pt; color: #000; background: #fff; }
 .band { background: #171717; padding: 4mm 6mm; -webkit-print-color-adjust: exact; print-color-adjust: exact; }
@@ -66,15 +69,39 @@ h2 { font-size: 13pt; margin: 0 0 2mm; }
 .timeline { width: 100%; border-collapse: collapse; table-layout: fixed; }
 .timeline th, .timeline td { border: 0.3mm solid #000; padding: 1.5mm 2mm; text-align: left; vertical-align: top; overflow-wrap: anywhere; }
 .timeline thead th { border-bottom-width: 0.8mm; }
+.timeline thead .running th { border: 0; border-bottom: 0.3mm solid #000; padding: 0 0 1.5mm; font-weight: normal; font-size: 9pt; }
+.running .line { display: block; }
 .timeline thead { display: table-header-group; }
 .timeline tr { break-inside: avoid; }
-.timeline .section { width: 42mm; }
-.timeline .time { white-space: nowrap; width: 16mm; }
-.timeline .done { width: 40mm; }
+.timeline col.section { width: 42mm; }
+.timeline col.time { width: 16mm; }
+.timeline col.done { width: 40mm; }
+.timeline .time { white-space: nowrap; }
 .missed { font-style: italic; }
 .note { font-size: 9pt; font-style: normal; margin-top: 1mm; }
 .unbroken { word-break: break-all; }
 `;
+
+/** The most characters of the title a page's running header shows: a long title would fill the page. */
+const RUNNING_TITLE = 120;
+
+function runningTitle(title: string): string {
+  const characters = [...title];
+  return characters.length > RUNNING_TITLE ? `${characters.slice(0, RUNNING_TITLE - 1).join('')}…` : title;
+}
+
+/**
+ * What every printed page repeats above the table: the report's title and its start. The
+ * participants, once a report has them, are added here.
+ */
+function runningHeaderLines(facts: DebriefFacts): string[] {
+  return [runningTitle(facts.title), `Rozpoczęto: ${facts.start}`];
+}
+
+function runningHeaderRow(facts: DebriefFacts): string {
+  const lines = runningHeaderLines(facts).map((line) => `<span class="line">${breakableHtml(line)}</span>`);
+  return `<tr class="running"><th colspan="4">${lines.join('')}</th></tr>`;
+}
 
 function factRow(label: string, value: string): string {
   return `<tr><th scope="row">${escapeHtml(label)}</th><td>${breakableHtml(value)}</td></tr>`;
@@ -99,8 +126,9 @@ function stepRow(debriefRow: Debrief['timeline'][number], notes: DebriefStepNote
 
 /**
  * The A4 debrief document that is printed, or saved as PDF from the print dialog, with the logo
- * (a data URI) inside it. Built in one pass over its texts, and laid out in time linear in
- * them, however long a name is.
+ * (a data URI) inside it. Every page repeats the title, the start and the table's header, says
+ * "Strona N z M", and no step's row is split across two pages. Built in one pass over its texts,
+ * and laid out in time linear in them, however long a name is.
  */
 export function buildDebriefHtml(debrief: Debrief, logoDataUri: string): string {
   const facts = debriefFacts(debrief);
@@ -127,7 +155,9 @@ ${facts.onTime ? factRow('Na czas', `${facts.onTime.onTime} z ${facts.onTime.of}
 </table>
 <h2>PRZEBIEG SESJI</h2>
 <table class="timeline">
-<thead><tr><th class="section">Sekcja</th><th>Zadanie</th><th class="time">Czas</th><th class="done">Wykonane</th></tr></thead>
+<colgroup><col class="section"><col><col class="time"><col class="done"></colgroup>
+<thead>${runningHeaderRow(facts)}
+<tr><th class="section">Sekcja</th><th>Zadanie</th><th class="time">Czas</th><th class="done">Wykonane</th></tr></thead>
 <tbody>
 ${rows}
 </tbody>

@@ -2,13 +2,16 @@ import type { ReportExportRow } from '../../database/reports/getReportsForExport
 import { durationTextSeconds, hoursClockText } from '../../utils/hoursClock';
 import { localDayText } from '../../utils/localDayText';
 import { sortableReportStart } from '../../utils/reportDate';
-import { debriefStep, UNTITLED } from './debrief';
+import { UNTITLED } from './debrief';
+import { exportedSteps, type ExportedStep } from './exportedReports';
 
 const HEADER = ['Raport', 'Tytuł', 'Sesja', 'Rozpoczęto', 'Czas trwania', 'Ukończona', 'Sekcja', 'Zadanie', 'Czas', 'Wykonane'];
 
 const OUTCOME_TEXT = { done: 'tak', never: 'nie', unticked: 'nie (odznaczone)' } as const;
 
-// A spreadsheet runs a cell that starts with one of these as a formula.
+// A spreadsheet runs a cell that starts with one of these as a formula; OWASP's rule for CSV
+// injection prefixes such a field with an apostrophe, which shows in the cell: the price of a
+// CSV, whose cells carry no type (the spreadsheet export has none of it).
 const FORMULA_START = /^[=+\-@\t\r]/;
 
 /**
@@ -38,7 +41,7 @@ function runDurationCell(row: ReportsCsvRow): string {
   return row.elapsed_seconds === null ? '' : hoursClockText(row.elapsed_seconds);
 }
 
-function exportLine(row: ReportsCsvRow): string[] {
+function exportLine(row: ReportsCsvRow, step: ExportedStep | null): string[] {
   const facts = [
     String(row.id),
     row.title ? row.title : UNTITLED,
@@ -47,18 +50,20 @@ function exportLine(row: ReportsCsvRow): string[] {
     runDurationCell(row),
     row.is_end === 1 ? 'tak' : 'nie',
   ];
-  if (row.task_id === null) return [...facts, '', '', '', ''];
-  const step = debriefStep({ ...row, duration: row.task_duration });
+  if (step === null) return [...facts, '', '', '', ''];
   return [...facts, step.section, step.name, durationCell(row.task_duration), OUTCOME_TEXT[step.outcome]];
 }
 
 /**
- * The CSV of every listed report: UTF-8 with a byte-order mark, ";" between fields and CRLF
- * line ends, which a spreadsheet in a Polish locale opens as columns. Durations are h:mm:ss and
- * starts RRRR-MM-DD GG:MM in the device's zone, so that both are read as numbers, not text.
+ * The CSV of every listed report, the second choice beside the spreadsheet file: UTF-8 with a
+ * byte-order mark, ";" between fields and CRLF line ends, which a spreadsheet in a Polish
+ * locale opens as columns, and a line a step, each with its section. Durations are h:mm:ss and
+ * starts RRRR-MM-DD GG:MM in the device's zone; a spreadsheet reads them as durations and
+ * dates only when told to detect special numbers on import (LibreOffice's import leaves that
+ * off unless the user turns it on), otherwise as text.
  */
 export function buildReportsCsv(rows: readonly ReportsCsvRow[]): string {
-  const lines = [csvLine(HEADER), ...rows.map((row) => csvLine(exportLine(row)))];
+  const lines = [csvLine(HEADER), ...exportedSteps(rows).map(({ row, step }) => csvLine(exportLine(row, step)))];
   return `\uFEFF${lines.join('\r\n')}\r\n`;
 }
 

@@ -18,7 +18,8 @@ export const STORED_NOTICE_MS = 6000;
 /**
  * What the web app's offline copy has to tell, at the foot of the main menu: once, that the app
  * has been stored and now works without a network; and, while a new build waits, that it is
- * there, with the button that starts it. Only the main menu in view shows them, so no run is cut
+ * there, with the button that starts it. They take their own room below the tiles, which give
+ * it up while a notice shows, so that no notice ever covers a tile. Only the main menu in view shows them, so no run is cut
  * short. Each time the main menu comes into view it also asks the server for a new build.
  */
 export function OfflineNotices() {
@@ -61,7 +62,7 @@ export function OfflineNotices() {
 }
 
 const styles = StyleSheet.create({
-  area: { position: 'absolute', left: 12, right: 12, bottom: 16, gap: 8 },
+  area: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
   notice: {
     backgroundColor: colors.card,
     borderColor: colors.text,

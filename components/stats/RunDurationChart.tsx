@@ -6,8 +6,9 @@ import { formatReportStart, parseStoredStart } from '../../utils/reportDate';
 import { secondsText } from '../../utils/secondsText';
 import { chartColors } from '../../theme/colors';
 import { CHART_FONT } from './chartTheme';
-import { thinnedLine } from './lineThinning';
-import { timeAxisTicks, timeDomain } from './timeAxis';
+import { clearLabelBox, linePiecesBelow, type LabelBox } from './chartLine';
+import { thinnedLine, type LinePoint } from './lineThinning';
+import { spansYears, timeAxisTicks, timeDomain } from './timeAxis';
 import { useMeasuredWidth } from '../ui/useMeasuredWidth';
 
 interface RunDurationChartProps {
@@ -29,8 +30,13 @@ const MAX_POINTS = 60;
 const MAX_SPOKEN_RUNS = 30;
 /** A run longer than this many medians is drawn at the top edge, so the others keep their scale. */
 export const OFF_SCALE_MEDIANS = 3;
-/** The room one date label needs on the time axis. */
+/** The room one date label needs on the time axis; a label with its year needs more. */
 const TICK_SPACING = 64;
+const TICK_SPACING_WITH_YEAR = 84;
+const POINT_RADIUS = 4;
+/** About how wide a character of the plot's 11-pixel labels is. */
+const LABEL_CHARACTER_WIDTH = 6.2;
+const LABEL_HEIGHT = 11;
 
 /** The axis' top: the longest run rounded up to a whole minute, at least one minute. */
 function axisTop(longest: number): number {
@@ -68,8 +74,21 @@ function spokenLabel(runs: RunDurationChartProps['runs'], timed: number[], media
  * The line's points as its attribute's text, to a hundredth of a pixel: finer than any screen
  * draws, and a text of a third the length for the thousands of runs of a busy session.
  */
-function polylinePoints(points: readonly Point[]): string {
+function polylinePoints(points: readonly LinePoint[]): string {
   return points.map((point) => `${Math.round(point.x * 100) / 100},${Math.round(point.y * 100) / 100}`).join(' ');
+}
+
+/**
+ * Where the median's label stands: at the right end above its line, else below it, else at the
+ * left end, whichever no point's dot touches, so that no point hides a letter of it.
+ */
+function medianLabelBox(text: string, lineY: number, plotWidth: number, dots: readonly Point[]): LabelBox {
+  const width = text.length * LABEL_CHARACTER_WIDTH;
+  const above = lineY - 4 - LABEL_HEIGHT;
+  const below = lineY + 4;
+  const right = LEFT + plotWidth - width;
+  const candidates = [right, LEFT + 2].flatMap((x) => [above, below].map((y) => ({ x, y, width, height: LABEL_HEIGHT })));
+  return clearLabelBox(candidates, dots, POINT_RADIUS);
 }
 
 /** A run that has a point: its start as an instant, and whether it lies beyond the scale. */
@@ -123,6 +142,8 @@ export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps)
   const [from, to] = domain ?? [0, 1];
   const xOf = (at: number) => LEFT + (plotWidth * (at - from)) / (to - from);
   const yOf = (seconds: number) => TOP + plotHeight - (plotHeight * Math.min(seconds, top)) / top;
+  // The line goes to a run's true height, above the plot for one off the scale, and is cut at the edge.
+  const trueYOf = (seconds: number) => TOP + plotHeight - (plotHeight * seconds) / top;
   const points: Point[] = placed.map((run) => ({
     id: run.id,
     x: xOf(run.at),
@@ -130,7 +151,15 @@ export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps)
     seconds: run.seconds,
     offScale: run.offScale,
   }));
-  const ticks = domain ? timeAxisTicks(from, to, Math.max(2, Math.floor(plotWidth / TICK_SPACING) + 1)) : [];
+  const spacing = domain && spansYears(from, to) ? TICK_SPACING_WITH_YEAR : TICK_SPACING;
+  const ticks = domain ? timeAxisTicks(from, to, Math.max(2, Math.floor(plotWidth / spacing) + 1)) : [];
+  const lines = linePiecesBelow(
+    points.map((point) => ({ x: point.x, y: trueYOf(point.seconds) })),
+    TOP,
+  );
+  const dots = runs.length <= MAX_POINTS ? points.filter((point) => !point.offScale) : [];
+  const medianText = medianSeconds === null ? '' : `mediana ${secondsText(medianSeconds)}`;
+  const medianBox = medianSeconds === null ? null : medianLabelBox(medianText, yOf(medianSeconds), plotWidth, dots);
 
   return (
     <View onLayout={onLayout} accessible accessibilityRole="image" accessibilityLabel={label} testID="run-duration-chart">
@@ -170,7 +199,7 @@ export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps)
             </G>
           );
         })}
-        {medianSeconds === null ? null : (
+        {medianSeconds === null || medianBox === null ? null : (
           <>
             <Line
               x1={LEFT}
@@ -182,24 +211,28 @@ export function RunDurationChart({ runs, medianSeconds }: RunDurationChartProps)
             />
             <SvgText
               fontFamily={CHART_FONT}
-              x={LEFT + plotWidth}
-              y={yOf(medianSeconds) - 4}
+              x={medianBox.x + medianBox.width}
+              y={medianBox.y + LABEL_HEIGHT - 1}
               fontSize={11}
               fill={chartColors.axis}
               textAnchor="end"
             >
-              {`mediana ${secondsText(medianSeconds)}`}
+              {medianText}
             </SvgText>
           </>
         )}
-        {points.length > 1 ? (
-          <Polyline points={polylinePoints(thinnedLine(points))} fill="none" stroke={chartColors.line} strokeWidth={2} />
-        ) : null}
-        {runs.length <= MAX_POINTS
-          ? points
-              .filter((point) => !point.offScale)
-              .map((point) => <Circle key={point.id} cx={point.x} cy={point.y} r={4} fill={chartColors.point} />)
-          : null}
+        {lines.map((line) => (
+          <Polyline
+            key={`${line[0]!.x},${line[0]!.y}`}
+            points={polylinePoints(thinnedLine(line))}
+            fill="none"
+            stroke={chartColors.line}
+            strokeWidth={2}
+          />
+        ))}
+        {dots.map((point) => (
+          <Circle key={point.id} cx={point.x} cy={point.y} r={POINT_RADIUS} fill={chartColors.point} />
+        ))}
         {points
           .filter((point) => point.offScale)
           .map((point) => {

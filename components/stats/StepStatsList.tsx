@@ -6,7 +6,7 @@ import { fontSizes } from '../../theme/typography';
 import { Ionicons } from '../ui/Icons';
 
 import type { SessionStepStatsRow } from '../../database/stats/getSessionFigures';
-import { doneSharePercent } from '../../utils/mostMissedSteps';
+import { doneSharePercent, RUNS_FOR_MARKS } from '../../utils/mostMissedSteps';
 import { secondsText } from '../../utils/secondsText';
 import { TaskListRows } from '../ui/TaskListRows';
 
@@ -15,16 +15,20 @@ interface StepStatsListProps {
   steps: readonly SessionStepStatsRow[];
   /** Ended runs the counts are out of. */
   runs: number;
-  /** Ids of the steps missed in at least half of the runs. */
+  /** Ids of the steps marked "Często pomijany" (none below `RUNS_FOR_MARKS` runs). */
   marked: ReadonlySet<number>;
 }
 
-/** Every step under its section heading: in how many runs it was done, and what share that is, and when it was ticked. */
+/**
+ * Every step under its section heading: in how many runs it was done, and what share that is,
+ * and when it was ticked. Below `RUNS_FOR_MARKS` runs it says why no step is marked.
+ */
 export function StepStatsList({ steps, runs, marked }: StepStatsListProps) {
   const { size } = useLayoutScale();
   const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.panel}>
+      {runs < RUNS_FOR_MARKS ? <Text style={styles.fewRuns}>Za mało przebiegów, by wskazać często pomijane kroki.</Text> : null}
       <TaskListRows
         rows={steps}
         keyOf={(step) => String(step.task_id)}
@@ -66,6 +70,12 @@ function makeStyles(size: LayoutScale['size']) {
     panel: { backgroundColor: colors.panel, paddingVertical: size(6), marginBottom: size(14) },
     row: { paddingHorizontal: size(10), paddingVertical: size(8), gap: size(4) },
     name: { color: colors.text, fontSize: size(fontSizes.body) },
+    fewRuns: {
+      color: colors.textSecondary,
+      fontSize: size(fontSizes.small),
+      paddingHorizontal: size(10),
+      paddingVertical: size(6),
+    },
     figures: { flexDirection: 'row', flexWrap: 'wrap', columnGap: size(16) },
     figure: { color: colors.textSecondary, fontSize: size(fontSizes.small) },
     warning: { flexDirection: 'row', alignItems: 'center', gap: size(6) },

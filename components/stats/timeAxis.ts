@@ -95,40 +95,59 @@ function advance(date: Date, unit: Unit, count: number): Date {
   return next;
 }
 
-const LABEL_FORMATS: Record<Unit | 'dayOfTick', Intl.DateTimeFormatOptions> = {
+const LABEL_FORMATS: Record<Unit | 'dayOfTick' | 'dayWithYear', Intl.DateTimeFormatOptions> = {
   minute: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
   hour: { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
   day: { day: '2-digit', month: '2-digit' },
+  dayWithYear: { day: '2-digit', month: '2-digit', year: 'numeric' },
   month: { month: '2-digit', year: 'numeric' },
   year: { year: 'numeric' },
   dayOfTick: { day: '2-digit', month: '2-digit', year: 'numeric' },
 };
 
-/**
- * Marks for a time axis from `from` to `to` (instants in ms), at most about `maxTicks` of them,
- * on round times of the device's zone: minutes or hours within a day (with the day under the
- * first mark and where it changes), days, months or years for longer periods. Labels are in the
- * device's locale unless `locale` is given.
- */
-export function timeAxisTicks(from: number, to: number, maxTicks: number, locale?: string): TimeTick[] {
-  if (!(to > from) || !Number.isFinite(from) || !Number.isFinite(to)) return [];
-  const step = pickStep(to - from, maxTicks);
-  const format = new Intl.DateTimeFormat(locale, LABEL_FORMATS[step.unit]);
-  const withinDay = step.unit === 'minute' || step.unit === 'hour';
-  const dayFormat = new Intl.DateTimeFormat(locale, LABEL_FORMATS.dayOfTick);
+/** Whether the period from `from` to `to` reaches into a second year of the device's zone. */
+export function spansYears(from: number, to: number): boolean {
+  return new Date(from).getFullYear() !== new Date(to).getFullYear();
+}
 
+/** The marks' instants for the step, from the first round local time at or after `from` up to `to`. */
+function markDates(from: number, to: number, step: Step): Date[] {
   let mark = startOfUnit(from, step.unit);
   // A step counts from round local times: on to the first mark at or after `from` that is one.
   for (let guard = 0; (mark.getTime() < from || !onStep(mark, step)) && guard < 200; guard += 1) {
     mark = advance(mark, step.unit, 1);
   }
-  const ticks: TimeTick[] = [];
-  let lastDay = '';
+  const marks: Date[] = [];
   for (let guard = 0; mark.getTime() <= to && guard < 1000; guard += 1) {
-    const day = withinDay ? dayFormat.format(mark) : '';
-    ticks.push({ at: mark.getTime(), label: format.format(mark), day: day === lastDay ? '' : day });
-    lastDay = day;
+    marks.push(mark);
     mark = advance(mark, step.unit, step.count);
   }
-  return ticks;
+  return marks;
+}
+
+/**
+ * Marks for a time axis from `from` to `to` (instants in ms), at most about `maxTicks` of them,
+ * on round times of the device's zone: minutes or hours within a day (with the day under the
+ * first mark and where it changes), days, months or years for longer periods. Day marks carry
+ * the year when they span two years, so that a mark after New Year does not read as the same
+ * year's January. Labels are in the device's locale unless `locale` is given.
+ */
+export function timeAxisTicks(from: number, to: number, maxTicks: number, locale?: string): TimeTick[] {
+  if (!(to > from) || !Number.isFinite(from) || !Number.isFinite(to)) return [];
+  const step = pickStep(to - from, maxTicks);
+  const marks = markDates(from, to, step);
+  const first = marks[0];
+  const last = marks[marks.length - 1];
+  const withYear =
+    step.unit === 'day' && first !== undefined && last !== undefined && spansYears(first.getTime(), last.getTime());
+  const format = new Intl.DateTimeFormat(locale, LABEL_FORMATS[withYear ? 'dayWithYear' : step.unit]);
+  const withinDay = step.unit === 'minute' || step.unit === 'hour';
+  const dayFormat = new Intl.DateTimeFormat(locale, LABEL_FORMATS.dayOfTick);
+  let lastDay = '';
+  return marks.map((mark) => {
+    const day = withinDay ? dayFormat.format(mark) : '';
+    const tick = { at: mark.getTime(), label: format.format(mark), day: day === lastDay ? '' : day };
+    lastDay = day;
+    return tick;
+  });
 }

@@ -1,5 +1,6 @@
 import { deserializeDatabaseAsync } from 'expo-sqlite';
 
+import { writeBackupInfo, type BackupInfo } from './backupInfo';
 import { withRollbackJournal } from './checkBackup';
 import { databaseStarted } from '../AppDatabase';
 import { serializeConnection } from '../connection';
@@ -25,7 +26,7 @@ const LEAVE_OUT_DELETED = `
  * The file without what was deleted. It is edited as a separate database in memory and then
  * rebuilt by VACUUM: deleted rows would otherwise linger, readable, in the pages they left.
  */
-async function withoutDeletedRows(bytes: Uint8Array): Promise<Uint8Array> {
+async function withoutDeletedRows(bytes: Uint8Array, info: BackupInfo): Promise<Uint8Array> {
   const copy = await deserializeDatabaseAsync(bytes);
   try {
     // VACUUM builds the new file in a temporary database, which stays in memory with it.
@@ -36,6 +37,7 @@ async function withoutDeletedRows(bytes: Uint8Array): Promise<Uint8Array> {
       "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL",
     );
     await copy.execAsync(LEAVE_OUT_DELETED + indexes.map(({ name }) => `DROP INDEX ${quotedName(name)};`).join('\n'));
+    await writeBackupInfo(copy, info);
     await copy.execAsync('VACUUM');
     return withRollbackJournal(await copy.serializeAsync());
   } finally {
@@ -46,15 +48,17 @@ async function withoutDeletedRows(bytes: Uint8Array): Promise<Uint8Array> {
 /**
  * A consistent copy of the data the user keeps, as the bytes of a database file that any SQLite
  * tool opens: every table as this version has it, without deleted reports, their completion rows,
- * and deleted sessions no kept report uses, and without the app's indexes. Read while no other statement runs, never in the
- * middle of a restore.
+ * and deleted sessions no kept report uses, and without the app's indexes; and a table of its
+ * own saying when it was made and by which version of the app (`info`; by default now, and no
+version). Read while no
+ * other statement runs, never in the middle of a restore.
  */
-export async function backupDatabase(): Promise<Uint8Array> {
+export async function backupDatabase(info: BackupInfo = { madeAt: new Date(), appVersion: '' }): Promise<Uint8Array> {
   const whole = await runExclusively(async () => {
     await databaseStarted();
     return withRollbackJournal(await serializeConnection());
   });
-  return withoutDeletedRows(whole);
+  return withoutDeletedRows(whole, info);
 }
 
 /** The backup's file name, dated with the local day. */

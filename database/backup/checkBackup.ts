@@ -1,19 +1,32 @@
 import { deserializeDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 
-import { findOddValue } from './findOddValue';
+import { findOddValue, type OddReason } from './findOddValue';
 import { AppDatabase } from '../AppDatabase';
 import { MIGRATIONS, SCHEMA_VERSION } from '../migrations';
 import type { Migration } from '../migrations/migration';
 import { migrateDatabase, readSchemaVersion } from '../migrations/migrateDatabase';
 import { readSchema, type SchemaTable } from '../migrations/readSchema';
 
-/** The file is not a backup of the app's data; nothing has been changed. */
+/** The file is not a backup of the app's data, or holds what the app cannot take; nothing has been changed. */
 export class BackupRejectedError extends Error {
-  constructor(reason: string) {
+  constructor(
+    reason: string,
+    /** What the user is told, where the refusal has a reason of its own to tell; otherwise none. */
+    readonly shown: string | null = null,
+  ) {
     super(reason);
     this.name = 'BackupRejectedError';
   }
 }
+
+const UNCHANGED = 'Twoje dane nie zostały zmienione.';
+
+/** What the user is told of a copy refused for one of its values, where the value's kind has a reason to tell. */
+const ODD_VALUE_SHOWN: Partial<Record<OddReason, string>> = {
+  id: `Ta kopia zawiera numer wpisu większy, niż aplikacja może przyjąć. ${UNCHANGED}`,
+  start: `Ta kopia zawiera datę rozpoczęcia w zapisie, którego aplikacja nie zna. ${UNCHANGED}`,
+  time: `Ta kopia zawiera czas w zapisie, którego aplikacja nie zna, albo dłuższy niż 100 godzin. ${UNCHANGED}`,
+};
 
 /** The file is a backup made by a newer version of the app, which this one cannot read; nothing has been changed. */
 export class BackupTooNewError extends Error {
@@ -79,8 +92,21 @@ async function migrateCopy(copy: SQLiteDatabase, migrations: readonly Migration[
   }
 }
 
+/** Whether the copy holds every table and column of `schema` already. */
+async function holdsSchema(copy: SQLiteDatabase, schema: readonly SchemaTable[]): Promise<boolean> {
+  try {
+    await checkTables(copy, schema);
+    return true;
+  } catch (error) {
+    if (error instanceof BackupRejectedError) return false;
+    throw error;
+  }
+}
+
 /**
  * Brings the copy, in memory, to this version's schema with the app's own migrations. A copy
+ * without a mark that holds this version's tables and columns is one whose mark a tool has
+ * reset, and is read as this version. Any other copy
  * without a mark was made before files were marked and must hold version 1's tables already:
  * one that version 1 would have to create is no backup of the app (another app's file, a
  * cut-down copy). A copy of a newer version is refused as such when it holds this version's
@@ -93,6 +119,12 @@ async function bringToThisVersion(copy: SQLiteDatabase, schema: readonly SchemaT
     const names = await tableNames(copy);
     if (schema.every((table) => names.has(table.name))) throw new BackupTooNewError(version, SCHEMA_VERSION);
     throw new BackupRejectedError(`schema version ${version} without the app's tables`);
+  }
+  if (version === 0 && (await holdsSchema(copy, schema))) {
+    // This version's tables under a mark a tool has reset: read as this version, not migrated
+    // again (its columns are there already). Only the copy in memory is marked.
+    await copy.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    return;
   }
   if (version === 0) {
     const before = await tableNames(copy);
@@ -130,7 +162,9 @@ async function checkContent(copy: SQLiteDatabase, schema: readonly SchemaTable[]
   await bringToThisVersion(copy, schema);
   await checkTables(copy, schema);
   const odd = await findOddValue(copy, schema);
-  if (odd !== null) throw new BackupRejectedError(`a value the app cannot hold in ${odd}`);
+  if (odd !== null) {
+    throw new BackupRejectedError(`a value the app cannot hold in ${odd.where}`, ODD_VALUE_SHOWN[odd.reason] ?? null);
+  }
 }
 
 /**

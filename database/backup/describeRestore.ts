@@ -1,3 +1,4 @@
+import { readBackupMadeAt } from './backupInfo';
 import type { CheckedBackup } from './checkBackup';
 import { readDataSummary, type DataSummary } from './dataSummary';
 import { AppDatabase } from '../AppDatabase';
@@ -6,6 +7,8 @@ import { AppDatabase } from '../AppDatabase';
 export interface RestoreSides {
   copy: DataSummary;
   current: DataSummary;
+  /** When the copy says it was made (stored form, UTC); null for a copy that does not say. */
+  copyMadeAt: string | null;
 }
 
 /**
@@ -15,5 +18,6 @@ export interface RestoreSides {
  */
 export async function describeRestore(backup: CheckedBackup): Promise<RestoreSides> {
   const copy = await backup.read(readDataSummary);
-  return { copy, current: await readDataSummary(AppDatabase) };
+  const copyMadeAt = await backup.read(readBackupMadeAt);
+  return { copy, current: await readDataSummary(AppDatabase), copyMadeAt };
 }

@@ -16,7 +16,7 @@ import { count } from '../support/rows';
 import { settle } from '../support/settle';
 import * as sqliteShim from '../support/sqliteShim';
 import { failNextStatement, holdStatements, rawDatabase } from '../support/sqliteShim';
-import { createAppTables, dumpNow, dumpOf, fileOf, otherProfileBackup, seedProfileInUse } from './fixtures';
+import { createAppTables, dumpNow, dumpOfCopy, fileOf, otherProfileBackup, seedProfileInUse } from './fixtures';
 
 /** The text's UTF-8 bytes occur somewhere in the file. */
 function holdsText(bytes: Uint8Array, text: string): boolean {
@@ -55,6 +55,13 @@ describe('backup', () => {
     } finally {
       copy.close();
     }
+  });
+
+  test('a copy carries when it was made and the version that made it, in a table of its own', async () => {
+    await seedProfileInUse();
+    const bytes = await backupDatabase({ madeAt: new Date('2025-03-10T09:45:00.600Z'), appVersion: '1.4.2' });
+    expect(rowsOf(bytes, 'SELECT * FROM backup_info')).toEqual([{ created_at: '2025-03-10 09:45:00', app_version: '1.4.2' }]);
+    expect(rawDatabase().prepare("SELECT name FROM sqlite_master WHERE name = 'backup_info'").all()).toEqual([]);
   });
 
   test('a deleted report travels in no copy: not its row, its ticks, nor its title anywhere in the file', async () => {
@@ -124,7 +131,7 @@ describe('restore', () => {
     expect(count('reports')).toBe(0);
 
     await restoreDatabase(bytes);
-    expect(dumpNow()).toBe(dumpOf(new BetterSqlite3(Buffer.from(bytes))));
+    expect(dumpNow()).toBe(dumpOfCopy(bytes));
     expect(rawDatabase().prepare('SELECT id, title FROM reports ORDER BY id').all()).toEqual([
       { id: 1, title: 'Zawody' },
       { id: 2, title: null },
@@ -158,8 +165,9 @@ describe('restore', () => {
 
   test('a copy with more tables and columns than the app knows is accepted; its rows of the six tables come back', async () => {
     await seedProfileInUse();
-    const source = new BetterSqlite3(Buffer.from(await backupDatabase()));
-    const expected = dumpOf(source);
+    const copied = await backupDatabase();
+    const expected = dumpOfCopy(copied);
+    const source = new BetterSqlite3(Buffer.from(copied));
     source.exec("CREATE TABLE notes (text TEXT); ALTER TABLE reports ADD COLUMN place TEXT; UPDATE reports SET place = 'sala'");
     const bytes = new Uint8Array(source.serialize());
     source.close();
@@ -195,7 +203,7 @@ describe('restore', () => {
   test('a copy of a database kept with a write-ahead log is accepted', async () => {
     await seedProfileInUse();
     const bytes = await backupDatabase();
-    const expected = dumpOf(new BetterSqlite3(Buffer.from(bytes)));
+    const expected = dumpOfCopy(bytes);
     bytes[18] = 2;
     bytes[19] = 2;
     await factoryReset();
@@ -425,7 +433,7 @@ describe('one at a time', () => {
     await restoring;
     const copy = new BetterSqlite3(Buffer.from(await backup));
     try {
-      expect(dumpOf(copy)).toBe(dumpNow());
+      expect(dumpOfCopy(await backup)).toBe(dumpNow());
       expect(copy.prepare('SELECT title FROM reports').all()).toEqual([{ title: 'Z kopii' }]);
     } finally {
       copy.close();

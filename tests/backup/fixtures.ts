@@ -35,6 +35,20 @@ export function dumpOf(db: BetterSqlite3.Database): string {
   );
 }
 
+/**
+ * A copy's tables and rows without the record of when it was made, which is the copy's own and
+ * never comes into the app's file: what a restore of it gives.
+ */
+export function dumpOfCopy(bytes: Uint8Array): string {
+  const copy = new BetterSqlite3(Buffer.from(bytes));
+  try {
+    copy.exec('DROP TABLE IF EXISTS backup_info');
+    return dumpOf(copy);
+  } finally {
+    copy.close();
+  }
+}
+
 export function dumpNow(): string {
   return dumpOf(rawDatabase());
 }

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
 import { Alert } from 'react-native';
 
+import { backupDatabase } from '../../database/backup/backupDatabase';
 import { BackupRejectedError, BackupTooNewError } from '../../database/backup/checkBackup';
 import * as restoreModule from '../../database/backup/restoreDatabase';
 import { SCHEMA_VERSION } from '../../database/migrations';
@@ -112,7 +113,7 @@ test('a file chooser that fails says so, blames no file, and leaves everything a
   await waitFor(() => expect(systemAlert).toHaveBeenCalledWith('Błąd', 'Nie udało się otworzyć pliku.'));
   expect(systemAlert).toHaveBeenCalledTimes(1);
   expect(screen.queryByText(QUESTION)).toBeNull();
-  expect(screen.getByText('Przywróć ustawienia fabryczne')).toBeTruthy();
+  expect(screen.queryByText('Przywróć ustawienia fabryczne')).toBeNull();
   expect(app.getPathname()).toBe('/help');
   expect(dumpNow()).toBe(before);
 });
@@ -122,8 +123,10 @@ test('a good file: the question, then "Wczytaj" replaces the data, tells the use
   const opened = jest.spyOn(sqliteShim, 'deserializeDatabaseAsync');
   const app = await openSettings();
   press('Wczytaj kopię danych');
+  // The drop-down is closed by the press, before the question is drawn.
+  expect(screen.queryByText('Przywróć ustawienia fabryczne')).toBeNull();
   await screen.findByText(QUESTION);
-  expect(screen.getByText('Przywróć ustawienia fabryczne')).toBeTruthy();
+  expect(screen.queryByText('Przywróć ustawienia fabryczne')).toBeNull();
   press('Wczytaj');
   await waitFor(() => expect(app.getPathname()).toBe('/main'));
   expect(systemAlert).toHaveBeenCalledWith('Wczytano kopię danych', undefined);
@@ -174,6 +177,43 @@ test.each<[string, () => Uint8Array, Date | null, string]>([
   await screen.findByText(`${expected} Obecnie: 2 raporty, 1 własna sesja. Obecne dane zostaną zastąpione.`);
 });
 
+describe('the question says when the copy was made', () => {
+  const MADE_AT = new Date('2025-03-10T09:45:00Z');
+
+  test('a copy the app saved is dated by its own record, and the record stays out of the app after the restore', async () => {
+    const copy = await backupDatabase({ madeAt: MADE_AT, appVersion: '1.0.0' });
+    rawDatabase().exec("UPDATE reports SET title = 'Po kopii'");
+    jest.mocked(pickFile).mockResolvedValue(picked(copy));
+    const app = await openSettings();
+    press('Wczytaj kopię danych');
+    // The profile's newest report started on 2024-05-04: the copy says it was made later.
+    await screen.findByText(
+      `Wczytać kopię danych z ${formatReportInstant(MADE_AT)}? Kopia: 2 raporty, 1 własna sesja. ` +
+        'Obecnie: 2 raporty, 1 własna sesja. Obecne dane zostaną zastąpione.',
+    );
+    press('Wczytaj');
+    await waitFor(() => expect(app.getPathname()).toBe('/main'));
+    expect(rawDatabase().prepare("SELECT name FROM sqlite_master WHERE name = 'backup_info'").all()).toEqual([]);
+    expect(rawDatabase().prepare("SELECT title FROM reports WHERE title = 'Po kopii'").all()).toEqual([]);
+  });
+
+  test.each<[string, (db: import('better-sqlite3').Database) => void]>([
+    ['a record without a valid time', (db) => db.exec("UPDATE backup_info SET created_at = 'wczoraj'")],
+    ['a record of another form', (db) => db.exec('DROP TABLE backup_info; CREATE TABLE backup_info (made TEXT)')],
+    ['no record, as copies of earlier versions', (db) => db.exec('DROP TABLE backup_info')],
+  ])('a copy with %s is dated by its newest report', async (_case, change) => {
+    jest
+      .mocked(pickFile)
+      .mockResolvedValue(picked(changedFile(await backupDatabase({ madeAt: MADE_AT, appVersion: '1.0.0' }), change)));
+    await openSettings();
+    press('Wczytaj kopię danych');
+    await screen.findByText(
+      `Wczytać kopię danych z ${formatReportStart('2024-05-04 10:00:00')}? Kopia: 2 raporty, 1 własna sesja. ` +
+        'Obecnie: 2 raporty, 1 własna sesja. Obecne dane zostaną zastąpione.',
+    );
+  });
+});
+
 test('"Anuluj" closes the question and the drop-down and changes nothing', async () => {
   jest.mocked(pickFile).mockResolvedValue(picked(otherProfileBackup('Z kopii')));
   const before = dumpNow();
@@ -207,6 +247,33 @@ test.each([
     'a backup of a newer version of the app',
     () => changedFile(otherProfileBackup('Z przyszłości'), (db) => db.pragma(`user_version = ${SCHEMA_VERSION + 1}`)),
     TOO_NEW,
+  ],
+  [
+    'a copy with a duration of 99999999:59',
+    () => changedFile(otherProfileBackup('Za długi'), (db) => db.exec("UPDATE reports SET duration = '99999999:59'")),
+    [
+      'Nie można wczytać pliku',
+      'Ta kopia zawiera czas w zapisie, którego aplikacja nie zna, albo dłuższy niż 100 godzin. Twoje dane nie zostały zmienione.',
+    ],
+  ],
+  [
+    'a copy whose ids reach 2^53 - 1',
+    () =>
+      changedFile(otherProfileBackup('Duży numer'), (db) =>
+        db.exec('UPDATE reports SET id = 9007199254740991; UPDATE completed_tasks SET reports_id = 9007199254740991'),
+      ),
+    [
+      'Nie można wczytać pliku',
+      'Ta kopia zawiera numer wpisu większy, niż aplikacja może przyjąć. Twoje dane nie zostały zmienione.',
+    ],
+  ],
+  [
+    'a copy whose start is no date',
+    () => changedFile(otherProfileBackup('Bez daty'), (db) => db.exec("UPDATE reports SET start = 'nie data'")),
+    [
+      'Nie można wczytać pliku',
+      'Ta kopia zawiera datę rozpoczęcia w zapisie, którego aplikacja nie zna. Twoje dane nie zostały zmienione.',
+    ],
   ],
 ])('%s gets its refusal without the question, and the data stay as they were', async (_file, file, refusal) => {
   jest.mocked(pickFile).mockResolvedValue(picked(file()));

@@ -193,6 +193,130 @@ describe('a copy holding a value the app cannot hold is refused, and nothing cha
   });
 });
 
+const UNCHANGED = 'Twoje dane nie zostały zmienione.';
+const BIG_ID = `Ta kopia zawiera numer wpisu większy, niż aplikacja może przyjąć. ${UNCHANGED}`;
+const ODD_START = `Ta kopia zawiera datę rozpoczęcia w zapisie, którego aplikacja nie zna. ${UNCHANGED}`;
+const ODD_TIME = `Ta kopia zawiera czas w zapisie, którego aplikacja nie zna, albo dłuższy niż 100 godzin. ${UNCHANGED}`;
+
+/** Copies that later runs would suffer from: the change, where the check finds it, and what the user is told. */
+const HARMFUL_COPIES: [string, string, string, string][] = [
+  [
+    'a report id of 2^53 - 1, after which new runs get ids JavaScript cannot tell apart',
+    'UPDATE reports SET id = 9007199254740991 WHERE id = 5; UPDATE completed_tasks SET reports_id = 9007199254740991 WHERE reports_id = 5',
+    'reports.id',
+    BIG_ID,
+  ],
+  ['a report id one past 2^31', 'UPDATE reports SET id = 2147483649 WHERE id = 5', 'reports.id', BIG_ID],
+  [
+    'a session id past 2^31 that a report names',
+    'UPDATE sessions SET id = 4294967296 WHERE id = 6; UPDATE reports SET session_id = 4294967296 WHERE session_id = 6',
+    'sessions.id',
+    BIG_ID,
+  ],
+  [
+    'a task id past 2^31 in a completion',
+    'UPDATE completed_tasks SET task_id = 3000000000 WHERE reports_id = 2',
+    'completed_tasks.task_id',
+    BIG_ID,
+  ],
+  ['a start that is no date', "UPDATE reports SET start = 'nie data' WHERE id = 1", 'reports.start', ODD_START],
+  [
+    'a start on a day the calendar lacks',
+    "UPDATE reports SET start = '2024-02-30 10:00:00' WHERE id = 1",
+    'reports.start',
+    ODD_START,
+  ],
+  [
+    'a start with a T between day and time',
+    "UPDATE reports SET start = '2024-05-03T10:00:00' WHERE id = 1",
+    'reports.start',
+    ODD_START,
+  ],
+  ['a start without seconds', "UPDATE reports SET start = '2024-05-03 10:00' WHERE id = 1", 'reports.start', ODD_START],
+  ['a start at 24:00', "UPDATE reports SET start = '2024-05-03 24:00:00' WHERE id = 1", 'reports.start', ODD_START],
+  ['a start in the year 99', "UPDATE reports SET start = '0099-05-03 10:00:00' WHERE id = 1", 'reports.start', ODD_START],
+  ['a duration of 99999999:59', "UPDATE reports SET duration = '99999999:59' WHERE id = 1", 'reports.duration', ODD_TIME],
+  ['a duration of exactly 100 hours', "UPDATE reports SET duration = '6000:00' WHERE id = 1", 'reports.duration', ODD_TIME],
+  ['a duration with a leading zero', "UPDATE reports SET duration = '07:03' WHERE id = 1", 'reports.duration', ODD_TIME],
+  ['a duration of sixty seconds', "UPDATE reports SET duration = '1:60' WHERE id = 1", 'reports.duration', ODD_TIME],
+  [
+    'an empty tick time',
+    "UPDATE completed_tasks SET duration = '' WHERE reports_id = 1 AND task_id = 33",
+    'completed_tasks.duration',
+    ODD_TIME,
+  ],
+  ['a duration in hours', "UPDATE reports SET duration = '1:02:03' WHERE id = 1", 'reports.duration', ODD_TIME],
+  [
+    'a tick time of 99999999:59',
+    "UPDATE completed_tasks SET duration = '99999999:59' WHERE reports_id = 1 AND task_id = 33",
+    'completed_tasks.duration',
+    ODD_TIME,
+  ],
+  [
+    'a tick time that is no time',
+    "UPDATE completed_tasks SET duration = 'szybko' WHERE reports_id = 2",
+    'completed_tasks.duration',
+    ODD_TIME,
+  ],
+];
+
+describe('a copy that would hurt later runs is refused with its reason, and nothing changes', () => {
+  test.each(HARMFUL_COPIES)('%s', async (_case, change, where, shown) => {
+    const odd = changedFile(await profileAndBackup(), (db) => db.exec(change));
+    const before = dumpNow();
+    expect(await checkBackup(odd)).toBe(false);
+    const refusal = restoreDatabase(odd);
+    await expect(refusal).rejects.toBeInstanceOf(BackupRejectedError);
+    await expect(refusal).rejects.toMatchObject({ shown, message: expect.stringContaining(where) });
+    expect(dumpNow()).toBe(before);
+  });
+
+  test('the edges the app itself may write are accepted: id 2^31, "-:--", an empty run duration, 99:59:59, a leap day', async () => {
+    const edges = changedFile(await profileAndBackup(), (db) =>
+      db.exec(`
+        UPDATE reports SET id = 2147483648 WHERE id = 5;
+        UPDATE completed_tasks SET reports_id = 2147483648 WHERE reports_id = 5;
+        UPDATE reports SET duration = '-:--', start = '2024-02-29 23:59:59' WHERE id = 1;
+        UPDATE reports SET duration = '5999:59' WHERE id = 2147483648;
+        UPDATE completed_tasks SET duration = '-:--' WHERE reports_id = 1 AND task_id = 33;
+        UPDATE completed_tasks SET duration = '5999:59' WHERE reports_id = 2;
+        UPDATE reports SET duration = '' WHERE id = 2;
+      `),
+    );
+    expect(await checkBackup(edges)).toBe(true);
+    await restoreDatabase(edges);
+    expect(rawDatabase().prepare('SELECT id, duration, start FROM reports ORDER BY id').all()).toEqual([
+      { id: 1, duration: '-:--', start: '2024-02-29 23:59:59' },
+      { id: 2, duration: '', start: '2024-05-04 10:00:00' },
+      { id: 2147483648, duration: '5999:59', start: '2024-05-05 10:00:00' },
+    ]);
+    expect(await createReport(1)).toBe(2147483649);
+  });
+});
+
+describe('a copy of this version whose version mark a tool has reset to 0', () => {
+  test('is read as this version and restored, every row kept', async () => {
+    const backup = await profileAndBackup();
+    const unmarked = changedFile(backup, (db) => db.pragma('user_version = 0'));
+    expect(new BetterSqlite3(Buffer.from(unmarked)).pragma('user_version', { simple: true })).toBe(0);
+    expect(await checkBackup(unmarked)).toBe(true);
+    await restoreDatabase(unmarked);
+    expect(rawDatabase().pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    const original = rowsOf(backup);
+    const restored = rowsByTable(rawDatabase());
+    for (const table of ['sessions', 'tasks', 'session_tasks', 'reports', 'completed_tasks', 'initial_sound']) {
+      expect(restored[table]).toEqual(original[table]);
+    }
+  });
+
+  test('under the reset mark, a copy lacking a column of this version is still refused', async () => {
+    const cut = changedFile(await profileAndBackup(), (db) =>
+      db.exec('PRAGMA user_version = 0; ALTER TABLE reports DROP COLUMN progress_at'),
+    );
+    expect(await checkBackup(cut)).toBe(false);
+  });
+});
+
 describe('a backup of an older version', () => {
   test.each(INSTALLS)('$name is accepted, restored and brought to this version, every row kept', async (install) => {
     await seedProfileInUse();

@@ -35,6 +35,7 @@ describe('the restore question', () => {
         {
           copy: { reports: 5, ownSessions: 1, newestStart: '2024-01-15 10:30:00' },
           current: { reports: 22, ownSessions: 2, newestStart: '2024-03-01 08:00:00' },
+          copyMadeAt: null,
         },
         new Date('2025-01-01T00:00:00Z'),
       ),

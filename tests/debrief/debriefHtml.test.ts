@@ -43,6 +43,17 @@ describe('the printed debrief', () => {
     expect(cells[8]).toEqual(['', 'Badanie brzucha', '0:05', 'nie (odznaczone)']);
   });
 
+  test('every page repeats the title, cut short when long, and the start above the table header', async () => {
+    const long = `${'Ćwiczenie nocne '.repeat(20)}koniec`;
+    const html = buildDebriefHtml(await storeAndRead({ ...ITLS_RUN, title: long }), LOGO);
+    const running = /<thead><tr class="running"><th colspan="4">([\s\S]*?)<\/th><\/tr>/.exec(html)?.[1];
+    const lines = [...(running ?? '').matchAll(/<span class="line">([\s\S]*?)<\/span>/g)].map((match) => match[1]);
+    expect(lines).toEqual([`${[...long].slice(0, 119).join('')}…`, `Rozpoczęto: ${formatReportStart(START)}`]);
+    expect(html).toContain(`<h1>${long}</h1>`);
+    expect(html).toMatch(/@bottom-right \{ content: "Strona " counter\(page\) " z " counter\(pages\);/);
+    expect(html).toContain('.timeline tr { break-inside: avoid; }');
+  });
+
   test('no user text reaches the document as markup', async () => {
     const html = buildDebriefHtml(
       await storeAndRead({

@@ -122,12 +122,35 @@ describe('the reports list exports every listed report', () => {
     await settle();
   }
 
-  test('"Eksportuj raporty" writes the dated CSV into the folder picked and names it', async () => {
+  function exportAs(entry: 'Eksportuj raporty' | 'Eksportuj raporty (CSV)') {
+    fireEvent.press(screen.getByRole('button', { name: 'Eksport' }));
+    fireEvent.press(screen.getByRole('button', { name: entry }));
+  }
+
+  test('"Eksportuj raporty" writes the dated spreadsheet file into the folder picked and names it', async () => {
+    jest.useFakeTimers({ now: new Date('2024-12-31T23:30:00Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    insertReport(ITLS_RUN);
+    await openList();
+    exportAs('Eksportuj raporty');
+    await waitFor(() => expect(systemAlert).toHaveBeenCalledWith('Zapisano plik korvilo-raporty-2025-01-01.xlsx', undefined));
+    expect(writtenFiles.map(({ uri, mimeType }) => ({ uri, mimeType }))).toEqual([
+      {
+        uri: fileInFolder(sharedFolder('Download'), 'korvilo-raporty-2025-01-01.xlsx'),
+        mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+      },
+    ]);
+    const content = writtenFiles[0]!.content;
+    // A zip archive, as every .xlsx file is.
+    expect(content instanceof Uint8Array && String.fromCharCode(...content.slice(0, 4))).toBe('PK\u0003\u0004');
+    expect(screen.queryByRole('button', { name: 'Eksportuj raporty (CSV)' })).toBeNull();
+  });
+
+  test('"Eksportuj raporty (CSV)" writes the dated CSV into the folder picked and names it', async () => {
     jest.useFakeTimers({ now: new Date('2024-12-31T23:30:00Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     insertReport(ITLS_RUN);
     insertReport({ sessionId: ITLS, title: '+48 600', duration: '1:00', start: START });
     await openList();
-    fireEvent.press(screen.getByRole('button', { name: 'Eksportuj raporty' }));
+    exportAs('Eksportuj raporty (CSV)');
     await waitFor(() => expect(systemAlert).toHaveBeenCalledWith('Zapisano plik korvilo-raporty-2025-01-01.csv', undefined));
     expect(writtenFiles.map(({ uri, mimeType }) => ({ uri, mimeType }))).toEqual([
       { uri: fileInFolder(sharedFolder('Download'), 'korvilo-raporty-2025-01-01.csv'), mimeType: 'text/csv' },
@@ -144,11 +167,13 @@ describe('the reports list exports every listed report', () => {
     expect(systemAlert).toHaveBeenCalledTimes(1);
   });
 
-  test('"Eksportuj raporty" with the folder picker closed writes nothing and says nothing', async () => {
+  // The CSV here: the zip library keeps the first test's faked queueMicrotask for the file's
+  // life, and the two forms are saved by the same path.
+  test('an export with the folder picker closed writes nothing and says nothing', async () => {
     insertReport(ITLS_RUN);
     userCancelsFolderPicker();
     await openList();
-    fireEvent.press(screen.getByRole('button', { name: 'Eksportuj raporty' }));
+    exportAs('Eksportuj raporty (CSV)');
     await waitFor(() => expect(folderPickerOpenings()).toBe(1));
     await settle();
     expect(writtenFiles).toEqual([]);
@@ -160,7 +185,7 @@ describe('the reports list exports every listed report', () => {
     const archived = insertReport(ITLS_RUN);
     rawDatabase().prepare('UPDATE reports SET is_archive = 1 WHERE id = ?').run(archived);
     await openList();
-    fireEvent.press(screen.getByRole('button', { name: 'Eksportuj raporty' }));
+    exportAs('Eksportuj raporty');
     await waitFor(() => expect(systemAlert).toHaveBeenCalledWith('Brak raportów do eksportu', undefined));
     expect(writtenFiles).toEqual([]);
     expect(Sharing.shareAsync).not.toHaveBeenCalled();

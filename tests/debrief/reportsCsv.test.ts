@@ -65,14 +65,16 @@ describe('the CSV of every listed report', () => {
     expect(new Set(fields.map((line) => line.slice(3, 6).join('|')))).toEqual(
       new Set(['2024-01-15 11:30|0:02:00|tak', '2024-01-15 11:30|0:05:00|tak']),
     );
-    // Tasks 20 and 21 share their place in the session: the lower id comes first.
+    // Tasks 20 and 21 share their place in the session: the lower id comes first. Every step
+    // carries its section, so that a filter by section finds them all.
     expect(fields.slice(8, 10).map((line) => line.slice(6))).toEqual([
       ['WSTĘPNE', 'Ogólne wrażenie', '', 'nie'],
-      ['', 'Zabiegi ratujące życie (C-ABC)', '0:00:02', 'tak'],
+      ['WSTĘPNE', 'Zabiegi ratujące życie (C-ABC)', '0:00:02', 'tak'],
     ]);
+    expect(fields.slice(8).map((line) => line[6])).toEqual([...Array(6).fill('WSTĘPNE'), ...Array(7).fill('SZYBKIE URAZOWE')]);
     // Ticked, then unticked: the time of the untick, and the untick said, as the print says it.
     expect(fields.find((line) => line[7] === 'Badanie brzucha')?.slice(6)).toEqual([
-      '',
+      'SZYBKIE URAZOWE',
       'Badanie brzucha',
       '0:00:05',
       'nie (odznaczone)',

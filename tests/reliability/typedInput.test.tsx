@@ -75,7 +75,7 @@ describe('a session name typed into the new session form', () => {
   });
 });
 
-const HEADER_BUTTONS = new Set(['Wstecz', 'Eksportuj raporty', 'Szukaj', 'Zamknij']);
+const HEADER_BUTTONS = new Set(['Wstecz', 'Eksport', 'Szukaj', 'Zamknij']);
 
 /** The title line of every tile of the reports list, in display order. */
 function reportTileTitles(): string[] {

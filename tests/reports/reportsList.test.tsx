@@ -12,7 +12,7 @@ import { insertReport, seedWithOwnSessions, SESSION_ARCHIVED, SESSION_OWN } from
 import { settle } from '../support/settle';
 
 // The header's buttons and the failed read's own.
-const NOT_TILES = new Set(['Wstecz', 'Eksportuj raporty', 'Szukaj', 'Zamknij', 'Spróbuj ponownie']);
+const NOT_TILES = new Set(['Wstecz', 'Eksport', 'Szukaj', 'Zamknij', 'Spróbuj ponownie']);
 const NO_MATCH = 'Brak raportu o podanej nazwie';
 const READ_FAILED = 'Nie udało się odczytać danych.';
 

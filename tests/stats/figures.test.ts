@@ -228,7 +228,9 @@ describe('the steps marked "Często pomijany"', () => {
     ['an odd number of runs: two of five missed is less than half', steps(3, 2), 5, [11]],
     // Four runs, five steps never done among others: every one of them is marked, none by its place.
     ['ties are all marked', steps(4, 0, 3, 0, 0, 4, 0, 0), 4, [11, 13, 14, 16, 17]],
-    ['a single run: every step it missed', steps(1, 0, 1, 0), 1, [11, 13]],
+    ['three runs are the fewest that mark: a step missed in two of them', steps(3, 1, 2, 0), 3, [11, 13]],
+    ['two runs mark nothing, not even a step never done', steps(2, 0, 1), 2, []],
+    ['a single run marks nothing', steps(1, 0, 1, 0), 1, []],
     ['nothing missed, nothing marked', steps(9, 9), 9, []],
     ['no runs, nothing marked', steps(0, 0), 0, []],
   ])('%s', (_name, list, runs, marked) => {

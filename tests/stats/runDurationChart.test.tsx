@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Circle, Polygon, Text as SvgText } from 'react-native-svg';
+import { Circle, Polygon, Polyline, Text as SvgText } from 'react-native-svg';
 
 import { RunDurationChart } from '../../components/stats/RunDurationChart';
 
@@ -14,6 +14,13 @@ function drawn(runs: Run[], medianSeconds: number | null) {
     points: screen.UNSAFE_getAllByType(Circle).map((circle) => ({ x: Number(circle.props.cx), y: Number(circle.props.cy) })),
     arrows: screen.UNSAFE_queryAllByType(Polygon).length,
     offScale: screen.queryAllByTestId('run-duration-off-scale').map(texts),
+    lines: screen.UNSAFE_queryAllByType(Polyline).map((line) =>
+      String(line.props.points)
+        .split(' ')
+        .map((pair) => pair.split(',').map(Number) as [number, number]),
+    ),
+    median: screen.UNSAFE_queryAllByType(SvgText).find((text) => String(text.props.children).startsWith('mediana'))?.props as
+      { x: number; y: number } | undefined,
     ticks: screen.queryAllByTestId('run-duration-tick').map(texts),
     all: texts(screen.getByTestId('run-duration-chart')),
   };
@@ -40,6 +47,64 @@ describe('the duration plot', () => {
     // 4:00 and 6:00 stand far apart on the plot's 140-odd pixels of height.
     expect(four! - six!).toBeGreaterThan(40);
     expect(screen.getByTestId('run-duration-chart').props.accessibilityLabel).toContain(': 75:03 (poza skalą).');
+    // The line leaves at the top edge towards the run off the scale and comes back from it:
+    // two pieces, none above the edge (where the 6:00 run stands), each meeting it on the way
+    // to the run's true height, not at the run's own place.
+    const edge = six!;
+    const heights = chart.lines.flat().map(([, y]) => y);
+    expect(chart.lines).toHaveLength(2);
+    expect(Math.min(...heights)).toBe(edge);
+    const [before, after] = chart.lines;
+    const leaves = before![before!.length - 1]!;
+    const returns = after![0]!;
+    expect([leaves[1], returns[1]]).toEqual([edge, edge]);
+    // The arrow's tip stands over the run.
+    const offScaleX = Number(String(screen.UNSAFE_getByType(Polygon).props.points).split(',')[0]);
+    expect(leaves[0]).toBeLessThan(offScaleX);
+    expect(returns[0]).toBeGreaterThan(offScaleX);
+  });
+
+  test('the median label moves clear of a point that would stand on it', () => {
+    const alone = drawn(
+      [
+        { id: 1, start: '2025-01-10 09:00:00', seconds: 200 },
+        { id: 2, start: '2025-01-20 09:00:00', seconds: 400 },
+      ],
+      300,
+    );
+    // A run at the right end just above the median, where the label stands by default.
+    const covered = drawn(
+      [
+        { id: 1, start: '2025-01-10 09:00:00', seconds: 200 },
+        { id: 2, start: '2025-01-20 09:00:00', seconds: 400 },
+        { id: 3, start: '2025-01-30 09:00:00', seconds: 310 },
+      ],
+      300,
+    );
+    const label = covered.median!;
+    const width = 'mediana 5:00'.length * 6.2;
+    for (const point of covered.points) {
+      const clear =
+        point.x + 4 <= label.x - width || point.x - 4 >= label.x || point.y + 4 <= label.y - 11 || point.y - 4 >= label.y + 1;
+      expect(clear).toBe(true);
+    }
+    expect([label.x, label.y]).not.toEqual([alone.median!.x, alone.median!.y]);
+  });
+
+  test.each([
+    ['October to January', '2025-10-18 09:00:00'],
+    ['a few days over New Year', '2025-12-29 09:00:00'],
+  ])('across New Year, %s, every date mark carries the year', (_case, first) => {
+    const chart = drawn(
+      [
+        { id: 1, start: first, seconds: 240 },
+        { id: 2, start: '2025-12-31 09:00:00', seconds: 250 },
+        { id: 3, start: '2026-01-03 09:00:00', seconds: 260 },
+      ],
+      250,
+    );
+    expect(chart.ticks.length).toBeGreaterThanOrEqual(2);
+    for (const [label] of chart.ticks) expect(label).toMatch(/\b20(25|26)\b/);
   });
 
   test.each<[string, number]>([

@@ -55,6 +55,8 @@ describe('the statistics of a session', () => {
     expect(screen.getAllByText('WSTĘPNE')).toHaveLength(1);
   });
 
+  const FEW_RUNS = 'Za mało przebiegów, by wskazać często pomijane kroki.';
+
   test('the figures, the plots and the period filter', async () => {
     await seedCourse();
     await openStats(SESSION_OWN);
@@ -73,6 +75,7 @@ describe('the statistics of a session', () => {
       '3. Zabezpieczenie termiczne: wykonano 0 z 4 (0%), mediana -:--, najwcześniej -:--, często pomijany',
     ]);
     expect(screen.getAllByText('Często pomijany')).toHaveLength(1);
+    expect(screen.queryByText(FEW_RUNS)).toBeNull();
     expect(chartLabel('step-share-chart')).toBe(
       'Wykres: odsetek przebiegów, w których wykonano krok. 1. Wywiad SAMPLE: 100% (4 z 4). ' +
         '2. Pozycja boczna ustalona: 100% (4 z 4). 3. Zabezpieczenie termiczne: 0% (0 z 4), często pomijany.',
@@ -109,6 +112,11 @@ describe('the statistics of a session', () => {
     expect(screen.getByRole('tab', { name: 'Wszystkie', selected: false })).toBeOnTheScreen();
     expect(chartLabel('step-share-chart')).toContain('2. Pozycja boczna ustalona: 100% (1 z 1).');
     expect(chartLabel('run-duration-chart')).toContain('liczba przebiegów: 1. 1.');
+    // One run: the step it missed shows its share and no mark, and the screen says why.
+    expect(stepRows()[2]).toBe('3. Zabezpieczenie termiczne: wykonano 0 z 1 (0%), mediana -:--, najwcześniej -:--');
+    expect(chartLabel('step-share-chart')).toContain('3. Zabezpieczenie termiczne: 0% (0 z 1).');
+    expect(screen.queryByText('Często pomijany')).toBeNull();
+    expect(screen.getByText(FEW_RUNS)).toBeOnTheScreen();
   });
 
   test('a period read after a quicker choice does not overwrite it', async () => {

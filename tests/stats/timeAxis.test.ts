@@ -62,6 +62,27 @@ describe('the marks of the time axis', () => {
     expect(ticks[0]!.label).toBe('01.01');
   });
 
+  test.each<[string, string[], number, RegExp]>([
+    // The case at 1280 px: weekly marks from October to January.
+    [
+      'weekly marks from October into January carry the year',
+      ['2025-10-18T09:00', '2025-12-27T09:00', '2026-01-03T09:00'],
+      16,
+      /^\d{2}\.\d{2}\.\d{4}$/,
+    ],
+    ['daily marks over New Year carry the year', ['2025-12-29T09:00', '2026-01-02T09:00'], 6, /^\d{2}\.\d{2}\.\d{4}$/],
+    ['marks within one year carry none', ['2025-10-18T09:00', '2025-12-27T09:00'], 16, /^\d{2}\.\d{2}$/],
+  ])('%s', (_case, starts, maxTicks, form) => {
+    const { ticks } = ticksOf(starts.map(at), maxTicks);
+    expect(ticks.length).toBeGreaterThanOrEqual(3);
+    for (const tick of ticks) expect(tick.label).toMatch(form);
+  });
+
+  test('across New Year the marks say which year they are in', () => {
+    const { ticks } = ticksOf([at('2025-12-29T09:00'), at('2026-01-02T09:00')], 6);
+    expect(ticks.map((tick) => tick.label)).toEqual(['30.12.2025', '31.12.2025', '01.01.2026', '02.01.2026']);
+  });
+
   test('runs over a year: marks on the first of months, labelled month and year', () => {
     const { ticks } = ticksOf([at('2024-02-10T09:00'), at('2025-01-20T09:00')], 5);
     expect(ticks.map((tick) => tick.label)).toEqual(['04.2024', '07.2024', '10.2024', '01.2025']);
