@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { strFromU8, unzipSync } from 'fflate';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -185,18 +186,27 @@ test.describe('time against targets in the browser', () => {
         db.close();
       }
 
-      // The export read back: the run's steps with their times.
+      // The exports read back: the CSV's lines of the run, and the spreadsheet's texts.
       await page.goto(new URL('/reports', page.url()).toString());
       await waitForPath(page, '/reports');
-      const [download] = await Promise.all([page.waitForEvent('download'), press(button(page, 'Eksportuj raporty'))]);
-      const lines = readFileSync(await download.path(), 'utf8').split('\r\n');
+      await press(button(page, 'Eksport'));
+      const [csv] = await Promise.all([page.waitForEvent('download'), press(button(page, 'Eksportuj raporty (CSV)'))]);
+      const lines = readFileSync(await csv.path(), 'utf8').split('\r\n');
+      expect(lines[0]?.split(';').slice(-4)).toEqual(['"Cel"', '"Po czasie"', '"Krytyczny"', '"Historia"']);
       const ofRun = lines.filter((line) => line.includes('"Kurs na czas"')).map((line) => line.split(';').slice(7).join(';'));
       expect(ofRun).toEqual([
-        '"Ocena bezpieczeństwa";"0:00:35";"tak"',
-        '"Wezwanie pomocy";"0:00:42";"tak"',
-        '"30 uciśnięć klatki piersiowej";"0:00:20";"tak"',
-        '"Decyzja o użyciu AED (jeśli dostępne)";"";"nie"',
+        '"Ocena bezpieczeństwa";"0:00:35";"tak";"";"";"nie";"0:35 ✓"',
+        '"Wezwanie pomocy";"0:00:42";"tak";"0:00:30";"12";"nie";"0:25 ✓ · 0:27 odznaczone · 0:42 ✓"',
+        '"30 uciśnięć klatki piersiowej";"0:00:20";"tak";"0:00:45";"";"nie";"0:20 ✓"',
+        '"Decyzja o użyciu AED (jeśli dostępne)";"";"nie";"";"";"tak";""',
       ]);
+      await expect(button(page, 'Eksportuj raporty (CSV)')).toBeHidden();
+      await press(button(page, 'Eksport'));
+      const [sheet] = await Promise.all([page.waitForEvent('download'), press(button(page, 'Eksportuj raporty'))]);
+      const strings = strFromU8(unzipSync(readFileSync(await sheet.path()))['xl/sharedStrings.xml']!);
+      for (const text of ['Cel', 'Po czasie', 'Krytyczny', 'Historia', '0:25 ✓ · 0:27 odznaczone · 0:42 ✓']) {
+        expect(strings).toContain(`>${text}<`);
+      }
       expect(app.errors).toEqual([]);
     });
   }

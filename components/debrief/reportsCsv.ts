@@ -5,7 +5,22 @@ import { sortableReportStart } from '../../utils/reportDate';
 import { UNTITLED } from './debrief';
 import { exportedSteps, type ExportedStep } from './exportedReports';
 
-const HEADER = ['Raport', 'Tytuł', 'Sesja', 'Rozpoczęto', 'Czas trwania', 'Ukończona', 'Sekcja', 'Zadanie', 'Czas', 'Wykonane'];
+const HEADER = [
+  'Raport',
+  'Tytuł',
+  'Sesja',
+  'Rozpoczęto',
+  'Czas trwania',
+  'Ukończona',
+  'Sekcja',
+  'Zadanie',
+  'Czas',
+  'Wykonane',
+  'Cel',
+  'Po czasie',
+  'Krytyczny',
+  'Historia',
+];
 
 const OUTCOME_TEXT = { done: 'tak', never: 'nie', unticked: 'nie (odznaczone)' } as const;
 
@@ -50,8 +65,18 @@ function exportLine(row: ReportsCsvRow, step: ExportedStep | null): string[] {
     runDurationCell(row),
     row.is_end === 1 ? 'tak' : 'nie',
   ];
-  if (step === null) return [...facts, '', '', '', ''];
-  return [...facts, step.section, step.name, durationCell(row.task_duration), OUTCOME_TEXT[step.outcome]];
+  if (step === null) return [...facts, '', '', '', '', '', '', '', ''];
+  return [
+    ...facts,
+    step.section,
+    step.name,
+    durationCell(row.task_duration),
+    OUTCOME_TEXT[step.outcome],
+    step.targetSeconds === null ? '' : hoursClockText(step.targetSeconds),
+    step.secondsLate === null ? '' : String(step.secondsLate),
+    step.critical ? 'tak' : 'nie',
+    step.history,
+  ];
 }
 
 /**

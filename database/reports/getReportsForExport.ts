@@ -19,14 +19,23 @@ export interface ReportExportRow {
   task_duration: string | null;
   subtitle: string | null;
   completed: number;
+  /** The step's target from the run's start, in seconds; null for none. */
+  target_seconds: number | null;
+  /** 1 for a critical step; null where the line has no step. */
+  critical: number | null;
+  /** JSON: [timer text, 1 for a tick or 0 for an untick] per event of the step, in the order made. */
+  events: string;
 }
 
-/** Every report the reports list shows, newest first, each with its timeline in the session's order. */
+/** Every report the reports list shows, newest first, each with its timeline in the session's order, targets and history. */
 export function getReportsForExport(): Promise<ReportExportRow[]> {
   return AppDatabase.getAllAsync<ReportExportRow>(
     `SELECT r.id, r.title, s.name AS session_name, r.duration, r.start, r.is_end, r.elapsed_seconds,
             st.task_id, t.name AS task_name, c.duration AS task_duration, st.subtitle,
-            CASE WHEN c.reports_id IS NOT NULL AND c.is_archive = 0 THEN 1 ELSE 0 END AS completed
+            CASE WHEN c.reports_id IS NOT NULL AND c.is_archive = 0 THEN 1 ELSE 0 END AS completed,
+            st.target_seconds, st.critical,
+            (SELECT json_group_array(json_array(e.duration, e.checked) ORDER BY e.id) FROM completed_task_events e
+              WHERE e.reports_id = r.id AND e.task_id = st.task_id) AS events
        FROM reports r
        JOIN sessions s ON s.id = r.session_id
        LEFT JOIN (session_tasks st JOIN tasks t ON t.id = st.task_id) ON st.session_id = r.session_id

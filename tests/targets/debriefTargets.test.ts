@@ -1,5 +1,8 @@
 import { buildDebriefHtml } from '../../components/debrief/debriefHtml';
 import { buildDebriefText } from '../../components/debrief/debriefText';
+import { groupExportedReports } from '../../components/debrief/exportedReports';
+import { buildReportsCsv } from '../../components/debrief/reportsCsv';
+import { getReportsForExport } from '../../database/reports/getReportsForExport';
 import { createCompletedTasks } from '../../database/completions/createCompletedTasks';
 import { createReport } from '../../database/reports/createReport';
 import { finishReport } from '../../database/reports/finishReport';
@@ -52,5 +55,25 @@ describe('the debrief of a run against its targets', () => {
     expect(html).toContain('<div class="note">0:25 ✓ · 0:27 odznaczone · 0:42 ✓</div>');
     expect(html).toContain('<strong>krytyczny – pominięty</strong>');
     expect(html).not.toContain('<b>');
+  });
+
+  test('the export gives each step its target, the seconds late, whether it is critical, and its history', async () => {
+    await targetedRun();
+    const rows = await getReportsForExport();
+    const lines = buildReportsCsv(rows).split('\r\n').slice(1, -1);
+    expect(lines.map((line) => line.split(';').slice(7).join(';'))).toEqual([
+      '"Ocena bezpieczeństwa ";"0:00:30";"tak";"";"";"nie";"0:30 ✓"',
+      '"Wezwanie pomocy";"0:00:42";"tak";"0:00:30";"12";"nie";"0:25 ✓ · 0:27 odznaczone · 0:42 ✓"',
+      '"30 uciśnięć klatki piersiowej";"0:00:20";"tak";"0:01:00";"";"nie";"0:20 ✓"',
+      '"Decyzja o użyciu AED (jeśli dostępne)";"";"nie";"";"";"tak";""',
+    ]);
+    // The spreadsheet's sheet of steps reads the same steps.
+    const [report] = groupExportedReports(rows);
+    expect(report?.steps.map(({ targetSeconds, secondsLate, critical }) => [targetSeconds, secondsLate, critical])).toEqual([
+      [null, null, false],
+      [30, 12, false],
+      [60, null, false],
+      [null, null, true],
+    ]);
   });
 });
