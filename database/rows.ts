@@ -83,4 +83,6 @@ export interface NewSessionForm {
   selectedTasks: number[];
   /** The targets of chosen steps, by task id; a step without an entry has none. */
   targets?: Readonly<Record<number, StepTarget>>;
+  /** The section heading that begins at a task, by task id; a session built anew has none. */
+  sections?: ReadonlyMap<number, string>;
 }

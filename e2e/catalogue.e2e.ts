@@ -173,7 +173,7 @@ test.describe('session catalogue in the browser', () => {
     expect(app.errors).toEqual([]);
   });
 
-  test('built-in sessions: names exactly as stored, the ITLS subtitles over their rows, no menu to delete them', async ({
+  test('built-in sessions: names exactly as stored, the ITLS subtitles over their rows, a menu that copies them and cannot delete them', async ({
     openApp,
   }) => {
     const app = await openSessionsList(openApp);
@@ -185,7 +185,13 @@ test.describe('session catalogue in the browser', () => {
     // The header is set once the session row is there; only then can a menu button be missing.
     await page.getByRole('heading', { name: 'SESJA', exact: true }).waitFor();
     expect(await page.getByRole('textbox', { name: 'NAZWA SESJI' }).inputValue()).toBe('Procedura MARCH ');
-    expect(await button(page, 'Menu').count()).toBe(0);
+    await press(button(page, 'Menu'));
+    await button(page, 'Kopiuj sesję').waitFor();
+    await button(page, 'Zapisz sesję do pliku').waitFor();
+    expect(await button(page, 'Usuń').count()).toBe(0);
+    expect(await button(page, 'Edytuj sesję').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await button(page, 'Kopiuj sesję').waitFor({ state: 'detached' });
 
     await page.keyboard.press('Escape');
     await waitForPath(page, '/sessions');
@@ -211,7 +217,8 @@ test.describe('session catalogue in the browser', () => {
       '12. Badanie kończyn górnych',
       '13. Decyzja o dalszych działaniach',
     ]);
-    expect(await button(page, 'Menu').count()).toBe(0);
+    await press(button(page, 'Menu'));
+    expect(await button(page, 'Usuń').count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
 });

@@ -1,6 +1,11 @@
 import { Stack, useRouter } from '../platform/router';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
+import { useLoadSessionFile } from '../components/sessionFiles/useSessionFileActions';
+import { closeAlert, INITIAL_ALERT_STATE, type AlertState } from '../components/ui/alertState';
+import { CustomAlert } from '../components/ui/CustomAlert';
+import { DropDownMenu } from '../components/ui/DropDownMenu';
+import { HeaderIconButton } from '../components/ui/HeaderIconButton';
 import { HeaderTitle } from '../components/ui/HeaderTitle';
 import { ReadFailed } from '../components/ui/ScreenMessage';
 import { ScreenBackground } from '../components/ui/ScreenBackground';
@@ -8,11 +13,9 @@ import { Tile, TileGrid } from '../components/ui/TileGrid';
 import { useDatabaseRead } from '../components/ui/useDatabaseRead';
 import { getSessions } from '../database/sessions/getSessions';
 import type { SessionRow } from '../database/rows';
+import { SESSION_LIMIT } from '../database/sessions/sessionLimit';
 import { showSystemAlert } from '../platform/systemAlert';
 import { colors } from '../theme/colors';
-
-/** The most sessions the list may hold, the built-in ones included. */
-const SESSION_LIMIT = 8;
 
 const NO_SESSIONS: readonly SessionRow[] = [];
 
@@ -21,6 +24,11 @@ export default function Sessions() {
   // Read on every focus, so that a session saved or deleted on a deeper screen shows on return.
   const read = useDatabaseRead(getSessions, [], { everyFocus: true });
   const sessions = read.data ?? NO_SESSIONS;
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [alert, setAlert] = useState<AlertState>(INITIAL_ALERT_STATE);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const closeDialog = useCallback(() => setAlert(closeAlert), []);
+  const loadEntry = useLoadSessionFile({ setAlert, closeMenu, onLoaded: read.retry });
 
   const addSessionHandle = useCallback(() => {
     if (sessions.length < SESSION_LIMIT) router.push('/session-new');
@@ -29,7 +37,12 @@ export default function Sessions() {
 
   return (
     <ScreenBackground source={require('../assets/images/background/session.png')} dimmed>
-      <Stack.Screen options={{ headerTitle: () => <HeaderTitle title="Sesje" /> }} />
+      <Stack.Screen
+        options={{
+          headerTitle: () => <HeaderTitle title="Sesje" />,
+          headerRight: () => <HeaderIconButton icon="menu" size={28} label="Menu" onPress={() => setMenuOpen((open) => !open)} />,
+        }}
+      />
       {read.failed ? (
         <ReadFailed onRetry={read.retry} />
       ) : (
@@ -56,6 +69,17 @@ export default function Sessions() {
           }
         />
       )}
+      <DropDownMenu
+        visible={menuOpen}
+        onClose={closeMenu}
+        onDelateClick={loadEntry.onPress}
+        toggleIcon="menu"
+        toggleLabel="Menu"
+        toggleSize={28}
+        entryIcon={loadEntry.icon}
+        entryLabel={loadEntry.label}
+      />
+      <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} />
     </ScreenBackground>
   );
 }

@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import type { ComponentProps, ReactNode } from 'react';
-import { Platform, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { heading } from '../../platform/heading';
 import type { TaskRow } from '../../database/rows';
@@ -8,8 +8,9 @@ import { colors } from '../../theme/colors';
 import { useLayoutScale, useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 import { Ionicons } from '../ui/Icons';
+import { SectionHeading } from '../ui/SectionHeading';
 import { TranslucentPanel } from '../ui/TranslucentPanel';
-import { getFilteredData, nextSelectedValues, PLACEHOLDER_VALUE, rowPrompt } from './multiPickerLogic';
+import { getFilteredData, movedSelectedValues, nextSelectedValues, PLACEHOLDER_VALUE, rowPrompt } from './multiPickerLogic';
 import { WEB_ELLIPSIS } from '../ui/webEllipsis';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -25,12 +26,22 @@ interface MultiPickerProps {
   selectedValues: readonly number[];
   /** Called with the whole new list after every change. */
   setSelectedValues: (values: number[]) => void;
-  /** More of a chosen step's row after its drop-down (its target); a part given the whole width takes a line below. */
+  /** Section headings shown above the steps they begin at, by task id. */
+  sections?: ReadonlyMap<number, string>;
+  /** A line under a chosen step's row (its target). */
   renderRowExtra?: (taskId: number) => ReactNode;
 }
 
 /** A column of numbered drop-downs, one per step, that never offers a task twice. */
-export function MultiPicker({ title, icon, data, selectedValues, setSelectedValues, renderRowExtra }: MultiPickerProps) {
+export function MultiPicker({
+  title,
+  icon,
+  data,
+  selectedValues,
+  setSelectedValues,
+  sections,
+  renderRowExtra,
+}: MultiPickerProps) {
   const { tablet, size } = useLayoutScale();
   const styles = useScaledStyles(makeStyles);
   // A phone's options keep the system's own size; a tablet's are as large as its rows. A plain
@@ -39,6 +50,8 @@ export function MultiPicker({ title, icon, data, selectedValues, setSelectedValu
   const handleValueChange = (value: string, index: number) => {
     setSelectedValues(nextSelectedValues(selectedValues, index, value));
   };
+  const names = new Map(data.map((task) => [task.id, task.name]));
+  const chosen = selectedValues.filter((entry) => entry !== PLACEHOLDER_VALUE).length;
 
   return (
     <View style={styles.container}>
@@ -53,45 +66,92 @@ export function MultiPicker({ title, icon, data, selectedValues, setSelectedValu
           const rowValue = String(entry);
           const options = getFilteredData(data, selectedValues, index);
           const prompt = rowPrompt(options, rowValue);
+          const section = sections?.get(entry);
+          const name = names.get(entry);
           return (
             // Keyed by place, not by task: a pick keeps the focus on its own row, so the keyboard's
             // arrows step through one row's options instead of jumping to the row that follows.
-            <View key={index} style={styles.row}>
-              <Text style={styles.number}>{`${index + 1}. `}</Text>
-              <Picker<string>
-                accessibilityLabel={`Krok ${index + 1}`}
-                mode="dropdown"
-                selectedValue={rowValue}
-                onValueChange={(value) => handleValueChange(value, index)}
-                style={[styles.picker, Platform.OS === 'web' ? styles.webPicker : null, WEB_ELLIPSIS]}
-                dropdownIconColor={colors.text}
-              >
-                {prompt ? (
-                  <Picker.Item
-                    key="prompt"
-                    label={prompt.label}
-                    value={prompt.value}
-                    color={prompt.color}
-                    style={{ backgroundColor: prompt.background, ...optionText }}
-                    enabled={false}
-                  />
+            <View key={index}>
+              {section ? <SectionHeading title={section} variant="small" /> : null}
+              <View style={styles.row}>
+                <Text style={styles.number}>{`${index + 1}. `}</Text>
+                <Picker<string>
+                  accessibilityLabel={`Krok ${index + 1}`}
+                  mode="dropdown"
+                  selectedValue={rowValue}
+                  onValueChange={(value) => handleValueChange(value, index)}
+                  style={[styles.picker, Platform.OS === 'web' ? styles.webPicker : null, WEB_ELLIPSIS]}
+                  dropdownIconColor={colors.text}
+                >
+                  {prompt ? (
+                    <Picker.Item
+                      key="prompt"
+                      label={prompt.label}
+                      value={prompt.value}
+                      color={prompt.color}
+                      style={{ backgroundColor: prompt.background, ...optionText }}
+                      enabled={false}
+                    />
+                  ) : null}
+                  {options.map((option) => (
+                    <Picker.Item
+                      key={option.value}
+                      label={option.label}
+                      value={option.value}
+                      color={option.color}
+                      style={{ backgroundColor: option.background, ...optionText }}
+                    />
+                  ))}
+                </Picker>
+                {name !== undefined ? (
+                  <>
+                    <MoveButton
+                      icon="arrow-up"
+                      label={`Przesuń wyżej: ${name}`}
+                      disabled={index === 0}
+                      onPress={() => setSelectedValues(movedSelectedValues(selectedValues, index, -1))}
+                    />
+                    <MoveButton
+                      icon="arrow-down"
+                      label={`Przesuń niżej: ${name}`}
+                      disabled={index === chosen - 1}
+                      onPress={() => setSelectedValues(movedSelectedValues(selectedValues, index, 1))}
+                    />
+                  </>
                 ) : null}
-                {options.map((option) => (
-                  <Picker.Item
-                    key={option.value}
-                    label={option.label}
-                    value={option.value}
-                    color={option.color}
-                    style={{ backgroundColor: option.background, ...optionText }}
-                  />
-                ))}
-              </Picker>
-              {entry !== PLACEHOLDER_VALUE ? renderRowExtra?.(entry) : null}
+              </View>
+              {name !== undefined ? renderRowExtra?.(entry) : null}
             </View>
           );
         })}
       </TranslucentPanel>
     </View>
+  );
+}
+
+interface MoveButtonProps {
+  icon: IoniconName;
+  label: string;
+  /** At the end it would move past: shown dimmed, and ignores presses. */
+  disabled: boolean;
+  onPress: () => void;
+}
+
+/** Moves a chosen step one place up or down. */
+function MoveButton({ icon, label, disabled, onPress }: MoveButtonProps) {
+  const { size } = useLayoutScale();
+  const styles = useScaledStyles(makeStyles);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.move, disabled ? styles.moveDisabled : null]}
+    >
+      <Ionicons name={icon} size={size(22)} color={colors.text} />
+    </Pressable>
   );
 }
 
@@ -101,15 +161,10 @@ function makeStyles(size: LayoutScale['size']) {
     heading: { flexDirection: 'row', alignItems: 'center', gap: size(8), marginTop: size(6), marginBottom: size(8) },
     title: { color: colors.text, fontWeight: 'bold', fontSize: size(fontSizes.title) },
     panelContent: { paddingVertical: size(6) },
-    row: {
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      alignItems: 'center',
-      minHeight: size(48),
-      paddingHorizontal: size(8),
-      marginVertical: size(2),
-    },
+    row: { flexDirection: 'row', alignItems: 'center', minHeight: size(48), paddingHorizontal: size(8), marginVertical: size(2) },
     number: { color: colors.text, fontSize: size(fontSizes.body) },
+    move: { minWidth: size(48), minHeight: size(48), alignItems: 'center', justifyContent: 'center' },
+    moveDisabled: { opacity: 0.35 },
     // No text colour on Android: there it would paint the closed drop-down's text over the chosen
     // entry's own ground (white on a task's white), so the entry's colour shows instead.
     picker: { flex: 1, backgroundColor: colors.screen },

@@ -74,3 +74,16 @@ export function rowPrompt(options: readonly PickerOption[], rowValue: string): P
     background: colors.pickerDarkGround,
   };
 }
+
+/**
+ * The list with the chosen task in row `index` moved one place up (`by` -1) or down (1); the
+ * empty last row stays last, and a move past either end changes nothing.
+ */
+export function movedSelectedValues(selectedValues: readonly number[], index: number, by: -1 | 1): number[] {
+  const target = index + by;
+  const chosen = selectedValues.filter((entry) => entry !== PLACEHOLDER_VALUE).length;
+  const copy = [...selectedValues];
+  if (index < 0 || index >= chosen || target < 0 || target >= chosen) return copy;
+  [copy[index], copy[target]] = [copy[target]!, copy[index]!];
+  return copy;
+}

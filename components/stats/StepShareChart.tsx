@@ -7,10 +7,8 @@ import { CHART_FONT } from './chartTheme';
 import { useMeasuredWidth } from '../ui/useMeasuredWidth';
 
 interface StepShareChartProps {
-  /** The session's steps in their order, with the number of runs that did each. */
-  steps: readonly { task_id: number; task_name: string; done: number }[];
-  /** Ended runs the shares are taken of; more than 0. */
-  runs: number;
+  /** The session's steps in their order, with the number of runs that had each and that did it. */
+  steps: readonly { task_id: number; task_name: string; runs: number; done: number }[];
   /** Ids of the steps missed in at least half of the runs, drawn in the warning colour. */
   marked: ReadonlySet<number>;
 }
@@ -28,7 +26,7 @@ function fitted(label: string, width: number): string {
 }
 
 /** A horizontal bar per step: the share of runs, 0 to 100%, in which the step was done. */
-export function StepShareChart({ steps, runs, marked }: StepShareChartProps) {
+export function StepShareChart({ steps, marked }: StepShareChartProps) {
   const [width, onLayout] = useMeasuredWidth(320);
   const barWidth = Math.max(40, width - PERCENT_WIDTH);
   const height = AXIS_HEIGHT + steps.length * ROW_HEIGHT;
@@ -36,7 +34,7 @@ export function StepShareChart({ steps, runs, marked }: StepShareChartProps) {
     'Wykres: odsetek przebiegów, w których wykonano krok.',
     ...steps.map((step, index) => {
       const warning = marked.has(step.task_id) ? ', często pomijany' : '';
-      return `${index + 1}. ${step.task_name}: ${doneSharePercent(step.done, runs)}% (${step.done} z ${runs})${warning}.`;
+      return `${index + 1}. ${step.task_name}: ${doneSharePercent(step.done, step.runs)}% (${step.done} z ${step.runs})${warning}.`;
     }),
   ].join(' ');
 
@@ -65,7 +63,7 @@ export function StepShareChart({ steps, runs, marked }: StepShareChartProps) {
         })}
         {steps.map((step, index) => {
           const top = AXIS_HEIGHT + index * ROW_HEIGHT;
-          const percent = doneSharePercent(step.done, runs);
+          const percent = doneSharePercent(step.done, step.runs);
           const warn = marked.has(step.task_id);
           const color = warn ? chartColors.missed : chartColors.bar;
           return (

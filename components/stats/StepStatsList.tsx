@@ -11,9 +11,9 @@ import { secondsText } from '../../utils/secondsText';
 import { TaskListRows } from '../ui/TaskListRows';
 
 interface StepStatsListProps {
-  /** The session's steps in their order. */
+  /** The session's steps in their order, each with the ended runs its count is out of. */
   steps: readonly SessionStepStatsRow[];
-  /** Ended runs the counts are out of. */
+  /** Ended runs in the period. */
   runs: number;
   /** Ids of the steps marked "Często pomijany" (none below `RUNS_FOR_MARKS` runs). */
   marked: ReadonlySet<number>;
@@ -35,7 +35,7 @@ export function StepStatsList({ steps, runs, marked }: StepStatsListProps) {
         subtitleOf={(step) => step.subtitle}
         renderRow={(step, index) => {
           const warn = marked.has(step.task_id);
-          const done = `${step.done} z ${runs} (${doneSharePercent(step.done, runs)}%)`;
+          const done = `${step.done} z ${step.runs} (${doneSharePercent(step.done, step.runs)}%)`;
           const median = `mediana ${secondsText(step.median_seconds)}`;
           const earliest = `najwcześniej ${secondsText(step.earliest_seconds)}`;
           return (

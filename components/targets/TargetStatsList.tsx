@@ -15,11 +15,11 @@ interface TargetStatsListProps {
 /** The lines of one targeted step's figures. */
 function stepFigures(step: TargetStepStats): string[] {
   const figures: string[] = [];
-  if (step.target_seconds !== null) {
-    figures.push(targetMark(step.target_seconds), `na czas w ${step.onTime} z ${step.runs}`);
-    if (step.lateMedianSeconds !== null) figures.push(`spóźnienie (mediana) +${secondsText(step.lateMedianSeconds)}`);
-  }
-  if (step.critical) figures.push(step.missed > 0 ? `krytyczny – pominięty w ${step.missed} z ${step.runs}` : 'krytyczny');
+  if (step.target_seconds !== null) figures.push(targetMark(step.target_seconds));
+  if (step.timedRuns > 0) figures.push(`na czas w ${step.onTime} z ${step.timedRuns}`);
+  if (step.lateMedianSeconds !== null) figures.push(`spóźnienie (mediana) +${secondsText(step.lateMedianSeconds)}`);
+  if (step.criticalMissed > 0) figures.push(`krytyczny – pominięty w ${step.criticalMissed} z ${step.criticalRuns}`);
+  else if (step.critical) figures.push('krytyczny');
   return figures;
 }
 
@@ -30,7 +30,7 @@ export function TargetStatsList({ steps }: TargetStatsListProps) {
     <View style={styles.panel}>
       {steps.map((step) => {
         const figures = stepFigures(step);
-        const failing = step.critical && step.missed > 0;
+        const failing = step.criticalMissed > 0;
         return (
           <View
             key={step.task_id}

@@ -67,6 +67,25 @@ function checkHeader(bytes: Uint8Array): void {
   if (countIsValid && pageCount * pageSize !== bytes.length) throw new BackupRejectedError('page count differs from length');
 }
 
+/** Room for the pages of the tables the migrations create in a copy: a few of the largest pages. */
+const ROOM_FOR_TABLES = 4 * 65536;
+
+/**
+ * The bytes to open a copy from. The web's in-memory copy cannot grow past the buffer it is
+ * opened from: a page written past it fails, and the failure shows only at a later read. So a
+ * copy that the migrations give a new table (one of an earlier version than this one) is
+ * opened with room after its pages, which SQLite takes as the file grows; it reads the pages
+ * the header counts, and only a header that counts them gets the room (SQLite would otherwise
+ * read the room as pages). The user version stands at byte 60 of the header.
+ */
+function withRoomForTables(bytes: Uint8Array): Uint8Array {
+  const countsPages = readUint32(bytes, 28) > 0 && readUint32(bytes, 24) === readUint32(bytes, 92);
+  if (!countsPages || readUint32(bytes, 60) >= SCHEMA_VERSION) return bytes;
+  const roomy = new Uint8Array(bytes.length + ROOM_FOR_TABLES);
+  roomy.set(bytes);
+  return roomy;
+}
+
 /**
  * The same file marked for the rollback journal: an in-memory database cannot keep a
  * write-ahead log, and a copy without its log holds all its data in its pages.
@@ -180,7 +199,7 @@ export async function openCheckedBackup(bytes: Uint8Array, schema: readonly Sche
   checkHeader(bytes);
   let copy: SQLiteDatabase;
   try {
-    copy = await deserializeDatabaseAsync(withRollbackJournal(bytes));
+    copy = await deserializeDatabaseAsync(withRoomForTables(withRollbackJournal(bytes)));
   } catch (error) {
     throw new BackupRejectedError(`does not open: ${String(error)}`);
   }

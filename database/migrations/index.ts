@@ -3,7 +3,8 @@ import { runProgress } from './002_runProgress';
 import { tickTimesIndex } from './003_tickTimesIndex';
 import { REFILL_STEP_TICK_TIMES, STEP_TICK_TIMES, stepTickTimes } from './004_stepTickTimes';
 import { REFILL_REPORT_TITLE_KEYS, REPORT_TITLE_KEYS, reportTitleKeys } from './005_reportTitleKeys';
-import { timeAgainstTargets } from './008_timeAgainstTargets';
+import { REFILL_STEP_RUNS, reportSteps, STEP_RUNS } from './006_reportSteps';
+import { FILL_MISSING_EVENTS, timeAgainstTargets } from './007_timeAgainstTargets';
 import type { Migration } from './migration';
 
 /**
@@ -19,6 +20,7 @@ export const MIGRATIONS: readonly Migration[] = [
   tickTimesIndex,
   stepTickTimes,
   reportTitleKeys,
+  reportSteps,
   timeAgainstTargets,
 ];
 
@@ -38,4 +40,12 @@ export interface DerivedTable {
 export const DERIVED_TABLES: readonly DerivedTable[] = [
   { name: STEP_TICK_TIMES, refill: REFILL_STEP_TICK_TIMES },
   { name: REPORT_TITLE_KEYS, refill: REFILL_REPORT_TITLE_KEYS },
+  { name: STEP_RUNS, refill: REFILL_STEP_RUNS },
 ];
+
+/**
+ * What a restore adds to the rows it copied from a backup of an earlier version, once they are
+ * in: what the migrations give the app's file from its rows but leave out of a backup being
+ * checked (see checkBackup).
+ */
+export const RESTORE_FILLS: readonly string[] = [FILL_MISSING_EVENTS];

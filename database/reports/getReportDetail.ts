@@ -8,7 +8,7 @@ import { getReport } from './getReport';
 /** What the report detail shows of one report. */
 export interface ReportDetail {
   report: ReportRow;
-  /** One line per task of the report's session, in the session's order. */
+  /** One line per step the run was started with, in that order. */
   timeline: readonly ReportTaskRow[];
   /** Tasks standing ticked, as `getCountCompletedTasks` gives it. */
   completed: number;

@@ -1,8 +1,8 @@
 import { AppDatabase } from '../AppDatabase';
 
 /**
- * One timeline line of a listed report with the report's facts. A report whose session has
- * no tasks gives one line whose task fields are null, so that it is not left out.
+ * One timeline line of a listed report with the report's facts. A report run without steps
+ * gives one line whose task fields are null, so that it is not left out.
  */
 export interface ReportExportRow {
   id: number;
@@ -27,21 +27,21 @@ export interface ReportExportRow {
   events: string;
 }
 
-/** Every report the reports list shows, newest first, each with its timeline in the session's order, targets and history. */
+/** Every report the reports list shows, newest first, each with the steps it was run with, in their order, their targets and history. */
 export function getReportsForExport(): Promise<ReportExportRow[]> {
   return AppDatabase.getAllAsync<ReportExportRow>(
     `SELECT r.id, r.title, s.name AS session_name, r.duration, r.start, r.is_end, r.elapsed_seconds,
-            st.task_id, t.name AS task_name, c.duration AS task_duration, st.subtitle,
+            st.task_id, st.task_name, c.duration AS task_duration, st.subtitle,
             CASE WHEN c.reports_id IS NOT NULL AND c.is_archive = 0 THEN 1 ELSE 0 END AS completed,
             st.target_seconds, st.critical,
             (SELECT json_group_array(json_array(e.duration, e.checked) ORDER BY e.id) FROM completed_task_events e
               WHERE e.reports_id = r.id AND e.task_id = st.task_id) AS events
        FROM reports r
        JOIN sessions s ON s.id = r.session_id
-       LEFT JOIN (session_tasks st JOIN tasks t ON t.id = st.task_id) ON st.session_id = r.session_id
+       LEFT JOIN report_steps st ON st.report_id = r.id
        LEFT JOIN completed_tasks c ON c.reports_id = r.id AND c.task_id = st.task_id
       WHERE r.is_archive = 0
-      ORDER BY r.id DESC, st.sequence ASC, st.task_id ASC`,
+      ORDER BY r.id DESC, st.position ASC`,
     [],
   );
 }

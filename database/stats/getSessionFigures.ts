@@ -2,6 +2,7 @@ import { AppDatabase } from '../AppDatabase';
 import { durationSecondsSql } from './durationSeconds';
 import { histogramMedianSql } from './histogramMedian';
 import { SESSION_RUNS_WHERE } from './sessionRunsWhere';
+import { STEP_RUNS } from './stepRuns';
 import { STEP_TICK_TIMES } from './stepTickTimes';
 
 /** What a session's runs add up to over a period. Seconds are null where no run has a duration. */
@@ -23,6 +24,8 @@ export interface SessionStepStatsRow {
   task_id: number;
   task_name: string;
   subtitle: string | null;
+  /** Ended runs that were run with the step: an edited session's runs differ in their steps. */
+  runs: number;
   /** Ended runs in which the step stood ticked at the end. */
   done: number;
   /** Median and earliest timer text of those ticks, in seconds; null when none has a time. */
@@ -40,20 +43,20 @@ export interface SessionRunDurationRow {
 /** Every figure of one session over one period. */
 export interface SessionFigures {
   summary: SessionRunSummary;
-  /** Every step of the session, in its order. */
+  /** Every step of the session, in its order, then the steps only earlier runs had. */
   steps: SessionStepStatsRow[];
   /** The ended runs in the order they were run. */
   durations: SessionRunDurationRow[];
 }
 
 interface FiguresRow extends SessionRunSummary {
-  /** JSON: [task_id, task_name, subtitle, done, median_seconds, earliest_seconds] per step. */
+  /** JSON: [task_id, task_name, subtitle, runs, done, median_seconds, earliest_seconds] per step. */
   steps: string;
   /** JSON: [id, start, seconds] per ended run. */
   durations: string;
 }
 
-type StepTuple = [number, string, string | null, number, number | null, number | null];
+type StepTuple = [number, string, string | null, number, number, number | null, number | null];
 type DurationTuple = [number, string, number | null];
 
 /**
@@ -64,10 +67,13 @@ type DurationTuple = [number, string, number | null];
  * one JSON text each: a single row, instead of one row per run, leaves the database (on the
  * web: its worker) for the screen.
  *
- * Over all time the ticks come from the totals the file keeps per session, step and timer text
- * (`step_tick_times`), which count the same ticks as the runs read one by one. A period takes
- * few runs, so there CROSS JOIN keeps the chosen runs as the outer loop and seeks only their
- * own ticks.
+ * A step counts in the runs that were run with it (`report_steps`): an edited session lists
+ * its steps as they stand, each out of its own runs, and then the steps only earlier runs had.
+ *
+ * Over all time the ticks and the runs of each step come from the totals the file keeps per
+ * session and step (`step_tick_times`, `step_runs`), which count the same as the runs read one
+ * by one. A period takes few runs, so there CROSS JOIN keeps the chosen runs as the outer loop
+ * and seeks only their own ticks and steps.
  */
 const FIGURES_SQL = `
   WITH chosen AS MATERIALIZED (
@@ -89,7 +95,7 @@ const FIGURES_SQL = `
       FROM ${STEP_TICK_TIMES}
      WHERE $since IS NULL
        AND session_id = $sessionId
-       AND task_id IN (SELECT task_id FROM session_tasks WHERE session_id = $sessionId)
+       AND task_id IN (SELECT task_id FROM ${STEP_RUNS} WHERE session_id = $sessionId)
     UNION ALL
     SELECT c.task_id, c.duration, COUNT(*) AS c
       FROM ended
@@ -119,13 +125,32 @@ const FIGURES_SQL = `
       FROM tick_cumulative
      GROUP BY task_id
   ),
+  runs_of_step AS MATERIALIZED (
+    SELECT task_id, runs
+      FROM ${STEP_RUNS}
+     WHERE $since IS NULL
+       AND session_id = $sessionId
+       AND runs > 0
+    UNION ALL
+    SELECT s.task_id, COUNT(*) AS runs
+      FROM ended
+     CROSS JOIN report_steps s ON s.report_id = ended.id
+     WHERE $since IS NOT NULL
+     GROUP BY s.task_id
+  ),
+  current_steps AS (SELECT task_id, subtitle, sequence FROM session_tasks WHERE session_id = $sessionId),
+  listed AS (
+    SELECT task_id, subtitle, 0 AS earlier_only, sequence FROM current_steps
+    UNION ALL
+    SELECT task_id, NULL, 1, NULL FROM runs_of_step WHERE task_id NOT IN (SELECT task_id FROM current_steps)
+  ),
   steps AS (
-    SELECT st.task_id, t.name AS task_name, st.subtitle, COALESCE(f.done, 0) AS done,
-           f.median_seconds, f.earliest_seconds, st.sequence
-      FROM session_tasks st
-      JOIN tasks t ON t.id = st.task_id
-      LEFT JOIN step_figures f ON f.task_id = st.task_id
-     WHERE st.session_id = $sessionId
+    SELECT l.task_id, t.name AS task_name, l.subtitle, COALESCE(r.runs, 0) AS runs, COALESCE(f.done, 0) AS done,
+           f.median_seconds, f.earliest_seconds, l.earlier_only, l.sequence
+      FROM listed l
+      JOIN tasks t ON t.id = l.task_id
+      LEFT JOIN runs_of_step r ON r.task_id = l.task_id
+      LEFT JOIN step_figures f ON f.task_id = l.task_id
   )
   SELECT (SELECT COUNT(*) FROM ended) AS runs,
          (SELECT COUNT(*) FROM chosen WHERE is_end IS NOT 1) AS unfinished,
@@ -133,8 +158,8 @@ const FIGURES_SQL = `
          (SELECT MAX(seconds) FROM ended) AS longest_seconds,
          (SELECT MIN(start) FROM ended) AS first_start,
          (SELECT MAX(start) FROM ended) AS latest_start,
-         (SELECT json_group_array(json_array(task_id, task_name, subtitle, done, median_seconds, earliest_seconds)
-                   ORDER BY sequence, task_id)
+         (SELECT json_group_array(json_array(task_id, task_name, subtitle, runs, done, median_seconds, earliest_seconds)
+                   ORDER BY earlier_only, sequence, task_id)
             FROM steps) AS steps,
          (SELECT json_group_array(json_array(id, start, seconds) ORDER BY start, id) FROM ended) AS durations`;
 
@@ -152,14 +177,17 @@ export async function getSessionFigures(sessionId: number, since: string | null)
   const { steps, durations, ...summary } = row;
   return {
     summary,
-    steps: (JSON.parse(steps) as StepTuple[]).map(([task_id, task_name, subtitle, done, median_seconds, earliest_seconds]) => ({
-      task_id,
-      task_name,
-      subtitle,
-      done,
-      median_seconds,
-      earliest_seconds,
-    })),
+    steps: (JSON.parse(steps) as StepTuple[]).map(
+      ([task_id, task_name, subtitle, runs, done, median_seconds, earliest_seconds]) => ({
+        task_id,
+        task_name,
+        subtitle,
+        runs,
+        done,
+        median_seconds,
+        earliest_seconds,
+      }),
+    ),
     durations: (JSON.parse(durations) as DurationTuple[]).map(([id, start, seconds]) => ({ id, start, seconds })),
   };
 }

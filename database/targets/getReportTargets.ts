@@ -1,13 +1,12 @@
 import { AppDatabase } from '../AppDatabase';
 import type { StepTargetRow } from '../rows';
 
-/** The steps of a report that had a target time or were critical. */
+/** The steps a report was run with that had a target time or were critical, in their order. */
 export function getReportTargets(reportId: number): Promise<StepTargetRow[]> {
   return AppDatabase.getAllAsync<StepTargetRow>(
-    `SELECT st.task_id, st.target_seconds, st.critical
-       FROM reports r JOIN session_tasks st ON st.session_id = r.session_id
-      WHERE r.id = ? AND (st.target_seconds IS NOT NULL OR st.critical = 1)
-      ORDER BY st.sequence ASC, st.task_id ASC`,
+    `SELECT task_id, target_seconds, critical FROM report_steps
+      WHERE report_id = ? AND (target_seconds IS NOT NULL OR critical = 1)
+      ORDER BY position ASC`,
     [reportId],
   );
 }

@@ -87,12 +87,19 @@ describe('session detail', () => {
     [1, 'Procedura BLS/AED'],
     [2, 'Procedura ITLS'],
     [3, 'Procedura MARCH '],
-  ])('built-in session %i shows its name exactly and offers no menu', async (id, name) => {
-    await openDetail(`/session/${id}`);
-    await screen.findByText('SESJA');
-    expect(nameField().props.value).toBe(name);
-    expect(screen.queryByRole('button', { name: 'Menu' })).toBeNull();
-  });
+  ])(
+    'built-in session %i shows its name exactly; its menu copies it and saves it to a file, and cannot delete it',
+    async (id, name) => {
+      await openDetail(`/session/${id}`);
+      await screen.findByText('SESJA');
+      expect(nameField().props.value).toBe(name);
+      press('Menu');
+      expect(screen.getByRole('button', { name: 'Kopiuj sesję' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Zapisz sesję do pliku' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Edytuj sesję' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Usuń' })).toBeNull();
+    },
+  );
 
   test("a session of the user's own without tasks: both headings, no rows, a menu, and it can be started", async () => {
     await seedDatabase();

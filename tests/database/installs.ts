@@ -18,6 +18,8 @@ export const INSTALLS: readonly Install[] = [
   { name: 'a file of version 1', file: 'v1.sql', version: 1 },
   { name: 'a file of version 2', file: 'v2.sql', version: 2 },
   { name: 'a file of version 3', file: 'v3.sql', version: 3 },
+  { name: 'a file of version 4', file: 'v4.sql', version: 4 },
+  { name: 'a file of version 5', file: 'v5.sql', version: 5 },
 ];
 
 /** The SQL of an install's fixture. */

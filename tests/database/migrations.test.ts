@@ -74,6 +74,18 @@ describe('the list of migrations', () => {
         ],
       ],
       ['completed_tasks', ['reports_id INTEGER', 'task_id INTEGER', 'duration TEXT', 'is_archive BOOLEAN']],
+      [
+        'report_steps',
+        [
+          'report_id INTEGER',
+          'position INTEGER',
+          'task_id INTEGER',
+          'task_name TEXT',
+          'subtitle TEXT',
+          'target_seconds INTEGER',
+          'critical BOOLEAN',
+        ],
+      ],
       ['completed_task_events', ['id INTEGER', 'reports_id INTEGER', 'task_id INTEGER', 'duration TEXT', 'checked BOOLEAN']],
     ]);
     const keys = schema.map((table) => [table.name, table.columns.filter((column) => column.primaryKey > 0).map((c) => c.name)]);
@@ -84,6 +96,7 @@ describe('the list of migrations', () => {
       ['session_tasks', ['session_id', 'task_id']],
       ['reports', ['id']],
       ['completed_tasks', ['reports_id', 'task_id']],
+      ['report_steps', ['report_id', 'position']],
       ['completed_task_events', ['id']],
     ]);
     const references = schema.flatMap((table) =>
@@ -96,6 +109,8 @@ describe('the list of migrations', () => {
       'completed_task_events.task_id → tasks.id',
       'completed_tasks.reports_id → reports.id',
       'completed_tasks.task_id → tasks.id',
+      'report_steps.report_id → reports.id',
+      'report_steps.task_id → tasks.id',
       'reports.session_id → sessions.id',
       'session_tasks.session_id → sessions.id',
       'session_tasks.task_id → tasks.id',
@@ -161,6 +176,16 @@ function startOf(step: Migration['steps'][number]): RegExp {
   return new RegExp(`^${sql.slice(0, 60).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 }
 
+/** The last statement of a step: a script's last, a trigger whole. */
+function lastStatementOf(step: Migration['steps'][number]): Migration['steps'][number] {
+  if (typeof step !== 'string' || /^\s*CREATE\s+TRIGGER/i.test(step)) return step;
+  return step
+    .split(';')
+    .map((statement) => statement.trim())
+    .filter((statement) => statement !== '')
+    .pop()!;
+}
+
 describe.each(INSTALLS.filter((install) => install.version < SCHEMA_VERSION))('$name, when the start-up fails', (install) => {
   test('is left exactly as it was, and the next app start migrates it', async () => {
     rawDatabase().exec(installSql(install));
@@ -168,7 +193,7 @@ describe.each(INSTALLS.filter((install) => install.version < SCHEMA_VERSION))('$
     // The last statement of the first of the app's own migrations that this file needs.
     const first = MIGRATIONS.find((migration) => migration.version > install.version)!;
     const statements = [...first.steps, ...(first.derived ?? [])];
-    failNextStatement(startOf(statements[statements.length - 1]!));
+    failNextStatement(startOf(lastStatementOf(statements[statements.length - 1]!)));
     await expect(startDatabase()).rejects.toThrow('injected failure');
     expect(rawDatabase().inTransaction).toBe(false);
     expect(fileState(rawDatabase())).toBe(untouched);

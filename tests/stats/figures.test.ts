@@ -234,7 +234,23 @@ describe('the steps marked "Często pomijany"', () => {
     ['nothing missed, nothing marked', steps(9, 9), 9, []],
     ['no runs, nothing marked', steps(0, 0), 0, []],
   ])('%s', (_name, list, runs, marked) => {
-    expect([...mostMissedSteps(list, runs)].sort()).toEqual(marked);
+    expect(
+      [
+        ...mostMissedSteps(
+          list.map((step) => ({ ...step, runs })),
+          runs,
+        ),
+      ].sort(),
+    ).toEqual(marked);
+  });
+
+  test('a step counts out of the runs that had it: one in fewer than three of them is not marked yet', () => {
+    const edited = [
+      { task_id: 1, done: 1, runs: 6 },
+      { task_id: 2, done: 0, runs: 2 },
+      { task_id: 3, done: 1, runs: 3 },
+    ];
+    expect([...mostMissedSteps(edited, 6)].sort()).toEqual([1, 3]);
   });
 
   test.each([

@@ -39,32 +39,34 @@ describe('the statistics against targets', () => {
         task_name: '30 uciśnięć klatki piersiowej',
         target_seconds: 60,
         critical: true,
-        runs: 6,
+        timedRuns: 6,
         onTime: 4,
         lateMedianSeconds: null,
-        missed: 2,
+        criticalRuns: 6,
+        criticalMissed: 2,
       },
       {
         task_id: 26,
         task_name: 'Wezwanie pomocy',
         target_seconds: 30,
         critical: false,
-        runs: 6,
+        timedRuns: 6,
         onTime: 3,
         lateMedianSeconds: 12,
-        missed: 0,
+        criticalRuns: 0,
+        criticalMissed: 0,
       },
     ]);
     // A period counts its own runs only: from the fourth run on.
     const [, help] = targetStepStats(await getTargetRuns(4, '2024-05-04 00:00:00'));
-    expect(help).toEqual(expect.objectContaining({ runs: 3, onTime: 0, lateMedianSeconds: 12 }));
+    expect(help).toEqual(expect.objectContaining({ timedRuns: 3, onTime: 0, lateMedianSeconds: 12 }));
     expect(targetStepStats(await getTargetRuns(1, null))).toEqual([]);
   });
 
   test('an even number of late ticks takes the mean of the middle two', () => {
-    const run = (duration: string | null) => ({ task_id: 1, task_name: 'A', target_seconds: 10, critical: 0, duration });
+    const run = (duration: string | null) => ({ task_id: 1, task_name: 'A', target_seconds: 10, critical: 1, duration });
     expect(targetStepStats([run('0:15'), run('0:20'), run('0:05'), run(null)])[0]).toEqual(
-      expect.objectContaining({ runs: 4, onTime: 1, lateMedianSeconds: 7.5, missed: 1 }),
+      expect.objectContaining({ timedRuns: 4, onTime: 1, lateMedianSeconds: 7.5, criticalRuns: 4, criticalMissed: 1 }),
     );
   });
 
@@ -85,5 +87,18 @@ describe('the statistics against targets', () => {
     await renderApp('/session/1/stats', { seed: false });
     await settle();
     expect(screen.queryByText('CELE CZASOWE')).toBeNull();
+  });
+
+  test('each run counts against the target it was run with: a session edited between runs', async () => {
+    await seedRuns();
+    // The target of help moved to 0:45 before two more runs, each ticked at 0:40: on time.
+    rawDatabase().exec(`
+      UPDATE session_tasks SET target_seconds = 45 WHERE session_id = 4 AND task_id = 26;
+      INSERT INTO reports (id, session_id, duration, start, is_end) VALUES
+        (9, 4, '2:00', '2024-05-09 10:00:00', 1), (10, 4, '2:00', '2024-05-10 10:00:00', 1);
+      INSERT INTO completed_tasks (reports_id, task_id, duration, is_archive) VALUES (9, 26, '0:40', 0), (10, 26, '0:40', 0);
+    `);
+    const help = targetStepStats(await getTargetRuns(4, null)).find((step) => step.task_id === 26);
+    expect(help).toEqual(expect.objectContaining({ target_seconds: 45, timedRuns: 8, onTime: 5, lateMedianSeconds: 12 }));
   });
 });

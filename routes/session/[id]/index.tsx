@@ -5,7 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../../../components/ui/alertState';
 import { CenteredColumn } from '../../../components/ui/CenteredColumn';
 import { CustomAlert } from '../../../components/ui/CustomAlert';
+import { useSessionMenuEntries } from '../../../components/catalogue/useSessionMenuEntries';
+import { useSaveSessionFile } from '../../../components/sessionFiles/useSessionFileActions';
 import { DropDownAlert } from '../../../components/ui/DropDownAlert';
+import { DropDownMenu } from '../../../components/ui/DropDownMenu';
 import { EditableTitle } from '../../../components/ui/EditableTitle';
 import { goBack } from '../../../components/ui/goBack';
 import { HeaderIconButton } from '../../../components/ui/HeaderIconButton';
@@ -49,6 +52,9 @@ export default function SessionById() {
   const reads = readsOf(sessionRead, tasksRead);
 
   const closeMenu = useCallback(() => setMenuOpen(false), []);
+  const ownSession = Boolean(session?.can_be_deleted);
+  const formEntries = useSessionMenuEntries({ sessionId, ownSession, closeMenu });
+  const saveFileEntry = useSaveSessionFile(sessionId, closeMenu);
   const closeDialog = useCallback(() => setAlert(closeAlert), []);
 
   const handleDelateSession = useCallback(() => {
@@ -102,9 +108,7 @@ export default function SessionById() {
                       label="Statystyki"
                       onPress={() => router.push({ pathname: '/session/[id]/stats', params: { id } })}
                     />
-                    {session.can_be_deleted ? (
-                      <HeaderIconButton icon="menu" size={28} label="Menu" onPress={() => setMenuOpen((open) => !open)} />
-                    ) : null}
+                    <HeaderIconButton icon="menu" size={28} label="Menu" onPress={() => setMenuOpen((open) => !open)} />
                   </View>
                 ),
               }
@@ -143,7 +147,27 @@ export default function SessionById() {
           </CenteredColumn>
         </LayoutView>
       )}
-      <DropDownAlert visible={menuOpen} onClose={closeMenu} onDelateClick={askForDeletion} />
+      {ownSession ? (
+        <DropDownAlert
+          visible={menuOpen}
+          onClose={closeMenu}
+          onDelateClick={askForDeletion}
+          moreEntries={[...formEntries, saveFileEntry]}
+        />
+      ) : (
+        // A built-in session cannot be deleted: its menu ends with the file instead.
+        <DropDownMenu
+          visible={menuOpen}
+          onClose={closeMenu}
+          onDelateClick={saveFileEntry.onPress}
+          moreEntries={formEntries}
+          toggleIcon="menu"
+          toggleLabel="Menu"
+          toggleSize={28}
+          entryIcon={saveFileEntry.icon}
+          entryLabel={saveFileEntry.label}
+        />
+      )}
       <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} />
     </ScreenBackground>
   );

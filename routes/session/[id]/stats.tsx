@@ -82,7 +82,7 @@ export default function SessionStats() {
                   {figures.steps.length > 0 ? (
                     <>
                       <SectionHeading title="WYKONANIE KROKÓW" />
-                      <StepShareChart steps={figures.steps} runs={figures.summary.runs} marked={marked} />
+                      <StepShareChart steps={figures.steps} marked={marked} />
                     </>
                   ) : null}
                   <SectionHeading title="CZAS TRWANIA PRZEBIEGÓW" />
