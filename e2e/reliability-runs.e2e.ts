@@ -339,7 +339,8 @@ test.describe('a reload in the middle of a factory reset', () => {
       await waitForPath(page, '/sessions');
       for (const name of BUILT_IN_NAMES) await button(page, name).waitFor();
       expect(await button(page, 'Dodaj własną sesję').count()).toBe(1);
-      expect(await page.getByRole('button').filter({ visible: true }).count()).toBe(BUILT_IN_NAMES.length + 1);
+      // The built-in sessions' tiles, the add tile and the header's menu.
+      expect(await page.getByRole('button').filter({ visible: true }).count()).toBe(BUILT_IN_NAMES.length + 2);
 
       await waitForDatabaseIdle(page);
       const afterReset = await readStored(app, (db) => ({
