@@ -111,7 +111,7 @@ describe('targets in the new session form', () => {
     expect(await getSessionTargets(ownSessionId())).toEqual([{ task_id: 33, target_seconds: null, critical: 1 }]);
   });
 
-  test('a step taken off the list takes its target with it', async () => {
+  test('a step taken off the list is stored without its target', async () => {
     await openForm();
     press('Cel czasowy: Wezwanie pomocy');
     typeTarget('0:30');
@@ -126,5 +126,32 @@ describe('targets in the new session form', () => {
   test('the built-in sessions have no targets', async () => {
     await seedDatabase();
     for (const session of [1, 2, 3]) expect(await getSessionTargets(session)).toEqual([]);
+  });
+
+  test('the edit and the copy of a session open with its targets, and the edit stores the change', async () => {
+    await seedDatabase();
+    rawDatabase().exec(`
+      INSERT INTO sessions (id, name, is_archive, initial_sound_id) VALUES (4, 'Własna', 0, 1);
+      INSERT INTO session_tasks (session_id, task_id, sequence, target_seconds, critical) VALUES (4, 33, 1, NULL, 1), (4, 26, 2, 30, 0);
+    `);
+    await renderApp('/main', { seed: false });
+    act(() => router.push('/session-new?copy=4'));
+    await screen.findByText('NOWA SESJA');
+    await settle();
+    expect(texts()).toEqual(expect.arrayContaining(['krytyczny', 'do 0:30']));
+
+    act(() => router.push('/session-new?edit=4'));
+    await screen.findByText('EDYCJA SESJI');
+    await settle();
+    expect(texts()).toEqual(expect.arrayContaining(['krytyczny', 'do 0:30']));
+    press('Cel czasowy: Wezwanie pomocy');
+    typeTarget('0:45');
+    press('Zapisz');
+    press('ZAPISZ');
+    await settle();
+    expect(await getSessionTargets(4)).toEqual([
+      { task_id: 33, target_seconds: null, critical: 1 },
+      { task_id: 26, target_seconds: 45, critical: 0 },
+    ]);
   });
 });
