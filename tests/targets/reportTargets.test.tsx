@@ -5,7 +5,7 @@ import { createCompletedTasks } from '../../database/completions/createCompleted
 import { createReport } from '../../database/reports/createReport';
 import { finishReport } from '../../database/reports/finishReport';
 import { colors } from '../../theme/colors';
-import { onTimeFigure } from '../../utils/targetOutcome';
+import { missedCritical, onTimeFigure } from '../../utils/targetOutcome';
 import { renderApp, seedDatabase } from '../support/renderApp';
 import { settle } from '../support/settle';
 import { rawDatabase } from '../support/sqliteShim';
@@ -103,5 +103,23 @@ describe('the steps on time', () => {
     expect(
       onTimeFigure([{ task_id: 3, duration: null, completed: 0 }], [{ task_id: 3, target_seconds: null, critical: 1 }]),
     ).toBeNull();
+  });
+});
+
+describe('a missed critical step, which the verdict is told of', () => {
+  const targets = [
+    { task_id: 1, target_seconds: null, critical: 1 },
+    { task_id: 2, target_seconds: 30, critical: 0 },
+  ];
+  test.each([
+    ['the critical step ticked, late or not', [1, '9:00', 1], false],
+    ['the critical step unticked', [1, '0:10', 0], true],
+    ['the critical step never ticked', [1, null, 0], true],
+  ] as const)('%s', (_case, [task_id, duration, completed], missed) => {
+    const timeline = [
+      { task_id, duration, completed },
+      { task_id: 2, duration: null, completed: 0 },
+    ];
+    expect(missedCritical(timeline, targets)).toBe(missed);
   });
 });
