@@ -27,10 +27,10 @@ function step(page: Page, row: number): Locator {
   return page.getByLabel(`Krok ${row}`, { exact: true });
 }
 
-/** A checklist row, named by its step and, where it has one, its target. */
+/** A checklist row, named by its step and, where it has one, its target or that it is late. */
 function stepBox(page: Page, name: string): Locator {
   // Accessible names come trimmed.
-  return page.getByRole('checkbox', { name: new RegExp(`^${name.trim()}(, do \\d+:\\d\\d)?$`) });
+  return page.getByRole('checkbox', { name: new RegExp(`^${name.trim()}(, do \\d+:\\d\\d|, po czasie)?$`) });
 }
 
 /** In the open target dialog: the time, the critical switch where asked, "Zapisz". */

@@ -52,6 +52,7 @@ describe('targets on the live checklist', () => {
     expect(rowTexts(/^Wezwanie pomocy/)).toEqual(['Wezwanie pomocy', 'do 0:30']);
     runTo(31);
     expect(rowTexts(/^Wezwanie pomocy/)).toEqual(['Wezwanie pomocy', 'po czasie']);
+    expect(screen.getByRole('checkbox', { name: 'Wezwanie pomocy, po czasie' })).toBeTruthy();
     expect(markColour('po czasie')).toBe(colors.warning);
     expect(markColour('do 0:40')).not.toBe(colors.warning);
 
