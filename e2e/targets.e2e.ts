@@ -5,7 +5,12 @@ import path from 'node:path';
 
 import { readDatabase, waitForDatabaseIdle, type Device } from './support/browser';
 import { expect, test } from './support/fixtures';
-import { button, press, startOnMainMenu, startRun, timerBadge, waitForPath } from './support/ui';
+import Database from 'better-sqlite3';
+
+import { MIGRATIONS } from '../database/migrations';
+import { timeAgainstTargets } from '../database/migrations/007_timeAgainstTargets';
+import { migrateFile } from '../tests/database/migrateFile';
+import { button, nextAlert, openHelp, press, startOnMainMenu, startRun, timerBadge, waitForPath } from './support/ui';
 
 const SESSION = 'Wezwanie na czas';
 const SCREENS = path.join(__dirname, 'screens');
@@ -210,4 +215,53 @@ test.describe('time against targets in the browser', () => {
       expect(app.errors).toEqual([]);
     });
   }
+
+  test('a backup of the version before, with a thousand runs, restores in the browser with one event per completion row', async ({
+    openApp,
+  }) => {
+    test.setTimeout(180_000);
+    const app = await openApp('/');
+    const { page } = app;
+    await startOnMainMenu(page);
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = OFF');
+    migrateFile(
+      db,
+      MIGRATIONS.filter((migration) => migration.version < timeAgainstTargets.version),
+    );
+    const report = db.prepare(
+      "INSERT INTO reports (id, title, session_id, duration, start, is_end) VALUES (?, ?, 1, '2:00', '2024-05-03 10:00:00', 1)",
+    );
+    const tick = db.prepare('INSERT INTO completed_tasks (reports_id, task_id, duration, is_archive) VALUES (?, ?, ?, ?)');
+    for (let id = 1; id <= 1000; id += 1) {
+      report.run(id, `Stary ${id}`);
+      for (const [place, task] of [33, 26, 8].entries()) tick.run(id, task, `0:${String(10 + place * 10)}`, place === 1 ? 1 : 0);
+    }
+    const backup = db.serialize();
+    db.close();
+
+    await openHelp(page);
+    await press(button(page, 'Ustawienia').first());
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(button(page, 'Wczytaj kopię danych'))]);
+    await chooser.setFiles({ name: 'poprzednia-wersja.db', mimeType: 'application/octet-stream', buffer: backup });
+    await press(button(page, 'Wczytaj'));
+    expect(await nextAlert(app, 0)).toBe('Wczytano kopię danych');
+    await waitForDatabaseIdle(page);
+    const restored = await readDatabase(page);
+    try {
+      expect(restored.prepare('SELECT COUNT(*) AS n FROM completed_task_events').get()).toEqual({ n: 3000 });
+      expect(
+        restored
+          .prepare('SELECT task_id, duration, checked FROM completed_task_events WHERE reports_id = 1000 ORDER BY id')
+          .all(),
+      ).toEqual([
+        { task_id: 33, duration: '0:10', checked: 1 },
+        { task_id: 26, duration: '0:20', checked: 0 },
+        { task_id: 8, duration: '0:30', checked: 1 },
+      ]);
+    } finally {
+      restored.close();
+    }
+    expect(app.errors).toEqual([]);
+  });
 });
