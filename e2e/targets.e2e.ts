@@ -8,7 +8,7 @@ import { expect, test } from './support/fixtures';
 import Database from 'better-sqlite3';
 
 import { MIGRATIONS } from '../database/migrations';
-import { timeAgainstTargets } from '../database/migrations/007_timeAgainstTargets';
+import { timeAgainstTargets } from '../database/migrations/008_timeAgainstTargets';
 import { migrateFile } from '../tests/database/migrateFile';
 import { button, nextAlert, openHelp, press, startOnMainMenu, startRun, timerBadge, waitForPath } from './support/ui';
 
@@ -197,8 +197,8 @@ test.describe('time against targets in the browser', () => {
       await press(button(page, 'Eksport'));
       const [csv] = await Promise.all([page.waitForEvent('download'), press(button(page, 'Eksportuj raporty (CSV)'))]);
       const lines = readFileSync(await csv.path(), 'utf8').split('\r\n');
-      expect(lines[0]?.split(';').slice(-4)).toEqual(['"Cel"', '"Po czasie"', '"Krytyczny"', '"Historia"']);
-      const ofRun = lines.filter((line) => line.includes('"Kurs na czas"')).map((line) => line.split(';').slice(7).join(';'));
+      expect(lines[0]?.split(';').slice(10, 14)).toEqual(['"Cel"', '"Po czasie"', '"Krytyczny"', '"Historia"']);
+      const ofRun = lines.filter((line) => line.includes('"Kurs na czas"')).map((line) => line.split(';').slice(7, 14).join(';'));
       expect(ofRun).toEqual([
         '"Ocena bezpieczeństwa";"0:00:35";"tak";"";"";"nie";"0:35 ✓"',
         '"Wezwanie pomocy";"0:00:42";"tak";"0:00:30";"12";"nie";"0:25 ✓ · 0:27 odznaczone · 0:42 ✓"',

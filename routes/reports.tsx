@@ -46,6 +46,11 @@ const ReportTile = memo(function ReportTile({ report, onOpen }: ReportTileProps)
       <Text style={styles.tileTitle} numberOfLines={2} adjustsFontSizeToFit>
         {title}
       </Text>
+      {report.participants.length > 0 ? (
+        <Text style={styles.tileParticipants} numberOfLines={1} ellipsizeMode="tail">
+          {report.participants.join(', ')}
+        </Text>
+      ) : null}
       <Text style={[styles.tileStart, { fontSize: startSize }]} numberOfLines={1}>
         {start}
       </Text>
@@ -169,6 +174,13 @@ function makeTileStyles(size: LayoutScale['size']) {
   return {
     tileTitle: { color: colors.text, fontSize: size(fontSizes.caption), textAlign: 'center', marginTop: size(4) },
     tileStart: { color: colors.text, fontSize: size(fontSizes.tileDetail), textAlign: 'center', marginTop: size(2) },
+    tileParticipants: {
+      color: colors.textMuted,
+      fontSize: size(fontSizes.tileDetail),
+      textAlign: 'center',
+      marginTop: size(2),
+      alignSelf: 'stretch',
+    },
   } as const;
 }
 

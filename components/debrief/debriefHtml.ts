@@ -1,4 +1,15 @@
-import { debriefFacts, debriefNotes, debriefStep, type Debrief, type DebriefFacts, type DebriefStepNotes } from './debrief';
+import type { ReportNote } from '../../database/assessment/getAssessment';
+import {
+  debriefAssessment,
+  debriefFacts,
+  debriefLines,
+  debriefNotes,
+  debriefStep,
+  type Debrief,
+  type DebriefAssessment,
+  type DebriefFacts,
+  type DebriefStepNotes,
+} from './debrief';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -78,7 +89,11 @@ h2 { font-size: 13pt; margin: 0 0 2mm; }
 .timeline col.done { width: 40mm; }
 .timeline .time { white-space: nowrap; }
 .missed { font-style: italic; }
-.note { font-size: 9pt; font-style: normal; margin-top: 1mm; }
+.note td { font-style: italic; background: #fff; }
+.step-note { font-size: 9pt; font-style: normal; margin-top: 1mm; }
+.remark { white-space: pre-wrap; }
+.signature { margin-top: 6mm; break-inside: avoid; }
+.signature p { margin: 0 0 2mm; }
 .unbroken { word-break: break-all; }
 `;
 
@@ -90,16 +105,17 @@ function runningTitle(title: string): string {
   return characters.length > RUNNING_TITLE ? `${characters.slice(0, RUNNING_TITLE - 1).join('')}…` : title;
 }
 
-/**
- * What every printed page repeats above the table: the report's title and its start. The
- * participants, once a report has them, are added here.
- */
-function runningHeaderLines(facts: DebriefFacts): string[] {
-  return [runningTitle(facts.title), `Rozpoczęto: ${facts.start}`];
+/** What every printed page repeats above the table: the report's title, its start and who took part. */
+function runningHeaderLines(facts: DebriefFacts, assessment: DebriefAssessment | null): string[] {
+  const lines = [runningTitle(facts.title), `Rozpoczęto: ${facts.start}`];
+  if (assessment && assessment.participants.length > 0) {
+    lines.push(runningTitle(`Uczestnicy: ${assessment.participants.join(', ')}`));
+  }
+  return lines;
 }
 
-function runningHeaderRow(facts: DebriefFacts): string {
-  const lines = runningHeaderLines(facts).map((line) => `<span class="line">${breakableHtml(line)}</span>`);
+function runningHeaderRow(facts: DebriefFacts, assessment: DebriefAssessment | null): string {
+  const lines = runningHeaderLines(facts, assessment).map((line) => `<span class="line">${breakableHtml(line)}</span>`);
   return `<tr class="running"><th colspan="4">${lines.join('')}</th></tr>`;
 }
 
@@ -107,10 +123,39 @@ function factRow(label: string, value: string): string {
   return `<tr><th scope="row">${escapeHtml(label)}</th><td>${breakableHtml(value)}</td></tr>`;
 }
 
+function assessmentRows(assessment: DebriefAssessment | null): string {
+  if (!assessment) return '';
+  const rows = [];
+  if (assessment.participants.length > 0) rows.push(factRow('Uczestnicy', assessment.participants.join(', ')));
+  rows.push(factRow('Wynik', assessment.verdict));
+  if (assessment.remark.trim()) {
+    rows.push(`<tr><th scope="row">Uwagi</th><td class="remark">${breakableHtml(assessment.remark)}</td></tr>`);
+  }
+  return rows.join('\n');
+}
+
+function noteRow(note: ReportNote): string {
+  return (
+    `<tr class="note"><td class="section">Notatka</td><td>${breakableHtml(note.text)}</td>` +
+    `<td class="time">${escapeHtml(note.duration)}</td><td class="done"></td></tr>`
+  );
+}
+
+/** The date and time of the print, as a report's start is shown. */
+function printedText(at: Date): string {
+  return new Intl.DateTimeFormat(undefined, {
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: 'numeric',
+    minute: 'numeric',
+  }).format(at);
+}
+
 /** A step's marks and history under its name, where it has them. */
-function notesHtml({ marks, history }: DebriefStepNotes): string {
+function stepNotesHtml({ marks, history }: DebriefStepNotes): string {
   const lines = [...marks.map((mark) => `<strong>${escapeHtml(mark)}</strong>`), ...(history ? [escapeHtml(history)] : [])];
-  return lines.map((line) => `<div class="note">${line}</div>`).join('');
+  return lines.map((line) => `<div class="step-note">${line}</div>`).join('');
 }
 
 function stepRow(debriefRow: Debrief['timeline'][number], notes: DebriefStepNotes): string {
@@ -119,7 +164,7 @@ function stepRow(debriefRow: Debrief['timeline'][number], notes: DebriefStepNote
   const outcome = done ? 'tak' : step.outcome === 'unticked' ? 'nie (odznaczone)' : 'nie';
   return (
     `<tr${done ? '' : ' class="missed"'}>` +
-    `<td class="section">${breakableHtml(step.section)}</td><td>${breakableHtml(step.name)}${notesHtml(notes)}</td>` +
+    `<td class="section">${breakableHtml(step.section)}</td><td>${breakableHtml(step.name)}${stepNotesHtml(notes)}</td>` +
     `<td class="time">${escapeHtml(step.time)}</td><td class="done">${outcome}</td></tr>`
   );
 }
@@ -127,13 +172,18 @@ function stepRow(debriefRow: Debrief['timeline'][number], notes: DebriefStepNote
 /**
  * The A4 debrief document that is printed, or saved as PDF from the print dialog, with the logo
  * (a data URI) inside it. Every page repeats the title, the start and the table's header, says
- * "Strona N z M", and no step's row is split across two pages. Built in one pass over its texts,
- * and laid out in time linear in them, however long a name is.
+ * "Strona N z M", and no step's row is split across two pages. The assessment stands with the
+ * facts, the notes among the steps at their times, and the end has the instructor's signature
+ * line and the date of the print (`printedAt`). Built in one pass over its texts, and laid out
+ * in time linear in them, however long a name is.
  */
-export function buildDebriefHtml(debrief: Debrief, logoDataUri: string): string {
+export function buildDebriefHtml(debrief: Debrief, logoDataUri: string, printedAt: Date = new Date()): string {
   const facts = debriefFacts(debrief);
+  const assessment = debriefAssessment(debrief);
   const notesOf = debriefNotes(debrief);
-  const rows = debrief.timeline.map((row) => stepRow(row, notesOf(row.task_id))).join('\n');
+  const rows = debriefLines(debrief)
+    .map((line) => (line.kind === 'note' ? noteRow(line.note) : stepRow(line.row, notesOf(line.row.task_id))))
+    .join('\n');
   return `<!doctype html>
 <html lang="pl">
 <head>
@@ -152,16 +202,21 @@ ${factRow('Czas trwania', facts.duration)}
 ${factRow('Wykonane', String(facts.completed))}
 ${factRow('Pominięte', String(facts.missed))}
 ${facts.onTime ? factRow('Na czas', `${facts.onTime.onTime} z ${facts.onTime.of}`) : ''}
+${assessmentRows(assessment)}
 </table>
 <h2>PRZEBIEG SESJI</h2>
 <table class="timeline">
 <colgroup><col class="section"><col><col class="time"><col class="done"></colgroup>
-<thead>${runningHeaderRow(facts)}
+<thead>${runningHeaderRow(facts, assessment)}
 <tr><th class="section">Sekcja</th><th>Zadanie</th><th class="time">Czas</th><th class="done">Wykonane</th></tr></thead>
 <tbody>
 ${rows}
 </tbody>
 </table>
+<div class="signature">
+<p>Prowadzący: ____________</p>
+<p>${escapeHtml(`Wydrukowano: ${printedText(printedAt)}`)}</p>
+</div>
 </body>
 </html>
 `;

@@ -1,5 +1,14 @@
 import { onTimeText } from '../../utils/targetOutcome';
-import { debriefFacts, debriefNotes, debriefStep, type Debrief, type DebriefStep, type DebriefStepNotes } from './debrief';
+import {
+  debriefAssessment,
+  debriefFacts,
+  debriefLines,
+  debriefNotes,
+  debriefStep,
+  type Debrief,
+  type DebriefStep,
+  type DebriefStepNotes,
+} from './debrief';
 
 function stepLine({ name, time, outcome }: DebriefStep, { marks }: DebriefStepNotes): string {
   const said = [...(outcome === 'unticked' ? [`odznaczone ${time}`] : []), ...marks];
@@ -18,13 +27,22 @@ export function buildDebriefText(debrief: Debrief): string {
     `Czas trwania: ${facts.duration}`,
     `Wykonane: ${facts.completed}, pominięte: ${facts.missed}`,
     ...(facts.onTime ? [onTimeText(facts.onTime)] : []),
-    '',
-    'PRZEBIEG SESJI',
   ];
+  const assessment = debriefAssessment(debrief);
+  if (assessment) {
+    if (assessment.participants.length > 0) lines.push(`Uczestnicy: ${assessment.participants.join(', ')}`);
+    lines.push(`Wynik: ${assessment.verdict}`);
+    if (assessment.remark.trim()) lines.push(`Uwagi: ${assessment.remark}`);
+  }
+  lines.push('', 'PRZEBIEG SESJI');
   const notesOf = debriefNotes(debrief);
-  for (const row of debrief.timeline) {
-    const step = debriefStep(row);
-    const notes = notesOf(row.task_id);
+  for (const line of debriefLines(debrief)) {
+    if (line.kind === 'note') {
+      lines.push(`✎ ${line.note.duration} ${line.note.text}`);
+      continue;
+    }
+    const step = debriefStep(line.row);
+    const notes = notesOf(line.row.task_id);
     if (step.section) lines.push(step.section);
     lines.push(stepLine(step, notes));
     if (notes.history) lines.push(`  ${notes.history}`);

@@ -1,7 +1,7 @@
-import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useMemo, useState, type ReactNode } from 'react';
 
 import type { ReportDetail } from '../../database/reports/getReportDetail';
+import type { ReportTaskRow } from '../../database/rows';
 import { SegmentedTabs } from '../ui/SegmentedTabs';
 import { TaskListRows } from '../ui/TaskListRows';
 import { eventsByStep, shownHistory } from '../../utils/stepHistory';
@@ -17,18 +17,34 @@ const ORDERS = [
   { value: 'execution', label: 'W kolejności wykonania' },
 ] as const;
 
+/** The steps in the order chosen, with what lays each out. */
+export interface OrderedSteps {
+  rows: readonly ReportTaskRow[];
+  keyOf: (row: ReportTaskRow) => string;
+  /** Section headings belong to the session's order: none in the run's. */
+  subtitleOf: (row: ReportTaskRow) => string | null;
+  renderStep: (row: ReportTaskRow) => ReactNode;
+}
+
 interface ReportTimelineProps {
-  /** What the report detail read: the steps in the session's order and every tick and untick. */
+  /** What the report detail read: the steps in the session's order, every tick and untick, the targets. */
   detail: Pick<ReportDetail, 'timeline' | 'events' | 'targets'>;
+  /** Lays the ordered steps out (among the run's notes, where it has them); a plain list without. */
+  renderSteps?: (steps: OrderedSteps) => ReactNode;
+}
+
+const keyOf = (row: ReportTaskRow) => String(row.task_id);
+
+function plainList({ rows, subtitleOf, renderStep }: OrderedSteps): ReactNode {
+  return <TaskListRows rows={rows} keyOf={keyOf} subtitleOf={subtitleOf} renderRow={renderStep} />;
 }
 
 /**
  * The report's steps, in the session's order or in the order the run did them, each with its
  * warnings (late against its target, a critical step missed, done out of order) and, where it
- * was ticked or unticked more than once, its history. Section headings belong to the
- * session's order and show only there.
+ * was ticked or unticked more than once, its history.
  */
-export function ReportTimeline({ detail }: ReportTimelineProps) {
+export function ReportTimeline({ detail, renderSteps = plainList }: ReportTimelineProps) {
   const [order, setOrder] = useState<TimelineOrder>('session');
   const { timeline, events, targets } = detail;
   const histories = useMemo(() => eventsByStep(events), [events]);
@@ -38,27 +54,20 @@ export function ReportTimeline({ detail }: ReportTimelineProps) {
   return (
     <>
       <SegmentedTabs options={ORDERS} value={order} onChange={setOrder} />
-      {/* Focusable, so that the keyboard scrolls the timeline on the web. */}
-      <ScrollView tabIndex={0} style={styles.timeline}>
-        <TaskListRows
-          rows={rows}
-          keyOf={(row) => String(row.task_id)}
-          subtitleOf={(row) => (order === 'session' ? row.subtitle : null)}
-          renderRow={(row) => (
-            <TaskTimeline
-              name={row.task_name ?? ''}
-              duration={row.duration}
-              completed={row.completed === 1}
-              history={shownHistory(histories.get(row.task_id))}
-              marks={marks.get(row.task_id)}
-            />
-          )}
-        />
-      </ScrollView>
+      {renderSteps({
+        rows,
+        keyOf,
+        subtitleOf: (row) => (order === 'session' ? row.subtitle : null),
+        renderStep: (row) => (
+          <TaskTimeline
+            name={row.task_name ?? ''}
+            duration={row.duration}
+            completed={row.completed === 1}
+            history={shownHistory(histories.get(row.task_id))}
+            marks={marks.get(row.task_id)}
+          />
+        ),
+      })}
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  timeline: { flex: 1 },
-});

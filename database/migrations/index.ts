@@ -4,7 +4,8 @@ import { tickTimesIndex } from './003_tickTimesIndex';
 import { REFILL_STEP_TICK_TIMES, STEP_TICK_TIMES, stepTickTimes } from './004_stepTickTimes';
 import { REFILL_REPORT_TITLE_KEYS, REPORT_TITLE_KEYS, reportTitleKeys } from './005_reportTitleKeys';
 import { REFILL_STEP_RUNS, reportSteps, STEP_RUNS } from './006_reportSteps';
-import { FILL_MISSING_EVENTS, timeAgainstTargets } from './007_timeAgainstTargets';
+import { assessment } from './007_assessment';
+import { FILL_MISSING_EVENTS, timeAgainstTargets } from './008_timeAgainstTargets';
 import type { Migration } from './migration';
 
 /**
@@ -21,6 +22,7 @@ export const MIGRATIONS: readonly Migration[] = [
   stepTickTimes,
   reportTitleKeys,
   reportSteps,
+  assessment,
   timeAgainstTargets,
 ];
 

@@ -19,6 +19,13 @@ export interface ReportExportRow {
   task_duration: string | null;
   subtitle: string | null;
   completed: number;
+  /** The report's verdict as stored (`passed`, `failed`, `none`) and its remark. */
+  verdict: string;
+  remark: string;
+  /** JSON: the participants' names in their order. */
+  participants: string;
+  /** JSON: [timer text, text] per note, in the order taken. */
+  notes: string;
   /** The step's target from the run's start, in seconds; null for none. */
   target_seconds: number | null;
   /** 1 for a critical step; null where the line has no step. */
@@ -27,12 +34,17 @@ export interface ReportExportRow {
   events: string;
 }
 
-/** Every report the reports list shows, newest first, each with the steps it was run with, in their order, their targets and history. */
+/** Every report the reports list shows, newest first, each with the steps it was run with, in their order with their targets and history, and its assessment. */
 export function getReportsForExport(): Promise<ReportExportRow[]> {
   return AppDatabase.getAllAsync<ReportExportRow>(
     `SELECT r.id, r.title, s.name AS session_name, r.duration, r.start, r.is_end, r.elapsed_seconds,
             st.task_id, st.task_name, c.duration AS task_duration, st.subtitle,
             CASE WHEN c.reports_id IS NOT NULL AND c.is_archive = 0 THEN 1 ELSE 0 END AS completed,
+            r.verdict, r.remark,
+            (SELECT json_group_array(name) FROM
+              (SELECT name FROM report_participants WHERE report_id = r.id ORDER BY position)) AS participants,
+            (SELECT json_group_array(json_array(duration, text)) FROM
+              (SELECT duration, text FROM report_notes WHERE report_id = r.id ORDER BY id)) AS notes,
             st.target_seconds, st.critical,
             (SELECT json_group_array(json_array(e.duration, e.checked) ORDER BY e.id) FROM completed_task_events e
               WHERE e.reports_id = r.id AND e.task_id = st.task_id) AS events

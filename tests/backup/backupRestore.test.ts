@@ -359,7 +359,7 @@ describe('all or nothing', () => {
     expect(count('reports')).toBe(1500);
     expect(count('completed_tasks')).toBe(1500);
     // Copied with INSERT … SELECT from the attached copy: no statement carried the rows as values.
-    expect(rowsSent.mock.calls.filter(([sql]) => String(sql).startsWith('INSERT'))).toHaveLength(16);
+    expect(rowsSent.mock.calls.filter(([sql]) => String(sql).startsWith('INSERT'))).toHaveLength(20);
     expect(rowsSent.mock.calls.filter((call) => call.length > 1)).toEqual([]);
     expect(attached().map((database) => database.name)).toEqual(['main']);
   });

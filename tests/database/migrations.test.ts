@@ -71,6 +71,8 @@ describe('the list of migrations', () => {
           'elapsed_seconds INTEGER',
           'timer_running BOOLEAN',
           'progress_at INTEGER',
+          'verdict TEXT',
+          'remark TEXT',
         ],
       ],
       ['completed_tasks', ['reports_id INTEGER', 'task_id INTEGER', 'duration TEXT', 'is_archive BOOLEAN']],
@@ -86,6 +88,8 @@ describe('the list of migrations', () => {
           'critical BOOLEAN',
         ],
       ],
+      ['report_participants', ['report_id INTEGER', 'position INTEGER', 'name TEXT', 'name_key TEXT']],
+      ['report_notes', ['id INTEGER', 'report_id INTEGER', 'duration TEXT', 'text TEXT']],
       ['completed_task_events', ['id INTEGER', 'reports_id INTEGER', 'task_id INTEGER', 'duration TEXT', 'checked BOOLEAN']],
     ]);
     const keys = schema.map((table) => [table.name, table.columns.filter((column) => column.primaryKey > 0).map((c) => c.name)]);
@@ -97,6 +101,8 @@ describe('the list of migrations', () => {
       ['reports', ['id']],
       ['completed_tasks', ['reports_id', 'task_id']],
       ['report_steps', ['report_id', 'position']],
+      ['report_participants', ['report_id', 'position']],
+      ['report_notes', ['id']],
       ['completed_task_events', ['id']],
     ]);
     const references = schema.flatMap((table) =>
@@ -109,6 +115,8 @@ describe('the list of migrations', () => {
       'completed_task_events.task_id → tasks.id',
       'completed_tasks.reports_id → reports.id',
       'completed_tasks.task_id → tasks.id',
+      'report_notes.report_id → reports.id',
+      'report_participants.report_id → reports.id',
       'report_steps.report_id → reports.id',
       'report_steps.task_id → tasks.id',
       'reports.session_id → sessions.id',

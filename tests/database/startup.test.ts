@@ -28,6 +28,8 @@ const SEEDED = {
     completed_task_events: 0,
     completed_tasks: 0,
     initial_sound: 3,
+    report_notes: 0,
+    report_participants: 0,
     report_title_keys: 0,
     report_steps: 0,
     reports: 0,

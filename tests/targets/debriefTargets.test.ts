@@ -51,8 +51,8 @@ describe('the debrief of a run against its targets', () => {
   test('the print carries the same, as text', async () => {
     const html = buildDebriefHtml(await targetedRun(), 'data:image/png;base64,');
     expect(html).toContain('<th scope="row">Na czas</th><td>1 z 2</td>');
-    expect(html).toContain('Wezwanie pomocy<div class="note"><strong>+0:12 po czasie</strong></div>');
-    expect(html).toContain('<div class="note">0:25 ✓ · 0:27 odznaczone · 0:42 ✓</div>');
+    expect(html).toContain('Wezwanie pomocy<div class="step-note"><strong>+0:12 po czasie</strong></div>');
+    expect(html).toContain('<div class="step-note">0:25 ✓ · 0:27 odznaczone · 0:42 ✓</div>');
     expect(html).toContain('<strong>krytyczny – pominięty</strong>');
     expect(html).not.toContain('<b>');
   });
@@ -61,7 +61,7 @@ describe('the debrief of a run against its targets', () => {
     await targetedRun();
     const rows = await getReportsForExport();
     const lines = buildReportsCsv(rows).split('\r\n').slice(1, -1);
-    expect(lines.map((line) => line.split(';').slice(7).join(';'))).toEqual([
+    expect(lines.map((line) => line.split(';').slice(7, 14).join(';'))).toEqual([
       '"Ocena bezpieczeństwa ";"0:00:30";"tak";"";"";"nie";"0:30 ✓"',
       '"Wezwanie pomocy";"0:00:42";"tak";"0:00:30";"12";"nie";"0:25 ✓ · 0:27 odznaczone · 0:42 ✓"',
       '"30 uciśnięć klatki piersiowej";"0:00:20";"tak";"0:01:00";"";"nie";"0:20 ✓"',

@@ -4,7 +4,7 @@ import { backupDatabase } from '../../database/backup/backupDatabase';
 import { restoreDatabase } from '../../database/backup/restoreDatabase';
 import { createCompletedTasks } from '../../database/completions/createCompletedTasks';
 import { getCompletedTaskEvents } from '../../database/completions/getCompletedTaskEvents';
-import { timeAgainstTargets } from '../../database/migrations/007_timeAgainstTargets';
+import { timeAgainstTargets } from '../../database/migrations/008_timeAgainstTargets';
 import { MIGRATIONS, SCHEMA_VERSION } from '../../database/migrations';
 import { createReport } from '../../database/reports/createReport';
 import { deleteReport } from '../../database/reports/deleteReport';

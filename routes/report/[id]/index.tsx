@@ -1,5 +1,6 @@
 import { Stack, useLocalSearchParams } from '../../../platform/router';
 import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { CenteredColumn } from '../../../components/ui/CenteredColumn';
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../../../components/ui/alertState';
@@ -22,9 +23,17 @@ import { printLogoDataUri } from '../../../platform/printLogo';
 import { shareText } from '../../../platform/shareText';
 import { showSystemAlert } from '../../../platform/systemAlert';
 import { buildDebriefText } from '../../../components/debrief/debriefText';
+import { AssessmentSection } from '../../../components/assessment/AssessmentSection';
+import { NotedTimeline } from '../../../components/assessment/NotedTimeline';
+import { useAssessment } from '../../../components/assessment/useAssessment';
+import { useLiveAssessment } from '../../../components/assessment/useLiveAssessment';
+import type { ReportNote } from '../../../database/assessment/getAssessment';
+import type { ReportTaskRow } from '../../../database/rows';
 import { runDurationText, shownDuration } from '../../../utils/reportDuration';
 import { parseRouteId } from '../../../utils/routeId';
-import { onTimeFigure, onTimeText } from '../../../utils/targetOutcome';
+import { CRITICAL_MISSED_HINT, missedCritical, onTimeFigure, onTimeText } from '../../../utils/targetOutcome';
+
+const durationOf = (row: ReportTaskRow) => row.duration;
 
 type ReportParams = { id?: string | string[]; fromSession?: string | string[] };
 
@@ -50,6 +59,11 @@ export default function ReportById() {
   const report = debrief?.report;
   // Only what came with the report: the missed count is never taken from one figure alone.
   const missedCount = debrief ? debrief.timeline.length - debrief.completed : 0;
+  const assessment = useAssessment(reportId);
+  // What the share text and the print carry: the assessment as the screen shows it now.
+  const live = useLiveAssessment(assessment);
+  const { onChange: onAssessmentChange } = live;
+  const showNotes = useCallback((notes: ReportNote[]) => onAssessmentChange({ notes }), [onAssessmentChange]);
 
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const closeDialog = useCallback(() => setAlert(closeAlert), []);
@@ -79,18 +93,21 @@ export default function ReportById() {
   const shareReport = useCallback(() => {
     setMenuOpen(false);
     if (!debrief) return;
-    shareText('Raport', buildDebriefText(debrief)).catch(() => showSystemAlert('Błąd', 'Nie udało się udostępnić raportu.'));
-  }, [debrief]);
+    shareText('Raport', buildDebriefText({ ...debrief, assessment: live.current() })).catch(() =>
+      showSystemAlert('Błąd', 'Nie udało się udostępnić raportu.'),
+    );
+  }, [debrief, live]);
 
   // The print document carries the logo inside it: loaded at the first print, not with the screen.
   const printReport = useCallback(() => {
     setMenuOpen(false);
     if (!debrief) return;
+    const shown = { ...debrief, assessment: live.current() };
     // The print document's code is loaded at the first print, with the logo it carries.
     Promise.all([import('../../../components/debrief/debriefHtml'), printLogoDataUri()])
-      .then(([{ buildDebriefHtml }, logo]) => printDocument(buildDebriefHtml(debrief, logo)))
+      .then(([{ buildDebriefHtml }, logo]) => printDocument(buildDebriefHtml(shown, logo)))
       .catch(() => showSystemAlert('Błąd', 'Nie udało się wydrukować raportu.'));
-  }, [debrief]);
+  }, [debrief, live]);
 
   const debriefEntries = useMemo(
     () => [
@@ -117,6 +134,7 @@ export default function ReportById() {
     const figure = debrief ? onTimeFigure(debrief.timeline, debrief.targets) : null;
     return figure ? onTimeText(figure) : null;
   }, [debrief]);
+  const verdictHint = debrief && missedCritical(debrief.timeline, debrief.targets) ? CRITICAL_MISSED_HINT : null;
 
   // "0:00" until the report has come; then an unfinished run says so.
   const duration = report ? runDurationText(report) : shownDuration(undefined);
@@ -145,8 +163,36 @@ export default function ReportById() {
           }
         >
           <CenteredColumn>
-            <SectionHeading title="PRZEBIEG SESJI" />
-            {debrief ? <ReportTimeline detail={debrief} /> : null}
+            {/* Focusable, so that the keyboard scrolls the timeline on the web. */}
+            <ScrollView tabIndex={0} style={styles.timeline} keyboardShouldPersistTaps="handled">
+              {report && assessment ? (
+                <AssessmentSection
+                  reportId={report.id}
+                  assessment={assessment}
+                  onChange={onAssessmentChange}
+                  verdictHint={verdictHint}
+                />
+              ) : null}
+              <SectionHeading title="PRZEBIEG SESJI" />
+              {debrief ? (
+                <ReportTimeline
+                  detail={debrief}
+                  renderSteps={({ rows, keyOf, subtitleOf, renderStep }) => (
+                    // Drawn anew with the notes once they have come.
+                    <NotedTimeline
+                      key={assessment ? 'noted' : 'plain'}
+                      rows={rows}
+                      notes={assessment?.notes ?? []}
+                      onNotesChange={showNotes}
+                      keyOf={keyOf}
+                      subtitleOf={subtitleOf}
+                      durationOf={durationOf}
+                      renderStep={renderStep}
+                    />
+                  )}
+                />
+              ) : null}
+            </ScrollView>
           </CenteredColumn>
         </LayoutView>
       )}
@@ -155,3 +201,7 @@ export default function ReportById() {
     </ScreenBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  timeline: { flex: 1 },
+});

@@ -3,6 +3,9 @@ import { useKeepAwake } from 'expo-keep-awake';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { RunAssessmentButtons } from '../../../components/assessment/RunAssessmentButtons';
+import { RunAssessmentDialogs } from '../../../components/assessment/RunAssessmentDialogs';
+import { useRunAssessment } from '../../../components/assessment/useRunAssessment';
 import { CustomAlert } from '../../../components/ui/CustomAlert';
 import { CustomAlertInput } from '../../../components/live/CustomAlertInput';
 import { goBack } from '../../../components/ui/goBack';
@@ -107,6 +110,8 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
   const duration = useCallback(() => timer.current?.getTime() ?? '-:--', []);
   // The count as the checklist's targets read it.
   const [clock] = useState(createRunClock);
+  const assessment = useRunAssessment(run.id, duration);
+  const { openParticipants, openNote } = assessment;
 
   const { onTimerProgress: storeProgress } = progress;
   const onTimerProgress = useCallback(
@@ -124,17 +129,20 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
         run.id === undefined
           ? undefined
           : () => (
-              <SessionTimer
-                ref={timer}
-                isRunning
-                id={run.id}
-                startSeconds={resumed?.seconds}
-                startPaused={resumed?.paused}
-                onProgress={onTimerProgress}
-              />
+              <View style={styles.headerRight}>
+                <RunAssessmentButtons onParticipants={openParticipants} onNote={openNote} />
+                <SessionTimer
+                  ref={timer}
+                  isRunning
+                  id={run.id}
+                  startSeconds={resumed?.seconds}
+                  startPaused={resumed?.paused}
+                  onProgress={onTimerProgress}
+                />
+              </View>
             ),
       ),
-    [tablet, run.id, resumed, onTimerProgress],
+    [tablet, run.id, resumed, onTimerProgress, openParticipants, openNote],
   );
 
   return (
@@ -154,6 +162,7 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
       </LayoutView>
       <CustomAlert {...ending.alert} horizontal />
       <CustomAlertInput {...ending.nameDialog} />
+      <RunAssessmentDialogs {...assessment.dialogs} />
     </ScreenBackground>
   );
 }
@@ -161,4 +170,5 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
 const styles = StyleSheet.create({
   // Android's toolbar insets its left item by itself; the web's header does not.
   headerLeft: Platform.select({ web: { paddingLeft: 16 }, default: {} }),
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -13,7 +13,7 @@ export const FILL_MISSING_EVENTS = `INSERT INTO completed_task_events (reports_i
    ORDER BY c.rowid;`;
 
 /**
- * Version 7: time against targets.
+ * Version 8: time against targets.
  *
  * Every tick and untick of a step is kept as an event beside the completion row, which still
  * holds only the latest one. `checked` is 1 for a tick and 0 for an untick; the events of a
@@ -25,7 +25,7 @@ export const FILL_MISSING_EVENTS = `INSERT INTO completed_task_events (reports_i
  * report takes its session step's target in the same statement.
  */
 export const timeAgainstTargets: Migration = {
-  version: 7,
+  version: 8,
   steps: [
     `CREATE TABLE completed_task_events (
       id INTEGER PRIMARY KEY NOT NULL,
