@@ -62,12 +62,18 @@ describe('a report against its targets', () => {
     expect(StyleSheet.flatten(screen.getByText('+0:12 po czasie').props.style).color).toBe(colors.warning);
     // Of the three steps with a time, safety alone stands ticked by it.
     expect(screen.getByLabelText('Na czas: 1 z 3')).toBeTruthy();
+    // The missed critical step is said above the verdict's choices; no verdict is set for it.
+    const section = await screen.findByTestId('assessment-section');
+    expect(within(section).getByText('Pominięto krok krytyczny')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Bez oceny', checked: true })).toBeTruthy();
   });
 
   test('a run of a session without targets has no figure on its card', async () => {
     await seedDatabase();
     await openRun(1, [[33, '0:10', true]]);
     expect(screen.queryByText(/^Na czas/)).toBeNull();
+    expect(await screen.findByTestId('assessment-section')).toBeTruthy();
+    expect(screen.queryByText('Pominięto krok krytyczny')).toBeNull();
     expect(timelineTexts()[0]).toEqual(['Ocena bezpieczeństwa ', '0:10']);
   });
 });

@@ -79,4 +79,26 @@ describe('the report timeline', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'W kolejności sesji' }));
     expect(timelineTexts()[0]).toEqual(['Ocena bezpieczeństwa ', '0:20', '✓']);
   });
+
+  test('in the order of the run the notes stand between the steps at their times', async () => {
+    const run = await createReport(await seedOwnSession());
+    for (const [task, time] of [
+      [29, '0:10'],
+      [33, '0:20'],
+    ] as const) {
+      await createCompletedTasks(run, task, time, true);
+    }
+    rawDatabase()
+      .prepare("INSERT INTO report_notes (report_id, duration, text) VALUES (?, '0:15', 'uciskanie za płytkie')")
+      .run(run);
+    await finishReport(run, '1:00');
+    await renderApp(`/report/${run}`, { seed: false });
+    await screen.findByText('uciskanie za płytkie');
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: 'W kolejności wykonania' }));
+    const order = screen
+      .queryAllByText(/^(30 uciśnięć klatki piersiowej|Ocena bezpieczeństwa|Wezwanie pomocy|uciskanie za płytkie)$/)
+      .map((node) => String(node.props.children));
+    expect(order).toEqual(['30 uciśnięć klatki piersiowej', 'uciskanie za płytkie', 'Ocena bezpieczeństwa ', 'Wezwanie pomocy']);
+  });
 });

@@ -101,4 +101,14 @@ describe('the statistics against targets', () => {
     const help = targetStepStats(await getTargetRuns(4, null)).find((step) => step.task_id === 26);
     expect(help).toEqual(expect.objectContaining({ target_seconds: 45, timedRuns: 8, onTime: 5, lateMedianSeconds: 12 }));
   });
+
+  test('for one person, only the runs that name them', async () => {
+    await seedRuns();
+    rawDatabase().exec(`
+      INSERT INTO report_participants (report_id, position, name, name_key) VALUES (4, 1, 'Anna', 'anna'), (5, 1, 'Anna', 'anna'), (6, 1, 'Jan', 'jan');
+    `);
+    const [compressions, help] = targetStepStats(await getTargetRuns(4, null, 'anna'));
+    expect(help).toEqual(expect.objectContaining({ timedRuns: 2, onTime: 0, lateMedianSeconds: 8.5 }));
+    expect(compressions).toEqual(expect.objectContaining({ criticalRuns: 2, criticalMissed: 1 }));
+  });
 });
