@@ -152,6 +152,9 @@ test.describe('time against targets in the browser', () => {
 
       // The report in the session's order, then in the run's.
       await expect(page.getByLabel('Na czas: 1 z 2', { exact: true })).toBeVisible();
+      // The missed critical step is said above the verdict's choices, which stay the instructor's.
+      await expect(page.getByText('Pominięto krok krytyczny', { exact: true })).toBeVisible();
+      await expect(page.getByRole('radio', { name: 'Bez oceny', checked: true })).toBeVisible();
       expect(await timelineRows(page)).toEqual([
         'Ocena bezpieczeństwa | 0:35 | ✓',
         'Wezwanie pomocy | 0:42 | ✓ | +0:12 po czasie | 0:25 ✓ · 0:27 odznaczone · 0:42 ✓',

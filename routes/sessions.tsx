@@ -51,6 +51,7 @@ export default function Sessions() {
         <ReadFailed onRetry={read.retry} />
       ) : (
         <TileGrid
+          fitTwoRows
           data={sessions}
           keyOf={(session) => String(session.id)}
           renderTile={(session) => (

@@ -1,6 +1,7 @@
 import { Stack, useLocalSearchParams } from '../../../platform/router';
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CenteredColumn } from '../../../components/ui/CenteredColumn';
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../../../components/ui/alertState';
@@ -9,7 +10,6 @@ import { DropDownAlert } from '../../../components/ui/DropDownAlert';
 import { SectionHeading } from '../../../components/ui/SectionHeading';
 import { HeaderIconButton } from '../../../components/ui/HeaderIconButton';
 import { HeaderTitle } from '../../../components/ui/HeaderTitle';
-import { LayoutView } from '../../../components/ui/LayoutView';
 import { ReportDashboard } from '../../../components/reports/ReportDashboard';
 import { ScreenBackground } from '../../../components/ui/ScreenBackground';
 import { ReadFailed, ScreenMessage } from '../../../components/ui/ScreenMessage';
@@ -31,6 +31,7 @@ import type { ReportNote } from '../../../database/assessment/getAssessment';
 import type { ReportTaskRow } from '../../../database/rows';
 import { runDurationText, shownDuration } from '../../../utils/reportDuration';
 import { parseRouteId } from '../../../utils/routeId';
+import { colors } from '../../../theme/colors';
 import { CRITICAL_MISSED_HINT, missedCritical, onTimeFigure, onTimeText } from '../../../utils/targetOutcome';
 
 const durationOf = (row: ReportTaskRow) => row.duration;
@@ -47,6 +48,7 @@ export default function ReportById() {
   const hasId = params.id !== undefined;
   const fromSession = firstText(params.fromSession) !== '';
 
+  const insets = useSafeAreaInsets();
   const [menuOpen, setMenuOpen] = useState(false);
   const [alert, setAlert] = useState<AlertState>(INITIAL_ALERT_STATE);
 
@@ -147,8 +149,10 @@ export default function ReportById() {
       ) : missing ? (
         <ScreenMessage message="Nie znaleziono raportu." buttonLabel="Wróć" onPress={leave} />
       ) : (
-        <LayoutView
-          aside={
+        // The card and the timeline scroll as one, down to the screen's bottom edge: however long
+        // the title, every row can be reached. Focusable, so that the keyboard scrolls it on the web.
+        <View style={[styles.frame, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
+          <ScrollView tabIndex={0} style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <CenteredColumn fill={false}>
               <ReportDashboard
                 sessionName={report?.session_name ?? ''}
@@ -159,12 +163,6 @@ export default function ReportById() {
                 missedTasks={missedCount}
                 onTime={onTime}
               />
-            </CenteredColumn>
-          }
-        >
-          <CenteredColumn>
-            {/* Focusable, so that the keyboard scrolls the timeline on the web. */}
-            <ScrollView tabIndex={0} style={styles.timeline} keyboardShouldPersistTaps="handled">
               {report && assessment ? (
                 <AssessmentSection
                   reportId={report.id}
@@ -175,26 +173,29 @@ export default function ReportById() {
               ) : null}
               <SectionHeading title="PRZEBIEG SESJI" />
               {debrief ? (
-                <ReportTimeline
-                  detail={debrief}
-                  renderSteps={({ rows, keyOf, subtitleOf, renderStep }) => (
-                    // Drawn anew with the notes once they have come.
-                    <NotedTimeline
-                      key={assessment ? 'noted' : 'plain'}
-                      rows={rows}
-                      notes={assessment?.notes ?? []}
-                      onNotesChange={showNotes}
-                      keyOf={keyOf}
-                      subtitleOf={subtitleOf}
-                      durationOf={durationOf}
-                      renderStep={renderStep}
-                    />
-                  )}
-                />
+                // The timeline's switch, rows, headings and notes, a block of their own below the
+                // card, drawn anew with the notes once they have come.
+                <View>
+                  <ReportTimeline
+                    detail={debrief}
+                    renderSteps={({ rows, keyOf, subtitleOf, renderStep }) => (
+                      <NotedTimeline
+                        key={assessment ? 'noted' : 'plain'}
+                        rows={rows}
+                        notes={assessment?.notes ?? []}
+                        onNotesChange={showNotes}
+                        keyOf={keyOf}
+                        subtitleOf={subtitleOf}
+                        durationOf={durationOf}
+                        renderStep={renderStep}
+                      />
+                    )}
+                  />
+                </View>
               ) : null}
-            </ScrollView>
-          </CenteredColumn>
-        </LayoutView>
+            </CenteredColumn>
+          </ScrollView>
+        </View>
       )}
       <DropDownAlert visible={menuOpen} onClose={closeMenu} onDelateClick={askForDeletion} moreEntries={debriefEntries} />
       <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} />
@@ -203,5 +204,7 @@ export default function ReportById() {
 }
 
 const styles = StyleSheet.create({
-  timeline: { flex: 1 },
+  frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.dim },
+  page: { flex: 1 },
+  content: { width: '90%', alignSelf: 'center', paddingVertical: 12 },
 });

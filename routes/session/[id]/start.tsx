@@ -1,7 +1,7 @@
 import { Stack, useLocalSearchParams, useRouter } from '../../../platform/router';
 import { useKeepAwake } from 'expo-keep-awake';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { RunAssessmentButtons } from '../../../components/assessment/RunAssessmentButtons';
 import { RunAssessmentDialogs } from '../../../components/assessment/RunAssessmentDialogs';
@@ -23,6 +23,7 @@ import { useRunEnding } from '../../../components/live/useRunEnding';
 import { useRunProgress } from '../../../components/live/useRunProgress';
 import { useRunReport } from '../../../components/live/useRunReport';
 import { useResumeOffer, VIA_OFFER, type RunStart } from '../../../components/live/useResumeOffer';
+import { useFreshPressGuard } from '../../../components/ui/useFreshPressGuard';
 import { readsOf, useDatabaseRead } from '../../../components/ui/useDatabaseRead';
 import { getSession } from '../../../database/sessions/getSession';
 import { useLayoutScale } from '../../../theme/layoutScale';
@@ -112,6 +113,12 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
   const [clock] = useState(createRunClock);
   const assessment = useRunAssessment(run.id, duration);
   const { openParticipants, openNote } = assessment;
+  // "ZAKOŃCZ SESJĘ" stands where "URUCHOM SESJĘ" was: a double tap must not end the run it starts.
+  const endButton = useFreshPressGuard();
+  const endPressed = (event: GestureResponderEvent) => {
+    endButton.notePress(event);
+    ending.endRun();
+  };
 
   const { onTimerProgress: storeProgress } = progress;
   const onTimerProgress = useCallback(
@@ -148,7 +155,7 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
   return (
     <ScreenBackground source={require('../../../assets/images/background/session.png')}>
       <Stack.Screen options={headerOptions} />
-      <LayoutView buttonName="ZAKOŃCZ SESJĘ" onClick={ending.endRun}>
+      <LayoutView buttonName="ZAKOŃCZ SESJĘ" onClick={endPressed} disabled={endButton.fresh}>
         <LiveTabs labels={TABS}>
           <TasksTab
             reportId={run.id}
