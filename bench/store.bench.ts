@@ -109,10 +109,14 @@ function operations(): Operation[] {
       rawArgs: (i) => [[reportIdFor(i)]],
     },
     {
-      // Each call is the first tick of a task in a run: the one upsert inserts.
+      // Each call is the first tick of a task in a run: the upsert inserts, and so does the
+      // history's insert; the replay leaves out the transaction around the two.
       name: 'createCompletedTasks',
       ours: (i) => createCompletedTasks(tickReportFor(i), FRESH_TASK, '1:23', true),
-      rawArgs: (i) => [[tickReportFor(i), FRESH_TASK, '1:23', 0]],
+      rawArgs: (i) => [
+        [tickReportFor(i), FRESH_TASK, '1:23', 0],
+        [tickReportFor(i), FRESH_TASK, '1:23', 1],
+      ],
     },
     {
       // At a fixed moment, so that the replay binds the same time stamp.

@@ -63,12 +63,29 @@ export interface ReportTaskRow {
   completed: number;
 }
 
+/** A step's target: seconds from the run's start (none for no time), and whether missing it fails the run. */
+export interface StepTarget {
+  targetSeconds: number | null;
+  critical: boolean;
+}
+
+/** A step of a session or of a run that has a target time or is critical. */
+export interface StepTargetRow {
+  task_id: number;
+  /** Seconds from the run's start; null where the step has no time. */
+  target_seconds: number | null;
+  /** 1 for a critical step. */
+  critical: number;
+}
+
 /** What the new session form hands to `createSession`. */
 export interface NewSessionForm {
   sessionName: string;
   selectedSound: number;
   /** Task ids in the order chosen; -1 marks the empty last row. */
   selectedTasks: number[];
+  /** The targets of chosen steps, by task id; a step without an entry has none. */
+  targets?: Readonly<Record<number, StepTarget>>;
   /** The section heading that begins at a task, by task id; a session built anew has none. */
   sections?: ReadonlyMap<number, string>;
 }

@@ -155,7 +155,7 @@ test.describe('a report handed on from the browser', () => {
         start: firstStart,
         duration: '0:20',
         outcomes: {
-          'Badanie brzucha': { time: '0:05', ticked: false },
+          'Badanie brzucha': { time: '0:05', ticked: false, history: '0:03 ✓ · 0:05 odznaczone' },
           'Ocena krążenia': { time: '0:14', ticked: true },
         },
       }),

@@ -11,6 +11,9 @@ import { LayoutView } from '../components/ui/LayoutView';
 import { MultiPicker } from '../components/catalogue/MultiPicker';
 import { sessionFormSource } from '../components/catalogue/sessionFormSource';
 import { useSessionForm } from '../components/catalogue/useSessionForm';
+import { TargetButton } from '../components/targets/TargetButton';
+import { TargetDialog } from '../components/targets/TargetDialog';
+import { useStepTargets } from '../components/targets/useStepTargets';
 import { ScreenBackground } from '../components/ui/ScreenBackground';
 import { ReadFailed, ScreenMessage } from '../components/ui/ScreenMessage';
 
@@ -25,6 +28,8 @@ export default function SessionNew() {
   const leaving = useRef(false);
 
   const closeDialog = useCallback(() => setAlert(closeAlert), []);
+  const targets = useStepTargets(form?.targets, (next) => state.setField('targets', next));
+  const nameOf = (taskId: number) => state.tasks.find((task) => task.id === taskId)?.name ?? '';
 
   const leave = useCallback(() => {
     if (leaving.current) return;
@@ -77,10 +82,22 @@ export default function SessionNew() {
               selectedValues={state.selectedTasks}
               setSelectedValues={(values) => state.setField('selectedTasks', values)}
               sections={form?.sections}
+              renderRowExtra={(taskId) => (
+                <TargetButton stepName={nameOf(taskId)} target={form?.targets?.[taskId]} onPress={() => targets.edit(taskId)} />
+              )}
             />
           )}
         </CenteredColumn>
       </LayoutView>
+      {targets.editing !== null ? (
+        <TargetDialog
+          stepName={nameOf(targets.editing)}
+          target={form?.targets?.[targets.editing]}
+          onSave={targets.save}
+          onRemove={targets.remove}
+          onCancel={targets.close}
+        />
+      ) : null}
       <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} horizontal={false} />
     </ScreenBackground>
   );

@@ -22,6 +22,8 @@ export const colors = {
   tabInactive: '#5B0005',
   /** Dialog buttons, the timer's frame and the timeline's marks. */
   alert: 'red',
+  /** A step past its target time, on the dark ground. */
+  warning: '#FFB300',
   /** Entries of a header drop-down. */
   menuEntry: '#666161',
   /** The tile that adds a new session. */

@@ -1,11 +1,13 @@
 import { useCallback, useState } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { Assessment } from '../../database/assessment/getAssessment';
 import { setRemark } from '../../database/assessment/setRemark';
 import { setVerdict } from '../../database/assessment/setVerdict';
 import type { Verdict } from '../../database/assessment/verdict';
+import { colors } from '../../theme/colors';
 import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
+import { fontSizes } from '../../theme/typography';
 import { SectionHeading } from '../ui/SectionHeading';
 import { FieldLabel } from './FieldLabel';
 import { ParticipantsEditor } from './ParticipantsEditor';
@@ -19,10 +21,12 @@ interface AssessmentSectionProps {
   assessment: Assessment;
   /** Told each change shown: a participant added or removed, a verdict, the remark as typed. */
   onChange?: (change: Partial<Assessment>) => void;
+  /** Said above the verdict's choices ("Pominięto krok krytyczny"); the verdict stays the instructor's. */
+  verdictHint?: string | null;
 }
 
 /** The report's "OCENA": who took part, the verdict and the remark, each stored as it changes. */
-export function AssessmentSection({ reportId, assessment, onChange }: AssessmentSectionProps) {
+export function AssessmentSection({ reportId, assessment, onChange, verdictHint }: AssessmentSectionProps) {
   const styles = useScaledStyles(makeStyles);
   const [verdict, setShownVerdict] = useState<Verdict>(assessment.verdict);
   const [verdictFailed, setVerdictFailed] = useState(false);
@@ -55,6 +59,7 @@ export function AssessmentSection({ reportId, assessment, onChange }: Assessment
       <SectionHeading title="OCENA" />
       <ParticipantsEditor reportId={reportId} initial={assessment.participants} onChange={showParticipants} />
       <View>
+        {verdictHint ? <Text style={styles.hint}>{verdictHint}</Text> : null}
         <VerdictChoice value={verdict} onChange={chooseVerdict} />
         <SaveFailed failed={verdictFailed} />
       </View>
@@ -73,5 +78,8 @@ export function AssessmentSection({ reportId, assessment, onChange }: Assessment
 }
 
 function makeStyles(size: LayoutScale['size']) {
-  return { section: { gap: size(8), marginBottom: size(14) } } as const;
+  return {
+    section: { gap: size(8), marginBottom: size(14) },
+    hint: { color: colors.warning, fontSize: size(fontSizes.body), fontWeight: 'bold', marginBottom: size(4) },
+  } as const;
 }

@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import { heading } from '../../platform/heading';
@@ -28,10 +28,20 @@ interface MultiPickerProps {
   setSelectedValues: (values: number[]) => void;
   /** Section headings shown above the steps they begin at, by task id. */
   sections?: ReadonlyMap<number, string>;
+  /** A line under a chosen step's row (its target). */
+  renderRowExtra?: (taskId: number) => ReactNode;
 }
 
 /** A column of numbered drop-downs, one per step, that never offers a task twice. */
-export function MultiPicker({ title, icon, data, selectedValues, setSelectedValues, sections }: MultiPickerProps) {
+export function MultiPicker({
+  title,
+  icon,
+  data,
+  selectedValues,
+  setSelectedValues,
+  sections,
+  renderRowExtra,
+}: MultiPickerProps) {
   const { tablet, size } = useLayoutScale();
   const styles = useScaledStyles(makeStyles);
   // A phone's options keep the system's own size; a tablet's are as large as its rows. A plain
@@ -110,6 +120,7 @@ export function MultiPicker({ title, icon, data, selectedValues, setSelectedValu
                   </>
                 ) : null}
               </View>
+              {name !== undefined ? renderRowExtra?.(entry) : null}
             </View>
           );
         })}

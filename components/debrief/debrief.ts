@@ -5,6 +5,9 @@ import type { ReportTaskRow } from '../../database/rows';
 import { placeNotes } from '../../utils/placeNotes';
 import { formatReportStart } from '../../utils/reportDate';
 import { runDurationText } from '../../utils/reportDuration';
+import { reportStepMarks } from '../../utils/reportMarks';
+import { eventsByStep, shownHistory } from '../../utils/stepHistory';
+import { onTimeFigure } from '../../utils/targetOutcome';
 
 /** What one report's debrief is built from: what the report detail reads and shows of its assessment. */
 export type Debrief = ReportDetail & { assessment?: Assessment };
@@ -38,11 +41,13 @@ export interface DebriefFacts {
   duration: string;
   completed: number;
   missed: number;
+  /** The steps ticked by their target times, of those with one; null for a run without target times. */
+  onTime: { onTime: number; of: number } | null;
 }
 
 export const UNTITLED = 'Bez nazwy';
 
-export function debriefFacts({ report, timeline, completed }: Debrief): DebriefFacts {
+export function debriefFacts({ report, timeline, completed, targets }: Debrief): DebriefFacts {
   return {
     title: report.title ? report.title : UNTITLED,
     sessionName: report.session_name,
@@ -51,6 +56,7 @@ export function debriefFacts({ report, timeline, completed }: Debrief): DebriefF
     completed,
     // The report detail's own rule: missed is what the timeline holds beyond the ticked count.
     missed: timeline.length - completed,
+    onTime: onTimeFigure(timeline, targets),
   };
 }
 
@@ -73,4 +79,23 @@ export function debriefStep(row: DebriefStepRow): DebriefStep {
   let outcome: StepOutcome = 'done';
   if (row.completed !== 1) outcome = row.duration === null ? 'never' : 'unticked';
   return { section: row.subtitle ?? '', name: row.task_name ?? '', time, outcome };
+}
+
+/** What a step's line carries beyond its outcome: its marks in words, and its history where it has one. */
+export interface DebriefStepNotes {
+  marks: readonly string[];
+  history: string | null;
+}
+
+const NO_NOTES: DebriefStepNotes = { marks: [], history: null };
+
+/** Each step's notes, by task, as the report detail shows them. */
+export function debriefNotes({ timeline, events, targets }: Debrief): (taskId: number) => DebriefStepNotes {
+  const marks = reportStepMarks(timeline, events, targets);
+  const histories = eventsByStep(events);
+  return (taskId) => {
+    const history = shownHistory(histories.get(taskId));
+    const stepMarks = marks.get(taskId) ?? [];
+    return stepMarks.length === 0 && history === null ? NO_NOTES : { marks: stepMarks, history };
+  };
 }

@@ -3,10 +3,12 @@ import {
   debriefAssessment,
   debriefFacts,
   debriefLines,
+  debriefNotes,
   debriefStep,
   type Debrief,
   type DebriefAssessment,
   type DebriefFacts,
+  type DebriefStepNotes,
 } from './debrief';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -88,6 +90,7 @@ h2 { font-size: 13pt; margin: 0 0 2mm; }
 .timeline .time { white-space: nowrap; }
 .missed { font-style: italic; }
 .note td { font-style: italic; background: #fff; }
+.step-note { font-size: 9pt; font-style: normal; margin-top: 1mm; }
 .remark { white-space: pre-wrap; }
 .signature { margin-top: 6mm; break-inside: avoid; }
 .signature p { margin: 0 0 2mm; }
@@ -149,13 +152,19 @@ function printedText(at: Date): string {
   }).format(at);
 }
 
-function stepRow(debriefRow: Debrief['timeline'][number]): string {
+/** A step's marks and history under its name, where it has them. */
+function stepNotesHtml({ marks, history }: DebriefStepNotes): string {
+  const lines = [...marks.map((mark) => `<strong>${escapeHtml(mark)}</strong>`), ...(history ? [escapeHtml(history)] : [])];
+  return lines.map((line) => `<div class="step-note">${line}</div>`).join('');
+}
+
+function stepRow(debriefRow: Debrief['timeline'][number], notes: DebriefStepNotes): string {
   const step = debriefStep(debriefRow);
   const done = step.outcome === 'done';
   const outcome = done ? 'tak' : step.outcome === 'unticked' ? 'nie (odznaczone)' : 'nie';
   return (
     `<tr${done ? '' : ' class="missed"'}>` +
-    `<td class="section">${breakableHtml(step.section)}</td><td>${breakableHtml(step.name)}</td>` +
+    `<td class="section">${breakableHtml(step.section)}</td><td>${breakableHtml(step.name)}${stepNotesHtml(notes)}</td>` +
     `<td class="time">${escapeHtml(step.time)}</td><td class="done">${outcome}</td></tr>`
   );
 }
@@ -171,8 +180,9 @@ function stepRow(debriefRow: Debrief['timeline'][number]): string {
 export function buildDebriefHtml(debrief: Debrief, logoDataUri: string, printedAt: Date = new Date()): string {
   const facts = debriefFacts(debrief);
   const assessment = debriefAssessment(debrief);
+  const notesOf = debriefNotes(debrief);
   const rows = debriefLines(debrief)
-    .map((line) => (line.kind === 'note' ? noteRow(line.note) : stepRow(line.row)))
+    .map((line) => (line.kind === 'note' ? noteRow(line.note) : stepRow(line.row, notesOf(line.row.task_id))))
     .join('\n');
   return `<!doctype html>
 <html lang="pl">
@@ -191,6 +201,7 @@ ${factRow('Rozpoczęto', facts.start)}
 ${factRow('Czas trwania', facts.duration)}
 ${factRow('Wykonane', String(facts.completed))}
 ${factRow('Pominięte', String(facts.missed))}
+${facts.onTime ? factRow('Na czas', `${facts.onTime.onTime} z ${facts.onTime.of}`) : ''}
 ${assessmentRows(assessment)}
 </table>
 <h2>PRZEBIEG SESJI</h2>

@@ -1,9 +1,20 @@
-import { debriefAssessment, debriefFacts, debriefLines, debriefStep, type Debrief, type DebriefStep } from './debrief';
+import { onTimeText } from '../../utils/targetOutcome';
+import {
+  debriefAssessment,
+  debriefFacts,
+  debriefLines,
+  debriefNotes,
+  debriefStep,
+  type Debrief,
+  type DebriefStep,
+  type DebriefStepNotes,
+} from './debrief';
 
-function stepLine({ name, time, outcome }: DebriefStep): string {
-  if (outcome === 'done') return time ? `✓ ${time} ${name}` : `✓ ${name}`;
-  if (outcome === 'unticked') return `✗ ${name} (odznaczone ${time})`;
-  return `✗ ${name}`;
+function stepLine({ name, time, outcome }: DebriefStep, { marks }: DebriefStepNotes): string {
+  const said = [...(outcome === 'unticked' ? [`odznaczone ${time}`] : []), ...marks];
+  const after = said.length > 0 ? ` (${said.join('; ')})` : '';
+  if (outcome === 'done') return time ? `✓ ${time} ${name}${after}` : `✓ ${name}${after}`;
+  return `✗ ${name}${after}`;
 }
 
 /** The plain-text debrief handed to the share sheet. */
@@ -15,6 +26,7 @@ export function buildDebriefText(debrief: Debrief): string {
     `Rozpoczęto: ${facts.start}`,
     `Czas trwania: ${facts.duration}`,
     `Wykonane: ${facts.completed}, pominięte: ${facts.missed}`,
+    ...(facts.onTime ? [onTimeText(facts.onTime)] : []),
   ];
   const assessment = debriefAssessment(debrief);
   if (assessment) {
@@ -23,14 +35,17 @@ export function buildDebriefText(debrief: Debrief): string {
     if (assessment.remark.trim()) lines.push(`Uwagi: ${assessment.remark}`);
   }
   lines.push('', 'PRZEBIEG SESJI');
+  const notesOf = debriefNotes(debrief);
   for (const line of debriefLines(debrief)) {
     if (line.kind === 'note') {
       lines.push(`✎ ${line.note.duration} ${line.note.text}`);
       continue;
     }
     const step = debriefStep(line.row);
+    const notes = notesOf(line.row.task_id);
     if (step.section) lines.push(step.section);
-    lines.push(stepLine(step));
+    lines.push(stepLine(step, notes));
+    if (notes.history) lines.push(`  ${notes.history}`);
   }
   return lines.join('\n');
 }

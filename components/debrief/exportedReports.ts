@@ -1,11 +1,37 @@
 import { readVerdict, VERDICT_LABELS } from '../../database/assessment/verdict';
 import type { ReportExportRow } from '../../database/reports/getReportsForExport';
 import { durationTextSeconds } from '../../utils/hoursClock';
+import { stepHistoryText, type StepEvent } from '../../utils/stepHistory';
+import { secondsLate } from '../../utils/targets';
 import { debriefStep, UNTITLED, type DebriefStep } from './debrief';
 
 /** One step of an exported report, with its timer text as seconds (null when it has none). */
 export interface ExportedStep extends DebriefStep {
   seconds: number | null;
+  /** The step's target time in seconds; null for none. */
+  targetSeconds: number | null;
+  /** How many seconds after its target the standing tick came; null when on time, not ticked, or without a target. */
+  secondsLate: number | null;
+  critical: boolean;
+  /** Every tick and untick in turn ("0:25 ✓ · 0:27 odznaczone · 0:35 ✓"); "" for a step never touched. */
+  history: string;
+}
+
+/** The events of an export line, as its JSON holds them. */
+function eventsOf(row: ReportExportRow): StepEvent[] {
+  const events = JSON.parse(row.events) as [string, number][];
+  return events.map(([duration, checked]) => ({ task_id: row.task_id ?? 0, duration, checked }));
+}
+
+/** What an export line adds to its step: its target, how late it came, and its history. */
+function againstTarget(row: ReportExportRow): Pick<ExportedStep, 'targetSeconds' | 'secondsLate' | 'critical' | 'history'> {
+  const late = row.completed === 1 ? secondsLate(row.task_duration, row.target_seconds) : null;
+  return {
+    targetSeconds: row.target_seconds,
+    secondsLate: late !== null && late > 0 ? late : null,
+    critical: row.critical === 1,
+    history: stepHistoryText(eventsOf(row)),
+  };
 }
 
 /** One listed report with its steps, as the spreadsheet's two sheets show it. */
@@ -75,7 +101,7 @@ export function exportedSteps(rows: readonly ReportExportRow[]): { row: ReportEx
     if (row.task_id === null) return { row, step: null };
     const step = debriefStep({ ...row, duration: row.task_duration });
     if (step.section) section = step.section;
-    return { row, step: { ...step, section, seconds: durationTextSeconds(row.task_duration) } };
+    return { row, step: { ...step, section, seconds: durationTextSeconds(row.task_duration), ...againstTarget(row) } };
   });
 }
 

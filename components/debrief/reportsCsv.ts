@@ -16,6 +16,10 @@ const HEADER = [
   'Zadanie',
   'Czas',
   'Wykonane',
+  'Cel',
+  'Po czasie',
+  'Krytyczny',
+  'Historia',
   'Uczestnicy',
   'Wynik',
   'Uwagi',
@@ -67,8 +71,19 @@ function exportLine(row: ReportsCsvRow, step: ExportedStep | null): string[] {
   ];
   const { participants, verdict, remark, notes } = exportedAssessment(row);
   const assessment = [participants.join(', '), verdict, remark, notes.join('\n')];
-  if (step === null) return [...facts, '', '', '', '', ...assessment];
-  return [...facts, step.section, step.name, durationCell(row.task_duration), OUTCOME_TEXT[step.outcome], ...assessment];
+  if (step === null) return [...facts, '', '', '', '', '', '', '', '', ...assessment];
+  return [
+    ...facts,
+    step.section,
+    step.name,
+    durationCell(row.task_duration),
+    OUTCOME_TEXT[step.outcome],
+    step.targetSeconds === null ? '' : hoursClockText(step.targetSeconds),
+    step.secondsLate === null ? '' : String(step.secondsLate),
+    step.critical ? 'tak' : 'nie',
+    step.history,
+    ...assessment,
+  ];
 }
 
 /**

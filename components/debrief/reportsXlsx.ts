@@ -8,7 +8,7 @@ import { cellText, durationSerial, startSerial } from './spreadsheetCells';
 /** What a cell holds: text, a whole number, a start, or a duration in seconds. */
 type CellValue =
   | { kind: 'text'; value: string }
-  | { kind: 'count'; value: number }
+  | { kind: 'count'; value: number | null }
   | { kind: 'start'; value: string }
   | { kind: 'duration'; value: number | null };
 
@@ -58,6 +58,10 @@ const STEP_COLUMNS: readonly Column<StepLine>[] = [
   { header: 'Zadanie', cell: ({ step }) => text(step.name) },
   { header: 'Czas', cell: ({ step }) => ({ kind: 'duration', value: step.seconds }) },
   { header: 'Wykonane', cell: ({ step }) => text(OUTCOME_TEXT[step.outcome]) },
+  { header: 'Cel', cell: ({ step }) => ({ kind: 'duration', value: step.targetSeconds }) },
+  { header: 'Po czasie', cell: ({ step }) => ({ kind: 'count', value: step.secondsLate }) },
+  { header: 'Krytyczny', cell: ({ step }) => text(step.critical ? 'tak' : 'nie') },
+  { header: 'Historia', cell: ({ step }) => text(step.history) },
 ];
 
 /** Widths in characters: a text column as wide as its longest text, within bounds. */
@@ -71,7 +75,7 @@ function shownLength(value: CellValue): number {
     case 'text':
       return Math.min(value.value.length, WIDEST);
     case 'count':
-      return String(value.value).length;
+      return value.value === null ? 0 : String(value.value).length;
     case 'start':
       return START_WIDTH;
     case 'duration':
@@ -85,8 +89,8 @@ function columnWidth<Row>(column: Column<Row>, rows: readonly Row[]): number {
   return Math.min(Math.max(widest, NARROWEST), WIDEST);
 }
 
-// The library writes every cell it is given, null as the text "null": an unknown time or start
-// is an empty text instead, which a spreadsheet shows as an empty cell.
+// The library writes every cell it is given, null as the text "null": an unknown time, start
+// or count is an empty text instead, which a spreadsheet shows as an empty cell.
 const EMPTY: ExcelColumnMetadata = { value: '', metadata: { type: 'text' } };
 
 function cell(value: CellValue, styles: Styles): ExcelColumnMetadata {
@@ -94,7 +98,7 @@ function cell(value: CellValue, styles: Styles): ExcelColumnMetadata {
     case 'text':
       return { value: cellText(value.value), metadata: { type: 'text', style: styles.text } };
     case 'count':
-      return { value: value.value, metadata: { type: 'number', style: styles.count } };
+      return value.value === null ? EMPTY : { value: value.value, metadata: { type: 'number', style: styles.count } };
     case 'start': {
       const serial = startSerial(value.value);
       return serial === null ? EMPTY : { value: serial, metadata: { type: 'number', style: styles.start } };

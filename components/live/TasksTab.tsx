@@ -1,25 +1,21 @@
 import { useLocalSearchParams } from '../../platform/router';
 import { useRef, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
 
 import { createCompletedTasks } from '../../database/completions/createCompletedTasks';
 import { getTasksBySessionId } from '../../database/sessions/getTasksBySessionId';
+import { getSessionTargets } from '../../database/targets/getSessionTargets';
 import type { SessionTaskRow } from '../../database/rows';
-import { spaceToggles } from '../../platform/spaceToggles';
 import { parseRouteId } from '../../utils/routeId';
-import { colors } from '../../theme/colors';
-import { useLayoutScale, useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
-import { fontSizes } from '../../theme/typography';
-import { FontAwesome } from '../ui/Icons';
+import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { ReadFailed } from '../ui/ScreenMessage';
 import { TaskListRows } from '../ui/TaskListRows';
 import { TranslucentPanel } from '../ui/TranslucentPanel';
 import { useDatabaseRead } from '../data/useDatabaseRead';
+import { ChecklistRow } from './ChecklistRow';
+import type { RunClock } from './runClock';
 
-const BOX_SIDE = 26;
 const NO_ROWS: readonly SessionTaskRow[] = [];
 const NO_TICKS: readonly number[] = [];
-const ROW_INSET = 10;
 
 interface TasksTabProps {
   /** The run's report; not set until the live session has it. */
@@ -30,6 +26,8 @@ interface TasksTabProps {
   tickedTaskIds?: readonly number[];
   /** Run at every tick and untick, once its write has been sent. */
   onToggle?: () => void;
+  /** The run's timer count, against which a step's target turns late. */
+  clock?: RunClock;
 }
 
 /**
@@ -37,13 +35,13 @@ interface TasksTabProps {
  * with the time of the press; a box shows its new state once the write has been stored, and
  * keeps its state when the write fails.
  */
-export function TasksTab({ reportId, duration, tickedTaskIds = NO_TICKS, onToggle }: TasksTabProps) {
+export function TasksTab({ reportId, duration, tickedTaskIds = NO_TICKS, onToggle, clock }: TasksTabProps) {
   const { id } = useLocalSearchParams<{ id: string }>();
-  const { size } = useLayoutScale();
   const styles = useScaledStyles(makeStyles);
   const sessionId = parseRouteId(id);
-  const read = useDatabaseRead(() => getTasksBySessionId(sessionId), [sessionId]);
-  const rows = read.data ?? NO_ROWS;
+  const read = useDatabaseRead(() => Promise.all([getTasksBySessionId(sessionId), getSessionTargets(sessionId)]), [sessionId]);
+  const rows = read.data?.[0] ?? NO_ROWS;
+  const targets = new Map((read.data?.[1] ?? []).map((target) => [target.task_id, target.target_seconds]));
   // Screen-only from here on: a row is unticked until tapped, unless the run was resumed with it ticked.
   const [ticks, setTicks] = useState<readonly boolean[]>([]);
   const startsTicked = (index: number) => {
@@ -95,57 +93,20 @@ export function TasksTab({ reportId, duration, tickedTaskIds = NO_TICKS, onToggl
         keyOf={(row) => String(row.task_id)}
         subtitleOf={(row) => row.subtitle}
         subtitleLevel={2}
-        renderRow={(row, index) => {
-          const checked = ticks[index] ?? startsTicked(index);
-          return (
-            // The whole row is the one checkbox, so a press anywhere on it toggles the task. Its state
-            // is given in the ARIA form, the one React Native Web reads; React Native reads it too.
-            <Pressable
-              accessibilityRole="checkbox"
-              aria-checked={checked}
-              accessibilityLabel={row.task_name}
-              onPress={() => handleCheckBoxChange(index)}
-              {...spaceToggles(() => handleCheckBoxChange(index))}
-              style={styles.row}
-            >
-              <Text style={styles.nameText}>{row.task_name}</Text>
-              {/* A clear box over white, the action colour with a white tick once ticked. */}
-              <View testID="task-box" style={[styles.box, checked ? styles.boxTicked : null]}>
-                {checked ? <FontAwesome name="check" size={size(BOX_SIDE - 10)} color={colors.text} /> : null}
-              </View>
-            </Pressable>
-          );
-        }}
+        renderRow={(row, index) => (
+          <ChecklistRow
+            name={row.task_name}
+            checked={ticks[index] ?? startsTicked(index)}
+            targetSeconds={targets.get(row.task_id) ?? null}
+            clock={clock}
+            onToggle={() => handleCheckBoxChange(index)}
+          />
+        )}
       />
     </TranslucentPanel>
   );
 }
 
 function makeStyles(size: LayoutScale['size']) {
-  const inset = size(ROW_INSET);
-  const box = size(BOX_SIDE);
-  return {
-    content: { paddingVertical: size(6) },
-    row: {
-      minHeight: size(48),
-      justifyContent: 'center',
-      paddingVertical: size(8),
-      paddingLeft: inset + box + size(12),
-      paddingRight: inset,
-    },
-    box: {
-      position: 'absolute',
-      left: inset,
-      width: box,
-      height: box,
-      borderRadius: 2,
-      borderWidth: size(3),
-      borderColor: colors.action,
-      backgroundColor: colors.text,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    boxTicked: { backgroundColor: colors.action },
-    nameText: { color: colors.text, fontSize: size(fontSizes.body) },
-  } as const;
+  return { content: { paddingVertical: size(6) } } as const;
 }

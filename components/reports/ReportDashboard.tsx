@@ -24,13 +24,16 @@ interface ReportDashboardProps {
   completedTasks?: number;
   /** Tasks of the session not standing ticked. */
   missedTasks: number;
+  /** The run against its target times ("Na czas: 5 z 7"); none for a session without them. */
+  onTime?: string | null;
 }
 
-function Fact({ icon, label, value }: { icon: FontAwesomeName; label: string; value: string }) {
+/** A glyph and a figure, told to a screen reader as "label: value" (or the value alone, which names itself). */
+function Fact({ icon, label, value }: { icon: FontAwesomeName; label?: string; value: string }) {
   const { size } = useLayoutScale();
   const styles = useScaledStyles(makeStyles);
   return (
-    <View style={styles.fact} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={styles.fact} accessible accessibilityLabel={label === undefined ? value : `${label}: ${value}`}>
       <FontAwesome name={icon} size={size(18)} color={colors.text} />
       <Text style={styles.factText}>{value}</Text>
     </View>
@@ -66,7 +69,15 @@ function Title({ title }: { title: string }) {
 }
 
 /** The summary card of one report. */
-export function ReportDashboard({ sessionName, title, date, duration, completedTasks, missedTasks }: ReportDashboardProps) {
+export function ReportDashboard({
+  sessionName,
+  title,
+  date,
+  duration,
+  completedTasks,
+  missedTasks,
+  onTime,
+}: ReportDashboardProps) {
   const styles = useScaledStyles(makeStyles);
   return (
     <View style={styles.card}>
@@ -82,6 +93,11 @@ export function ReportDashboard({ sessionName, title, date, duration, completedT
         <Fact icon="check-circle" label="Wykonane" value={completedTasks === undefined ? '' : String(completedTasks)} />
         <Fact icon="times-circle" label="Pominięte" value={String(missedTasks)} />
       </View>
+      {onTime ? (
+        <View style={styles.line}>
+          <Fact icon="clock-o" value={onTime} />
+        </View>
+      ) : null}
     </View>
   );
 }

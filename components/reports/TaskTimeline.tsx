@@ -14,14 +14,19 @@ interface TaskTimelineProps {
   duration?: string | null;
   /** The task stands ticked at the end of the run. */
   completed: boolean;
+  /** Every tick and untick in turn ("0:25 ✓ · 0:27 odznaczone · 0:35 ✓"); none for a single one. */
+  history?: string | null;
+  /** Warnings about the step ("+0:12 po czasie", "poza kolejnością"), each said in words. */
+  marks?: readonly string[];
 }
 
 /**
- * One task of a report's timeline: its name, its recorded time and, when done, a check. On a
- * phone the times stand in a column at the right; a tablet's row is too wide for that, so
- * there the time follows its task's name.
+ * One task of a report's timeline: its name, its recorded time and, when done, a check; under
+ * them, where there are any, its warnings and its history. On a phone the times stand in a
+ * column at the right; a tablet's row is too wide for that, so there the time follows its
+ * task's name.
  */
-export function TaskTimeline({ name, duration, completed }: TaskTimelineProps) {
+export function TaskTimeline({ name, duration, completed, history, marks = [] }: TaskTimelineProps) {
   const { size } = useLayoutScale();
   const styles = useScaledStyles(makeStyles);
   return (
@@ -35,13 +40,23 @@ export function TaskTimeline({ name, duration, completed }: TaskTimelineProps) {
       <View style={styles.mark}>
         {completed ? <FontAwesome name="check" size={size(18)} color={colors.alert} accessibilityLabel="Wykonane" /> : null}
       </View>
+      {marks.length > 0 || history ? (
+        <View style={styles.details}>
+          {marks.map((mark) => (
+            <Text key={mark} style={styles.warning}>
+              {mark}
+            </Text>
+          ))}
+          {history ? <Text style={styles.history}>{history}</Text> : null}
+        </View>
+      ) : null}
     </View>
   );
 }
 
 function makeStyles(size: LayoutScale['size'], { tablet }: LayoutScale) {
   return {
-    row: { flexDirection: 'row', alignItems: 'center', paddingVertical: size(8), gap: size(8) },
+    row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: size(8), columnGap: size(8) },
     dot: { width: size(8), height: size(8), borderRadius: size(4), backgroundColor: colors.alert },
     name: tablet
       ? { color: colors.text, fontSize: size(fontSizes.row), flexShrink: 1 }
@@ -50,5 +65,9 @@ function makeStyles(size: LayoutScale['size'], { tablet }: LayoutScale) {
       ? { color: colors.text, fontSize: size(fontSizes.row), marginLeft: size(8) }
       : { color: colors.text, fontSize: fontSizes.row, flex: 1, textAlign: 'right' as const },
     mark: { width: size(22), alignItems: 'center' },
+    // The whole width under the line, from where the name begins.
+    details: { width: '100%', paddingLeft: size(16), paddingTop: size(2), gap: size(2) },
+    warning: { color: colors.warning, fontSize: size(fontSizes.small), fontWeight: 'bold' },
+    history: { color: colors.textMuted, fontSize: size(fontSizes.small) },
   } as const;
 }

@@ -1,4 +1,6 @@
 import type { TaskRow } from '../../database/rows';
+import { formatTime } from '../../utils/formatTime';
+import { parseTargetText } from '../../utils/targets';
 
 /** The format's name, the first thing a file of it says. */
 export const SESSION_FILE_FORMAT = 'korvilo-sesja';
@@ -12,10 +14,13 @@ export const SESSION_FILE_MAX_BYTES = 1024 * 1024;
 /** The longest session name and section heading a file may give, in characters. */
 const MAX_TEXT = 200;
 
-/** One step of a session as a file carries it: by its catalogue name, with the section it begins. */
+/** One step of a session as a file carries it: by its catalogue name, with the section it begins and its target. */
 export interface SessionFileStep {
   name: string;
   section: string | null;
+  /** Seconds from the run's start; null for none. The file writes it as the form takes it ("0:30"). */
+  targetSeconds: number | null;
+  critical: boolean;
 }
 
 /** A session as a file carries it. */
@@ -37,7 +42,12 @@ export const NOT_A_SESSION_FILE = 'To nie jest plik sesji.';
 
 /** The file's text for a session. */
 export function sessionFileText(content: SessionFileContent): string {
-  const steps = content.steps.map((step) => (step.section ? { name: step.name, section: step.section } : { name: step.name }));
+  const steps = content.steps.map((step) => ({
+    name: step.name,
+    ...(step.section ? { section: step.section } : {}),
+    ...(step.targetSeconds === null ? {} : { target: formatTime(step.targetSeconds) }),
+    ...(step.critical ? { critical: true } : {}),
+  }));
   const file = { format: SESSION_FILE_FORMAT, version: SESSION_FILE_VERSION, name: content.name, sound: content.sound, steps };
   return `${JSON.stringify(file, null, 2)}\n`;
 }
@@ -77,8 +87,13 @@ function readStep(value: unknown): SessionFileStep {
   if (!isRecord(value)) throw new SessionFileError(NOT_A_SESSION_FILE);
   const name = own(value, 'name');
   const section = own(value, 'section') ?? null;
+  const target = own(value, 'target') ?? null;
+  const critical = own(value, 'critical') ?? false;
   if (typeof name !== 'string' || (section !== null && textOf(section) === null)) throw new SessionFileError(NOT_A_SESSION_FILE);
-  return { name, section: section === '' ? null : (section as string | null) };
+  const targetSeconds = typeof target === 'string' ? parseTargetText(target) : null;
+  if ((target !== null && targetSeconds === null) || typeof critical !== 'boolean')
+    throw new SessionFileError(NOT_A_SESSION_FILE);
+  return { name, section: section === '' ? null : (section as string | null), targetSeconds, critical };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, type Dispatch, type SetStateAction } from 'react';
 
-import type { NewSessionForm } from '../../database/rows';
+import type { NewSessionForm, StepTarget } from '../../database/rows';
 import { getSessionForm } from '../../database/sessions/getSessionForm';
 import { getTasks } from '../../database/sessions/getTasks';
 import { importSession, UnknownSoundError } from '../../database/sessions/importSession';
@@ -25,14 +25,24 @@ export function sessionFileName(sessionName: string): string {
   return `${safeFileName(sessionName, 'sesja')}.korvilo-sesja.json`;
 }
 
-/** A session as its file carries it: its steps by their catalogue names, with their sections. */
+/** A session as its file carries it: its steps by their catalogue names, with their sections and targets. */
 async function fileContentOf(sessionId: number): Promise<SessionFileContent> {
   const [stored, tasks] = await Promise.all([getSessionForm(sessionId), getTasks()]);
   if (!stored) throw new Error(`No session ${sessionId}`);
   const names = new Map(tasks.map((task) => [task.id, task.name]));
   const steps = stored.form.selectedTasks.flatMap((taskId) => {
     const name = names.get(taskId);
-    return name === undefined ? [] : [{ name, section: stored.form.sections?.get(taskId) ?? null }];
+    const target = stored.form.targets?.[taskId];
+    return name === undefined
+      ? []
+      : [
+          {
+            name,
+            section: stored.form.sections?.get(taskId) ?? null,
+            targetSeconds: target?.targetSeconds ?? null,
+            critical: target?.critical ?? false,
+          },
+        ];
   });
   return { name: stored.form.sessionName, sound: stored.form.selectedSound, steps };
 }
@@ -66,14 +76,19 @@ async function checkedForm({ bytes }: PickedFile): Promise<NewSessionForm> {
   if (!(await initialSoundExists(content.sound))) throw new SessionFileError(UNKNOWN_SOUND);
   if (await atSessionLimit()) throw new SessionFileError(LIMIT);
   const sections = new Map<number, string>();
+  const targets: Record<number, StepTarget> = {};
   content.steps.forEach((step, index) => {
-    if (step.section) sections.set(tasks[index]!.id, step.section);
+    const taskId = tasks[index]!.id;
+    if (step.section) sections.set(taskId, step.section);
+    if (step.targetSeconds !== null || step.critical)
+      targets[taskId] = { targetSeconds: step.targetSeconds, critical: step.critical };
   });
   return {
     sessionName: content.name,
     selectedSound: content.sound,
     selectedTasks: [...tasks.map((task) => task.id), -1],
     sections,
+    targets,
   };
 }
 

@@ -38,6 +38,8 @@ export const IONICONS_GLYPHS = {
   'share-social-outline': 62837,
   'stats-chart': 62875,
   time: 62941,
+  timer: 62944,
+  'timer-outline': 62945,
   'trash-bin-sharp': 62965,
   'trash-outline': 62966,
 } as const;

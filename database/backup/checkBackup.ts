@@ -73,8 +73,8 @@ const ROOM_FOR_TABLES = 4 * 65536;
 /**
  * The bytes to open a copy from. The web's in-memory copy cannot grow past the buffer it is
  * opened from: a page written past it fails, and the failure shows only at a later read. So a
- * copy that the migrations give a new table (one of an earlier version: versions 6 and 7 create
- * tables) is opened with room after its pages, which SQLite takes as the file grows; it reads the pages
+ * copy that the migrations give a new table (one of an earlier version: versions 6, 7 and 8
+ * create tables) is opened with room after its pages, which SQLite takes as the file grows; it reads the pages
  * the header counts, and only a header that counts them gets the room (SQLite would otherwise
  * read the room as pages). The user version stands at byte 60 of the header.
  */

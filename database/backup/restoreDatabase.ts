@@ -2,7 +2,7 @@ import { CheckedBackup, openCheckedBackup, type CheckedCopy } from './checkBacku
 import { databaseStarted } from '../AppDatabase';
 import { connection, copyIntoAttached } from '../connection';
 import { runExclusively } from '../exclusiveWork';
-import { DERIVED_TABLES } from '../migrations';
+import { DERIVED_TABLES, RESTORE_FILLS } from '../migrations';
 import { readSchema, type SchemaTable } from '../migrations/readSchema';
 import { quotedName } from '../quotedName';
 import { inTransaction } from '../transaction';
@@ -24,8 +24,8 @@ function copyRows(table: SchemaTable, wholeTables: ReadonlySet<string>): string 
  * Empties every table of the app's file, then fills each from the attached copy, in the copy's
  * row order. Only the columns of the app's schema are copied (names the app's own, never the
  * file's), so whatever else the file holds stays behind. Each table's copy is a statement of
- * its own that binds nothing: the rows stay inside SQLite. The derived tables are then filled
- * anew from the copied rows.
+ * its own that binds nothing: the rows stay inside SQLite. What a backup of an earlier version
+ * lacks is then added (`RESTORE_FILLS`), and the derived tables are filled anew from the rows.
  */
 async function replaceRows({ schema, wholeTables }: CheckedCopy): Promise<void> {
   // The app's own indexes are made anew once the rows are in: one sort of every row instead of
@@ -44,7 +44,9 @@ async function replaceRows({ schema, wholeTables }: CheckedCopy): Promise<void> 
   for (const table of schema) await connection.runAsync(copyRows(table, wholeTables));
   const indexes = declared.filter((item) => item.type === 'index').map((index) => `${index.sql};`);
   const triggers = declared.filter((item) => item.type === 'trigger').map((trigger) => `${trigger.sql};`);
-  await connection.execAsync([...indexes, ...DERIVED_TABLES.map((table) => table.refill), ...triggers].join('\n'));
+  await connection.execAsync(
+    [...RESTORE_FILLS, ...indexes, ...DERIVED_TABLES.map((table) => table.refill), ...triggers].join('\n'),
+  );
 }
 
 /**

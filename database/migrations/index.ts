@@ -5,6 +5,7 @@ import { REFILL_STEP_TICK_TIMES, STEP_TICK_TIMES, stepTickTimes } from './004_st
 import { REFILL_REPORT_TITLE_KEYS, REPORT_TITLE_KEYS, reportTitleKeys } from './005_reportTitleKeys';
 import { REFILL_STEP_RUNS, reportSteps, STEP_RUNS } from './006_reportSteps';
 import { assessment } from './007_assessment';
+import { FILL_MISSING_EVENTS, timeAgainstTargets } from './008_timeAgainstTargets';
 import type { Migration } from './migration';
 
 /**
@@ -22,6 +23,7 @@ export const MIGRATIONS: readonly Migration[] = [
   reportTitleKeys,
   reportSteps,
   assessment,
+  timeAgainstTargets,
 ];
 
 /** The version of the schema this build of the app reads and writes. */
@@ -42,3 +44,10 @@ export const DERIVED_TABLES: readonly DerivedTable[] = [
   { name: REPORT_TITLE_KEYS, refill: REFILL_REPORT_TITLE_KEYS },
   { name: STEP_RUNS, refill: REFILL_STEP_RUNS },
 ];
+
+/**
+ * What a restore adds to the rows it copied from a backup of an earlier version, once they are
+ * in: what the migrations give the app's file from its rows but leave out of a backup being
+ * checked (see checkBackup).
+ */
+export const RESTORE_FILLS: readonly string[] = [FILL_MISSING_EVENTS];

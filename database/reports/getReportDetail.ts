@@ -1,6 +1,8 @@
+import { getCompletedTaskEvents, type CompletedTaskEventRow } from '../completions/getCompletedTaskEvents';
 import { getCompletedTasksByReportId } from '../completions/getCompletedTasksByReportId';
 import { getCountCompletedTasks } from '../completions/getCountCompletedTasks';
-import type { ReportRow, ReportTaskRow } from '../rows';
+import type { ReportRow, ReportTaskRow, StepTargetRow } from '../rows';
+import { getReportTargets } from '../targets/getReportTargets';
 import { getReport } from './getReport';
 
 /** What the report detail shows of one report. */
@@ -10,6 +12,10 @@ export interface ReportDetail {
   timeline: readonly ReportTaskRow[];
   /** Tasks standing ticked, as `getCountCompletedTasks` gives it. */
   completed: number;
+  /** Every tick and untick of the run's steps, in the order they were made. */
+  events: readonly CompletedTaskEventRow[];
+  /** The steps that had a target time or were critical. */
+  targets: readonly StepTargetRow[];
 }
 
 /**
@@ -20,6 +26,11 @@ export interface ReportDetail {
 export async function getReportDetail(reportId: number): Promise<ReportDetail | null> {
   const report = await getReport(reportId);
   if (!report) return null;
-  const [completed, timeline] = await Promise.all([getCountCompletedTasks(report.id), getCompletedTasksByReportId(report.id)]);
-  return { report, timeline, completed };
+  const [completed, timeline, events, targets] = await Promise.all([
+    getCountCompletedTasks(report.id),
+    getCompletedTasksByReportId(report.id),
+    getCompletedTaskEvents(report.id),
+    getReportTargets(report.id),
+  ]);
+  return { report, timeline, completed, events, targets };
 }

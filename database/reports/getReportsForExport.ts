@@ -26,9 +26,15 @@ export interface ReportExportRow {
   participants: string;
   /** JSON: [timer text, text] per note, in the order taken. */
   notes: string;
+  /** The step's target from the run's start, in seconds; null for none. */
+  target_seconds: number | null;
+  /** 1 for a critical step; null where the line has no step. */
+  critical: number | null;
+  /** JSON: [timer text, 1 for a tick or 0 for an untick] per event of the step, in the order made. */
+  events: string;
 }
 
-/** Every report the reports list shows, newest first, each with the steps it was run with, in their order, and its assessment. */
+/** Every report the reports list shows, newest first, each with the steps it was run with, in their order with their targets and history, and its assessment. */
 export function getReportsForExport(): Promise<ReportExportRow[]> {
   return AppDatabase.getAllAsync<ReportExportRow>(
     `SELECT r.id, r.title, s.name AS session_name, r.duration, r.start, r.is_end, r.elapsed_seconds,
@@ -38,7 +44,10 @@ export function getReportsForExport(): Promise<ReportExportRow[]> {
             (SELECT json_group_array(name) FROM
               (SELECT name FROM report_participants WHERE report_id = r.id ORDER BY position)) AS participants,
             (SELECT json_group_array(json_array(duration, text)) FROM
-              (SELECT duration, text FROM report_notes WHERE report_id = r.id ORDER BY id)) AS notes
+              (SELECT duration, text FROM report_notes WHERE report_id = r.id ORDER BY id)) AS notes,
+            st.target_seconds, st.critical,
+            (SELECT json_group_array(json_array(e.duration, e.checked) ORDER BY e.id) FROM completed_task_events e
+              WHERE e.reports_id = r.id AND e.task_id = st.task_id) AS events
        FROM reports r
        JOIN sessions s ON s.id = r.session_id
        LEFT JOIN report_steps st ON st.report_id = r.id

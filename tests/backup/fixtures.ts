@@ -6,7 +6,7 @@ import { rawDatabase } from '../support/sqliteShim';
 
 /**
  * A profile in use: the built-in data, two sessions of the user's own (one archived), and
- * reports with completions, one of them archived and one never ended.
+ * reports with completions and their history, one of them archived and one never ended.
  */
 export async function seedProfileInUse(): Promise<void> {
   await seedDatabase();
@@ -21,6 +21,8 @@ export async function seedProfileInUse(): Promise<void> {
       (5, 'Usunięty', 2, '3:07', '2024-05-05 10:00:00', 1, 1);
     INSERT INTO completed_tasks (reports_id, task_id, duration, is_archive) VALUES
       (1, 33, '0:07', 0), (1, 26, '0:15', 1), (2, 1, '1:02', 0), (5, 20, '0:30', 0);
+    INSERT INTO completed_task_events (reports_id, task_id, duration, checked) VALUES
+      (1, 33, '0:07', 1), (1, 26, '0:15', 0), (2, 1, '1:02', 1), (5, 20, '0:30', 1);
   `);
 }
 

@@ -174,10 +174,12 @@ describe('a copy holding a value the app cannot hold is refused, and nothing cha
   test('a copy whose step list lacks its primary key, so that a step may stand twice, is refused', async () => {
     const odd = changedFile(await profileAndBackup(), (db) =>
       db.exec(`
-        CREATE TABLE loose (session_id INTEGER NOT NULL, task_id INTEGER NOT NULL, sequence INTEGER, subtitle TEXT DEFAULT NULL);
+        CREATE TABLE loose (session_id INTEGER NOT NULL, task_id INTEGER NOT NULL, sequence INTEGER, subtitle TEXT DEFAULT NULL,
+          target_seconds INTEGER DEFAULT NULL, critical BOOLEAN DEFAULT 0);
         INSERT INTO loose SELECT * FROM session_tasks;
-        INSERT INTO loose VALUES (4, 1, 5, NULL);
+        INSERT INTO loose VALUES (4, 1, 5, NULL, NULL, 0);
         DROP TRIGGER report_steps_of_run;
+        DROP TRIGGER report_steps_targets;
         DROP TABLE session_tasks;
         ALTER TABLE loose RENAME TO session_tasks;
       `),
@@ -276,6 +278,7 @@ describe('a copy that would hurt later runs is refused with its reason, and noth
       db.exec(`
         UPDATE reports SET id = 2147483648 WHERE id = 5;
         UPDATE completed_tasks SET reports_id = 2147483648 WHERE reports_id = 5;
+        UPDATE completed_task_events SET reports_id = 2147483648 WHERE reports_id = 5;
         UPDATE report_steps SET report_id = 2147483648 WHERE report_id = 5;
         UPDATE reports SET duration = '-:--', start = '2024-02-29 23:59:59' WHERE id = 1;
         UPDATE reports SET duration = '5999:59' WHERE id = 2147483648;

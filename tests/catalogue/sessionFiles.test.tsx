@@ -49,6 +49,13 @@ const BAD_FILES: [string, () => Uint8Array, string][] = [
   ['steps that are no list', () => file({ steps: { name: 'Wywiad SAMPLE' } }), NOT_A_SESSION_FILE],
   ['a step that is no object', () => file({ steps: ['Wywiad SAMPLE'] }), NOT_A_SESSION_FILE],
   ['a section of a number', () => file({ steps: [{ name: 'Wywiad SAMPLE', section: 3 }] }), NOT_A_SESSION_FILE],
+  ['a target that is no m:ss', () => file({ steps: [{ name: 'Wywiad SAMPLE', target: '90' }] }), NOT_A_SESSION_FILE],
+  ['a target of a number', () => file({ steps: [{ name: 'Wywiad SAMPLE', target: 30 }] }), NOT_A_SESSION_FILE],
+  [
+    'a critical flag that is no yes or no',
+    () => file({ steps: [{ name: 'Wywiad SAMPLE', critical: 'tak' }] }),
+    NOT_A_SESSION_FILE,
+  ],
   ['no steps', () => file({ steps: [] }), 'Plik sesji nie zawiera żadnego kroku.'],
   ['a step not in the catalogue', () => file({ steps: [{ name: 'Taniec' }] }), 'Nieznany krok: „Taniec”.'],
   [
@@ -106,16 +113,21 @@ describe('a session file that cannot become a session', () => {
 });
 
 describe('a session file', () => {
-  test('reads back what it was written with, sections and all', async () => {
+  test('reads back what it was written with, sections and targets and all', async () => {
     const content = {
       name: 'Ćwiczenie „A”',
       sound: 1,
       steps: [
-        { name: 'Wywiad SAMPLE', section: 'NA POCZĄTEK' },
-        { name: 'Badanie brzucha', section: null },
+        { name: 'Wywiad SAMPLE', section: 'NA POCZĄTEK', targetSeconds: 30, critical: true },
+        { name: 'Badanie brzucha', section: null, targetSeconds: null, critical: false },
       ],
     };
-    const read = readSessionFile(encode(sessionFileText(content)));
+    const text = sessionFileText(content);
+    expect(JSON.parse(text).steps).toEqual([
+      { name: 'Wywiad SAMPLE', section: 'NA POCZĄTEK', target: '0:30', critical: true },
+      { name: 'Badanie brzucha' },
+    ]);
+    const read = readSessionFile(encode(text));
     expect(read).toEqual(content);
     expect(catalogueSteps(read.steps, await getTasks()).map((task) => task.id)).toEqual([1, 15]);
     // A byte-order mark, as some editors write it, is no fault.

@@ -47,7 +47,17 @@ describe('the list of migrations', () => {
       ],
       ['tasks', ['id INTEGER', 'name TEXT']],
       ['initial_sound', ['id INTEGER', 'name TEXT', 'filename TEXT']],
-      ['session_tasks', ['session_id INTEGER', 'task_id INTEGER', 'sequence INTEGER', 'subtitle TEXT']],
+      [
+        'session_tasks',
+        [
+          'session_id INTEGER',
+          'task_id INTEGER',
+          'sequence INTEGER',
+          'subtitle TEXT',
+          'target_seconds INTEGER',
+          'critical BOOLEAN',
+        ],
+      ],
       [
         'reports',
         [
@@ -66,9 +76,21 @@ describe('the list of migrations', () => {
         ],
       ],
       ['completed_tasks', ['reports_id INTEGER', 'task_id INTEGER', 'duration TEXT', 'is_archive BOOLEAN']],
-      ['report_steps', ['report_id INTEGER', 'position INTEGER', 'task_id INTEGER', 'task_name TEXT', 'subtitle TEXT']],
+      [
+        'report_steps',
+        [
+          'report_id INTEGER',
+          'position INTEGER',
+          'task_id INTEGER',
+          'task_name TEXT',
+          'subtitle TEXT',
+          'target_seconds INTEGER',
+          'critical BOOLEAN',
+        ],
+      ],
       ['report_participants', ['report_id INTEGER', 'position INTEGER', 'name TEXT', 'name_key TEXT']],
       ['report_notes', ['id INTEGER', 'report_id INTEGER', 'duration TEXT', 'text TEXT']],
+      ['completed_task_events', ['id INTEGER', 'reports_id INTEGER', 'task_id INTEGER', 'duration TEXT', 'checked BOOLEAN']],
     ]);
     const keys = schema.map((table) => [table.name, table.columns.filter((column) => column.primaryKey > 0).map((c) => c.name)]);
     expect(keys).toEqual([
@@ -81,6 +103,7 @@ describe('the list of migrations', () => {
       ['report_steps', ['report_id', 'position']],
       ['report_participants', ['report_id', 'position']],
       ['report_notes', ['id']],
+      ['completed_task_events', ['id']],
     ]);
     const references = schema.flatMap((table) =>
       table.references.map(
@@ -88,6 +111,8 @@ describe('the list of migrations', () => {
       ),
     );
     expect(references.sort()).toEqual([
+      'completed_task_events.reports_id → reports.id',
+      'completed_task_events.task_id → tasks.id',
       'completed_tasks.reports_id → reports.id',
       'completed_tasks.task_id → tasks.id',
       'report_notes.report_id → reports.id',

@@ -80,7 +80,9 @@ describe('the steps a report was run with', () => {
     const first = await createReport(2);
     expect(stepRows(first)).toHaveLength(13);
     // A row already where the next report's first step goes: its steps fail, and so does the report.
-    rawDatabase().exec(`INSERT INTO report_steps VALUES (${first + 1}, 1, 1, 'Zajęte', NULL)`);
+    rawDatabase().exec(
+      `INSERT INTO report_steps (report_id, position, task_id, task_name, subtitle) VALUES (${first + 1}, 1, 1, 'Zajęte', NULL)`,
+    );
     const reports = rawDatabase().prepare('SELECT COUNT(*) AS n FROM reports').get();
     await expect(createReport(2)).rejects.toThrow(/UNIQUE/);
     expect(rawDatabase().prepare('SELECT COUNT(*) AS n FROM reports').get()).toEqual(reports);

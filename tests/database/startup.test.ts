@@ -25,6 +25,7 @@ function snapshot() {
 const SEEDED = {
   version: SCHEMA_VERSION,
   rows: {
+    completed_task_events: 0,
     completed_tasks: 0,
     initial_sound: 3,
     report_notes: 0,

@@ -38,7 +38,8 @@ function longReport(): Debrief {
       index % 15 === 3
         ? `Krok ${index + 1}: zabezpieczenie dróg oddechowych i kręgosłupa szyjnego, jeśli podejrzewa się uraz głowy lub szyi`
         : `Krok ${index + 1}`,
-    duration: index % 4 === 0 ? null : `${Math.floor(index / 2)}:${String((index * 7) % 60).padStart(2, '0')}`,
+    // Ticked in the session's order, so that no step is marked as done out of order.
+    duration: index % 4 === 0 ? null : `${Math.floor((index * 37) / 60)}:${String((index * 37) % 60).padStart(2, '0')}`,
     subtitle: index % 9 === 0 ? `SEKCJA ${index / 9 + 1}` : null,
     completed: index % 4 === 0 || index % 5 === 0 ? 0 : 1,
   }));
@@ -56,6 +57,8 @@ function longReport(): Debrief {
     },
     timeline,
     completed: timeline.filter((row) => row.completed === 1).length,
+    events: [],
+    targets: [],
   };
 }
 

@@ -37,10 +37,10 @@ describe('the CSV of every listed report', () => {
     const expected =
       '\uFEFF' +
       [
-        '"Raport";"Tytuł";"Sesja";"Rozpoczęto";"Czas trwania";"Ukończona";"Sekcja";"Zadanie";"Czas";"Wykonane";"Uczestnicy";"Wynik";"Uwagi";"Notatki"',
-        `"4";"Bez nazwy";"Sesja <b>pogrubiona</b>";"2024-01-15 11:30";"";"nie";"A & B <i>";"<script>alert(""x"")</script> & 'ok'";"0:00:09";"nie (odznaczone)";"";"Bez oceny";"";""`,
-        `"2";"Linia 1\nLinia 2; ""cytat""";"Pusta sesja";"2024-07-31 23:05";"1:15:03";"tak";"";"";"";"";"";"Bez oceny";"";""`,
-        `"1";"'=HYPERLINK(""http://zly.example"")";"Sesja <b>pogrubiona</b>";"2024-01-15 11:30";"";"tak";"A & B <i>";"<script>alert(""x"")</script> & 'ok'";"0:00:07";"tak";"";"Bez oceny";"";""`,
+        '"Raport";"Tytuł";"Sesja";"Rozpoczęto";"Czas trwania";"Ukończona";"Sekcja";"Zadanie";"Czas";"Wykonane";"Cel";"Po czasie";"Krytyczny";"Historia";"Uczestnicy";"Wynik";"Uwagi";"Notatki"',
+        `"4";"Bez nazwy";"Sesja <b>pogrubiona</b>";"2024-01-15 11:30";"";"nie";"A & B <i>";"<script>alert(""x"")</script> & 'ok'";"0:00:09";"nie (odznaczone)";"";"";"nie";"";"";"Bez oceny";"";""`,
+        `"2";"Linia 1\nLinia 2; ""cytat""";"Pusta sesja";"2024-07-31 23:05";"1:15:03";"tak";"";"";"";"";"";"";"";"";"";"Bez oceny";"";""`,
+        `"1";"'=HYPERLINK(""http://zly.example"")";"Sesja <b>pogrubiona</b>";"2024-01-15 11:30";"";"tak";"A & B <i>";"<script>alert(""x"")</script> & 'ok'";"0:00:07";"tak";"";"";"nie";"";"";"Bez oceny";"";""`,
       ].join('\r\n') +
       '\r\n';
     expect(await exportedCsv()).toBe(expected);

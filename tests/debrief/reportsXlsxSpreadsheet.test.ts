@@ -119,7 +119,19 @@ describe('the spreadsheet file as LibreOffice Calc opens it with its default set
         ],
       });
       const { header, rows } = sheetOf(await exportedSheets(), 'Kroki');
-      expect(header).toEqual(['Raport', 'Tytuł', 'Rozpoczęto', 'Sekcja', 'Zadanie', 'Czas', 'Wykonane']);
+      expect(header).toEqual([
+        'Raport',
+        'Tytuł',
+        'Rozpoczęto',
+        'Sekcja',
+        'Zadanie',
+        'Czas',
+        'Wykonane',
+        'Cel',
+        'Po czasie',
+        'Krytyczny',
+        'Historia',
+      ]);
       const column = (name: string) => header.indexOf(name);
       expect(rows).toHaveLength(13);
       expect(rows.every((row) => row[column('Tytuł')]?.type === 'string' && row[column('Tytuł')]?.text === '12.05')).toBe(true);
@@ -159,7 +171,7 @@ describe('the spreadsheet file itself', () => {
     }
     const tables = Object.keys(parts).filter((name) => /^xl\/tables\/table\d+\.xml$/.test(name));
     const refs = tables.map((name) => /<autoFilter ref="([^"]+)"/.exec(strFromU8(parts[name]!))?.[1]).sort();
-    expect(refs).toEqual(['A1:G14', 'A1:L3']);
+    expect(refs).toEqual(['A1:K14', 'A1:L3']);
     const widths = [...sheetXml(file, 1).matchAll(/<col [^>]*width="([\d.]+)"/g)].map((match) => Number(match[1]));
     // Id, title, session: the title column as wide as its longest title, the others as their headers.
     expect(widths[1]).toBe('Bardzo długi tytuł ćwiczenia nocnego'.length + 2);

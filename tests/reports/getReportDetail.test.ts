@@ -26,6 +26,9 @@ describe('getReportDetail', () => {
         { task_id: 3, task_name: 'Zabezpieczenie termiczne', duration: '0:40', subtitle: null, completed: 1 },
       ],
       completed: 1,
+      // The fixture writes the rows alone, as a file of an earlier version holds them.
+      events: [],
+      targets: [],
     });
   });
 

@@ -32,6 +32,8 @@ const ITLS_SECTIONS: readonly (readonly [string, readonly string[]])[] = [
 export interface StepOutcome {
   time: string;
   ticked: boolean;
+  /** Every tick and untick in turn, where the step had more than one. */
+  history?: string;
 }
 
 export interface ItlsRun {
@@ -43,9 +45,10 @@ export interface ItlsRun {
   outcomes: Readonly<Record<string, StepOutcome>>;
 }
 
-function stepLine(name: string, outcome: StepOutcome | undefined): string {
-  if (!outcome) return `✗ ${name}`;
-  return outcome.ticked ? `✓ ${outcome.time} ${name}` : `✗ ${name} (odznaczone ${outcome.time})`;
+function stepLines(name: string, outcome: StepOutcome | undefined): string[] {
+  if (!outcome) return [`✗ ${name}`];
+  const line = outcome.ticked ? `✓ ${outcome.time} ${name}` : `✗ ${name} (odznaczone ${outcome.time})`;
+  return outcome.history ? [line, `  ${outcome.history}`] : [line];
 }
 
 /** The text that "Udostępnij raport" hands on for a run of "Procedura ITLS". */
@@ -60,6 +63,6 @@ export function itlsDebriefText(run: ItlsRun): string {
     `Wykonane: ${done}, pominięte: ${steps.length - done}`,
     '',
     'PRZEBIEG SESJI',
-    ...ITLS_SECTIONS.flatMap(([heading, names]) => [heading, ...names.map((name) => stepLine(name, run.outcomes[name]))]),
+    ...ITLS_SECTIONS.flatMap(([heading, names]) => [heading, ...names.flatMap((name) => stepLines(name, run.outcomes[name]))]),
   ].join('\n');
 }

@@ -13,7 +13,7 @@ import { HeaderTitle } from '../../../components/ui/HeaderTitle';
 import { ReportDashboard } from '../../../components/reports/ReportDashboard';
 import { ScreenBackground } from '../../../components/ui/ScreenBackground';
 import { ReadFailed, ScreenMessage } from '../../../components/ui/ScreenMessage';
-import { TaskTimeline } from '../../../components/reports/TaskTimeline';
+import { ReportTimeline } from '../../../components/reports/ReportTimeline';
 import { useDatabaseRead } from '../../../components/data/useDatabaseRead';
 import { useLeaveInterception } from '../../../components/navigation/useLeaveInterception';
 import { deleteReport } from '../../../database/reports/deleteReport';
@@ -32,6 +32,7 @@ import type { ReportTaskRow } from '../../../database/rows';
 import { runDurationText, shownDuration } from '../../../utils/reportDuration';
 import { parseRouteId } from '../../../utils/routeId';
 import { colors } from '../../../theme/colors';
+import { CRITICAL_MISSED_HINT, missedCritical, onTimeFigure, onTimeText } from '../../../utils/targetOutcome';
 
 const durationOf = (row: ReportTaskRow) => row.duration;
 
@@ -131,9 +132,14 @@ export default function ReportById() {
     [hasMenu],
   );
 
+  const onTime = useMemo(() => {
+    const figure = debrief ? onTimeFigure(debrief.timeline, debrief.targets) : null;
+    return figure ? onTimeText(figure) : null;
+  }, [debrief]);
+  const verdictHint = debrief && missedCritical(debrief.timeline, debrief.targets) ? CRITICAL_MISSED_HINT : null;
+
   // "0:00" until the report has come; then an unfinished run says so.
   const duration = report ? runDurationText(report) : shownDuration(undefined);
-  const timeline = debrief?.timeline;
 
   return (
     <ScreenBackground source={require('../../../assets/images/background/session.png')}>
@@ -155,25 +161,34 @@ export default function ReportById() {
                 duration={duration}
                 completedTasks={debrief?.completed}
                 missedTasks={missedCount}
+                onTime={onTime}
               />
               {report && assessment ? (
-                <AssessmentSection reportId={report.id} assessment={assessment} onChange={onAssessmentChange} />
+                <AssessmentSection
+                  reportId={report.id}
+                  assessment={assessment}
+                  onChange={onAssessmentChange}
+                  verdictHint={verdictHint}
+                />
               ) : null}
               <SectionHeading title="PRZEBIEG SESJI" />
-              {timeline && timeline.length > 0 ? (
-                // The timeline's rows, headings and notes, a block of their own below the card,
-                // drawn anew with the notes once they have come.
+              {debrief ? (
+                // The timeline's switch, rows, headings and notes, a block of their own below the
+                // card, drawn anew with the notes once they have come.
                 <View>
-                  <NotedTimeline
-                    key={assessment ? 'noted' : 'plain'}
-                    rows={timeline}
-                    notes={assessment?.notes ?? []}
-                    onNotesChange={showNotes}
-                    keyOf={(row) => String(row.task_id)}
-                    subtitleOf={(row) => row.subtitle}
-                    durationOf={durationOf}
-                    renderStep={(row) => (
-                      <TaskTimeline name={row.task_name ?? ''} duration={row.duration} completed={row.completed === 1} />
+                  <ReportTimeline
+                    detail={debrief}
+                    renderSteps={({ rows, keyOf, subtitleOf, renderStep }) => (
+                      <NotedTimeline
+                        key={assessment ? 'noted' : 'plain'}
+                        rows={rows}
+                        notes={assessment?.notes ?? []}
+                        onNotesChange={showNotes}
+                        keyOf={keyOf}
+                        subtitleOf={subtitleOf}
+                        durationOf={durationOf}
+                        renderStep={renderStep}
+                      />
                     )}
                   />
                 </View>

@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams, useRouter } from '../../../platform/router';
 import { useKeepAwake } from 'expo-keep-awake';
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { RunAssessmentButtons } from '../../../components/assessment/RunAssessmentButtons';
@@ -15,7 +15,8 @@ import { LiveHeader } from '../../../components/live/LiveHeader';
 import { LiveTabs } from '../../../components/live/LiveTabs';
 import { ScreenBackground } from '../../../components/ui/ScreenBackground';
 import { ReadFailed, ScreenMessage } from '../../../components/ui/ScreenMessage';
-import { SessionTimer, type SessionTimerHandle } from '../../../components/live/SessionTimer';
+import { createRunClock } from '../../../components/live/runClock';
+import { SessionTimer, type SessionTimerHandle, type TimerProgress } from '../../../components/live/SessionTimer';
 import { SoundsTab, type SoundsTabHandle } from '../../../components/live/SoundsTab';
 import { TasksTab } from '../../../components/live/TasksTab';
 import { useRunEnding } from '../../../components/live/useRunEnding';
@@ -108,6 +109,8 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
   const ending = useRunEnding({ run, timer, sounds, sessionRouteId, naming: start.kind === 'save', notFromDetail });
   const progress = useRunProgress({ reportId: run.id, live: !ending.ended });
   const duration = useCallback(() => timer.current?.getTime() ?? '-:--', []);
+  // The count as the checklist's targets read it.
+  const [clock] = useState(createRunClock);
   const assessment = useRunAssessment(run.id, duration);
   const { openParticipants, openNote } = assessment;
   // "ZAKOŃCZ SESJĘ" stands where "URUCHOM SESJĘ" was: a double tap must not end the run it starts.
@@ -117,7 +120,14 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
     ending.endRun();
   };
 
-  const { onTimerProgress } = progress;
+  const { onTimerProgress: storeProgress } = progress;
+  const onTimerProgress = useCallback(
+    (timerProgress: TimerProgress) => {
+      clock.set(timerProgress.seconds);
+      storeProgress(timerProgress);
+    },
+    [clock, storeProgress],
+  );
   const { tablet } = useLayoutScale();
   const headerOptions = useMemo(
     () =>
@@ -147,7 +157,13 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
       <Stack.Screen options={headerOptions} />
       <LayoutView buttonName="ZAKOŃCZ SESJĘ" onClick={endPressed} disabled={endButton.fresh}>
         <LiveTabs labels={TABS}>
-          <TasksTab reportId={run.id} duration={duration} tickedTaskIds={resumed?.tickedTaskIds} onToggle={progress.storeNow} />
+          <TasksTab
+            reportId={run.id}
+            duration={duration}
+            tickedTaskIds={resumed?.tickedTaskIds}
+            onToggle={progress.storeNow}
+            clock={clock}
+          />
           <SoundsTab ref={sounds} />
         </LiveTabs>
       </LayoutView>

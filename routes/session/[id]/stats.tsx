@@ -19,6 +19,9 @@ import { ParticipantFilter } from '../../../components/assessment/ParticipantFil
 import { getSessionParticipantNames } from '../../../database/assessment/getSessionParticipantNames';
 import { getSession } from '../../../database/sessions/getSession';
 import { getSessionFigures } from '../../../database/stats/getSessionFigures';
+import { getTargetRuns } from '../../../database/targets/getTargetRuns';
+import { TargetStatsList } from '../../../components/targets/TargetStatsList';
+import { targetStepStats } from '../../../utils/targetStats';
 import { mostMissedSteps } from '../../../utils/mostMissedSteps';
 import { parseRouteId } from '../../../utils/routeId';
 import { periodSince, STATS_PERIODS, type StatsPeriod } from '../../../utils/statsPeriod';
@@ -28,8 +31,13 @@ import { fontSizes } from '../../../theme/typography';
 const headerOptions = { headerTitle: () => <HeaderTitle title="Statystyki" /> };
 
 // Every figure of one period and person comes from one read, so that the screen never mixes two.
-function readFigures(sessionId: number, period: StatsPeriod, person: string | null) {
-  return getSessionFigures(sessionId, periodSince(period, new Date()), person);
+async function readFigures(sessionId: number, period: StatsPeriod, person: string | null) {
+  const since = periodSince(period, new Date());
+  const [figures, targetRuns] = await Promise.all([
+    getSessionFigures(sessionId, since, person),
+    getTargetRuns(sessionId, since, person),
+  ]);
+  return { ...figures, targets: targetStepStats(targetRuns) };
 }
 
 export default function SessionStats() {
@@ -73,6 +81,12 @@ export default function SessionStats() {
               ) : (
                 <>
                   <RunSummaryCard summary={figures.summary} />
+                  {figures.targets.length > 0 ? (
+                    <>
+                      <SectionHeading title="CELE CZASOWE" />
+                      <TargetStatsList steps={figures.targets} />
+                    </>
+                  ) : null}
                   {figures.steps.length > 0 ? (
                     <>
                       <SectionHeading title="WYKONANIE KROKÓW" />
