@@ -55,6 +55,13 @@ export default defineConfig({
       use: { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 },
     },
     {
+      // The assessment's journey once more on a 10-inch tablet, where the report's section and the
+      // live header's buttons stand beside the larger checklist.
+      name: 'tablet-journeys',
+      testMatch: /assessment\.e2e\.ts$/,
+      use: { viewport: { width: 800, height: 1280 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
+    },
+    {
       name: 'tablet',
       testMatch: TABLET_CHECK,
       use: { viewport: { width: 800, height: 1280 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
