@@ -1,8 +1,8 @@
 import { useRouter } from '../platform/router';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { takeEarlyStart } from '../components/welcome/earlyStart';
+import { clearStarting, showStarting, takeEarlyStart } from '../components/welcome/earlyStart';
 import { WelcomeScreen } from '../components/welcome/WelcomeScreen';
 import { startCrashReporter } from '../platform/crashReporter';
 
@@ -11,11 +11,22 @@ startCrashReporter();
 export default function Index() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const started = useRef(false);
+
+  // One press leads to the main menu; presses while it loads do nothing more.
+  const start = useCallback(() => {
+    if (started.current) return;
+    started.current = true;
+    showStarting();
+    router.replace('/main');
+  }, [router]);
 
   // "ROZPOCZNIJ" pressed on the exported page, before the scripts had run.
   useEffect(() => {
-    if (takeEarlyStart()) router.replace('/main');
-  }, [router]);
+    if (takeEarlyStart()) start();
+  }, [start]);
 
-  return <WelcomeScreen insets={insets} onStart={() => router.replace('/main')} />;
+  useEffect(() => clearStarting, []);
+
+  return <WelcomeScreen insets={insets} onStart={start} />;
 }

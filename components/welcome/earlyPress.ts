@@ -1,3 +1,5 @@
+import { colors } from '../../theme/colors';
+
 /** The id of the welcome screen's "ROZPOCZNIJ" button in the page. */
 export const START_BUTTON_ID = 'welcome-start';
 
@@ -7,15 +9,27 @@ export const EARLY_PRESS_ATTRIBUTE = 'data-early-start';
 /** Set on the page's root element once the scripts have taken the button over. */
 export const SCRIPTS_READY_ATTRIBUTE = 'data-start-ready';
 
+/** The id of the page's polite live region, outside the app's root, that tells a screen reader the app is loading. */
+export const START_STATUS_ID = 'welcome-status';
+
+/** What a screen reader hears once "ROZPOCZNIJ" has been pressed, until the main menu is there. */
+export const STARTING_TEXT = 'Wczytywanie…';
+
 /**
  * Run in the page's head, before anything is drawn: the exported page shows the welcome screen
  * as HTML while its scripts still load, and a press of "ROZPOCZNIJ" in that time is kept on the
- * root element (and shown as pressed) for the screen to act on once they have run.
+ * root element, shown as pressed at once (and told to a screen reader), for the screen to act on
+ * once they have run. A second press changes nothing.
  */
 export const EARLY_PRESS_SCRIPT = `document.addEventListener('click', function (event) {
   var root = document.documentElement;
-  if (root.hasAttribute('${SCRIPTS_READY_ATTRIBUTE}')) return;
-  if (event.target instanceof Element && event.target.closest('#${START_BUTTON_ID}')) root.setAttribute('${EARLY_PRESS_ATTRIBUTE}', '');
+  if (root.hasAttribute('${SCRIPTS_READY_ATTRIBUTE}') || root.hasAttribute('${EARLY_PRESS_ATTRIBUTE}')) return;
+  var button = event.target instanceof Element && event.target.closest('#${START_BUTTON_ID}');
+  if (!button) return;
+  root.setAttribute('${EARLY_PRESS_ATTRIBUTE}', '');
+  button.setAttribute('aria-busy', 'true');
+  var status = document.getElementById('${START_STATUS_ID}');
+  if (status) status.textContent = '${STARTING_TEXT}';
 }, true);`;
 
 /** Set on the page's root element when the page is opened at another address than the site's root. */
@@ -25,10 +39,12 @@ const ELSEWHERE_ATTRIBUTE = 'data-elsewhere';
 export const ADDRESS_SCRIPT = `if (location.pathname !== '/') document.documentElement.setAttribute('${ELSEWHERE_ATTRIBUTE}', '');`;
 
 /**
- * The pressed look of the button until the scripts act on the press; and the welcome screen
- * hidden where it came as a host's fallback page for another address (below).
+ * The pressed look of the button, on the action colour, until the main menu takes its place; the
+ * live region kept out of sight; and the welcome screen hidden where it came as a host's fallback
+ * page for another address (below).
  */
-export const EARLY_PRESS_STYLE = `html[${EARLY_PRESS_ATTRIBUTE}] #${START_BUTTON_ID} { opacity: 0.5; }
+export const EARLY_PRESS_STYLE = `html[${EARLY_PRESS_ATTRIBUTE}] #${START_BUTTON_ID} { background-color: ${colors.action}; border-radius: 8px; }
+#${START_STATUS_ID} { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
 html[${ELSEWHERE_ATTRIBUTE}] #root:has(#${START_BUTTON_ID}) { visibility: hidden; }`;
 
 /**
