@@ -6,6 +6,17 @@ import { whenQuiet } from './whenQuiet';
 let started = false;
 
 /**
+ * Loads one screen's code now, `route` being its file under routes/ ("main.tsx"): for the screen
+ * that the first one leads to, which a press of its one button will ask for next.
+ */
+export function preloadRoute(route: string): void {
+  if (process.env.NODE_ENV !== 'production' || !ctx.keys().includes(`./${route}`)) return;
+  Promise.resolve()
+    .then(() => ctx(`./${route}`))
+    .catch(() => undefined);
+}
+
+/**
  * Loads the code of every screen in the background, one screen at a time, once per start, while
  * the page is quiet (see `whenQuiet`): the first screen and the first taps do not wait for it.
  * The web export keeps each route in a chunk of its own that the first page does not wait for; a

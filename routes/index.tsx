@@ -3,10 +3,15 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { clearStarting, showStarting, takeEarlyStart } from '../components/welcome/earlyStart';
+import { MAIN_MENU_PATH } from '../components/welcome/earlyPress';
 import { WelcomeScreen } from '../components/welcome/WelcomeScreen';
 import { startCrashReporter } from '../platform/crashReporter';
+import { preloadRoute } from '../platform/warmRoutes';
 
 startCrashReporter();
+
+// The welcome screen's one button leads to the main menu: its code loads while this screen is drawn.
+if (typeof window !== 'undefined') preloadRoute('main.tsx');
 
 export default function Index() {
   const router = useRouter();
@@ -18,7 +23,7 @@ export default function Index() {
     if (started.current) return;
     started.current = true;
     showStarting();
-    router.replace('/main');
+    router.replace(MAIN_MENU_PATH);
   }, [router]);
 
   // "ROZPOCZNIJ" pressed on the exported page, before the scripts had run.

@@ -15,22 +15,44 @@ export const START_STATUS_ID = 'welcome-status';
 /** What a screen reader hears once "ROZPOCZNIJ" has been pressed, until the main menu is there. */
 export const STARTING_TEXT = 'Wczytywanie…';
 
+/** Where the main menu lives: the address a press of "ROZPOCZNIJ" leads to. */
+export const MAIN_MENU_PATH = '/main';
+
 /**
  * Run in the page's head, before anything is drawn: the exported page shows the welcome screen
- * as HTML while its scripts still load, and a press of "ROZPOCZNIJ" in that time is kept on the
- * root element, shown as pressed at once (and told to a screen reader), for the screen to act on
- * once they have run. A second press changes nothing.
+ * as HTML while its scripts still load, and a press of "ROZPOCZNIJ" in that time is shown as
+ * pressed at once (and told to a screen reader) until the welcome screen has gone. A second press
+ * changes nothing. Pressed before the app's entry has run, the page's address becomes the main
+ * menu's and the router draws that screen as it starts, rather than taking the welcome screen
+ * over only to leave it; pressed later, the press is kept on the root element for the welcome
+ * screen to act on (`takeEarlyStart`).
  */
-export const EARLY_PRESS_SCRIPT = `document.addEventListener('click', function (event) {
+export const EARLY_PRESS_SCRIPT = `(function () {
   var root = document.documentElement;
-  if (root.hasAttribute('${SCRIPTS_READY_ATTRIBUTE}') || root.hasAttribute('${EARLY_PRESS_ATTRIBUTE}')) return;
-  var button = event.target instanceof Element && event.target.closest('#${START_BUTTON_ID}');
-  if (!button) return;
-  root.setAttribute('${EARLY_PRESS_ATTRIBUTE}', '');
-  button.setAttribute('aria-busy', 'true');
-  var status = document.getElementById('${START_STATUS_ID}');
-  if (status) status.textContent = '${STARTING_TEXT}';
-}, true);`;
+  var entryRan = false;
+  document.addEventListener('load', function (event) {
+    if (event.target instanceof HTMLScriptElement && event.target.src.indexOf('/entry-') >= 0) entryRan = true;
+  }, true);
+  document.addEventListener('click', function (event) {
+    if (root.hasAttribute('${SCRIPTS_READY_ATTRIBUTE}') || root.hasAttribute('${EARLY_PRESS_ATTRIBUTE}')) return;
+    var button = event.target instanceof Element && event.target.closest('#${START_BUTTON_ID}');
+    if (!button) return;
+    root.setAttribute('${EARLY_PRESS_ATTRIBUTE}', '');
+    button.setAttribute('aria-busy', 'true');
+    var status = document.getElementById('${START_STATUS_ID}');
+    if (status) status.textContent = '${STARTING_TEXT}';
+    if (!entryRan && location.pathname === '/') {
+      history.replaceState(history.state, '', '${MAIN_MENU_PATH}');
+      globalThis.__EXPO_ROUTER_HYDRATE__ = false;
+    }
+    new MutationObserver(function (changes, observer) {
+      if (document.getElementById('${START_BUTTON_ID}')) return;
+      observer.disconnect();
+      root.removeAttribute('${EARLY_PRESS_ATTRIBUTE}');
+      if (status) status.textContent = '';
+    }).observe(document.body, { childList: true, subtree: true });
+  }, true);
+})();`;
 
 /** Set on the page's root element when the page is opened at another address than the site's root. */
 const ELSEWHERE_ATTRIBUTE = 'data-elsewhere';
