@@ -88,17 +88,24 @@ async function pageTimePast(page: Page, at: number): Promise<void> {
   await page.waitForFunction((limit) => performance.now() > limit, at, { polling: 50, timeout: at + 60000 });
 }
 
+/** What each start's workers answered to the CPU slow-down: "applied", or the error DevTools gave. */
+const workerSlowdowns: string[] = [];
+
 /**
- * The CPU slow-down on the page's dedicated workers as well (the database's): DevTools throttles
- * each target on its own. Attached without the flat protocol, so that this session's messages to
- * a worker go through the page's target and Playwright's own sessions are left as they are.
+ * The CPU slow-down asked for on the page's dedicated workers as well (the database's): DevTools
+ * throttles each target on its own. Attached without the flat protocol, so that this session's
+ * messages to a worker go through the page's target and Playwright's own sessions are left as
+ * they are. Chromium may refuse it for workers; the answer is kept for the notes.
  */
 async function slowWorkersToo(cdp: CDPSession, rate: number): Promise<void> {
-  let id = 0;
+  const THROTTLE_ID = 1;
+  cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const reply = JSON.parse(message) as { id?: number; error?: { message: string } };
+    if (reply.id === THROTTLE_ID) workerSlowdowns.push(reply.error ? reply.error.message : 'applied');
+  });
   cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
     if (targetInfo.type !== 'worker') return;
-    id += 1;
-    const message = JSON.stringify({ id, method: 'Emulation.setCPUThrottlingRate', params: { rate } });
+    const message = JSON.stringify({ id: THROTTLE_ID, method: 'Emulation.setCPUThrottlingRate', params: { rate } });
     cdp.send('Target.sendMessageToTarget', { sessionId, message }).catch(() => undefined);
   });
   await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
@@ -270,7 +277,9 @@ test('start-up against the blank app', async () => {
   const later = [...appSizes]
     .filter(([name]) => !firstLoad.has(name))
     .map(([name, size]) => `${name} ${formatKiB(size.raw)} (${formatKiB(size.gzipped)} gzipped)`);
-  const slowed = `CPU ${PHONE_CPU_SLOWDOWN}× (page and database worker)`;
+  const workerSlowed = workerSlowdowns.length > 0 && workerSlowdowns.every((answer) => answer === 'applied');
+  const slowed = `CPU ${PHONE_CPU_SLOWDOWN}×${workerSlowed ? ' (page and database worker)' : ''}`;
+  const refusals = [...new Set(workerSlowdowns.filter((answer) => answer !== 'applied'))];
 
   const rows: ResultRow[] = [
     pairRow({
@@ -324,8 +333,10 @@ test('start-up against the blank app', async () => {
     notes: [
       `start-up: ${pairs.length} alternating pairs after one start of each that is not counted; every start a new ` +
         `Chromium on an empty profile, the phone profile (412×915, touch, scale 2.625) and a ${PHONE_CPU_SLOWDOWN}× CPU ` +
-        "slow-down (DevTools' Emulation.setCPUThrottlingRate on the page and on its workers, the database's among " +
-        'them) from before the navigation. Figures and baselines are ' +
+        "slow-down (DevTools' Emulation.setCPUThrottlingRate) on the page from before the navigation, and asked for " +
+        "on its workers (the database's) as each attached: " +
+        `${workerSlowed ? 'applied on every worker' : `not applied, this Chromium answered "${refusals.join('; ') || 'nothing'}", so the database's worker ran at the machine's speed`}. ` +
+        'Figures and baselines are ' +
         'each side\'s median; the ratio is the median of the pairs\' own ratios, its spread under "spread". Times from ' +
         'the start of the navigation. First paint: the paint of "ROZPOCZNIJ" (Element Timing). The app\'s page ' +
         "holds the welcome screen in its HTML (Expo Router's static rendering), which its scripts then take over; the " +
