@@ -48,8 +48,11 @@ export interface ReportRow {
   session_name: string;
 }
 
-/** What a tile of the reports list shows of a report: an unfinished run says so. */
-export type ReportTileRow = Pick<ReportRow, 'id' | 'title' | 'start' | 'duration' | 'is_end' | 'elapsed_seconds'>;
+/** What a tile of the reports list shows of a report: an unfinished run says so, and who took part. */
+export type ReportTileRow = Pick<ReportRow, 'id' | 'title' | 'start' | 'duration' | 'is_end' | 'elapsed_seconds'> & {
+  /** The run's participants in their order. */
+  participants: string[];
+};
 
 /** One line of a report's timeline: a task of its session and what the run recorded for it. */
 export interface ReportTaskRow {

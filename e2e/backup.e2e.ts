@@ -230,7 +230,8 @@ test.describe('backup and restore in the browser', () => {
 
     await openHelpSettings(page);
     await pickBackup(page, name, bytes);
-    const [{ start }] = fileRows(bytes, 'SELECT start FROM reports') as [{ start: string }];
+    // The copy says when it was made; a run's start a minute before may name another minute.
+    const [{ start }] = fileRows(bytes, 'SELECT created_at AS start FROM backup_info') as [{ start: string }];
     await page
       .getByText(
         `Wczytać kopię danych z ${await shownStart(page, start)}? Kopia: 1 raport, 1 własna sesja. ` +
@@ -285,7 +286,8 @@ test.describe('backup and restore in the browser', () => {
 
     await press(button(page, 'Ustawienia').first());
     await pickBackup(page, name, bytes);
-    const [{ start }] = fileRows(bytes, 'SELECT start FROM reports') as [{ start: string }];
+    // The copy says when it was made; a run's start a minute before may name another minute.
+    const [{ start }] = fileRows(bytes, 'SELECT created_at AS start FROM backup_info') as [{ start: string }];
     await page
       .getByText(
         `Wczytać kopię danych z ${await shownStart(page, start)}? Kopia: 1 raport, 1 własna sesja. ` +

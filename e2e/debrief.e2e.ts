@@ -66,6 +66,8 @@ async function toggleTask(page: Page, task: string, checked: boolean): Promise<v
 /** From the main menu, an ITLS run on a paused clock; `ticks` are [timer text, task, ticked]. */
 async function saveRun(page: Page, title: string, ticks: [string, string, boolean][], ended: string): Promise<void> {
   await startRun(page, 'Procedura ITLS', '/session/2');
+  // Ready for presses before the clock stops: "ZAKOŃCZ SESJĘ", brought up by the start's tap, takes none for a moment.
+  await expect(button(page, 'ZAKOŃCZ SESJĘ')).toBeEnabled();
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
   for (const [time, task, checked] of ticks) {
     await runTimerTo(page, time);

@@ -93,7 +93,7 @@ async function pressBack(tab: Page, how: 'Escape' | 'browser back'): Promise<voi
 // speak Polish rather than show the router's developer pages.
 test.describe('a way back from a screen with nothing beneath it', () => {
   for (const { path, landing } of [
-    { path: '/session/abc', landing: '/main' },
+    { path: '/session/abc', landing: '/sessions' },
     { path: '/report/abc', landing: '/reports' },
     { path: '/nie-ma-takiej-strony', landing: '/main' },
   ]) {
@@ -115,7 +115,9 @@ test.describe('a way back from a screen with nothing beneath it', () => {
   });
 
   for (const how of ['Escape', 'browser back'] as const) {
-    test(`a reload on the session detail reached from the main menu: ${how} leads to the main menu`, async ({ openApp }) => {
+    test(`a reload on the session detail reached from the main menu: ${how} leads to the screen above it, the sessions list`, async ({
+      openApp,
+    }) => {
       const app = await seededApp(openApp);
       const { page: tab } = app;
       await press(tab.getByText('ROZPOCZNIJ', { exact: true }));
@@ -126,7 +128,7 @@ test.describe('a way back from a screen with nothing beneath it', () => {
       await tab.getByText('Ogólne wrażenie', { exact: true }).waitFor();
 
       await pressBack(tab, how);
-      expect(await pathAfterMove(tab, '/main')).toBe('/main');
+      expect(await pathAfterMove(tab, '/sessions')).toBe('/sessions');
     });
   }
 });

@@ -149,9 +149,13 @@ interface Interruption {
   runUntilReload(page: Page): Promise<void>;
   /** The completion rows of the run as they stood at the reload. */
   completions: { task_id: number; is_archive: number }[];
+  /**
+   * The run's end was stored. Either way the reloaded page asks about the run before anything
+   * else: one cut short whether to go on with it, one ended whether to name it.
+   */
   ended: boolean;
-  /** The run was neither ended nor archived, so the reloaded page asks about it before anything else. */
-  offered: boolean;
+  /** The title typed in the naming dialog before the reload, which the naming dialog brings back. */
+  typedTitle?: string;
 }
 
 const FIRST_TASK = 'Ocena bezpieczeństwa ';
@@ -181,7 +185,6 @@ const INTERRUPTIONS: readonly Interruption[] = [
     },
     completions: [],
     ended: false,
-    offered: true,
   },
   {
     point: 'after ticks',
@@ -197,14 +200,12 @@ const INTERRUPTIONS: readonly Interruption[] = [
       { task_id: 33, is_archive: 1 },
     ],
     ended: false,
-    offered: true,
   },
   {
     point: 'after "ZAKOŃCZ SESJĘ"',
     runUntilReload: tickAndEnd,
     completions: [{ task_id: 26, is_archive: 0 }],
     ended: true,
-    offered: false,
   },
   {
     point: 'in the naming dialog',
@@ -215,7 +216,7 @@ const INTERRUPTIONS: readonly Interruption[] = [
     },
     completions: [{ task_id: 26, is_archive: 0 }],
     ended: true,
-    offered: false,
+    typedTitle: 'Nie zapisany tytuł',
   },
 ];
 
@@ -234,17 +235,27 @@ test.describe('a reload in the middle of a run', () => {
       const shownTime = interruption.ended ? await timerText(page) : null;
       await reload(page);
 
-      if (interruption.offered) {
-        expect(new URL(page.url()).pathname).toBe('/session/1/start');
-        // Asked about first; put off with the back button, it stays as it was.
+      // Asked about first, on the reloaded address.
+      expect(new URL(page.url()).pathname).toBe('/session/1/start');
+      if (!interruption.ended) {
+        // Put off with the back button, it stays as it was.
         await page.getByText(/^Przerwana sesja „Procedura BLS\/AED” \(0:0\d\)\. Wznowić ją\?$/).waitFor();
         await page.keyboard.press('Escape');
       } else {
-        // Nothing to ask about, and the reloaded address starts no run of its own: the session's detail shows.
-        await waitForPath(page, '/session/1');
-        await button(page, 'URUCHOM SESJĘ').waitFor();
+        const question = page.getByText(`Nienazwany raport „Procedura BLS/AED” (${shownTime}). Nadać mu nazwę?`, {
+          exact: true,
+        });
+        await question.waitFor();
+        if (interruption.typedTitle !== undefined) {
+          // Named now: the naming dialog with the title typed before; a reload in it asks again.
+          await press(button(page, 'Nadaj nazwę'));
+          await expect(page.getByPlaceholder('Nazwa sesji', { exact: true })).toHaveValue(interruption.typedTitle);
+          await reload(page);
+          await question.waitFor();
+        }
+        // The reloaded live route of an ended run starts no run of its own; put off, the report stays untitled.
         expect(await timerBadge(page).count()).toBe(0);
-        await page.keyboard.press('Escape');
+        await press(button(page, 'Później'));
       }
       await waitForPath(page, '/main');
       await press(button(page, 'RAPORTY'));
@@ -339,7 +350,8 @@ test.describe('a reload in the middle of a factory reset', () => {
       await waitForPath(page, '/sessions');
       for (const name of BUILT_IN_NAMES) await button(page, name).waitFor();
       expect(await button(page, 'Dodaj własną sesję').count()).toBe(1);
-      expect(await page.getByRole('button').filter({ visible: true }).count()).toBe(BUILT_IN_NAMES.length + 1);
+      // The built-in sessions' tiles, the add tile and the header's menu.
+      expect(await page.getByRole('button').filter({ visible: true }).count()).toBe(BUILT_IN_NAMES.length + 2);
 
       await waitForDatabaseIdle(page);
       const afterReset = await readStored(app, (db) => ({

@@ -184,7 +184,12 @@ test.describe('a run cut short by closing its tab', () => {
     await page.getByPlaceholder('Nazwa sesji', { exact: true }).fill('Zamknięta karta');
     await press(button(page, 'Zapisz i otwórz raport'));
     await waitForPath(page, '/report/1');
-    await page.getByLabel(`Czas trwania: ${offered}`, { exact: true }).waitFor();
+    // The time it had reached, as last stored; the offer's counts on since, as a resumed run would.
+    const shownDuration = page.getByLabel(/^Czas trwania: \d+:\d\d$/);
+    await shownDuration.waitFor();
+    const saved = (await shownDuration.getAttribute('aria-label'))!.replace('Czas trwania: ', '');
+    expect(seconds(saved)).toBeGreaterThanOrEqual(5);
+    expect(seconds(saved)).toBeLessThanOrEqual(seconds(offered));
     await page.getByLabel('Wykonane: 1', { exact: true }).waitFor();
     await page.keyboard.press('Escape');
     await waitForPath(page, '/main');
@@ -192,6 +197,9 @@ test.describe('a run cut short by closing its tab', () => {
     await waitForDatabaseIdle(page);
     expect(pathOf(page)).toBe('/main');
     expect(errors).toEqual([]);
+    expect(await storedRows({ ...app, page }, 'SELECT duration, elapsed_seconds FROM reports')).toEqual([
+      { duration: saved, elapsed_seconds: seconds(saved) },
+    ]);
   });
 });
 

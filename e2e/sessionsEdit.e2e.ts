@@ -227,7 +227,7 @@ test.describe('sessions that change and travel', () => {
       await press(button(page, 'Menu'));
       const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(button(page, 'Wczytaj sesję z pliku'))]);
       await chooser.setFiles({ name: `${name}.korvilo-sesja.json`, mimeType: 'application/json', buffer });
-      await page.getByText(`${reason} Nic nie zostało zapisane.`, { exact: true }).waitFor();
+      await page.getByText(reason, { exact: true }).waitFor();
       await shot(page, `refusal-${name}`, testInfo.project.name);
       await press(button(page, 'Ok'));
     }

@@ -18,3 +18,15 @@ export function addHideListener(listener: () => void): () => void {
 export function askBeforeLeaving(): () => void {
   return () => undefined;
 }
+
+/**
+ * Nothing to keep on Android: its app has no reload that outlives memory while the process
+ * lives, and an app that the system ends loses memory and keeps the database, whose writes
+ * all complete while the process lives.
+ */
+export function keepForReload(_key: string, _value: string | null): void {}
+
+/** Nothing is kept on Android (see `keepForReload`). */
+export function keptFromReload(_key: string): string | null {
+  return null;
+}

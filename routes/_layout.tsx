@@ -1,4 +1,4 @@
-import { Stack, usePathname, useRouter } from '../platform/router';
+import { Stack, useNavigationContainerRef, useRouter, type Href } from '../platform/router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DatabaseUnavailable } from '../components/ui/DatabaseUnavailable';
-import { goBack } from '../components/ui/goBack';
 import { HeaderBackLink } from '../components/ui/HeaderBackLink';
+import { parentScreen } from '../components/ui/parentScreen';
 import { lockPhonesUpright, usePhoneSideways } from '../components/ui/screenShape';
 import { databaseStarted } from '../database/AppDatabase';
 import { databaseOpened } from '../database/connection';
@@ -61,17 +61,27 @@ export default function RootLayout() {
     };
   }, []);
 
-  const pathname = usePathname();
   const sideways = usePhoneSideways();
   const statusBar = useSafeAreaInsets().top;
 
+  // A back press nobody took goes where the header's arrow goes: the screen beneath, or for a
+  // screen with nothing beneath it the one above it in the app's order, else the main menu. The
+  // welcome screen and the main menu have nowhere to go back to. The shown route is read at the
+  // press: this layout is not drawn again as the stack moves.
+  const navigationRef = useNavigationContainerRef();
   useEffect(
     () =>
       setDefaultBackAction(() => {
-        // The welcome screen and the main menu with nothing beneath them have nowhere to go back to.
-        if (router.canGoBack() || (pathname !== '/' && pathname !== '/main')) goBack(router);
+        if (router.canGoBack()) {
+          router.back();
+          return;
+        }
+        const shown = shownRoute(navigationRef);
+        if (!shown || shown.name === 'index' || shown.name === 'main') return;
+        const parent = parentScreen(shown.name, shown.params as Record<string, unknown> | undefined) ?? '/main';
+        router.replace(parent as Href);
       }),
-    [router, pathname],
+    [router, navigationRef],
   );
 
   if (openError) {
@@ -93,19 +103,24 @@ export default function RootLayout() {
       </Head>
       <StatusBar style="light" />
       <Stack
-        screenOptions={{
+        screenOptions={({ route }) => ({
           headerStyle: headerStyle(colors.screen, { sideways, statusBar }),
           headerTitleStyle: { color: colors.text, fontSize: fontSizes.navigator },
           headerTintColor: colors.text,
           headerBackButtonDisplayMode: 'minimal',
-          // The app's own arrow in place of the navigator's, for its Polish name.
+          // The app's own arrow in place of the navigator's, for its Polish name. A screen with
+          // nothing beneath it (opened by its address, or restored by a reload) goes to the
+          // screen above it in the app's order: a touch screen has no other way back.
           headerBackVisible: false,
-          headerLeft: ({ canGoBack, tintColor, href }) =>
-            canGoBack ? <HeaderBackLink tintColor={tintColor} href={href} /> : null,
+          headerLeft: ({ canGoBack, tintColor, href }) => {
+            if (canGoBack) return <HeaderBackLink tintColor={tintColor} href={href} />;
+            const parent = parentScreen(route.name, route.params as Record<string, unknown> | undefined);
+            return parent === null ? null : <HeaderBackLink tintColor={tintColor} replaceWith={parent} />;
+          },
           // Every screen sets its own title; one whose code is still loading shows none, not its route's name.
           headerTitle: () => null,
           contentStyle: { backgroundColor: colors.screen },
-        }}
+        })}
       >
         {/* Set here, not by the screens themselves, so that their first frame has no header to take down. */}
         <Stack.Screen name="index" options={NO_HEADER} />
@@ -116,6 +131,11 @@ export default function RootLayout() {
 }
 
 const NO_HEADER = { headerShown: false };
+
+/** The focused route; the app declares no list of its routes' params, for which the router's type is never. */
+function shownRoute(navigationRef: { getCurrentRoute(): unknown }): { name: string; params?: object } | undefined {
+  return navigationRef.getCurrentRoute() as { name: string; params?: object } | undefined;
+}
 
 const styles = StyleSheet.create({
   main: { flex: 1 },

@@ -1,8 +1,9 @@
 import { Ionicons } from '../components/ui/Icons';
 import { Stack, useRouter } from '../platform/router';
-import { useCallback, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
+import { ParticipantsRegister } from '../components/assessment/ParticipantsRegister';
 import { useBackupActions } from '../components/backup/useBackupActions';
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../components/ui/alertState';
 import { AppLogo } from '../components/ui/AppLogo';
@@ -84,6 +85,21 @@ export default function Help() {
   }, []);
 
   const backupEntries = useBackupActions({ setAlert, closeSettings, runAlone });
+  const [registerOpen, setRegisterOpen] = useState(false);
+  const settingsEntries = useMemo(
+    () => [
+      ...backupEntries,
+      {
+        icon: 'people-outline' as const,
+        label: 'Uczestnicy',
+        onPress: () => {
+          setSettingsOpen(false);
+          setRegisterOpen(true);
+        },
+      },
+    ],
+    [backupEntries],
+  );
 
   const runFactoryReset = useCallback(() => {
     runAlone(() =>
@@ -143,7 +159,13 @@ export default function Help() {
           ))}
         </View>
       </ScrollView>
-      <DropDownSettings visible={settingsOpen} onClose={closeSettings} onDelateClick={askForReset} moreEntries={backupEntries} />
+      <DropDownSettings
+        visible={settingsOpen}
+        onClose={closeSettings}
+        onDelateClick={askForReset}
+        moreEntries={settingsEntries}
+      />
+      <ParticipantsRegister visible={registerOpen} onClose={() => setRegisterOpen(false)} />
       <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} />
     </View>
   );

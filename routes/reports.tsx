@@ -6,7 +6,7 @@ import { HeaderIconButton } from '../components/ui/HeaderIconButton';
 import { HeaderTitle } from '../components/ui/HeaderTitle';
 import { ReadFailed } from '../components/ui/ScreenMessage';
 import { ScreenBackground } from '../components/ui/ScreenBackground';
-import { Tile, TILE_FRAME, TileGrid, tileSide } from '../components/ui/TileGrid';
+import { Tile, TILE_FRAME, TileGrid, useTileSide } from '../components/ui/TileGrid';
 import { useLeaveInterception } from '../components/ui/useLeaveInterception';
 import type { ReportTileRow } from '../database/rows';
 import { exportReports } from '../components/debrief/exportReports';
@@ -30,22 +30,24 @@ interface ReportTileProps {
 const START_CHARACTER_EMS = 0.5;
 
 const ReportTile = memo(function ReportTile({ report, onOpen }: ReportTileProps) {
-  const { width } = useWindowDimensions();
+  const side = useTileSide();
   const { size } = useLayoutScale();
   const styles = useScaledStyles(makeTileStyles);
   const title = textPrefix(report.title ?? '', TITLE_CHARACTERS);
   const start = formatReportStart(report.start);
   // The start stays on one line: on a narrow tile a second line ran into the square's border.
-  const startSize = Math.min(
-    size(fontSizes.tileDetail),
-    (tileSide(width, size) - TILE_FRAME) / (Math.max(start.length, 1) * START_CHARACTER_EMS),
-  );
+  const startSize = Math.min(size(fontSizes.tileDetail), (side - TILE_FRAME) / (Math.max(start.length, 1) * START_CHARACTER_EMS));
   return (
     // Named by its texts, as they show: a label of its own would not match what is read off the screen.
     <Tile icon="document-outline" onPress={() => onOpen(report.id)}>
       <Text style={styles.tileTitle} numberOfLines={2} adjustsFontSizeToFit>
         {title}
       </Text>
+      {report.participants.length > 0 ? (
+        <Text style={styles.tileParticipants} numberOfLines={1} ellipsizeMode="tail">
+          {report.participants.join(', ')}
+        </Text>
+      ) : null}
       <Text style={[styles.tileStart, { fontSize: startSize }]} numberOfLines={1}>
         {start}
       </Text>
@@ -169,6 +171,13 @@ function makeTileStyles(size: LayoutScale['size']) {
   return {
     tileTitle: { color: colors.text, fontSize: size(fontSizes.caption), textAlign: 'center', marginTop: size(4) },
     tileStart: { color: colors.text, fontSize: size(fontSizes.tileDetail), textAlign: 'center', marginTop: size(2) },
+    tileParticipants: {
+      color: colors.textMuted,
+      fontSize: size(fontSizes.tileDetail),
+      textAlign: 'center',
+      marginTop: size(2),
+      alignSelf: 'stretch',
+    },
   } as const;
 }
 
@@ -181,6 +190,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingLeft: 10,
   },
-  searchInput: { flex: 1, color: colors.text, fontSize: fontSizes.body, paddingVertical: 6 },
+  // Inner room at both ends: the focus ring is drawn on the field's edge, over its first letter otherwise.
+  searchInput: { flex: 1, color: colors.text, fontSize: fontSizes.body, paddingVertical: 6, paddingHorizontal: 8 },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
 });

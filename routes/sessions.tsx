@@ -40,13 +40,18 @@ export default function Sessions() {
       <Stack.Screen
         options={{
           headerTitle: () => <HeaderTitle title="Sesje" />,
-          headerRight: () => <HeaderIconButton icon="menu" size={28} label="Menu" onPress={() => setMenuOpen((open) => !open)} />,
+          // Reading a file adds a session, which waits for the list: the limit is counted on it.
+          headerRight: () =>
+            read.data && !read.failed ? (
+              <HeaderIconButton icon="menu" size={28} label="Menu" onPress={() => setMenuOpen((open) => !open)} />
+            ) : null,
         }}
       />
       {read.failed ? (
         <ReadFailed onRetry={read.retry} />
       ) : (
         <TileGrid
+          fitTwoRows
           data={sessions}
           keyOf={(session) => String(session.id)}
           renderTile={(session) => (

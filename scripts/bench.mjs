@@ -1,7 +1,8 @@
-// `npm run bench [-- --quick]`: exports the app's and the baseline's web builds, runs every
-// benchmark under bench/ one after the other (each starts and stops its own server and
-// browsers), and prints one table. A full run also writes the table into BENCHMARKS.md.
-// Missed targets do not fail the run; a benchmark that could not finish does.
+// `npm run bench [-- --quick] [-- --only screens,backup]`: exports the app's and the baseline's
+// web builds, runs every benchmark under bench/ (or those named) one after the other (each
+// starts and stops its own server and browsers), and prints one table. A full run of every
+// benchmark also writes the table into BENCHMARKS.md. Missed targets do not fail the run; a
+// benchmark that could not finish does.
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -13,7 +14,16 @@ const require = createRequire(import.meta.url);
 const jestBin = require.resolve('jest/bin/jest');
 const expoCli = require.resolve('expo/bin/cli');
 
-const quick = process.argv.slice(2).includes('--quick');
+const args = process.argv.slice(2);
+const quick = args.includes('--quick');
+/** The benchmarks named after `--only` (results-file names, comma-separated), or null for all. */
+function onlyNamed() {
+  const at = args.indexOf('--only');
+  if (at < 0) return null;
+  const names = (args[at + 1] ?? '').split(',').filter(Boolean);
+  if (names.length === 0) throw new Error("--only needs the benchmarks' names, e.g. --only screens,backup");
+  return names;
+}
 const resultsDir = path.join(projectRoot, 'bench', 'results');
 const benchmarksFile = path.join(projectRoot, 'BENCHMARKS.md');
 const TABLE_START = '<!-- bench:table -->';
@@ -200,6 +210,14 @@ function writeBenchmarksFile(block) {
 }
 
 try {
+  const only = onlyNamed();
+  const unknown = (only ?? []).filter((name) => !BENCHMARKS.some((benchmark) => benchmark.name === name));
+  if (unknown.length > 0) {
+    throw new Error(`No benchmark named ${unknown.join(', ')}; the names: ${BENCHMARKS.map((b) => b.name).join(', ')}`);
+  }
+  const chosen = only ? BENCHMARKS.filter((benchmark) => only.includes(benchmark.name)) : BENCHMARKS;
+  // Only a full run of every benchmark stands for the code: a part of one is not kept in BENCHMARKS.md.
+  const complete = !quick && only === null;
   rmSync(resultsDir, { recursive: true, force: true });
   mkdirSync(resultsDir, { recursive: true });
   const loadAtStart = load();
@@ -209,8 +227,8 @@ try {
 
   const unfinished = [];
   const startLoads = [];
-  for (const [index, benchmark] of BENCHMARKS.entries()) {
-    console.log(`\nBenchmark ${index + 1} of ${BENCHMARKS.length}: ${benchmark.title}${quick ? ' (quick)' : ''}`);
+  for (const [index, benchmark] of chosen.entries()) {
+    console.log(`\nBenchmark ${index + 1} of ${chosen.length}: ${benchmark.title}${quick ? ' (quick)' : ''}`);
     if (!quick) {
       const { load: at, waited } = await settle();
       startLoads.push(`${benchmark.name} ${at}${waited > 0 ? ` (after ${waited} s)` : ''}`);
@@ -228,7 +246,7 @@ try {
 
   const rows = [];
   const notes = [];
-  for (const benchmark of BENCHMARKS) {
+  for (const benchmark of chosen) {
     const file = path.join(resultsDir, `${benchmark.name}.json`);
     if (!existsSync(file)) {
       const missing = { figure: '—', baseline: '—', ratio: '—', target: '—', result: 'fail', spread: '—' };
@@ -248,8 +266,9 @@ try {
   if (moved) notes.push(moved);
 
   const date = new Date().toISOString().replace(/\.\d+Z$/, 'Z');
+  const part = only ? ` (${chosen.map((benchmark) => benchmark.name).join(', ')} only)` : '';
   const header =
-    `${quick ? 'Quick run' : 'Run'} of ${date} on ${machine()}; load average ${loadAtStart} at the start, ` +
+    `${quick ? 'Quick run' : 'Run'} of ${date}${part} on ${machine()}; load average ${loadAtStart} at the start, ` +
     `${load()} at the end.`;
   const missed = rows.filter((row) => row.result === 'fail').length;
   const targets = rows.filter((row) => row.result !== '—').length;
@@ -258,7 +277,7 @@ try {
 
   const block = `${header}\n\n${markdownTable(rows)}\n\n${notes.map((note) => `- ${note}`).join('\n')}`;
   writeFileSync(path.join(resultsDir, 'table.md'), `${block}\n`);
-  if (!quick) writeBenchmarksFile(block);
+  if (complete) writeBenchmarksFile(block);
   if (unfinished.length > 0) {
     console.error(`\nDid not finish: ${unfinished.map((benchmark) => benchmark.file).join(', ')}`);
     process.exit(1);

@@ -53,6 +53,8 @@ export const colors = {
   panel: 'rgba(0, 0, 0, 0.5)',
   /** A typed field inside a dialog. */
   inputFill: 'rgba(255, 255, 255, 0.1)',
+  /** A line that says a change was not stored: a red that reads on the dark ground. */
+  failure: '#ff5a5f',
 } as const;
 
 /** Colours of the statistics plots, chosen for contrast on the app's near-black ground. */

@@ -7,6 +7,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchProfile, type Device } from '../../e2e/support/browser';
 import { startServer } from '../../scripts/serve';
 import { SCRIPTS_READY_ATTRIBUTE } from '../../components/welcome/earlyPress';
+import { slowWorkerThreads } from './workerSlowdown';
 
 // A page in the background must not get its timers slowed down while a benchmark waits.
 const BENCH_ARGS = ['--disable-background-timer-throttling', '--disable-renderer-backgrounding'];
@@ -14,7 +15,7 @@ const BENCH_ARGS = ['--disable-background-timer-throttling', '--disable-renderer
 /** The phone the benchmarks measure on: a mid-size Android screen, touch, its pixel density. */
 export const PHONE: Device = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.625 };
 
-/** The CPU slow-down of the start-up benchmarks: parse and run costs as on a mid-range phone. */
+/** The CPU slow-down of a mid-range phone, for the page and its workers: parse and run costs as there. */
 export const PHONE_CPU_SLOWDOWN = 4;
 
 /**
@@ -55,6 +56,12 @@ interface DatabaseActivity {
   idleMs: number;
 }
 
+/** A task of the page's main thread that ran for more than 50 ms (Long Tasks API), performance.now() times. */
+export interface LongTask {
+  startTime: number;
+  duration: number;
+}
+
 /** One asynchronous request to the database worker, with performance.now() times. */
 export interface DatabaseRequest {
   /** expo-sqlite's message type: "prepare", "run", "getAll", "step", "exec"… */
@@ -87,6 +94,8 @@ interface BenchInstruments {
   database(): DatabaseActivity;
   /** The asynchronous requests to the database worker sent at or after `since`. */
   requests(since: number): DatabaseRequest[];
+  /** The main thread's long tasks that ended after `since`. */
+  longTasks(since: number): LongTask[];
   /** Audio elements created since the page loaded, and how many of them are still in use. */
   audio(): { created: number; live: number };
 }
@@ -182,6 +191,11 @@ function benchInstruments(options: { firstFrameText: string | null; scriptsReady
     return null;
   };
 
+  const longTasks: LongTask[] = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push({ startTime: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+
   addEventListener('pointerdown', (event) => (marks.tap = event.timeStamp), true);
   addEventListener('click', (event) => (marks.click = event.timeStamp), true);
   addEventListener('keydown', (event) => (marks.keydown = event.timeStamp), true);
@@ -272,6 +286,7 @@ function benchInstruments(options: { firstFrameText: string | null; scriptsReady
     textElement,
     database: () => ({ sent, pending, lastReplyAt, idleMs: performance.now() - lastActivity }),
     requests: (since) => [...requests.values()].filter((request) => request.sentAt >= since),
+    longTasks: (since) => longTasks.filter((task) => task.startTime + task.duration > since),
     audio: () => ({
       created: audioElements.length,
       live: audioElements.filter((reference) => {
@@ -309,6 +324,11 @@ export interface BenchWindow {
   alerts: { message: string; at: number }[];
   /** A DevTools session on the page, for heap figures. */
   cdp(): Promise<CDPSession>;
+  /**
+   * With a CPU slow-down, waits until every worker the page has started so far is slowed as
+   * well, and gives how many worker threads are; 0 without a slow-down.
+   */
+  slowedWorkers(): Promise<number>;
   /** Closes the browser, and deletes its profile unless the profile was handed in. */
   close(): Promise<void>;
 }
@@ -321,7 +341,10 @@ interface BrowserOptions {
   firstFrameText?: string | null;
   /** The screen emulated: the phone unless told otherwise. */
   device?: Device;
-  /** CPU slow-down through DevTools (`Emulation.setCPUThrottlingRate`), from the first navigation on. */
+  /**
+   * CPU slow-down from the first navigation on: of the page through DevTools
+   * (`Emulation.setCPUThrottlingRate`), of its workers as each starts (see workerSlowdown.ts).
+   */
   cpuSlowdown?: number;
   /** A profile folder to keep across browsers (the app's stored database with it); else a new, empty one. */
   profileDir?: string;
@@ -349,18 +372,118 @@ export async function openBrowser(
   });
   let session: CDPSession | null = null;
   const cdp = async () => (session ??= await context.newCDPSession(page));
-  if (cpuSlowdown !== undefined) await (await cdp()).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const slowedWorkers =
+    cpuSlowdown === undefined ? async () => 0 : await slowDown(page, folder, await cdp(), cpuSlowdown, errors);
   return {
     page,
     context,
     errors,
     alerts,
     cdp,
+    slowedWorkers,
     close: async () => {
       await context.close();
       if (ownProfile) rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Slows the page's main thread through DevTools, and each worker thread as the page starts it
+ * (Playwright's "worker" event comes once the worker's target is attached). Gives a function
+ * that waits for the slow-downs begun so far and counts the threads slowed. A worker that could
+ * not be slowed fails that function and joins the page's `errors`, which the benchmarks check:
+ * its figures would not be those of the slow-down they name.
+ */
+async function slowDown(
+  page: Page,
+  profileDir: string,
+  session: CDPSession,
+  rate: number,
+  errors: string[],
+): Promise<() => Promise<number>> {
+  await session.send('Emulation.setCPUThrottlingRate', { rate });
+  const slowed = new Set<string>();
+  let pending: Promise<unknown> = Promise.resolve();
+  const slowNew = () => {
+    const next = pending.then(() => slowWorkerThreads(profileDir, rate, slowed));
+    // Kept apart from the chain, so that one failure does not stop the next worker's slow-down.
+    pending = next.catch(() => undefined);
+    return next;
+  };
+  const failures: Error[] = [];
+  page.on('worker', () => {
+    slowNew().catch((error: Error) => {
+      failures.push(error);
+      errors.push(error.message);
+    });
+  });
+  return async () => {
+    await slowNew();
+    if (failures.length > 0) throw failures[0]!;
+    return slowed.size;
+  };
+}
+
+/** One pass of the loop that `slowdownAchieved` times, as the source a worker runs. */
+const BUSY_LOOP = 'let sum = 0; for (let i = 0; i < 2e7; i += 1) sum += Math.sqrt(i); return sum;';
+const BUSY_RUNS = 5;
+
+/** Median times of BUSY_LOOP on the page's main thread and in a worker, on the probe page. */
+async function busyLoopTimes(browser: BenchWindow, origin: string): Promise<{ page: number; worker: number }> {
+  const { page } = browser;
+  await page.goto(`${origin}${PROBE_PATH}`);
+  // The worker's thread is slowed once Playwright has seen the worker start.
+  await Promise.all([
+    page.waitForEvent('worker'),
+    page.evaluate((loop) => {
+      const source = `onmessage = () => { const t = performance.now(); (() => { ${loop} })(); postMessage(performance.now() - t); };`;
+      Object.assign(window, { busyWorker: new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' }))) });
+    }, BUSY_LOOP),
+  ]);
+  await browser.slowedWorkers();
+  const times = await page.evaluate(
+    async ({ loop, runs }) => {
+      const worker = (window as unknown as { busyWorker: Worker }).busyWorker;
+      // The page's own loop is built from the same source, so that both threads run the same code.
+      const onPage = new Function(loop) as () => number;
+      const inWorker = () =>
+        new Promise<number>((resolve) => {
+          worker.onmessage = (event: MessageEvent<number>) => resolve(event.data);
+          worker.postMessage(null);
+        });
+      const pageTimes: number[] = [];
+      const workerTimes: number[] = [];
+      for (let run = 0; run < runs; run += 1) {
+        const start = performance.now();
+        onPage();
+        pageTimes.push(performance.now() - start);
+        workerTimes.push(await inWorker());
+      }
+      return { pageTimes, workerTimes };
+    },
+    { loop: BUSY_LOOP, runs: BUSY_RUNS },
+  );
+  const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+  return { page: middle(times.pageTimes), worker: middle(times.workerTimes) };
+}
+
+/**
+ * The slow-down that `cpuSlowdown: rate` gives on the page's main thread and in a worker: a
+ * busy loop timed in a browser with it against one without, each the median of five runs.
+ */
+export async function slowdownAchieved(origin: string, rate: number): Promise<{ page: number; worker: number }> {
+  const times = [];
+  for (const cpuSlowdown of [undefined, rate]) {
+    const browser = await openBrowser(origin, { cpuSlowdown });
+    try {
+      times.push(await busyLoopTimes(browser, origin));
+    } finally {
+      await browser.close();
+    }
+  }
+  const [plain, slowed] = times as [{ page: number; worker: number }, { page: number; worker: number }];
+  return { page: slowed.page / plain.page, worker: slowed.worker / plain.worker };
 }
 
 /** A profile folder that outlives its browsers, for `openBrowser`'s `profileDir`; `remove` deletes it. */

@@ -46,15 +46,34 @@ function durationText(seconds: number): string {
 }
 
 /**
+ * A session of its own, of `steps` new tasks in order, for a report with more ticks than a
+ * built-in session has steps; gives the session's id and its tasks' ids.
+ */
+function addLongSession(db: BetterSqlite3.Database, steps: number): { sessionId: number; taskIds: number[] } {
+  const { lastInsertRowid: sessionId } = db
+    .prepare('INSERT INTO sessions (name, can_be_deleted, is_archive) VALUES (?, 1, 0)')
+    .run(`Ćwiczenie w ${steps} krokach`);
+  const task = db.prepare('INSERT INTO tasks (name) VALUES (?)');
+  const step = db.prepare('INSERT INTO session_tasks (session_id, task_id, sequence) VALUES (?, ?, ?)');
+  const taskIds = Array.from({ length: steps }, (_, k) => {
+    const { lastInsertRowid: taskId } = task.run(`Krok ${k + 1}`);
+    step.run(sessionId, taskId, k + 1);
+    return Number(taskId);
+  });
+  return { sessionId: Number(sessionId), taskIds };
+}
+
+/**
  * Adds `reports` ended and titled reports spread over the built-in sessions, oldest first, a
  * minute apart, each with `completionsPerReport` completion rows (every fourth one unticked).
- * `avoidTask` is left without completion rows everywhere.
+ * `avoidTask` is left without completion rows everywhere. With `newestTicks`, the newest
+ * report is a run of a session of that many steps of its own, every one of them ticked.
  */
 export function fillReports(
   db: BetterSqlite3.Database,
-  options: { reports: number; completionsPerReport: number; avoidTask?: number },
+  options: { reports: number; completionsPerReport: number; avoidTask?: number; newestTicks?: number },
 ): void {
-  const { reports, completionsPerReport, avoidTask } = options;
+  const { reports, completionsPerReport, avoidTask, newestTicks } = options;
   const sessionIds = SessionSeed.map((session) => session.id);
   const tasksOf = new Map(sessionIds.map((id) => [id, completedTaskIds(id, completionsPerReport, avoidTask)]));
   const report = db.prepare(
@@ -63,10 +82,16 @@ export function fillReports(
   const completion = db.prepare('INSERT INTO completed_tasks (reports_id, task_id, duration, is_archive) VALUES (?, ?, ?, ?)');
   const first = Date.UTC(2025, 0, 1, 8, 0, 0);
   db.transaction(() => {
+    const long = newestTicks === undefined ? null : addLongSession(db, newestTicks);
     for (let n = 1; n <= reports; n += 1) {
-      const sessionId = sessionIds[(n - 1) % sessionIds.length]!;
+      const builtIn = sessionIds[(n - 1) % sessionIds.length]!;
+      const sessionId = n === reports && long ? long.sessionId : builtIn;
       const start = sqlDateTime(new Date(first + n * 60000));
       const { lastInsertRowid } = report.run(reportTitle(n), sessionId, durationText(600 + (n % 300)), start);
+      if (n === reports && long) {
+        long.taskIds.forEach((taskId, k) => completion.run(lastInsertRowid, taskId, durationText(15 * (k + 1)), 0));
+        continue;
+      }
       tasksOf.get(sessionId)!.forEach((taskId, k) => {
         completion.run(lastInsertRowid, taskId, durationText(20 * (k + 1)), k % 4 === 3 ? 1 : 0);
       });

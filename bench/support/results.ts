@@ -146,3 +146,35 @@ export async function timed(work: () => Promise<void> | void): Promise<number> {
   await work();
   return performance.now() - start;
 }
+
+/** What the Long Tasks API reports: a task of the main thread longer than this. */
+export const LONG_TASK_MS = 50;
+
+/** The longest of the samples' longest tasks, as a figure. */
+export function longestTaskText(samples: readonly number[]): string {
+  const longest = Math.max(0, ...samples);
+  return longest === 0 ? `none over ${LONG_TASK_MS} ms` : formatMs(longest);
+}
+
+/**
+ * A row over the longest main-thread task of each sample (0 where no task ran over
+ * LONG_TASK_MS): the figure is the longest of all, held against LONG_TASK_MS.
+ */
+export function longestTaskRow(options: { benchmark: string; samples: readonly number[] }): ResultRow {
+  const { benchmark, samples } = options;
+  if (samples.length === 0) throw new Error(`${benchmark}: no samples`);
+  const longest = Math.max(...samples);
+  const over = samples.filter((ms) => ms > 0);
+  return {
+    benchmark,
+    figure: longestTaskText(samples),
+    baseline: '—',
+    ratio: '—',
+    target: `≤ ${formatMs(LONG_TASK_MS)}`,
+    result: verdict(longest <= LONG_TASK_MS),
+    spread:
+      over.length === 0
+        ? `none in all ${samples.length}`
+        : `over ${LONG_TASK_MS} ms in ${over.length} of ${samples.length}: ${spreadOf(over, formatMs)}`,
+  };
+}

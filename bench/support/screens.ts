@@ -1,5 +1,7 @@
 import { Buffer } from 'node:buffer';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { button } from '../../e2e/support/ui';
@@ -56,6 +58,11 @@ export async function watchText(page: Page, name: string, watch: TextWatch): Pro
     },
     { mark: name, text: watch.text, inside: watch.inside, alsoShown: watch.alsoShown ?? [], gone: watch.gone ?? [] },
   );
+}
+
+/** The longest main-thread task over 50 ms that ended after `since` (page clock), or 0 when none did. */
+export async function longestTask(page: Page, since: number): Promise<number> {
+  return page.evaluate((from) => Math.max(0, ...window.__bench!.longTasks(from).map((task) => task.duration)), since);
 }
 
 /** What the page asked of its database worker since `since` (page clock). */
@@ -131,13 +138,27 @@ export async function saveThroughHelp(browser: BenchWindow): Promise<{ bytes: Bu
  * is done. Ends when the app shows its main menu again.
  */
 export async function restoreThroughHelp(browser: BenchWindow, bytes: Buffer): Promise<RestoreTimes> {
+  // Picked from a file, as a user picks one: bytes handed over as such are decoded from base64
+  // by Playwright's script in the page, seconds of the main thread's time at 50,000 reports.
+  // The page reads the file only once the restore runs, so it stays until then.
+  const folder = mkdtempSync(path.join(tmpdir(), 'korvilo-bench-pick-'));
+  try {
+    const file = path.join(folder, 'korvilo-kopia.db');
+    writeFileSync(file, bytes);
+    return await restoreFile(browser, file);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+async function restoreFile(browser: BenchWindow, file: string): Promise<RestoreTimes> {
   const { page } = browser;
   await openSettings(page);
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), tap(button(page, 'Wczytaj kopię danych'))]);
   await clearMark(page, 'filePicked');
   await watchText(page, 'asked', { text: RESTORE_QUESTION_BUTTON });
   const beforePick = await pageNow(page);
-  await chooser.setFiles({ name: 'korvilo-kopia.db', mimeType: 'application/octet-stream', buffer: bytes });
+  await chooser.setFiles(file);
   // An input outside the document sends its change to no listener of the page: then the time
   // just before the pick stands in.
   const picked = (await page.evaluate(() => window.__bench!.marks.filePicked ?? null)) ?? beforePick;

@@ -1,4 +1,13 @@
-import { debriefFacts, debriefStep, type Debrief, type DebriefFacts } from './debrief';
+import type { ReportNote } from '../../database/assessment/getAssessment';
+import {
+  debriefAssessment,
+  debriefFacts,
+  debriefLines,
+  debriefStep,
+  type Debrief,
+  type DebriefAssessment,
+  type DebriefFacts,
+} from './debrief';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -78,6 +87,10 @@ h2 { font-size: 13pt; margin: 0 0 2mm; }
 .timeline col.done { width: 40mm; }
 .timeline .time { white-space: nowrap; }
 .missed { font-style: italic; }
+.note td { font-style: italic; background: #fff; }
+.remark { white-space: pre-wrap; }
+.signature { margin-top: 6mm; break-inside: avoid; }
+.signature p { margin: 0 0 2mm; }
 .unbroken { word-break: break-all; }
 `;
 
@@ -89,21 +102,51 @@ function runningTitle(title: string): string {
   return characters.length > RUNNING_TITLE ? `${characters.slice(0, RUNNING_TITLE - 1).join('')}…` : title;
 }
 
-/**
- * What every printed page repeats above the table: the report's title and its start. The
- * participants, once a report has them, are added here.
- */
-function runningHeaderLines(facts: DebriefFacts): string[] {
-  return [runningTitle(facts.title), `Rozpoczęto: ${facts.start}`];
+/** What every printed page repeats above the table: the report's title, its start and who took part. */
+function runningHeaderLines(facts: DebriefFacts, assessment: DebriefAssessment | null): string[] {
+  const lines = [runningTitle(facts.title), `Rozpoczęto: ${facts.start}`];
+  if (assessment && assessment.participants.length > 0) {
+    lines.push(runningTitle(`Uczestnicy: ${assessment.participants.join(', ')}`));
+  }
+  return lines;
 }
 
-function runningHeaderRow(facts: DebriefFacts): string {
-  const lines = runningHeaderLines(facts).map((line) => `<span class="line">${breakableHtml(line)}</span>`);
+function runningHeaderRow(facts: DebriefFacts, assessment: DebriefAssessment | null): string {
+  const lines = runningHeaderLines(facts, assessment).map((line) => `<span class="line">${breakableHtml(line)}</span>`);
   return `<tr class="running"><th colspan="4">${lines.join('')}</th></tr>`;
 }
 
 function factRow(label: string, value: string): string {
   return `<tr><th scope="row">${escapeHtml(label)}</th><td>${breakableHtml(value)}</td></tr>`;
+}
+
+function assessmentRows(assessment: DebriefAssessment | null): string {
+  if (!assessment) return '';
+  const rows = [];
+  if (assessment.participants.length > 0) rows.push(factRow('Uczestnicy', assessment.participants.join(', ')));
+  rows.push(factRow('Wynik', assessment.verdict));
+  if (assessment.remark.trim()) {
+    rows.push(`<tr><th scope="row">Uwagi</th><td class="remark">${breakableHtml(assessment.remark)}</td></tr>`);
+  }
+  return rows.join('\n');
+}
+
+function noteRow(note: ReportNote): string {
+  return (
+    `<tr class="note"><td class="section">Notatka</td><td>${breakableHtml(note.text)}</td>` +
+    `<td class="time">${escapeHtml(note.duration)}</td><td class="done"></td></tr>`
+  );
+}
+
+/** The date and time of the print, as a report's start is shown. */
+function printedText(at: Date): string {
+  return new Intl.DateTimeFormat(undefined, {
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: 'numeric',
+    minute: 'numeric',
+  }).format(at);
 }
 
 function stepRow(debriefRow: Debrief['timeline'][number]): string {
@@ -120,12 +163,17 @@ function stepRow(debriefRow: Debrief['timeline'][number]): string {
 /**
  * The A4 debrief document that is printed, or saved as PDF from the print dialog, with the logo
  * (a data URI) inside it. Every page repeats the title, the start and the table's header, says
- * "Strona N z M", and no step's row is split across two pages. Built in one pass over its texts, and laid out in time linear in
- * them, however long a name is.
+ * "Strona N z M", and no step's row is split across two pages. The assessment stands with the
+ * facts, the notes among the steps at their times, and the end has the instructor's signature
+ * line and the date of the print (`printedAt`). Built in one pass over its texts, and laid out
+ * in time linear in them, however long a name is.
  */
-export function buildDebriefHtml(debrief: Debrief, logoDataUri: string): string {
+export function buildDebriefHtml(debrief: Debrief, logoDataUri: string, printedAt: Date = new Date()): string {
   const facts = debriefFacts(debrief);
-  const rows = debrief.timeline.map(stepRow).join('\n');
+  const assessment = debriefAssessment(debrief);
+  const rows = debriefLines(debrief)
+    .map((line) => (line.kind === 'note' ? noteRow(line.note) : stepRow(line.row)))
+    .join('\n');
   return `<!doctype html>
 <html lang="pl">
 <head>
@@ -143,16 +191,21 @@ ${factRow('Rozpoczęto', facts.start)}
 ${factRow('Czas trwania', facts.duration)}
 ${factRow('Wykonane', String(facts.completed))}
 ${factRow('Pominięte', String(facts.missed))}
+${assessmentRows(assessment)}
 </table>
 <h2>PRZEBIEG SESJI</h2>
 <table class="timeline">
 <colgroup><col class="section"><col><col class="time"><col class="done"></colgroup>
-<thead>${runningHeaderRow(facts)}
+<thead>${runningHeaderRow(facts, assessment)}
 <tr><th class="section">Sekcja</th><th>Zadanie</th><th class="time">Czas</th><th class="done">Wykonane</th></tr></thead>
 <tbody>
 ${rows}
 </tbody>
 </table>
+<div class="signature">
+<p>Prowadzący: ____________</p>
+<p>${escapeHtml(`Wydrukowano: ${printedText(printedAt)}`)}</p>
+</div>
 </body>
 </html>
 `;

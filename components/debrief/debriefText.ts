@@ -1,4 +1,4 @@
-import { debriefFacts, debriefStep, type Debrief, type DebriefStep } from './debrief';
+import { debriefAssessment, debriefFacts, debriefLines, debriefStep, type Debrief, type DebriefStep } from './debrief';
 
 function stepLine({ name, time, outcome }: DebriefStep): string {
   if (outcome === 'done') return time ? `✓ ${time} ${name}` : `✓ ${name}`;
@@ -15,11 +15,20 @@ export function buildDebriefText(debrief: Debrief): string {
     `Rozpoczęto: ${facts.start}`,
     `Czas trwania: ${facts.duration}`,
     `Wykonane: ${facts.completed}, pominięte: ${facts.missed}`,
-    '',
-    'PRZEBIEG SESJI',
   ];
-  for (const row of debrief.timeline) {
-    const step = debriefStep(row);
+  const assessment = debriefAssessment(debrief);
+  if (assessment) {
+    if (assessment.participants.length > 0) lines.push(`Uczestnicy: ${assessment.participants.join(', ')}`);
+    lines.push(`Wynik: ${assessment.verdict}`);
+    if (assessment.remark.trim()) lines.push(`Uwagi: ${assessment.remark}`);
+  }
+  lines.push('', 'PRZEBIEG SESJI');
+  for (const line of debriefLines(debrief)) {
+    if (line.kind === 'note') {
+      lines.push(`✎ ${line.note.duration} ${line.note.text}`);
+      continue;
+    }
+    const step = debriefStep(line.row);
     if (step.section) lines.push(step.section);
     lines.push(stepLine(step));
   }

@@ -1,3 +1,4 @@
+import { readVerdict, VERDICT_LABELS } from '../../database/assessment/verdict';
 import type { ReportExportRow } from '../../database/reports/getReportsForExport';
 import { durationTextSeconds } from '../../utils/hoursClock';
 import { debriefStep, UNTITLED, type DebriefStep } from './debrief';
@@ -20,6 +21,23 @@ export interface ExportedReport {
   completed: number;
   missed: number;
   steps: ExportedStep[];
+  /** Who took part, in their order. */
+  participants: string[];
+  /** The verdict as the report shows it. */
+  verdict: string;
+  remark: string;
+  /** Each note as "<timer text> <text>", in the order taken. */
+  notes: string[];
+}
+
+/** A report's assessment as the export writes it. */
+export function exportedAssessment(row: ReportExportRow): Pick<ExportedReport, 'participants' | 'verdict' | 'remark' | 'notes'> {
+  return {
+    participants: JSON.parse(row.participants) as string[],
+    verdict: VERDICT_LABELS[readVerdict(row.verdict)],
+    remark: row.remark,
+    notes: (JSON.parse(row.notes) as [string, string][]).map(([time, text]) => `${time} ${text}`),
+  };
 }
 
 function runSeconds(row: ReportExportRow): number | null {
@@ -37,6 +55,7 @@ function reportOf(row: ReportExportRow): ExportedReport {
     completed: 0,
     missed: 0,
     steps: [],
+    ...exportedAssessment(row),
   };
 }
 

@@ -3,9 +3,24 @@ import { durationTextSeconds, hoursClockText } from '../../utils/hoursClock';
 import { localDayText } from '../../utils/localDayText';
 import { sortableReportStart } from '../../utils/reportDate';
 import { UNTITLED } from './debrief';
-import { exportedSteps, type ExportedStep } from './exportedReports';
+import { exportedAssessment, exportedSteps, type ExportedStep } from './exportedReports';
 
-const HEADER = ['Raport', 'Tytuł', 'Sesja', 'Rozpoczęto', 'Czas trwania', 'Ukończona', 'Sekcja', 'Zadanie', 'Czas', 'Wykonane'];
+const HEADER = [
+  'Raport',
+  'Tytuł',
+  'Sesja',
+  'Rozpoczęto',
+  'Czas trwania',
+  'Ukończona',
+  'Sekcja',
+  'Zadanie',
+  'Czas',
+  'Wykonane',
+  'Uczestnicy',
+  'Wynik',
+  'Uwagi',
+  'Notatki',
+];
 
 const OUTCOME_TEXT = { done: 'tak', never: 'nie', unticked: 'nie (odznaczone)' } as const;
 
@@ -50,14 +65,17 @@ function exportLine(row: ReportsCsvRow, step: ExportedStep | null): string[] {
     runDurationCell(row),
     row.is_end === 1 ? 'tak' : 'nie',
   ];
-  if (step === null) return [...facts, '', '', '', ''];
-  return [...facts, step.section, step.name, durationCell(row.task_duration), OUTCOME_TEXT[step.outcome]];
+  const { participants, verdict, remark, notes } = exportedAssessment(row);
+  const assessment = [participants.join(', '), verdict, remark, notes.join('\n')];
+  if (step === null) return [...facts, '', '', '', '', ...assessment];
+  return [...facts, step.section, step.name, durationCell(row.task_duration), OUTCOME_TEXT[step.outcome], ...assessment];
 }
 
 /**
  * The CSV of every listed report, the second choice beside the spreadsheet file: UTF-8 with a
  * byte-order mark, ";" between fields and CRLF line ends, which a spreadsheet in a Polish
- * locale opens as columns, and a line a step, each with its section. Durations are h:mm:ss and
+ * locale opens as columns, and a line a step, each with its section and its report's
+ * participants, verdict, remark and notes (a note a line in the cell). Durations are h:mm:ss and
  * starts RRRR-MM-DD GG:MM in the device's zone; a spreadsheet reads them as durations and
  * dates only when told to detect special numbers on import (LibreOffice's import leaves that
  * off unless the user turns it on), otherwise as text.

@@ -39,6 +39,10 @@ const REPORT_COLUMNS: readonly Column<ExportedReport>[] = [
   { header: 'Ukończona', cell: (report) => text(report.ended ? 'tak' : 'nie') },
   { header: 'Wykonane', cell: (report) => count(report.completed) },
   { header: 'Pominięte', cell: (report) => count(report.missed) },
+  { header: 'Uczestnicy', cell: (report) => text(report.participants.join(', ')) },
+  { header: 'Wynik', cell: (report) => text(report.verdict) },
+  { header: 'Uwagi', cell: (report) => text(report.remark) },
+  { header: 'Notatki', cell: (report) => text(report.notes.join('\n')) },
 ];
 
 interface StepLine {

@@ -5,6 +5,7 @@ import { formatTime } from '../../utils/formatTime';
 import { startTickSource } from '../../utils/tickSource';
 import { colors } from '../../theme/colors';
 import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
+import { usePhoneSideways } from '../ui/screenShape';
 
 /** What the owner of a timer may call on it. */
 export interface SessionTimerHandle {
@@ -107,6 +108,7 @@ export function SessionTimer({ isRunning, startSeconds = 0, startPaused = false,
   useImperativeHandle(ref, () => ({ getTime: () => formatTime(count.current), paused: setPaused }), [setPaused]);
 
   const styles = useScaledStyles(makeStyles);
+  const sideways = usePhoneSideways();
   const handlePress = () => setPaused(!pausedFlag.current);
   const text = formatTime(elapsed);
 
@@ -116,12 +118,16 @@ export function SessionTimer({ isRunning, startSeconds = 0, startPaused = false,
       // The value first, as shown, then what a press does.
       accessibilityLabel={`${text}, ${isPaused ? 'Wznów odliczanie' : 'Wstrzymaj odliczanie'}`}
       onPress={handlePress}
-      style={[styles.badge, isPaused ? styles.dimmed : null]}
+      style={[styles.badge, sideways ? SIDEWAYS_BADGE : null, isPaused ? styles.dimmed : null]}
     >
       <Text style={styles.text}>{text}</Text>
     </Pressable>
   );
 }
+
+/** A sideways phone's header (56 px) would be the badge's own height: one of a touch target's least side keeps a margin above and below. */
+const SIDEWAYS_SIDE = 48;
+const SIDEWAYS_BADGE = { minWidth: SIDEWAYS_SIDE, height: SIDEWAYS_SIDE, borderRadius: SIDEWAYS_SIDE / 2 } as const;
 
 function makeStyles(size: LayoutScale['size'], { timer }: LayoutScale) {
   return {

@@ -6,6 +6,7 @@ import { updateReportName } from '../../database/reports/updateReportName';
 import { addBackPressListener } from '../../platform/backButton';
 import type { AlertButton } from '../ui/alertState';
 import type { NameDialogOutcome } from './CustomAlertInput';
+import { keepTypedTitle, keptTypedTitle } from './keptRunState';
 import type { SessionTimerHandle } from './SessionTimer';
 import type { SoundsTabHandle } from './SoundsTab';
 import type { RunReport } from './useRunReport';
@@ -35,7 +36,12 @@ export function useRunEnding({ run, timer, sounds, sessionRouteId, naming = fals
   const router = useRouter();
   const [dialog, setDialog] = useState<Dialog>(null);
   const [nameShown, setNameShown] = useState(naming);
-  const [name, setName] = useState('');
+  // A run named after a reload gets back what was typed for it before.
+  const [name, setName] = useState(() => (naming ? keptTypedTitle(run.id) : ''));
+  const typeName = (text: string) => {
+    setName(text);
+    if (run.id !== undefined) keepTypedTitle(run.id, text);
+  };
   // The end is stored and stands: until "Pozostań w sesji" takes the run up again.
   const [ended, setEnded] = useState(naming);
 
@@ -126,7 +132,10 @@ export function useRunEnding({ run, timer, sounds, sessionRouteId, naming = fals
       router.replace('/main');
     }
     // Issued in the same step as the navigation, ahead of any read by the next screen.
-    if (run.id !== undefined) updateReportName(run.id, name).catch(() => undefined);
+    if (run.id !== undefined) {
+      updateReportName(run.id, name).catch(() => undefined);
+      keepTypedTitle(run.id, '');
+    }
   };
 
   const closeDialog = useCallback(() => setDialog(null), []);
@@ -138,6 +147,6 @@ export function useRunEnding({ run, timer, sounds, sessionRouteId, naming = fals
     /** Props of the save dialog. */
     alert: { visible: dialog !== null, message: dialog === 'leave' ? LEAVE_QUESTION : '', buttons, onClose: closeDialog },
     /** Props of the dialog that names the saved report. */
-    nameDialog: { visible: nameShown, inputValue: name, onChangeText: setName, onClose: closeNameDialog },
+    nameDialog: { visible: nameShown, inputValue: name, onChangeText: typeName, onClose: closeNameDialog },
   };
 }

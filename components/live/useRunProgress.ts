@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { storeRunProgress } from '../../database/reports/storeRunProgress';
 import { addHideListener, askBeforeLeaving } from '../../platform/appLifecycle';
+import { keepRunProgress } from './keptRunState';
 import type { TimerProgress } from './SessionTimer';
 
 /** While the timer counts, its count is stored at least this often. */
@@ -19,7 +20,8 @@ interface RunProgressOptions {
  * app or a flat battery: when the timer is first shown, at every pause and resume, every
  * `STORE_EVERY_SECONDS` of counting, at every tick and untick of a task (`storeNow`) and
  * whenever the app leaves the screen. Each store is one statement sent at once and never
- * waited for, so no tap waits on it. While the run is live, the web page also asks before
+ * waited for, so no tap waits on it; every second's count is also kept outside the database
+ * (`keepRunProgress`), where a store cut short by a reload does not lose it. While the run is live, the web page also asks before
  * it goes.
  */
 export function useRunProgress({ reportId, live }: RunProgressOptions) {
@@ -37,9 +39,11 @@ export function useRunProgress({ reportId, live }: RunProgressOptions) {
   const onTimerProgress = useCallback(
     (progress: TimerProgress) => {
       latest.current = progress;
+      // Kept at every change, at once: the page may go before a store reaches the database.
+      if (reportId !== undefined) keepRunProgress(reportId, progress.seconds, progress.running, Date.now());
       if (progress.cause !== 'tick' || progress.seconds % STORE_EVERY_SECONDS === 0) store();
     },
-    [store],
+    [store, reportId],
   );
 
   useEffect(() => addHideListener(store), [store]);

@@ -4,6 +4,8 @@ import { colors } from '../../theme/colors';
 import { useLayoutScale, useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 import { FontAwesome } from '../ui/Icons';
+import { keepHyphenedWords } from '../ui/hyphenedWords';
+import { STEP_NAME_LINES, WRAP_ANYWHERE } from '../ui/longText';
 
 interface TaskTimelineProps {
   /** The task's name. */
@@ -25,7 +27,10 @@ export function TaskTimeline({ name, duration, completed }: TaskTimelineProps) {
   return (
     <View style={styles.row} testID="task-timeline-row">
       <View style={styles.dot} />
-      <Text style={styles.name}>{name}</Text>
+      {/* Read aloud as stored; shown with its hyphened words kept whole. */}
+      <Text style={[styles.name, WRAP_ANYWHERE]} accessibilityLabel={name} numberOfLines={STEP_NAME_LINES}>
+        {keepHyphenedWords(name)}
+      </Text>
       <Text style={styles.duration}>{duration ?? ''}</Text>
       <View style={styles.mark}>
         {completed ? <FontAwesome name="check" size={size(18)} color={colors.alert} accessibilityLabel="Wykonane" /> : null}

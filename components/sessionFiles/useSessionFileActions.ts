@@ -83,11 +83,6 @@ function reasonOf(error: unknown): string {
   return 'Nie udało się wczytać sesji.';
 }
 
-/** The refusal of a file, in the screen's dialog: why, and that nothing was stored. */
-function refusalText(reason: string): string {
-  return `${reason} Nic nie zostało zapisane.`;
-}
-
 interface LoadOptions {
   /** The screen's one dialog, which holds the question. */
   setAlert: Dispatch<SetStateAction<AlertState>>;
@@ -112,7 +107,7 @@ export function useLoadSessionFile({ setAlert, closeMenu, onLoaded }: LoadOption
         showSystemAlert(LIMIT);
         return;
       }
-      setAlert(openAlert(refusalText(reasonOf(error)), [{ text: 'Ok', onPress: () => setAlert(closeAlert) }]));
+      setAlert(openAlert(reasonOf(error), [{ text: 'Ok', onPress: () => setAlert(closeAlert) }]));
     },
     [setAlert],
   );

@@ -1,4 +1,4 @@
-import { useNavigation } from '../../platform/router';
+import { useNavigation, useRouter, type Href } from '../../platform/router';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import { Image, type ColorValue } from 'react-native';
 
@@ -9,6 +9,8 @@ interface HeaderBackLinkProps {
   tintColor?: ColorValue;
   /** On the web, the address of the screen beneath, so that the arrow is a link. */
   href?: string;
+  /** For a screen with nothing beneath it: the screen that takes its place, in place of going back. */
+  replaceWith?: string;
 }
 
 /** The navigator's own arrow and its side (dp) on a phone. */
@@ -21,8 +23,9 @@ const ARROW_MARGIN = 3;
  * navigator names its arrow after the screen beneath, in English ("main, back", "Go back").
  * A tablet draws the same arrow larger, as it does the header's other glyphs.
  */
-export function HeaderBackLink({ tintColor, href }: HeaderBackLinkProps) {
+export function HeaderBackLink({ tintColor, href, replaceWith }: HeaderBackLinkProps) {
   const navigation = useNavigation();
+  const router = useRouter();
   const { tablet, size } = useLayoutScale();
   const backImage = tablet
     ? ({ tintColor: tint }: { tintColor: ColorValue }) => (
@@ -38,10 +41,10 @@ export function HeaderBackLink({ tintColor, href }: HeaderBackLinkProps) {
   return (
     <HeaderBackButton
       tintColor={tintColor}
-      href={href}
+      href={replaceWith ?? href}
       backImage={backImage}
       accessibilityLabel="Wstecz"
-      onPress={() => navigation.goBack()}
+      onPress={() => (replaceWith === undefined ? navigation.goBack() : router.replace(replaceWith as Href))}
     />
   );
 }

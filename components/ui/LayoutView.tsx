@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../theme/colors';
@@ -15,7 +15,7 @@ interface LayoutViewProps {
   /** Label of the action button at the bottom; no button when absent or empty. */
   buttonName?: string;
   /** Run when the enabled button is pressed. */
-  onClick?: () => void;
+  onClick?: (event: GestureResponderEvent) => void;
   /** The button shows its disabled look and ignores presses. */
   disabled?: boolean;
 }

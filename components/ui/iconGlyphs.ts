@@ -18,6 +18,7 @@ export const IONICONS_GLYPHS = {
   'copy-outline': 62096,
   'create-outline': 62099,
   'document-outline': 62129,
+  'document-text-outline': 62132,
   'download-outline': 62138,
   'folder-open-outline': 62247,
   'globe-outline': 62288,
@@ -27,6 +28,7 @@ export const IONICONS_GLYPHS = {
   'mail-outline': 62516,
   menu: 62545,
   pause: 62611,
+  'people-outline': 62627,
   play: 62662,
   'print-outline': 62705,
   'refresh-outline': 62744,
@@ -37,6 +39,7 @@ export const IONICONS_GLYPHS = {
   'stats-chart': 62875,
   time: 62941,
   'trash-bin-sharp': 62965,
+  'trash-outline': 62966,
 } as const;
 
 export const FONT_AWESOME_GLYPHS = {

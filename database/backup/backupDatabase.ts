@@ -9,11 +9,14 @@ import { runExclusively } from '../exclusiveWork';
 import { localDayText } from '../../utils/localDayText';
 
 /**
- * What a copy leaves out: deleted reports with their completion rows and steps, and deleted sessions (with
- * their steps) that no kept report belongs to. A report's title often names a trainee, so a file
+ * What a copy leaves out: deleted reports with their completion rows, steps, participants and
+ * notes, and deleted sessions (with their steps) that no kept report belongs to. A report's
+ * title often names a trainee, so a file
  * that leaves the device takes only what the user still sees; the device keeps the rest.
  */
 const LEAVE_OUT_DELETED = `
+  DELETE FROM report_participants WHERE report_id IN (SELECT id FROM reports WHERE is_archive = 1);
+  DELETE FROM report_notes WHERE report_id IN (SELECT id FROM reports WHERE is_archive = 1);
   DELETE FROM completed_tasks WHERE reports_id IN (SELECT id FROM reports WHERE is_archive = 1);
   DELETE FROM report_steps WHERE report_id IN (SELECT id FROM reports WHERE is_archive = 1);
   DELETE FROM reports WHERE is_archive = 1;

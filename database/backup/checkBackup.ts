@@ -3,7 +3,6 @@ import { deserializeDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import { findOddValue, type OddReason } from './findOddValue';
 import { AppDatabase } from '../AppDatabase';
 import { MIGRATIONS, SCHEMA_VERSION } from '../migrations';
-import { reportSteps } from '../migrations/006_reportSteps';
 import type { Migration } from '../migrations/migration';
 import { migrateDatabase, readSchemaVersion } from '../migrations/migrateDatabase';
 import { readSchema, type SchemaTable } from '../migrations/readSchema';
@@ -74,14 +73,14 @@ const ROOM_FOR_TABLES = 4 * 65536;
 /**
  * The bytes to open a copy from. The web's in-memory copy cannot grow past the buffer it is
  * opened from: a page written past it fails, and the failure shows only at a later read. So a
- * copy that the migrations give a new table (one made before reports kept their steps) is
- * opened with room after its pages, which SQLite takes as the file grows; it reads the pages
+ * copy that the migrations give a new table (one of an earlier version: versions 6 and 7 create
+ * tables) is opened with room after its pages, which SQLite takes as the file grows; it reads the pages
  * the header counts, and only a header that counts them gets the room (SQLite would otherwise
  * read the room as pages). The user version stands at byte 60 of the header.
  */
 function withRoomForTables(bytes: Uint8Array): Uint8Array {
   const countsPages = readUint32(bytes, 28) > 0 && readUint32(bytes, 24) === readUint32(bytes, 92);
-  if (!countsPages || readUint32(bytes, 60) >= reportSteps.version) return bytes;
+  if (!countsPages || readUint32(bytes, 60) >= SCHEMA_VERSION) return bytes;
   const roomy = new Uint8Array(bytes.length + ROOM_FOR_TABLES);
   roomy.set(bytes);
   return roomy;

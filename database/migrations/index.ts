@@ -4,6 +4,7 @@ import { tickTimesIndex } from './003_tickTimesIndex';
 import { REFILL_STEP_TICK_TIMES, STEP_TICK_TIMES, stepTickTimes } from './004_stepTickTimes';
 import { REFILL_REPORT_TITLE_KEYS, REPORT_TITLE_KEYS, reportTitleKeys } from './005_reportTitleKeys';
 import { REFILL_STEP_RUNS, reportSteps, STEP_RUNS } from './006_reportSteps';
+import { assessment } from './007_assessment';
 import type { Migration } from './migration';
 
 /**
@@ -20,6 +21,7 @@ export const MIGRATIONS: readonly Migration[] = [
   stepTickTimes,
   reportTitleKeys,
   reportSteps,
+  assessment,
 ];
 
 /** The version of the schema this build of the app reads and writes. */

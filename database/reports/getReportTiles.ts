@@ -1,7 +1,8 @@
 import { AppDatabase } from '../AppDatabase';
 import type { ReportTileRow } from '../rows';
+import { readTiles, REPORT_TILE_COLUMNS, type ReportTileRead } from './reportTileColumns';
 
-const TILES = `SELECT r.id, r.title, r.start, r.duration, r.is_end, r.elapsed_seconds
+const TILES = `SELECT ${REPORT_TILE_COLUMNS}
        FROM reports r
        JOIN sessions s ON s.id = r.session_id
       WHERE r.is_archive = 0`;
@@ -12,8 +13,10 @@ const TILES = `SELECT r.id, r.title, r.start, r.duration, r.is_end, r.elapsed_se
  * A page is sought by id, so a page deep in a long list costs what the first does; what a tile
  * shows instead of every column keeps its way from the web's database worker short.
  */
-export function getReportTiles(limit: number, beforeId: number | null = null): Promise<ReportTileRow[]> {
-  return beforeId === null
-    ? AppDatabase.getAllAsync<ReportTileRow>(`${TILES} ORDER BY r.id DESC LIMIT ?`, [limit])
-    : AppDatabase.getAllAsync<ReportTileRow>(`${TILES} AND r.id < ? ORDER BY r.id DESC LIMIT ?`, [beforeId, limit]);
+export async function getReportTiles(limit: number, beforeId: number | null = null): Promise<ReportTileRow[]> {
+  const rows =
+    beforeId === null
+      ? await AppDatabase.getAllAsync<ReportTileRead>(`${TILES} ORDER BY r.id DESC LIMIT ?`, [limit])
+      : await AppDatabase.getAllAsync<ReportTileRead>(`${TILES} AND r.id < ? ORDER BY r.id DESC LIMIT ?`, [beforeId, limit]);
+  return readTiles(rows);
 }

@@ -19,14 +19,26 @@ export interface ReportExportRow {
   task_duration: string | null;
   subtitle: string | null;
   completed: number;
+  /** The report's verdict as stored (`passed`, `failed`, `none`) and its remark. */
+  verdict: string;
+  remark: string;
+  /** JSON: the participants' names in their order. */
+  participants: string;
+  /** JSON: [timer text, text] per note, in the order taken. */
+  notes: string;
 }
 
-/** Every report the reports list shows, newest first, each with the steps it was run with, in their order. */
+/** Every report the reports list shows, newest first, each with the steps it was run with, in their order, and its assessment. */
 export function getReportsForExport(): Promise<ReportExportRow[]> {
   return AppDatabase.getAllAsync<ReportExportRow>(
     `SELECT r.id, r.title, s.name AS session_name, r.duration, r.start, r.is_end, r.elapsed_seconds,
             st.task_id, st.task_name, c.duration AS task_duration, st.subtitle,
-            CASE WHEN c.reports_id IS NOT NULL AND c.is_archive = 0 THEN 1 ELSE 0 END AS completed
+            CASE WHEN c.reports_id IS NOT NULL AND c.is_archive = 0 THEN 1 ELSE 0 END AS completed,
+            r.verdict, r.remark,
+            (SELECT json_group_array(name) FROM
+              (SELECT name FROM report_participants WHERE report_id = r.id ORDER BY position)) AS participants,
+            (SELECT json_group_array(json_array(duration, text)) FROM
+              (SELECT duration, text FROM report_notes WHERE report_id = r.id ORDER BY id)) AS notes
        FROM reports r
        JOIN sessions s ON s.id = r.session_id
        LEFT JOIN report_steps st ON st.report_id = r.id

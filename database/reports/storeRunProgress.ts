@@ -13,3 +13,15 @@ export async function storeRunProgress(reportId: number, seconds: number, runnin
     reportId,
   ]);
 }
+
+/**
+ * The same store, made only where the report holds no later one: for a state kept outside
+ * the database as the page went, which a store that did complete may have overtaken.
+ */
+export async function storeRunProgressIfNewer(reportId: number, seconds: number, running: boolean, at: number): Promise<void> {
+  await AppDatabase.runAsync(
+    `UPDATE reports SET elapsed_seconds = ?, timer_running = ?, progress_at = ?
+      WHERE id = ? AND (progress_at IS NULL OR progress_at < ?)`,
+    [seconds, running ? 1 : 0, at, reportId, at],
+  );
+}

@@ -1,4 +1,5 @@
 import { AppDatabase } from '../AppDatabase';
+import { participantKey } from '../assessment/participantName';
 import { durationSecondsSql } from './durationSeconds';
 import { histogramMedianSql } from './histogramMedian';
 import { SESSION_RUNS_WHERE } from './sessionRunsWhere';
@@ -70,10 +71,10 @@ type DurationTuple = [number, string, number | null];
  * A step counts in the runs that were run with it (`report_steps`): an edited session lists
  * its steps as they stand, each out of its own runs, and then the steps only earlier runs had.
  *
- * Over all time the ticks and the runs of each step come from the totals the file keeps per
- * session and step (`step_tick_times`, `step_runs`), which count the same as the runs read one
- * by one. A period takes few runs, so there CROSS JOIN keeps the chosen runs as the outer loop
- * and seeks only their own ticks and steps.
+ * Over all time and everyone the ticks and the runs of each step come from the totals the file
+ * keeps per session and step (`step_tick_times`, `step_runs`), which count the same as the runs
+ * read one by one. A period or one person takes few runs, so there CROSS JOIN keeps the chosen
+ * runs as the outer loop and seeks only their own ticks and steps.
  */
 const FIGURES_SQL = `
   WITH chosen AS MATERIALIZED (
@@ -93,14 +94,14 @@ const FIGURES_SQL = `
   tick_texts AS (
     SELECT task_id, duration, ticks AS c
       FROM ${STEP_TICK_TIMES}
-     WHERE $since IS NULL
+     WHERE $since IS NULL AND $person IS NULL
        AND session_id = $sessionId
        AND task_id IN (SELECT task_id FROM ${STEP_RUNS} WHERE session_id = $sessionId)
     UNION ALL
     SELECT c.task_id, c.duration, COUNT(*) AS c
       FROM ended
      CROSS JOIN completed_tasks c ON c.reports_id = ended.id
-     WHERE $since IS NOT NULL
+     WHERE ($since IS NOT NULL OR $person IS NOT NULL)
        AND c.is_archive = 0
      GROUP BY c.task_id, c.duration
   ),
@@ -128,14 +129,14 @@ const FIGURES_SQL = `
   runs_of_step AS MATERIALIZED (
     SELECT task_id, runs
       FROM ${STEP_RUNS}
-     WHERE $since IS NULL
+     WHERE $since IS NULL AND $person IS NULL
        AND session_id = $sessionId
        AND runs > 0
     UNION ALL
     SELECT s.task_id, COUNT(*) AS runs
       FROM ended
      CROSS JOIN report_steps s ON s.report_id = ended.id
-     WHERE $since IS NOT NULL
+     WHERE ($since IS NOT NULL OR $person IS NOT NULL)
      GROUP BY s.task_id
   ),
   current_steps AS (SELECT task_id, subtitle, sequence FROM session_tasks WHERE session_id = $sessionId),
@@ -165,13 +166,22 @@ const FIGURES_SQL = `
 
 /**
  * The figures of a session's statistics screen for the period starting at `since` (a stored
- * UTC timestamp; null for all time), read in one statement: the number, median and longest
+ * UTC timestamp; null for all time) and the runs of one participant (`person`, a name in any
+ * case; null for everyone), read in one statement: the number, median and longest
  * duration, and first and latest start of the ended runs, and the unfinished ones apart; every
  * step with the number of ended runs that did it and the median and earliest time of its tick;
  * and each ended run's duration.
  */
-export async function getSessionFigures(sessionId: number, since: string | null): Promise<SessionFigures> {
-  const row = await AppDatabase.getFirstAsync<FiguresRow>(FIGURES_SQL, { $sessionId: sessionId, $since: since });
+export async function getSessionFigures(
+  sessionId: number,
+  since: string | null,
+  person: string | null = null,
+): Promise<SessionFigures> {
+  const row = await AppDatabase.getFirstAsync<FiguresRow>(FIGURES_SQL, {
+    $sessionId: sessionId,
+    $since: since,
+    $person: person === null ? null : participantKey(person),
+  });
   // An aggregate over no rows still gives its one row; null only from a broken connection.
   if (!row) throw new Error('The statistics query gave no row');
   const { steps, durations, ...summary } = row;

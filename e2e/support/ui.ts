@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { HELP_CONTACT } from '../../config/help';
 import { readDatabase, usesTouch, waitForDatabaseIdle, type AppWindow } from './browser';
@@ -42,10 +42,12 @@ export async function pressAt(page: Page, x: number, y: number): Promise<void> {
 
 /**
  * Two presses in quick succession, the second before the app can answer the first: a double
- * tap (two touches at the same point, without waiting in between) or a double click.
+ * tap (two touches at the same point, without waiting in between) or a double click, on a
+ * target that takes presses, as a user would see it does.
  */
 export async function pressTwice(target: Locator): Promise<void> {
   const page = target.page();
+  await expect(target).toBeEnabled();
   if (!usesTouch(page)) {
     await target.dblclick();
     return;

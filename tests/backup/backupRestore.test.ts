@@ -350,7 +350,7 @@ describe('all or nothing', () => {
     const before = dumpNow();
     const rowsSent = jest.spyOn(connection, 'runAsync');
     // The last table's copy, after every other table has been filled.
-    failNextStatement(/^INSERT INTO completed_tasks/);
+    failNextStatement(/^INSERT INTO report_notes/);
     await expect(restoreDatabase(big)).rejects.toThrow('injected failure');
     expect(dumpNow()).toBe(before);
     expect(attached().map((database) => database.name)).toEqual(['main']);
@@ -359,7 +359,7 @@ describe('all or nothing', () => {
     expect(count('reports')).toBe(1500);
     expect(count('completed_tasks')).toBe(1500);
     // Copied with INSERT … SELECT from the attached copy: no statement carried the rows as values.
-    expect(rowsSent.mock.calls.filter(([sql]) => String(sql).startsWith('INSERT'))).toHaveLength(13);
+    expect(rowsSent.mock.calls.filter(([sql]) => String(sql).startsWith('INSERT'))).toHaveLength(18);
     expect(rowsSent.mock.calls.filter((call) => call.length > 1)).toEqual([]);
     expect(attached().map((database) => database.name)).toEqual(['main']);
   });

@@ -351,6 +351,7 @@ describe('a backup of a newer version', () => {
     await seedProfileInUse();
     const newer = fileOf((db) => {
       db.exec(installSql(v1));
+      // A newer version's file holds every table of this one.
       migrateFile(db);
       db.exec('ALTER TABLE reports ADD COLUMN paused_seconds INTEGER');
       db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);

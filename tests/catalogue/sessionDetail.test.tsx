@@ -74,13 +74,12 @@ describe('session detail', () => {
     );
   });
 
-  test('a long task name sits in a sideways-scrolling strip', async () => {
+  test('a long task name shows in at most two lines, ending in an ellipsis, and is read whole', async () => {
+    const whole = 'Zabezpieczenie dróg oddechowych i kręgosłupa (jeśli podejrzewa uraz)';
     await openDetail(`/session/${SESSION_ITLS}`);
-    const name = await screen.findByText('Zabezpieczenie dróg oddechowych i kręgosłupa (jeśli podejrzewa uraz)');
-    expect(name.props.selectable).toBe(false);
-    let strip = name.parent;
-    while (strip && strip.props.horizontal === undefined) strip = strip.parent;
-    expect(strip?.props.horizontal).toBe(true);
+    const name = await screen.findByText(whole);
+    expect(name.props.numberOfLines).toBe(2);
+    expect(name.props.accessibilityLabel).toBe(whole);
   });
 
   test.each([

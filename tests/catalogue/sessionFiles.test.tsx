@@ -90,7 +90,7 @@ describe('a session file that cannot become a session', () => {
   test.each(BAD_FILES)('%s: refused with its reason, nothing stored', async (_name, bytes, reason) => {
     const before = sessionsState();
     await loadFile(bytes());
-    expect(await screen.findByText(`${reason} Nic nie zostało zapisane.`)).toBeTruthy();
+    expect(await screen.findByText(reason)).toBeTruthy();
     expect(screen.queryByText(/Wczytać sesję/)).toBeNull();
     expect(alert).not.toHaveBeenCalled();
     expect(sessionsState()).toEqual(before);

@@ -20,6 +20,7 @@ export const INSTALLS: readonly Install[] = [
   { name: 'a file of version 3', file: 'v3.sql', version: 3 },
   { name: 'a file of version 4', file: 'v4.sql', version: 4 },
   { name: 'a file of version 5', file: 'v5.sql', version: 5 },
+  { name: 'a file of version 6', file: 'v6.sql', version: 6 },
 ];
 
 /** The SQL of an install's fixture. */

@@ -61,10 +61,14 @@ describe('the list of migrations', () => {
           'elapsed_seconds INTEGER',
           'timer_running BOOLEAN',
           'progress_at INTEGER',
+          'verdict TEXT',
+          'remark TEXT',
         ],
       ],
       ['completed_tasks', ['reports_id INTEGER', 'task_id INTEGER', 'duration TEXT', 'is_archive BOOLEAN']],
       ['report_steps', ['report_id INTEGER', 'position INTEGER', 'task_id INTEGER', 'task_name TEXT', 'subtitle TEXT']],
+      ['report_participants', ['report_id INTEGER', 'position INTEGER', 'name TEXT', 'name_key TEXT']],
+      ['report_notes', ['id INTEGER', 'report_id INTEGER', 'duration TEXT', 'text TEXT']],
     ]);
     const keys = schema.map((table) => [table.name, table.columns.filter((column) => column.primaryKey > 0).map((c) => c.name)]);
     expect(keys).toEqual([
@@ -75,6 +79,8 @@ describe('the list of migrations', () => {
       ['reports', ['id']],
       ['completed_tasks', ['reports_id', 'task_id']],
       ['report_steps', ['report_id', 'position']],
+      ['report_participants', ['report_id', 'position']],
+      ['report_notes', ['id']],
     ]);
     const references = schema.flatMap((table) =>
       table.references.map(
@@ -84,6 +90,8 @@ describe('the list of migrations', () => {
     expect(references.sort()).toEqual([
       'completed_tasks.reports_id → reports.id',
       'completed_tasks.task_id → tasks.id',
+      'report_notes.report_id → reports.id',
+      'report_participants.report_id → reports.id',
       'report_steps.report_id → reports.id',
       'report_steps.task_id → tasks.id',
       'reports.session_id → sessions.id',

@@ -64,7 +64,7 @@ describe('the life of a report', () => {
     await deleteSession(3);
     const tiles = (await Promise.all([b, a].map((id) => getReport(id)))).map((report) => {
       const { id, title, start, duration, is_end, elapsed_seconds } = report!;
-      return { id, title, start, duration, is_end, elapsed_seconds };
+      return { id, title, start, duration, is_end, elapsed_seconds, participants: [] };
     });
     expect(await getReportTiles(10)).toEqual(tiles);
     expect(await getReportTiles(1)).toEqual([tiles[0]]);

@@ -27,6 +27,8 @@ const SEEDED = {
   rows: {
     completed_tasks: 0,
     initial_sound: 3,
+    report_notes: 0,
+    report_participants: 0,
     report_title_keys: 0,
     report_steps: 0,
     reports: 0,

@@ -158,10 +158,10 @@ describe('the reports list exports every listed report', () => {
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
     const lines = String(writtenFiles[0]!.content).split('\r\n');
     expect(lines[0]).toBe(
-      '\uFEFF"Raport";"Tytuł";"Sesja";"Rozpoczęto";"Czas trwania";"Ukończona";"Sekcja";"Zadanie";"Czas";"Wykonane"',
+      '\uFEFF"Raport";"Tytuł";"Sesja";"Rozpoczęto";"Czas trwania";"Ukończona";"Sekcja";"Zadanie";"Czas";"Wykonane";"Uczestnicy";"Wynik";"Uwagi";"Notatki"',
     );
     expect(lines[1]).toBe(
-      `"2";"'+48 600";"Procedura ITLS";"2024-01-15 11:30";"0:01:00";"tak";"WSTĘPNE";"Ogólne wrażenie";"";"nie"`,
+      `"2";"'+48 600";"Procedura ITLS";"2024-01-15 11:30";"0:01:00";"tak";"WSTĘPNE";"Ogólne wrażenie";"";"nie";"";"Bez oceny";"";""`,
     );
     expect(lines).toHaveLength(1 + 2 * 13 + 1);
     expect(systemAlert).toHaveBeenCalledTimes(1);

@@ -37,10 +37,10 @@ describe('the CSV of every listed report', () => {
     const expected =
       '\uFEFF' +
       [
-        '"Raport";"Tytuł";"Sesja";"Rozpoczęto";"Czas trwania";"Ukończona";"Sekcja";"Zadanie";"Czas";"Wykonane"',
-        `"4";"Bez nazwy";"Sesja <b>pogrubiona</b>";"2024-01-15 11:30";"";"nie";"A & B <i>";"<script>alert(""x"")</script> & 'ok'";"0:00:09";"nie (odznaczone)"`,
-        `"2";"Linia 1\nLinia 2; ""cytat""";"Pusta sesja";"2024-07-31 23:05";"1:15:03";"tak";"";"";"";""`,
-        `"1";"'=HYPERLINK(""http://zly.example"")";"Sesja <b>pogrubiona</b>";"2024-01-15 11:30";"";"tak";"A & B <i>";"<script>alert(""x"")</script> & 'ok'";"0:00:07";"tak"`,
+        '"Raport";"Tytuł";"Sesja";"Rozpoczęto";"Czas trwania";"Ukończona";"Sekcja";"Zadanie";"Czas";"Wykonane";"Uczestnicy";"Wynik";"Uwagi";"Notatki"',
+        `"4";"Bez nazwy";"Sesja <b>pogrubiona</b>";"2024-01-15 11:30";"";"nie";"A & B <i>";"<script>alert(""x"")</script> & 'ok'";"0:00:09";"nie (odznaczone)";"";"Bez oceny";"";""`,
+        `"2";"Linia 1\nLinia 2; ""cytat""";"Pusta sesja";"2024-07-31 23:05";"1:15:03";"tak";"";"";"";"";"";"Bez oceny";"";""`,
+        `"1";"'=HYPERLINK(""http://zly.example"")";"Sesja <b>pogrubiona</b>";"2024-01-15 11:30";"";"tak";"A & B <i>";"<script>alert(""x"")</script> & 'ok'";"0:00:07";"tak";"";"Bez oceny";"";""`,
       ].join('\r\n') +
       '\r\n';
     expect(await exportedCsv()).toBe(expected);
@@ -67,13 +67,13 @@ describe('the CSV of every listed report', () => {
     );
     // Tasks 20 and 21 share their place in the session: the lower id comes first. Every step
     // carries its section, so that a filter by section finds them all.
-    expect(fields.slice(8, 10).map((line) => line.slice(6))).toEqual([
+    expect(fields.slice(8, 10).map((line) => line.slice(6, 10))).toEqual([
       ['WSTĘPNE', 'Ogólne wrażenie', '', 'nie'],
       ['WSTĘPNE', 'Zabiegi ratujące życie (C-ABC)', '0:00:02', 'tak'],
     ]);
     expect(fields.slice(8).map((line) => line[6])).toEqual([...Array(6).fill('WSTĘPNE'), ...Array(7).fill('SZYBKIE URAZOWE')]);
     // Ticked, then unticked: the time of the untick, and the untick said, as the print says it.
-    expect(fields.find((line) => line[7] === 'Badanie brzucha')?.slice(6)).toEqual([
+    expect(fields.find((line) => line[7] === 'Badanie brzucha')?.slice(6, 10)).toEqual([
       'SZYBKIE URAZOWE',
       'Badanie brzucha',
       '0:00:05',

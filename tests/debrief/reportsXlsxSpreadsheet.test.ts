@@ -59,7 +59,20 @@ describe('the spreadsheet file as LibreOffice Calc opens it with its default set
       });
 
       const { header, rows } = sheetOf(await exportedSheets(), 'Raporty');
-      expect(header).toEqual(['Raport', 'Tytuł', 'Sesja', 'Rozpoczęto', 'Czas trwania', 'Ukończona', 'Wykonane', 'Pominięte']);
+      expect(header).toEqual([
+        'Raport',
+        'Tytuł',
+        'Sesja',
+        'Rozpoczęto',
+        'Czas trwania',
+        'Ukończona',
+        'Wykonane',
+        'Pominięte',
+        'Uczestnicy',
+        'Wynik',
+        'Uwagi',
+        'Notatki',
+      ]);
       const column = (name: string) => header.indexOf(name);
       const rowOf = (title: string) => {
         const row = rows.find((cells) => cells[column('Tytuł')]?.text === title);
@@ -146,7 +159,7 @@ describe('the spreadsheet file itself', () => {
     }
     const tables = Object.keys(parts).filter((name) => /^xl\/tables\/table\d+\.xml$/.test(name));
     const refs = tables.map((name) => /<autoFilter ref="([^"]+)"/.exec(strFromU8(parts[name]!))?.[1]).sort();
-    expect(refs).toEqual(['A1:G14', 'A1:H3']);
+    expect(refs).toEqual(['A1:G14', 'A1:L3']);
     const widths = [...sheetXml(file, 1).matchAll(/<col [^>]*width="([\d.]+)"/g)].map((match) => Number(match[1]));
     // Id, title, session: the title column as wide as its longest title, the others as their headers.
     expect(widths[1]).toBe('Bardzo długi tytuł ćwiczenia nocnego'.length + 2);

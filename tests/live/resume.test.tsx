@@ -55,6 +55,7 @@ function ticked(task: string): boolean {
   return screen.getByRole('checkbox', { name: task }).props.accessibilityState.checked === true;
 }
 
+/** The offer, naming the time the run would go on at: the stored 0:10 and the real time since that store. */
 function expectOffer(sessionName: string, time: string) {
   expect(dialogTexts()).toEqual([`Przerwana sesja „${sessionName}” (${time}). Wznowić ją?`, RESUME, SAVE_AS_REPORT, DISCARD]);
   expect(StyleSheet.flatten(screen.getByTestId('custom-alert-buttons').props.style).flexDirection).toBe('column');
@@ -146,7 +147,7 @@ describe('after the app was ended in the middle of a run', () => {
     const next = await killAndRestart(app, 60_000);
     expect(next.getPathnameWithParams()).toBe('/session/1/start?via=offer');
     expect(stackRoutes()).toEqual(['main', 'session/[id]/start']);
-    expectOffer('Procedura BLS/AED', '0:10');
+    expectOffer('Procedura BLS/AED', '1:12');
     expect(timer()).toBeNull();
     advance(5000);
     await settle();
@@ -245,7 +246,7 @@ describe('after the app was ended in the middle of a run', () => {
   test('opened at the live route (a reload on the web): asked there; "Odrzuć" archives it and then a new run starts', async () => {
     const app = await runCutShortWhileCounting();
     const next = await killAndRestart(app, 60_000, '/session/1/start');
-    expectOffer('Procedura BLS/AED', '0:10');
+    expectOffer('Procedura BLS/AED', '1:12');
     expect(reports()).toHaveLength(1);
     press(DISCARD);
     await settle();
@@ -265,7 +266,7 @@ describe('after the app was ended in the middle of a run', () => {
     await settle();
     press('URUCHOM SESJĘ');
     await settle();
-    expectOffer('Procedura BLS/AED', '0:10');
+    expectOffer('Procedura BLS/AED', '0:17');
     expect(reports()).toHaveLength(1);
     press(RESUME);
     await settle();
@@ -290,7 +291,7 @@ describe('after the app was ended in the middle of a run', () => {
     await settle();
     press('URUCHOM SESJĘ');
     await settle();
-    expectOffer('Procedura BLS/AED', '0:10');
+    expectOffer('Procedura BLS/AED', '1:12');
     expect(reports()).toHaveLength(1);
   });
 
@@ -319,7 +320,7 @@ describe('after the app was ended in the middle of a run', () => {
     failNextStatement(statement);
     press(answer);
     await settle();
-    expectOffer('Procedura BLS/AED', '0:10');
+    expectOffer('Procedura BLS/AED', '1:12');
     expect(theRun()).toEqual(expect.objectContaining({ is_end: 0, is_archive: 0 }));
     press(answer);
     await settle();
@@ -340,10 +341,10 @@ describe('which runs are offered', () => {
     ['stored two days ago', false, 2 * 24 * 60 * 60 * 1000],
   ])('a run %s is offered: %s', async (_case, offered, awayMs) => {
     const app = await runCutShortWhileCounting();
-    // The last store was at 0:10, 2 s before the app ended.
+    // The last store was at 0:10, 2 s before the app ended: 720:09 is that and 12 hours less a second.
     const next = await killAndRestart(app, awayMs - 2000, '/session/1/start');
     if (offered) {
-      expectOffer('Procedura BLS/AED', '0:10');
+      expectOffer('Procedura BLS/AED', '720:09');
       expect(reports()).toHaveLength(1);
       return;
     }
@@ -358,7 +359,7 @@ describe('which runs are offered', () => {
   });
 
   test.each([
-    ['ended', 'UPDATE reports SET is_end = 1, duration = ? WHERE id = 1', ['0:12']],
+    ['ended and named', "UPDATE reports SET is_end = 1, duration = ?, title = '' WHERE id = 1", ['0:12']],
     ['archived', 'UPDATE reports SET is_archive = 1 WHERE id = 1', []],
     ['made before runs stored their timer', 'UPDATE reports SET elapsed_seconds = NULL, progress_at = NULL WHERE id = 1', []],
   ])('a run %s is never offered', async (_case, change, params) => {

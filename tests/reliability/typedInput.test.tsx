@@ -135,7 +135,9 @@ describe('a report title typed into the naming dialog', () => {
       expect(rawDatabase().prepare('SELECT title FROM reports').all()).toEqual([{ title }]);
       expect(await screen.findByLabelText('Czas trwania: 0:02')).toBeOnTheScreen();
       const titleLines = screen.queryAllByRole('header').map((node) => node.props.children as unknown);
-      expect(titleLines).toEqual(title === '' ? ['PRZEBIEG SESJI', 'RAPORT'] : [title, 'PRZEBIEG SESJI', 'RAPORT']);
+      expect(titleLines).toEqual(
+        title === '' ? ['OCENA', 'PRZEBIEG SESJI', 'RAPORT'] : [title, 'OCENA', 'PRZEBIEG SESJI', 'RAPORT'],
+      );
 
       act(() => router.replace('/main'));
       await settle();

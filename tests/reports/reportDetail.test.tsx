@@ -68,8 +68,8 @@ const EMPTY_CARD = {
 };
 
 const OWN_TASKS = ['Wywiad SAMPLE', 'Pozycja boczna ustalona', 'Zabezpieczenie termiczne'];
-// The headers of a report of session 4: its one subtitle, the section heading, the screen's title.
-const OWN_HEADERS = ['PRZEBIEG SESJI', 'NA POCZĄTEK', 'RAPORT'];
+// The headers of a report of session 4: the two section headings, its one subtitle, the screen's title.
+const OWN_HEADERS = ['OCENA', 'PRZEBIEG SESJI', 'NA POCZĄTEK', 'RAPORT'];
 
 describe('the card and the timeline of a stored report', () => {
   test.each<
@@ -205,7 +205,7 @@ describe('the card and the timeline of a stored report', () => {
       'a report of an archived session',
       { sessionId: SESSION_ARCHIVED, title: 'Stara', duration: '1:00', start: START },
       {
-        headers: ['Stara', 'PRZEBIEG SESJI', 'RAPORT'],
+        headers: ['Stara', 'OCENA', 'PRZEBIEG SESJI', 'RAPORT'],
         session: 'Usunięta sesja',
         duration: '1:00',
         rows: [[OWN_TASKS[0]!, '', false]],
@@ -235,7 +235,7 @@ describe('the card and the timeline of a stored report', () => {
     await settle();
     expect(card()).toEqual(
       expect.objectContaining({
-        title: ['Bez zadań', 'PRZEBIEG SESJI', 'RAPORT'],
+        title: ['Bez zadań', 'OCENA', 'PRZEBIEG SESJI', 'RAPORT'],
         session: 'Pusta sesja',
         completed: '0',
         missed: '0',

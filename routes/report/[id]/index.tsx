@@ -1,6 +1,7 @@
 import { Stack, useLocalSearchParams } from '../../../platform/router';
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CenteredColumn } from '../../../components/ui/CenteredColumn';
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../../../components/ui/alertState';
@@ -9,11 +10,9 @@ import { DropDownAlert } from '../../../components/ui/DropDownAlert';
 import { SectionHeading } from '../../../components/ui/SectionHeading';
 import { HeaderIconButton } from '../../../components/ui/HeaderIconButton';
 import { HeaderTitle } from '../../../components/ui/HeaderTitle';
-import { LayoutView } from '../../../components/ui/LayoutView';
 import { ReportDashboard } from '../../../components/reports/ReportDashboard';
 import { ScreenBackground } from '../../../components/ui/ScreenBackground';
 import { ReadFailed, ScreenMessage } from '../../../components/ui/ScreenMessage';
-import { TaskListRows } from '../../../components/ui/TaskListRows';
 import { TaskTimeline } from '../../../components/reports/TaskTimeline';
 import { useDatabaseRead } from '../../../components/ui/useDatabaseRead';
 import { useLeaveInterception } from '../../../components/ui/useLeaveInterception';
@@ -24,8 +23,17 @@ import { printLogoDataUri } from '../../../platform/printLogo';
 import { shareText } from '../../../platform/shareText';
 import { showSystemAlert } from '../../../platform/systemAlert';
 import { buildDebriefText } from '../../../components/debrief/debriefText';
+import { AssessmentSection } from '../../../components/assessment/AssessmentSection';
+import { NotedTimeline } from '../../../components/assessment/NotedTimeline';
+import { useAssessment } from '../../../components/assessment/useAssessment';
+import { useLiveAssessment } from '../../../components/assessment/useLiveAssessment';
+import type { ReportNote } from '../../../database/assessment/getAssessment';
+import type { ReportTaskRow } from '../../../database/rows';
 import { runDurationText, shownDuration } from '../../../utils/reportDuration';
 import { parseRouteId } from '../../../utils/routeId';
+import { colors } from '../../../theme/colors';
+
+const durationOf = (row: ReportTaskRow) => row.duration;
 
 type ReportParams = { id?: string | string[]; fromSession?: string | string[] };
 
@@ -39,6 +47,7 @@ export default function ReportById() {
   const hasId = params.id !== undefined;
   const fromSession = firstText(params.fromSession) !== '';
 
+  const insets = useSafeAreaInsets();
   const [menuOpen, setMenuOpen] = useState(false);
   const [alert, setAlert] = useState<AlertState>(INITIAL_ALERT_STATE);
 
@@ -51,6 +60,11 @@ export default function ReportById() {
   const report = debrief?.report;
   // Only what came with the report: the missed count is never taken from one figure alone.
   const missedCount = debrief ? debrief.timeline.length - debrief.completed : 0;
+  const assessment = useAssessment(reportId);
+  // What the share text and the print carry: the assessment as the screen shows it now.
+  const live = useLiveAssessment(assessment);
+  const { onChange: onAssessmentChange } = live;
+  const showNotes = useCallback((notes: ReportNote[]) => onAssessmentChange({ notes }), [onAssessmentChange]);
 
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   const closeDialog = useCallback(() => setAlert(closeAlert), []);
@@ -80,18 +94,21 @@ export default function ReportById() {
   const shareReport = useCallback(() => {
     setMenuOpen(false);
     if (!debrief) return;
-    shareText('Raport', buildDebriefText(debrief)).catch(() => showSystemAlert('Błąd', 'Nie udało się udostępnić raportu.'));
-  }, [debrief]);
+    shareText('Raport', buildDebriefText({ ...debrief, assessment: live.current() })).catch(() =>
+      showSystemAlert('Błąd', 'Nie udało się udostępnić raportu.'),
+    );
+  }, [debrief, live]);
 
   // The print document carries the logo inside it: loaded at the first print, not with the screen.
   const printReport = useCallback(() => {
     setMenuOpen(false);
     if (!debrief) return;
+    const shown = { ...debrief, assessment: live.current() };
     // The print document's code is loaded at the first print, with the logo it carries.
     Promise.all([import('../../../components/debrief/debriefHtml'), printLogoDataUri()])
-      .then(([{ buildDebriefHtml }, logo]) => printDocument(buildDebriefHtml(debrief, logo)))
+      .then(([{ buildDebriefHtml }, logo]) => printDocument(buildDebriefHtml(shown, logo)))
       .catch(() => showSystemAlert('Błąd', 'Nie udało się wydrukować raportu.'));
-  }, [debrief]);
+  }, [debrief, live]);
 
   const debriefEntries = useMemo(
     () => [
@@ -126,8 +143,10 @@ export default function ReportById() {
       ) : missing ? (
         <ScreenMessage message="Nie znaleziono raportu." buttonLabel="Wróć" onPress={leave} />
       ) : (
-        <LayoutView
-          aside={
+        // The card and the timeline scroll as one, down to the screen's bottom edge: however long
+        // the title, every row can be reached. Focusable, so that the keyboard scrolls it on the web.
+        <View style={[styles.frame, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
+          <ScrollView tabIndex={0} style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <CenteredColumn fill={false}>
               <ReportDashboard
                 sessionName={report?.session_name ?? ''}
@@ -137,26 +156,31 @@ export default function ReportById() {
                 completedTasks={debrief?.completed}
                 missedTasks={missedCount}
               />
+              {report && assessment ? (
+                <AssessmentSection reportId={report.id} assessment={assessment} onChange={onAssessmentChange} />
+              ) : null}
+              <SectionHeading title="PRZEBIEG SESJI" />
+              {timeline && timeline.length > 0 ? (
+                // The timeline's rows, headings and notes, a block of their own below the card,
+                // drawn anew with the notes once they have come.
+                <View>
+                  <NotedTimeline
+                    key={assessment ? 'noted' : 'plain'}
+                    rows={timeline}
+                    notes={assessment?.notes ?? []}
+                    onNotesChange={showNotes}
+                    keyOf={(row) => String(row.task_id)}
+                    subtitleOf={(row) => row.subtitle}
+                    durationOf={durationOf}
+                    renderStep={(row) => (
+                      <TaskTimeline name={row.task_name ?? ''} duration={row.duration} completed={row.completed === 1} />
+                    )}
+                  />
+                </View>
+              ) : null}
             </CenteredColumn>
-          }
-        >
-          <CenteredColumn>
-            <SectionHeading title="PRZEBIEG SESJI" />
-            {timeline && timeline.length > 0 ? (
-              // Focusable, so that the keyboard scrolls the timeline on the web.
-              <ScrollView tabIndex={0} style={styles.timeline}>
-                <TaskListRows
-                  rows={timeline}
-                  keyOf={(row) => String(row.task_id)}
-                  subtitleOf={(row) => row.subtitle}
-                  renderRow={(row) => (
-                    <TaskTimeline name={row.task_name ?? ''} duration={row.duration} completed={row.completed === 1} />
-                  )}
-                />
-              </ScrollView>
-            ) : null}
-          </CenteredColumn>
-        </LayoutView>
+          </ScrollView>
+        </View>
       )}
       <DropDownAlert visible={menuOpen} onClose={closeMenu} onDelateClick={askForDeletion} moreEntries={debriefEntries} />
       <CustomAlert visible={alert.open} message={alert.text} buttons={alert.buttons} onClose={closeDialog} />
@@ -165,5 +189,7 @@ export default function ReportById() {
 }
 
 const styles = StyleSheet.create({
-  timeline: { flex: 1 },
+  frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.dim },
+  page: { flex: 1 },
+  content: { width: '90%', alignSelf: 'center', paddingVertical: 12 },
 });

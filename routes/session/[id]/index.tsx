@@ -1,6 +1,6 @@
-import { Stack, useFocusEffect, useLocalSearchParams, useRouter } from '../../../platform/router';
+import { Stack, useFocusEffect, useIsFocused, useLocalSearchParams, useRouter } from '../../../platform/router';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { closeAlert, INITIAL_ALERT_STATE, openAlert, type AlertState } from '../../../components/ui/alertState';
 import { CenteredColumn } from '../../../components/ui/CenteredColumn';
@@ -18,10 +18,11 @@ import { LayoutView } from '../../../components/ui/LayoutView';
 import { SectionHeading } from '../../../components/ui/SectionHeading';
 import { ScreenBackground } from '../../../components/ui/ScreenBackground';
 import { ReadFailed, ScreenMessage } from '../../../components/ui/ScreenMessage';
-import { ScrollingLine } from '../../../components/ui/ScrollingLine';
+import { STEP_NAME_LINES, WRAP_ANYWHERE } from '../../../components/ui/longText';
 import { TaskListRows } from '../../../components/ui/TaskListRows';
 import { TranslucentPanel } from '../../../components/ui/TranslucentPanel';
 import { readsOf, useDatabaseRead } from '../../../components/ui/useDatabaseRead';
+import { useFreshPressGuard } from '../../../components/ui/useFreshPressGuard';
 import { deleteSession } from '../../../database/sessions/deleteSession';
 import { getSession } from '../../../database/sessions/getSession';
 import { getTasksBySessionId } from '../../../database/sessions/getTasksBySessionId';
@@ -86,7 +87,10 @@ export default function SessionById() {
       starting.current = false;
     }, []),
   );
-  const startSession = () => {
+  // Shown again where the run's own buttons were pressed a moment ago.
+  const startButton = useFreshPressGuard(useIsFocused());
+  const startSession = (event: GestureResponderEvent) => {
+    startButton.notePress(event);
     if (starting.current) return;
     starting.current = true;
     grantRunStart(sessionId);
@@ -123,6 +127,7 @@ export default function SessionById() {
         <LayoutView
           buttonName="URUCHOM SESJĘ"
           onClick={startSession}
+          disabled={startButton.fresh}
           aside={
             <CenteredColumn fill={false}>
               <EditableTitle title="NAZWA SESJI" text={session?.name ?? ''} disabled />
@@ -139,7 +144,13 @@ export default function SessionById() {
                 renderRow={(task, index) => (
                   <View style={rowStyles.row}>
                     <Text style={rowStyles.rowText}>{`${index + 1}. `}</Text>
-                    <ScrollingLine text={task.task_name} textStyle={rowStyles.rowText} />
+                    <Text
+                      style={[rowStyles.rowText, rowStyles.name, WRAP_ANYWHERE]}
+                      accessibilityLabel={task.task_name}
+                      numberOfLines={STEP_NAME_LINES}
+                    >
+                      {task.task_name}
+                    </Text>
                   </View>
                 )}
               />
@@ -182,5 +193,6 @@ function makeRowStyles(size: LayoutScale['size']) {
     panelContent: { paddingVertical: size(6) },
     row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: size(10), paddingVertical: size(8) },
     rowText: { color: colors.text, fontSize: size(fontSizes.body) },
+    name: { flex: 1 },
   } as const;
 }

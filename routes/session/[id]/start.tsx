@@ -1,8 +1,11 @@
 import { Stack, useLocalSearchParams, useRouter } from '../../../platform/router';
 import { useKeepAwake } from 'expo-keep-awake';
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { RunAssessmentButtons } from '../../../components/assessment/RunAssessmentButtons';
+import { RunAssessmentDialogs } from '../../../components/assessment/RunAssessmentDialogs';
+import { useRunAssessment } from '../../../components/assessment/useRunAssessment';
 import { CustomAlert } from '../../../components/ui/CustomAlert';
 import { CustomAlertInput } from '../../../components/live/CustomAlertInput';
 import { goBack } from '../../../components/ui/goBack';
@@ -19,6 +22,7 @@ import { useRunEnding } from '../../../components/live/useRunEnding';
 import { useRunProgress } from '../../../components/live/useRunProgress';
 import { useRunReport } from '../../../components/live/useRunReport';
 import { useResumeOffer, VIA_OFFER, type RunStart } from '../../../components/live/useResumeOffer';
+import { useFreshPressGuard } from '../../../components/ui/useFreshPressGuard';
 import { readsOf, useDatabaseRead } from '../../../components/ui/useDatabaseRead';
 import { getSession } from '../../../database/sessions/getSession';
 import { useLayoutScale } from '../../../theme/layoutScale';
@@ -104,6 +108,14 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
   const ending = useRunEnding({ run, timer, sounds, sessionRouteId, naming: start.kind === 'save', notFromDetail });
   const progress = useRunProgress({ reportId: run.id, live: !ending.ended });
   const duration = useCallback(() => timer.current?.getTime() ?? '-:--', []);
+  const assessment = useRunAssessment(run.id, duration);
+  const { openParticipants, openNote } = assessment;
+  // "ZAKOŃCZ SESJĘ" stands where "URUCHOM SESJĘ" was: a double tap must not end the run it starts.
+  const endButton = useFreshPressGuard();
+  const endPressed = (event: GestureResponderEvent) => {
+    endButton.notePress(event);
+    ending.endRun();
+  };
 
   const { onTimerProgress } = progress;
   const { tablet } = useLayoutScale();
@@ -114,23 +126,26 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
         run.id === undefined
           ? undefined
           : () => (
-              <SessionTimer
-                ref={timer}
-                isRunning
-                id={run.id}
-                startSeconds={resumed?.seconds}
-                startPaused={resumed?.paused}
-                onProgress={onTimerProgress}
-              />
+              <View style={styles.headerRight}>
+                <RunAssessmentButtons onParticipants={openParticipants} onNote={openNote} />
+                <SessionTimer
+                  ref={timer}
+                  isRunning
+                  id={run.id}
+                  startSeconds={resumed?.seconds}
+                  startPaused={resumed?.paused}
+                  onProgress={onTimerProgress}
+                />
+              </View>
             ),
       ),
-    [tablet, run.id, resumed, onTimerProgress],
+    [tablet, run.id, resumed, onTimerProgress, openParticipants, openNote],
   );
 
   return (
     <ScreenBackground source={require('../../../assets/images/background/session.png')}>
       <Stack.Screen options={headerOptions} />
-      <LayoutView buttonName="ZAKOŃCZ SESJĘ" onClick={ending.endRun}>
+      <LayoutView buttonName="ZAKOŃCZ SESJĘ" onClick={endPressed} disabled={endButton.fresh}>
         <LiveTabs labels={TABS}>
           <TasksTab reportId={run.id} duration={duration} tickedTaskIds={resumed?.tickedTaskIds} onToggle={progress.storeNow} />
           <SoundsTab ref={sounds} />
@@ -138,6 +153,7 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
       </LayoutView>
       <CustomAlert {...ending.alert} horizontal />
       <CustomAlertInput {...ending.nameDialog} />
+      <RunAssessmentDialogs {...assessment.dialogs} />
     </ScreenBackground>
   );
 }
@@ -145,4 +161,5 @@ function LiveRun({ sessionId, sessionRouteId, start, notFromDetail }: LiveRunPro
 const styles = StyleSheet.create({
   // Android's toolbar insets its left item by itself; the web's header does not.
   headerLeft: Platform.select({ web: { paddingLeft: 16 }, default: {} }),
+  headerRight: { flexDirection: 'row', alignItems: 'center' },
 });

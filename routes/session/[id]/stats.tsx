@@ -15,6 +15,8 @@ import { SegmentedTabs } from '../../../components/ui/SegmentedTabs';
 import { readsOf, useDatabaseRead } from '../../../components/ui/useDatabaseRead';
 import { StepShareChart } from '../../../components/stats/StepShareChart';
 import { StepStatsList } from '../../../components/stats/StepStatsList';
+import { ParticipantFilter } from '../../../components/assessment/ParticipantFilter';
+import { getSessionParticipantNames } from '../../../database/assessment/getSessionParticipantNames';
 import { getSession } from '../../../database/sessions/getSession';
 import { getSessionFigures } from '../../../database/stats/getSessionFigures';
 import { mostMissedSteps } from '../../../utils/mostMissedSteps';
@@ -25,9 +27,9 @@ import { fontSizes } from '../../../theme/typography';
 
 const headerOptions = { headerTitle: () => <HeaderTitle title="Statystyki" /> };
 
-// Every figure of one period comes from one read, so that the screen never mixes two periods.
-function readFigures(sessionId: number, period: StatsPeriod) {
-  return getSessionFigures(sessionId, periodSince(period, new Date()));
+// Every figure of one period and person comes from one read, so that the screen never mixes two.
+function readFigures(sessionId: number, period: StatsPeriod, person: string | null) {
+  return getSessionFigures(sessionId, periodSince(period, new Date()), person);
 }
 
 export default function SessionStats() {
@@ -35,11 +37,13 @@ export default function SessionStats() {
   const { id } = useLocalSearchParams<{ id: string }>();
   const sessionId = parseRouteId(id);
   const [period, setPeriod] = useState<StatsPeriod>('all');
+  const [person, setPerson] = useState<string | null>(null);
   // A period chosen while the previous one is still being read wins: the older answer is dropped,
   // and the figures shown before stay until the new ones have come. They are asked for before
   // the session's name: the database answers in turn, and theirs is the long read.
-  const figuresRead = useDatabaseRead(() => readFigures(sessionId, period), [sessionId, period]);
+  const figuresRead = useDatabaseRead(() => readFigures(sessionId, period, person), [sessionId, period, person]);
   const session = useDatabaseRead(() => getSession(sessionId), [sessionId]);
+  const people = useDatabaseRead(() => getSessionParticipantNames(sessionId), [sessionId]).data;
   const figures = figuresRead.data ?? null;
   const sessionName = session.data?.name ?? '';
   const reads = readsOf(session, figuresRead);
@@ -60,6 +64,7 @@ export default function SessionStats() {
             <CenteredColumn fill={false}>
               {sessionName ? <Text style={styles.sessionName}>{sessionName}</Text> : null}
               <SegmentedTabs options={STATS_PERIODS} value={period} onChange={setPeriod} />
+              {people && people.length > 0 ? <ParticipantFilter names={people} value={person} onChange={setPerson} /> : null}
               {figures === null ? null : figures.summary.runs === 0 ? (
                 <>
                   <Text style={styles.empty}>Brak zapisanych przebiegów tej sesji.</Text>
