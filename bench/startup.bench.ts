@@ -10,7 +10,15 @@ import { gzipSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { readDatabase } from '../e2e/support/browser';
-import { PHONE_CPU_SLOWDOWN, databaseIdleAt, distFrom, markTime, openBrowser, serveBuild } from './support/browser';
+import {
+  PHONE_CPU_SLOWDOWN,
+  databaseIdleAt,
+  distFrom,
+  markTime,
+  openBrowser,
+  serveBuild,
+  slowdownAchieved,
+} from './support/browser';
 import { QUICK, formatKiB, formatMs, median, pairRow, verdict, writeResults, type ResultRow } from './support/results';
 
 /**
@@ -88,34 +96,9 @@ async function pageTimePast(page: Page, at: number): Promise<void> {
   await page.waitForFunction((limit) => performance.now() > limit, at, { polling: 50, timeout: at + 60000 });
 }
 
-/** What each start's workers answered to the CPU slow-down: "applied", or the error DevTools gave. */
-const workerSlowdowns: string[] = [];
-
-/**
- * The CPU slow-down asked for on the page's dedicated workers as well (the database's): DevTools
- * throttles each target on its own. Attached without the flat protocol, so that this session's
- * messages to a worker go through the page's target and Playwright's own sessions are left as
- * they are. Chromium may refuse it for workers; the answer is kept for the notes.
- */
-async function slowWorkersToo(cdp: CDPSession, rate: number): Promise<void> {
-  const THROTTLE_ID = 1;
-  cdp.on('Target.receivedMessageFromTarget', ({ message }) => {
-    const reply = JSON.parse(message) as { id?: number; error?: { message: string } };
-    if (reply.id === THROTTLE_ID) workerSlowdowns.push(reply.error ? reply.error.message : 'applied');
-  });
-  cdp.on('Target.attachedToTarget', ({ sessionId, targetInfo }) => {
-    if (targetInfo.type !== 'worker') return;
-    const message = JSON.stringify({ id: THROTTLE_ID, method: 'Emulation.setCPUThrottlingRate', params: { rate } });
-    cdp.send('Target.sendMessageToTarget', { sessionId, message }).catch(() => undefined);
-  });
-  await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
-}
-
 /** A new Chromium on an empty profile, the phone profile and the CPU slow-down on the page and its workers. */
-async function slowedBrowser(origin: string) {
-  const browser = await openBrowser(origin, { firstFrameText: WELCOME_TEXT, cpuSlowdown: PHONE_CPU_SLOWDOWN });
-  await slowWorkersToo(await browser.cdp(), PHONE_CPU_SLOWDOWN);
-  return browser;
+function slowedBrowser(origin: string) {
+  return openBrowser(origin, { firstFrameText: WELCOME_TEXT, cpuSlowdown: PHONE_CPU_SLOWDOWN });
 }
 
 function seedComplete(db: import('better-sqlite3').Database): boolean {
@@ -133,6 +116,7 @@ async function start(origin: string, checkSeed: boolean): Promise<Start> {
     const firstPaint = await markTime(page, 'firstFrame');
     const appFrame = await markTime(page, 'appFrame');
     const databaseReady = await databaseIdleAt(page);
+    if ((await browser.slowedWorkers()) === 0) throw new Error('The page started no worker to slow down');
     await pageTimePast(page, FIRST_LOAD_WINDOW_MS);
     const scripts = await scriptsBy(page, FIRST_LOAD_WINDOW_MS);
     const { workerMessages, firstContentfulPaint } = await page.evaluate(() => ({
@@ -277,9 +261,8 @@ test('start-up against the blank app', async () => {
   const later = [...appSizes]
     .filter(([name]) => !firstLoad.has(name))
     .map(([name, size]) => `${name} ${formatKiB(size.raw)} (${formatKiB(size.gzipped)} gzipped)`);
-  const workerSlowed = workerSlowdowns.length > 0 && workerSlowdowns.every((answer) => answer === 'applied');
-  const slowed = `CPU ${PHONE_CPU_SLOWDOWN}×${workerSlowed ? ' (page and database worker)' : ''}`;
-  const refusals = [...new Set(workerSlowdowns.filter((answer) => answer !== 'applied'))];
+  const slowed = `CPU ${PHONE_CPU_SLOWDOWN}× (page and database worker)`;
+  const achieved = await slowdownAchieved(app.origin(), PHONE_CPU_SLOWDOWN);
 
   const rows: ResultRow[] = [
     pairRow({
@@ -333,10 +316,9 @@ test('start-up against the blank app', async () => {
     notes: [
       `start-up: ${pairs.length} alternating pairs after one start of each that is not counted; every start a new ` +
         `Chromium on an empty profile, the phone profile (412×915, touch, scale 2.625) and a ${PHONE_CPU_SLOWDOWN}× CPU ` +
-        "slow-down (DevTools' Emulation.setCPUThrottlingRate) on the page from before the navigation, and asked for " +
-        "on its workers (the database's) as each attached: " +
-        `${workerSlowed ? 'applied on every worker' : `not applied, this Chromium answered "${refusals.join('; ') || 'nothing'}", so the database's worker ran at the machine's speed`}. ` +
-        'Figures and baselines are ' +
+        "slow-down: DevTools' Emulation.setCPUThrottlingRate on the page from before the navigation, and Linux's " +
+        "SCHED_DEADLINE on the database's worker thread as it starts (bench/support/workerSlowdown.ts); a busy loop ran " +
+        `${achieved.page.toFixed(1)}× and ${achieved.worker.toFixed(1)}× slower there than without. Figures and baselines are ` +
         'each side\'s median; the ratio is the median of the pairs\' own ratios, its spread under "spread". Times from ' +
         'the start of the navigation. First paint: the paint of "ROZPOCZNIJ" (Element Timing). The app\'s page ' +
         "holds the welcome screen in its HTML (Expo Router's static rendering), which its scripts then take over; the " +
