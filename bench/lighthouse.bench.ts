@@ -19,6 +19,7 @@ const REPEATS = QUICK ? 1 : 3;
 const REPEATS_NOT_COUNTED = QUICK ? 0 : 1;
 const LCP_TARGET = 1.05;
 const TBT_TARGET = 1.05;
+const TTI_TARGET = 1.05;
 const REPEAT_LCP_TARGET_MS = 2500;
 const RETRIES = 2;
 const RUNNER = path.join(__dirname, 'support', 'lighthouse.mjs');
@@ -30,6 +31,8 @@ interface Audit {
   version: string;
   lcp: number;
   tbt: number;
+  /** Time to interactive: the start of the first 5 s quiet window (no long task, at most two requests) after the first contentful paint. */
+  tti: number;
   fcp: number;
   totalBytes: number;
   performance: number;
@@ -190,6 +193,12 @@ test('Lighthouse against the blank app', async () => {
       pairs: of((audit) => audit.tbt),
       format: formatMs,
       maxRatio: TBT_TARGET,
+    }),
+    pairRow({
+      benchmark: 'Lighthouse mobile: time to interactive, app ÷ blank app',
+      pairs: of((audit) => audit.tti),
+      format: formatMs,
+      maxRatio: TTI_TARGET,
     }),
     {
       benchmark: 'Lighthouse mobile: best practices score, lowest of the runs',

@@ -72,22 +72,66 @@ test.describe("the exported page's own welcome screen", () => {
     }
   });
 
-  test('a press before the scripts have run shows as pressed and opens the main menu once they have', async ({ openApp }) => {
+  test('a press before the scripts have run looks pressed and says it loads within 100 ms; a second press opens no second menu', async ({
+    openApp,
+  }) => {
     const app = await openApp('/');
     const { page } = app;
     await waitForDatabaseIdle(page);
     const letGo = await loadWithEntryHeld(app, '/');
-    const start = page.getByRole('button', { name: 'ROZPOCZNIJ' });
+    const start = page.locator('#welcome-start');
     await start.waitFor();
     // Nothing of the app has run yet: the button is the page's HTML.
     expect(await page.evaluate(() => document.documentElement.hasAttribute('data-start-ready'))).toBe(false);
+    const entries = await page.evaluate(() => history.length);
 
+    // Timed in the page: from the first press's pointer going down to the frame that draws the
+    // button with its pressed look, with the screen reader's notice there as well.
+    await page.evaluate(() => {
+      const button = document.getElementById('welcome-start')!;
+      const idle = getComputedStyle(button).backgroundColor;
+      const answered = window as Window & { pressAnswered?: { afterMs: number; told: boolean } };
+      addEventListener(
+        'pointerdown',
+        (event) => {
+          if (answered.pressAnswered) return;
+          const pressedAt = event.timeStamp;
+          const look = () => {
+            if (getComputedStyle(button).backgroundColor === idle) {
+              requestAnimationFrame(look);
+              return;
+            }
+            answered.pressAnswered = {
+              afterMs: performance.now() - pressedAt,
+              told:
+                button.getAttribute('aria-busy') === 'true' &&
+                document.getElementById('welcome-status')?.textContent === 'Wczytywanie…',
+            };
+          };
+          requestAnimationFrame(look);
+        },
+        { capture: true, once: true },
+      );
+    });
     await press(start);
-    await expect(start).toHaveCSS('opacity', '0.5');
+    await press(start);
+    const answered = await page.waitForFunction(
+      () => (window as Window & { pressAnswered?: { afterMs: number; told: boolean } }).pressAnswered,
+    );
+    const { afterMs, told } = (await answered.jsonValue())!;
+    expect(afterMs).toBeLessThan(100);
+    expect(told).toBe(true);
+    await expect(start).toHaveCSS('background-color', 'rgb(158, 11, 15)');
+    await expect(page.getByRole('status')).toHaveText('Wczytywanie…');
+
     letGo();
     await waitForPath(page, '/main');
     await button(page, 'SESJE').waitFor();
+    await waitForDatabaseIdle(page);
+    await expect(button(page, 'SESJE')).toHaveCount(1);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
     await expect(page.getByText('ROZPOCZNIJ', { exact: true })).toHaveCount(0);
+    await expect(page.locator('#welcome-status')).toHaveText('');
     expect(app.errors).toEqual([]);
   });
 

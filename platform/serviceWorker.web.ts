@@ -1,4 +1,5 @@
 import type { OfflineAppState } from './offlineAppState';
+import { whenQuiet } from './whenQuiet';
 
 let requested = false;
 let registration: ServiceWorkerRegistration | null = null;
@@ -52,16 +53,16 @@ function register(): void {
 
 /**
  * Registers the service worker that keeps the web app for offline use, once per start, after the
- * page has loaded and painted its first frame: the worker's download of the whole build then never
- * competes with the first screen. Development servers have no worker (its cache would hold back
- * every edit).
+ * page has loaded and then been quiet (see `whenQuiet`): the worker's download of the whole build
+ * then never competes with the first screen and the first taps. Development servers have no
+ * worker (its cache would hold back every edit).
  */
 export function registerServiceWorker(): void {
   if (requested || process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
   requested = true;
-  const afterFirstFrame = () => requestAnimationFrame(() => setTimeout(register, 0));
-  if (document.readyState === 'complete') afterFirstFrame();
-  else window.addEventListener('load', afterFirstFrame, { once: true });
+  const afterLoad = () => whenQuiet(register);
+  if (document.readyState === 'complete') afterLoad();
+  else window.addEventListener('load', afterLoad, { once: true });
 }
 
 /** Whether the app has just been stored for offline use, and whether a new build waits. */

@@ -1,19 +1,28 @@
 // The router's own table of route modules: loading one through it is what a navigation does.
 import { ctx } from 'expo-router/_ctx';
 
+import { whenQuiet } from './whenQuiet';
+
 let started = false;
 
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 50);
+/**
+ * Loads one screen's code now, `route` being its file under routes/ ("main.tsx"): for the screen
+ * that the first one leads to, which a press of its one button will ask for next.
+ */
+export function preloadRoute(route: string): void {
+  if (process.env.NODE_ENV !== 'production' || !ctx.keys().includes(`./${route}`)) return;
+  Promise.resolve()
+    .then(() => ctx(`./${route}`))
+    .catch(() => undefined);
 }
 
 /**
- * Loads the code of every screen in the background, one screen at a time while the page is
- * idle, once per start. The web export keeps each route in a chunk of its own that the first
- * page does not wait for; a screen whose chunk has loaded is shown at once when opened, while
- * one opened before would first show an empty header and wait for its code. A chunk that
- * fails to load (offline without the service worker) is loaded again when its screen is opened.
+ * Loads the code of every screen in the background, one screen at a time, once per start, while
+ * the page is quiet (see `whenQuiet`): the first screen and the first taps do not wait for it.
+ * The web export keeps each route in a chunk of its own that the first page does not wait for; a
+ * screen whose chunk has loaded is shown at once when opened, while one opened before would
+ * first show an empty header and wait for its code. A chunk that fails to load (offline without
+ * the service worker) is loaded again when its screen is opened.
  */
 export function warmRoutes(): void {
   if (started || process.env.NODE_ENV !== 'production') return;
@@ -25,7 +34,7 @@ export function warmRoutes(): void {
     Promise.resolve()
       .then(() => ctx(key))
       .catch(() => undefined)
-      .finally(() => whenIdle(next));
+      .finally(() => whenQuiet(next));
   };
-  whenIdle(next);
+  whenQuiet(next);
 }

@@ -1,6 +1,12 @@
 import type { PropsWithChildren } from 'react';
 
-import { ADDRESS_SCRIPT, EARLY_PRESS_SCRIPT, EARLY_PRESS_STYLE, FALLBACK_PAGE_SCRIPT } from '../components/welcome/earlyPress';
+import {
+  ADDRESS_SCRIPT,
+  EARLY_PRESS_SCRIPT,
+  EARLY_PRESS_STYLE,
+  FALLBACK_PAGE_SCRIPT,
+  START_STATUS_ID,
+} from '../components/welcome/earlyPress';
 
 // The page around every screen of the web export; rendered at build time in Node only, never in
 // the browser or the Android app.
@@ -29,6 +35,8 @@ export default function Root({ children }: PropsWithChildren) {
       <body>
         <noscript>Aby uruchomić aplikację, włącz JavaScript w przeglądarce.</noscript>
         {children}
+        {/* Outside the app's root, so that the scripts leave it as it is: a press of "ROZPOCZNIJ" is told here. */}
+        <div id={START_STATUS_ID} role="status" aria-live="polite" />
         {/* A module script: it runs after the router's own, which sets the flag, and before the app's. */}
         <script type="module" dangerouslySetInnerHTML={{ __html: FALLBACK_PAGE_SCRIPT }} />
       </body>

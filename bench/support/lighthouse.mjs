@@ -45,6 +45,7 @@ process.stdout.write(
     version: lhr.lighthouseVersion,
     lcp: numeric('largest-contentful-paint'),
     tbt: numeric('total-blocking-time'),
+    tti: numeric('interactive'),
     fcp: numeric('first-contentful-paint'),
     totalBytes: numeric('total-byte-weight'),
     performance: score('performance'),

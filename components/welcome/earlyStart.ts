@@ -2,3 +2,8 @@
 export function takeEarlyStart(): boolean {
   return false;
 }
+
+// The web page's pressed look and loading notice live in its HTML; the Android app has neither.
+export function showStarting(): void {}
+
+export function clearStarting(): void {}
