@@ -8,6 +8,7 @@ import { fontSizes } from '../../theme/typography';
 import { DialogButton } from '../ui/DialogButton';
 import { Overlay } from '../ui/Overlay';
 import { SaveFailed } from './SaveFailed';
+import { textFieldStyle } from '../../theme/textField';
 
 interface NoteDialogProps {
   visible: boolean;
@@ -82,12 +83,7 @@ function makeStyles(size: LayoutScale['size']) {
     dialog: { width: '86%', maxWidth: 640, gap: size(12) },
     title: { color: colors.text, fontSize: size(fontSizes.emphasis), textAlign: 'center', fontWeight: 'bold' },
     input: {
-      color: colors.text,
-      backgroundColor: colors.inputFill,
-      fontSize: size(fontSizes.body),
-      paddingHorizontal: size(10),
-      paddingVertical: size(8),
-      minHeight: size(110),
+      ...textFieldStyle(size, 110),
       maxHeight: size(220),
     },
     buttons: { flexDirection: 'row', gap: size(10) },

@@ -13,6 +13,7 @@ import { WEB_ELLIPSIS } from '../ui/webEllipsis';
 import { ParticipantChip } from './ParticipantChip';
 import { participantSuggestions } from './participantSuggestions';
 import { SaveFailed } from './SaveFailed';
+import { textFieldStyle } from '../../theme/textField';
 
 interface ParticipantsEditorProps {
   reportId: number;
@@ -155,12 +156,7 @@ function makeStyles(size: LayoutScale['size']) {
     input: {
       flex: 1,
       minWidth: 0,
-      color: colors.text,
-      backgroundColor: colors.inputFill,
-      fontSize: size(fontSizes.body),
-      paddingHorizontal: size(10),
-      paddingVertical: size(8),
-      minHeight: size(48),
+      ...textFieldStyle(size),
     },
     addButton: {
       backgroundColor: colors.action,

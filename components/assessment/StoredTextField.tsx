@@ -2,9 +2,9 @@ import { TextInput, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
-import { fontSizes } from '../../theme/typography';
 import { SaveFailed } from './SaveFailed';
 import { useStoredText } from './useStoredText';
+import { textFieldStyle } from '../../theme/textField';
 
 interface StoredTextFieldProps {
   /** The field's name for assistive technology. */
@@ -53,12 +53,7 @@ export function StoredTextField({ label, stored, save, onChangeText, placeholder
 function makeStyles(size: LayoutScale['size']) {
   return {
     input: {
-      color: colors.text,
-      backgroundColor: colors.inputFill,
-      fontSize: size(fontSizes.body),
-      paddingHorizontal: size(10),
-      paddingVertical: size(8),
-      minHeight: size(88),
+      ...textFieldStyle(size, 88),
       maxHeight: size(200),
     },
   } as const;

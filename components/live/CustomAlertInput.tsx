@@ -7,6 +7,7 @@ import { useScaledStyles, type LayoutScale } from '../../theme/layoutScale';
 import { fontSizes } from '../../theme/typography';
 import { DialogButton } from '../ui/DialogButton';
 import { Overlay } from '../ui/Overlay';
+import { textFieldStyle } from '../../theme/textField';
 
 /** Where the naming dialog leads: the main menu, the saved report, or the session detail. */
 export type NameDialogOutcome = 'menu' | 'report' | 'back';
@@ -66,12 +67,7 @@ function makeStyles(size: LayoutScale['size']) {
     dialog: { width: '80%', gap: size(12) },
     message: { color: colors.text, fontSize: size(fontSizes.emphasis), textAlign: 'center' },
     input: {
-      color: colors.text,
-      backgroundColor: colors.inputFill,
-      fontSize: size(fontSizes.body),
-      paddingHorizontal: size(10),
-      paddingVertical: size(8),
-      minHeight: size(48),
+      ...textFieldStyle(size),
     },
   } as const;
 }

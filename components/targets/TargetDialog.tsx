@@ -10,6 +10,7 @@ import { formatTime } from '../../utils/formatTime';
 import { parseTargetText } from '../../utils/targets';
 import { DialogButton } from '../ui/DialogButton';
 import { Overlay } from '../ui/Overlay';
+import { textFieldStyle } from '../../theme/textField';
 
 const TITLE = 'Cel czasowy';
 export const TARGET_FORMAT_HINT = 'Podaj czas jako m:ss';
@@ -98,12 +99,7 @@ function makeStyles(size: LayoutScale['size']) {
     title: { color: colors.text, fontSize: size(fontSizes.emphasis), fontWeight: 'bold', textAlign: 'center' },
     step: { color: colors.text, fontSize: size(fontSizes.body), textAlign: 'center' },
     input: {
-      color: colors.text,
-      backgroundColor: colors.inputFill,
-      fontSize: size(fontSizes.body),
-      paddingHorizontal: size(10),
-      paddingVertical: size(8),
-      minHeight: size(48),
+      ...textFieldStyle(size),
     },
     hint: { color: colors.warning, fontSize: size(fontSizes.body), fontWeight: 'bold' },
     switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: size(48) },
